@@ -1,0 +1,19 @@
+import type { ConversationAccess, Phase1State } from './records';
+
+export const closedConversationMessage = 'This private chat is closed or no longer available.';
+
+export function resolveConversationAccess(state: Phase1State, conversationId: string): ConversationAccess {
+  const refused: ConversationAccess = { allowed: false, reason: closedConversationMessage };
+  const conversation = state.conversations.find((candidate) => candidate.id === conversationId);
+  if (!conversation) return refused;
+  const connection = state.connections.find((candidate) => candidate.id === conversation.connectionId);
+  if (!connection || connection.state !== 'active') return refused;
+  if (state.blockedConnectionIds.includes(connection.id)) return refused;
+  return { allowed: true, connection, conversation };
+}
+
+export function shouldCloseConversationForError(message: string): boolean {
+  if (message === closedConversationMessage) return true;
+  const lower = message.toLowerCase();
+  return lower.includes('permission') || lower.includes('insufficient');
+}

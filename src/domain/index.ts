@@ -1,0 +1,10 @@
+export * from './records';
+export * from './seed';
+export * from './privacy';
+export * from './inviteLinks';
+export * from './inviteRules';
+export * from './conversationRules';
+export * from './contactRules';
+export * from './latestConnection';
+export * from './services';
+export { readPublicInviteHost } from './appSettings';

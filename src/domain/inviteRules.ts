@@ -1,0 +1,74 @@
+import { readDateMs } from './dates';
+import type {
+  InviteAcceptancePolicy,
+  InvitePreview,
+  MagicInvite,
+  Phase1State,
+} from './records';
+
+export const inviteRevokedMessage = 'This invite was revoked.';
+export const inviteExpiredMessage = 'This invite has expired.';
+export const inviteLimitReachedMessage = 'This invite reached its acceptance limit.';
+export const inviteUnavailableMessage = 'This invite is unavailable or expired.';
+export const connectionBlockedMessage = 'This connection is blocked.';
+export const alreadyAcceptedMessage = 'You already accepted this invite.';
+export const ownInviteMessage = 'This is your invite. Show it to someone in person.';
+
+/** Expired only strictly after `expiresAt`; text that is no date never expires. */
+export function isExpired(expiresAt: string, nowMs: number = Date.now()): boolean {
+  const expiresMs = readDateMs(expiresAt);
+  return expiresMs !== null && nowMs > expiresMs;
+}
+
+export interface InviteAvailability {
+  isExpired: boolean;
+  acceptDisabledReason?: string;
+}
+
+export function inviteAvailability(
+  invite: Pick<MagicInvite, 'status' | 'expiresAt' | 'acceptedCount' | 'maxAcceptances'>,
+  nowMs: number = Date.now(),
+): InviteAvailability {
+  const expired = isExpired(invite.expiresAt, nowMs);
+  let reason: string | undefined;
+  if (invite.status === 'revoked') reason = inviteRevokedMessage;
+  else if (expired || invite.status === 'expired') reason = inviteExpiredMessage;
+  else if (invite.acceptedCount >= invite.maxAcceptances) reason = inviteLimitReachedMessage;
+  return reason === undefined ? { isExpired: expired } : { isExpired: expired, acceptDisabledReason: reason };
+}
+
+export function unavailableInviteReason(
+  preview: InvitePreview | null | undefined,
+  resolved: boolean,
+): string | null {
+  if (preview) return preview.acceptDisabledReason ?? null;
+  return resolved ? inviteUnavailableMessage : null;
+}
+
+export function resolveInviteAcceptancePolicy(
+  preview: InvitePreview,
+  state: Phase1State,
+): InviteAcceptancePolicy {
+  const activeUid = state.activeProfileUid;
+  const existingConnection =
+    state.connections.find(
+      (connection) => connection.inviteId === preview.invite.id && connection.userIds.includes(activeUid),
+    ) ?? null;
+  const acceptDisabledReason = preview.acceptDisabledReason ?? null;
+  const existingConnectionStatus = existingConnection
+    ? existingConnection.state === 'blocked'
+      ? connectionBlockedMessage
+      : alreadyAcceptedMessage
+    : null;
+  const ownInvite = preview.invite.createdByUid === activeUid;
+  const ownInviteStatus = ownInvite ? ownInviteMessage : null;
+  return {
+    acceptDisabledReason,
+    canAcceptInvite: !acceptDisabledReason && existingConnection === null && !ownInvite,
+    existingConnection,
+    existingConnectionStatus,
+    ownInvite,
+    ownInviteStatus,
+    status: existingConnectionStatus ?? ownInviteStatus,
+  };
+}

@@ -1,0 +1,225 @@
+// Plain records shared by every back end and screen. Optional fields are left
+// out (never written as null) when a record is serialised.
+
+export type Timestamp = string;
+
+export interface Profile {
+  uid: string;
+  nickname: string;
+  avatarLabel: string;
+  avatarColor: string;
+}
+
+export interface EventAttachment {
+  eventId: string;
+  title: string;
+  dateLabel: string;
+  timeLabel?: string;
+  areaLabel: string;
+  visibility: string;
+  locationReveal: string;
+}
+
+export interface MagicInvite {
+  id: string;
+  token: string;
+  type: string;
+  createdByUid: string;
+  contextLabel: string;
+  createdAt: Timestamp;
+  expiresAt: Timestamp;
+  status: string;
+  maxAcceptances: number;
+  acceptedCount: number;
+  acceptedConnectionIds: string[];
+  eventAttachment?: EventAttachment;
+}
+
+export interface EventGroupMember {
+  uid: string;
+  role: string;
+  profile: Profile;
+  joinedAt: Timestamp;
+}
+
+export interface EventGroup {
+  id: string;
+  eventId: string;
+  title: string;
+  dateLabel: string;
+  timeLabel?: string;
+  areaLabel: string;
+  visibility: string;
+  status: string;
+  hostUid: string;
+  hostPreview: Profile;
+  memberUids: string[];
+  visibleMembers: Record<string, Profile>;
+  members: EventGroupMember[];
+}
+
+export interface PrivateConnection {
+  id: string;
+  inviteId: string;
+  userIds: string[];
+  participantPreviews?: Record<string, Profile>;
+  createdByUid: string;
+  acceptedByUid: string;
+  state: string;
+  contextLabel: string;
+  eventGroupId?: string;
+  eventAttachment?: EventAttachment;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+}
+
+export interface SharedContext {
+  metAt: string;
+  metWhen: Timestamp;
+  eventTitle?: string;
+  areaLabel: string;
+  whyItMatters: string;
+}
+
+export interface RelationshipMemory {
+  id: string;
+  connectionId: string;
+  ownerUid: string;
+  sharedContext: SharedContext;
+  privateNote?: string;
+  futurePlan?: string;
+  visibility: string;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+}
+
+export interface Message {
+  id: string;
+  senderUid: string;
+  text: string;
+  createdAt: Timestamp;
+}
+
+export interface Conversation {
+  id: string;
+  connectionId: string;
+  participantUids: string[];
+  contextLabel: string;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+  messages: Message[];
+}
+
+export interface InviteAttempt {
+  id: string;
+  actorUid: string;
+  token: string;
+  result: string;
+  createdAt: Timestamp;
+}
+
+/** What a caller hands to `report`. */
+export interface SafetyReportInput {
+  connectionId: string;
+  reason: string;
+  reporterUid: string;
+  targetUid?: string;
+}
+
+/** A report as the local back end stores it. */
+export interface SafetyReport extends SafetyReportInput {
+  id: string;
+  createdAt: Timestamp;
+}
+
+export interface Phase1State {
+  activeProfileUid: string;
+  profiles: Profile[];
+  invites: MagicInvite[];
+  eventGroups: EventGroup[];
+  connections: PrivateConnection[];
+  memories: RelationshipMemory[];
+  conversations: Conversation[];
+  reports: SafetyReport[];
+  inviteAttempts: InviteAttempt[];
+  blockedConnectionIds: string[];
+}
+
+export interface InvitePreview {
+  acceptDisabledReason?: string;
+  appInviteUrl: string;
+  invite: MagicInvite;
+  invitedBy: Profile;
+  inviteUrl: string;
+  isExpired: boolean;
+}
+
+export type ContactMethod = 'email' | 'phone';
+
+export interface ContactPreference {
+  method: ContactMethod;
+  value: string;
+  consent: boolean;
+}
+
+export interface AcceptInviteRequest {
+  token: string;
+  acceptingProfile: Profile;
+  privateNote?: string;
+  contact: ContactPreference;
+}
+
+export interface Gift {
+  type: string;
+  title: string;
+  subtitle: string;
+  url?: string;
+}
+
+export interface AcceptInviteResult {
+  connection: PrivateConnection;
+  conversation: Conversation;
+  memory: RelationshipMemory;
+  eventGroup?: EventGroup;
+  gift: Gift;
+}
+
+export type ConversationAccess =
+  | { allowed: true; connection: PrivateConnection; conversation: Conversation }
+  | { allowed: false; reason: string };
+
+export interface InviteAcceptancePolicy {
+  acceptDisabledReason: string | null;
+  canAcceptInvite: boolean;
+  existingConnection: PrivateConnection | null;
+  existingConnectionStatus: string | null;
+  ownInvite: boolean;
+  ownInviteStatus: string | null;
+  status: string | null;
+}
+
+export interface RememberedConnection {
+  connection: PrivateConnection;
+  conversation?: Conversation;
+  memory?: RelationshipMemory;
+}
+
+export interface FirebaseConfig {
+  apiKey: string;
+  appId: string;
+  authDomain: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  measurementId?: string;
+}
+
+export interface ActionNotice {
+  ok: boolean;
+  message: string;
+}
+
+export interface MagicInviteRuntime {
+  copyInviteLink(link: string): Promise<ActionNotice>;
+  shareInvite(request: { inviteUrl: string; title: string }): Promise<ActionNotice>;
+}

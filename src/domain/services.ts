@@ -1,0 +1,97 @@
+import type {
+  AcceptInviteRequest,
+  AcceptInviteResult,
+  Conversation,
+  InvitePreview,
+  MagicInvite,
+  Phase1State,
+  PrivateConnection,
+  Profile,
+  RelationshipMemory,
+  SafetyReportInput,
+} from './records';
+
+export interface Phase1Store {
+  load(): Promise<Phase1State>;
+  save(state: Phase1State): Promise<void>;
+  update(transform: (state: Phase1State) => Phase1State): Promise<Phase1State>;
+  merge(partial: Partial<Phase1State>): Promise<Phase1State>;
+  reset(): Promise<Phase1State>;
+}
+
+export interface MagicInviteService {
+  getPrimaryInvite(): Promise<InvitePreview>;
+  resolveInvite(token: string): Promise<InvitePreview | null>;
+  acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult>;
+  revokeInvite(inviteId: string): Promise<void>;
+}
+
+export interface CreateConnectionRequest {
+  acceptedBy: Profile;
+  invitedBy: Profile;
+  invite: MagicInvite;
+}
+
+export interface ConnectionService {
+  createFromInvite(request: CreateConnectionRequest): Promise<PrivateConnection>;
+  getConnection(connectionId: string): Promise<PrivateConnection | null>;
+  revokeConnection(connectionId: string): Promise<void>;
+}
+
+export interface CreateMemoryRequest {
+  connection: PrivateConnection;
+  invite: MagicInvite;
+  ownerUid: string;
+  privateNote?: string;
+}
+
+export interface RelationshipMemoryService {
+  createFromInvite(request: CreateMemoryRequest): Promise<RelationshipMemory>;
+  /** The cloud back end ignores `ownerUid` and uses the signed-in user. */
+  getMemoryForConnection(connectionId: string, ownerUid?: string): Promise<RelationshipMemory | null>;
+}
+
+export interface OpenConversationRequest {
+  connection: PrivateConnection;
+  contextLabel: string;
+}
+
+export interface SendMessageRequest {
+  conversationId: string;
+  senderUid: string;
+  text: string;
+}
+
+export type ConversationListener = (conversation: Conversation | null, error?: Error) => void;
+
+export interface MessagingService {
+  createOrOpenPrivateConversation(request: OpenConversationRequest): Promise<Conversation>;
+  getConversation(conversationId: string): Promise<Conversation | null>;
+  /** Only the cloud back end watches live. */
+  watchConversation?(conversationId: string, listener: ConversationListener): () => void;
+  sendMessage(request: SendMessageRequest): Promise<Conversation>;
+}
+
+export interface CanAcceptInviteRequest {
+  actorUid: string;
+  inviteId: string;
+  token: string;
+  connectionId?: string;
+}
+
+export type CanAcceptInviteVerdict = { allowed: true } | { allowed: false; reason?: string };
+
+export interface AbusePreventionService {
+  canAcceptInvite(request: CanAcceptInviteRequest): Promise<CanAcceptInviteVerdict>;
+  blockConnection(connectionId: string): Promise<void>;
+  report(report: SafetyReportInput): Promise<void>;
+}
+
+export interface Phase1Services {
+  abusePreventionService: AbusePreventionService;
+  connectionService: ConnectionService;
+  magicInviteService: MagicInviteService;
+  messagingService: MessagingService;
+  relationshipMemoryService: RelationshipMemoryService;
+  store: Phase1Store;
+}
