@@ -1,0 +1,4 @@
+export { normalizeMagicInviteSystemPath, routeFromPathname, safeToken } from './inviteLinkNormalization';
+export { redirectSystemPath } from './systemPathRedirect';
+export type { SystemPathRequest } from './systemPathRedirect';
+export { canonicalTokenEncoding } from './uriComponents';
