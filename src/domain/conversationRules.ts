@@ -13,6 +13,8 @@ export function resolveConversationAccess(state: Phase1State, conversationId: st
 }
 
 export function shouldCloseConversationForError(message: string): boolean {
+  // Errors from outside may carry no text at all; they never close the chat.
+  if (typeof message !== 'string') return false;
   if (message === closedConversationMessage) return true;
   const lower = message.toLowerCase();
   return lower.includes('permission') || lower.includes('insufficient');

@@ -1,10 +1,5 @@
 import { readDateMs } from './dates';
-import type {
-  InviteAcceptancePolicy,
-  InvitePreview,
-  MagicInvite,
-  Phase1State,
-} from './records';
+import type { InviteAcceptancePolicy, InvitePreview, MagicInvite, Phase1State } from './records';
 
 export const inviteRevokedMessage = 'This invite was revoked.';
 export const inviteExpiredMessage = 'This invite has expired.';

@@ -1,7 +1,9 @@
 import { readDateMs } from './dates';
 import type { Phase1State, PrivateConnection, RememberedConnection } from './records';
 
-export function selectLatestConnection(connections: readonly PrivateConnection[]): PrivateConnection | undefined {
+export function selectLatestConnection(
+  connections: readonly PrivateConnection[],
+): PrivateConnection | undefined {
   const key = (connection: PrivateConnection) => readDateMs(connection.createdAt) ?? 0;
   // Array.prototype.sort is stable, so equal keys keep their list order.
   const newestFirst = [...connections].sort((a, b) => key(b) - key(a));

@@ -204,6 +204,18 @@ export interface RememberedConnection {
   memory?: RelationshipMemory;
 }
 
+/**
+ * The process's one cloud client. The handle types are left to the cloud
+ * layer, so these records stay free of the Firebase SDK.
+ */
+export interface FirebaseClient<App = unknown, Auth = unknown, Firestore = unknown, Functions = unknown> {
+  app: App;
+  auth: Auth;
+  firestore: Firestore;
+  /** Bound to the region "northamerica-northeast1". */
+  functions: Functions;
+}
+
 export interface FirebaseConfig {
   apiKey: string;
   appId: string;

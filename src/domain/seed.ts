@@ -75,7 +75,12 @@ const seededGroup: EventGroup = {
   memberUids: [phase1CurrentUser.uid],
   visibleMembers: { [phase1CurrentUser.uid]: { ...phase1CurrentUser } },
   members: [
-    { uid: phase1CurrentUser.uid, role: 'host', profile: { ...phase1CurrentUser }, joinedAt: seededCreatedAt },
+    {
+      uid: phase1CurrentUser.uid,
+      role: 'host',
+      profile: { ...phase1CurrentUser },
+      joinedAt: seededCreatedAt,
+    },
   ],
 };
 
