@@ -8,3 +8,4 @@ export * from './contactRules';
 export * from './latestConnection';
 export * from './services';
 export { readPublicInviteHost } from './appSettings';
+export * from './dates';

@@ -1,0 +1,58 @@
+import {
+  connectionBlockedMessage,
+  type AbusePreventionService,
+  type Phase1Store,
+  type SafetyReport,
+} from '../domain';
+import { readDateMs } from '../domain/dates';
+import { createId, nowIso } from './ids';
+
+export const tooManyInviteAttemptsMessage = 'Too many recent invite attempts. Try again shortly.';
+/** Acceptances of one token by one accepter admitted within the window. */
+export const inviteAttemptLimit = 3;
+export const inviteAttemptWindowMs = 60000;
+
+export function createAbusePreventionService(store: Phase1Store): AbusePreventionService {
+  return {
+    async canAcceptInvite({ actorUid, token, connectionId }) {
+      const state = await store.load();
+      if (connectionId && state.blockedConnectionIds.includes(connectionId)) {
+        return { allowed: false, reason: connectionBlockedMessage };
+      }
+      const nowMs = Date.now();
+      // Unreadable dates do not count; attempts dated in the future do.
+      const recent = state.inviteAttempts.filter((attempt) => {
+        if (attempt.actorUid !== actorUid || attempt.token !== token) return false;
+        const createdMs = readDateMs(attempt.createdAt);
+        return createdMs !== null && nowMs - createdMs < inviteAttemptWindowMs;
+      }).length;
+      if (recent >= inviteAttemptLimit) return { allowed: false, reason: tooManyInviteAttemptsMessage };
+      return { allowed: true };
+    },
+
+    async blockConnection(connectionId) {
+      await store.update((state) => {
+        // A second block changes nothing, so the first block's time stays.
+        if (state.blockedConnectionIds.includes(connectionId)) return state;
+        const updatedAt = nowIso();
+        return {
+          ...state,
+          connections: state.connections.map((connection) =>
+            connection.id === connectionId ? { ...connection, state: 'blocked', updatedAt } : connection,
+          ),
+          blockedConnectionIds: [...state.blockedConnectionIds, connectionId],
+        };
+      });
+    },
+
+    async report(input) {
+      // The caller's fields in the caller's order, then the stored id and time,
+      // which win over any the caller supplied.
+      const { id: _id, createdAt: _createdAt, ...fields } = input as Partial<SafetyReport>;
+      await store.update((state) => {
+        const report = { ...fields, id: createId('report'), createdAt: nowIso() } as SafetyReport;
+        return { ...state, reports: [...state.reports, report] };
+      });
+    },
+  };
+}

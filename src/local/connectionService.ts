@@ -1,0 +1,75 @@
+import type { ConnectionService, MagicInvite, Phase1Store, PrivateConnection, Profile } from '../domain';
+import { createId, nowIso } from './ids';
+import { inviteContextLabel } from './inviteContext';
+
+export const connectionCreationFailedMessage = 'Connection creation failed.';
+
+function buildConnection(invite: MagicInvite, invitedBy: Profile, acceptedBy: Profile): PrivateConnection {
+  const createdAt = nowIso();
+  const attachment = invite.eventAttachment;
+  return {
+    id: createId('connection'),
+    inviteId: invite.id,
+    userIds: [invitedBy.uid, acceptedBy.uid],
+    // With one uid for both, the single entry holds the accepter.
+    participantPreviews: { [invitedBy.uid]: { ...invitedBy }, [acceptedBy.uid]: { ...acceptedBy } },
+    createdByUid: invitedBy.uid,
+    acceptedByUid: acceptedBy.uid,
+    state: 'active',
+    contextLabel: inviteContextLabel(invite),
+    ...(attachment ? { eventGroupId: attachment.eventId, eventAttachment: { ...attachment } } : {}),
+    createdAt,
+    updatedAt: createdAt,
+  };
+}
+
+export function createConnectionService(store: Phase1Store): ConnectionService {
+  return {
+    async createFromInvite({ acceptedBy, invitedBy, invite }) {
+      let result: PrivateConnection | undefined;
+      await store.update((state) => {
+        const existing = state.connections.find(
+          (connection) => connection.inviteId === invite.id && connection.acceptedByUid === acceptedBy.uid,
+        );
+        if (existing) {
+          result = existing;
+          return state;
+        }
+        const connection = buildConnection(invite, invitedBy, acceptedBy);
+        result = connection;
+        const inviteIndex = state.invites.findIndex((stored) => stored.id === invite.id);
+        let invites = state.invites;
+        if (inviteIndex >= 0) {
+          const stored = state.invites[inviteIndex];
+          invites = state.invites.slice();
+          invites[inviteIndex] = {
+            ...stored,
+            acceptedCount: stored.acceptedCount + 1,
+            acceptedConnectionIds: [...(stored.acceptedConnectionIds ?? []), connection.id],
+          };
+        }
+        return { ...state, invites, connections: [...state.connections, connection] };
+      });
+      if (!result) throw new Error(connectionCreationFailedMessage);
+      return result;
+    },
+
+    async getConnection(connectionId) {
+      const state = await store.load();
+      return state.connections.find((connection) => connection.id === connectionId) ?? null;
+    },
+
+    async revokeConnection(connectionId) {
+      await store.update((state) => {
+        if (!state.connections.some((connection) => connection.id === connectionId)) return state;
+        const updatedAt = nowIso();
+        return {
+          ...state,
+          connections: state.connections.map((connection) =>
+            connection.id === connectionId ? { ...connection, state: 'revoked', updatedAt } : connection,
+          ),
+        };
+      });
+    },
+  };
+}

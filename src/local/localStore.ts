@@ -1,0 +1,80 @@
+// The whole Phase 1 state of the device, as one JSON document under one key.
+// Nothing is cached: every operation reads or writes the entry itself.
+import { freshInitialPhase1State, type Phase1State, type Phase1Store } from '../domain';
+import { normalizeState } from './normalizeState';
+import { deviceStorage, type KeyValueStorage } from './storageBackend';
+import { runExclusive } from './writeQueue';
+
+export const PHASE1_STORAGE_KEY = 'kelvane.phase1.magicInvite.v1';
+
+const stateFields: readonly (keyof Phase1State)[] = [
+  'activeProfileUid',
+  'profiles',
+  'invites',
+  'eventGroups',
+  'connections',
+  'memories',
+  'conversations',
+  'reports',
+  'inviteAttempts',
+  'blockedConnectionIds',
+];
+
+export interface LocalPhase1StoreOptions {
+  /** Defaults to the device's AsyncStorage. */
+  storage?: KeyValueStorage;
+}
+
+export function createLocalPhase1Store(options: LocalPhase1StoreOptions = {}): Phase1Store {
+  const storage = options.storage ?? deviceStorage;
+  const exclusive = <T>(task: () => Promise<T>) => runExclusive(storage, PHASE1_STORAGE_KEY, task);
+
+  async function read(): Promise<Phase1State> {
+    const text = await storage.getItem(PHASE1_STORAGE_KEY);
+    if (text === null || text === undefined || text === '') return freshInitialPhase1State();
+    let document: unknown;
+    try {
+      document = JSON.parse(text);
+    } catch {
+      // Unreadable text stays on the device until the next write replaces it.
+      return freshInitialPhase1State();
+    }
+    return normalizeState(document);
+  }
+
+  async function write(state: Phase1State): Promise<void> {
+    await storage.setItem(PHASE1_STORAGE_KEY, JSON.stringify(state));
+  }
+
+  // Queued operations use `read` and `write` directly, never the queued
+  // `save`, which would wait behind the operation itself.
+  function update(transform: (state: Phase1State) => Phase1State): Promise<Phase1State> {
+    return exclusive(async () => {
+      const next = transform(await read());
+      await write(next);
+      return next;
+    });
+  }
+
+  return {
+    load: read,
+    save: (state) => exclusive(() => write(state)),
+    update,
+    merge: (partial) =>
+      update((state) => {
+        const merged: Phase1State = { ...state };
+        for (const field of stateFields) {
+          if (Object.prototype.hasOwnProperty.call(partial, field) && partial[field] !== undefined) {
+            (merged as unknown as Record<string, unknown>)[field] = partial[field];
+          }
+        }
+        return merged;
+      }),
+    reset: () =>
+      exclusive(async () => {
+        const seed = freshInitialPhase1State();
+        await write(seed);
+        return seed;
+      }),
+  };
+}

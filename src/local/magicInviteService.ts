@@ -1,0 +1,200 @@
+import {
+  appInviteUrlForToken,
+  firstHeartbeatGift,
+  inviteAvailability,
+  inviteUrlForToken,
+  type AbusePreventionService,
+  type AcceptInviteResult,
+  type ConnectionService,
+  type EventGroup,
+  type EventGroupMember,
+  type InvitePreview,
+  type MagicInvite,
+  type MagicInviteService,
+  type MessagingService,
+  type Phase1State,
+  type Phase1Store,
+  type Profile,
+  type RelationshipMemoryService,
+} from '../domain';
+import { createId, nowIso } from './ids';
+import { inviteContextLabel } from './inviteContext';
+
+export const noInviteSeedMessage = 'No Phase 1 invite seed exists.';
+export const primaryInviteInvalidMessage = 'Primary invite is invalid.';
+export const inviteNotFoundMessage = 'Invite not found.';
+export const inviteAcceptanceBlockedMessage = 'Invite acceptance blocked.';
+
+export interface MagicInviteServiceDependencies {
+  abusePreventionService: AbusePreventionService;
+  connectionService: ConnectionService;
+  messagingService: MessagingService;
+  relationshipMemoryService: RelationshipMemoryService;
+  store: Phase1Store;
+}
+
+function previewOf(state: Phase1State, token: string): InvitePreview | null {
+  // Exact match: tokens are case-sensitive and never trimmed.
+  const invite = state.invites.find((candidate) => candidate.token === token);
+  if (!invite) return null;
+  const invitedBy = state.profiles.find((profile) => profile.uid === invite.createdByUid);
+  if (!invitedBy) return null;
+  const { isExpired, acceptDisabledReason } = inviteAvailability(invite);
+  return {
+    ...(acceptDisabledReason !== undefined ? { acceptDisabledReason } : {}),
+    appInviteUrl: appInviteUrlForToken(invite.token),
+    invite,
+    invitedBy,
+    inviteUrl: inviteUrlForToken(invite.token),
+    isExpired,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The event's group after one acceptance: the found group's roster plus the accepter. */
+function buildEventGroup(
+  state: Phase1State,
+  invite: MagicInvite,
+  inviter: Profile,
+  accepter: Profile,
+  acceptedAt: string,
+): EventGroup | undefined {
+  const attachment = invite.eventAttachment;
+  if (!attachment) return undefined;
+  const found = state.eventGroups.find((group) => group.eventId === attachment.eventId);
+
+  const memberUids = Array.isArray(found?.memberUids) ? [...found.memberUids] : [inviter.uid];
+  memberUids.push(accepter.uid);
+
+  // An existing entry for the accepter is replaced in place; a new one goes last.
+  const visibleMembers: Record<string, Profile> = isRecord(found?.visibleMembers)
+    ? { ...found.visibleMembers }
+    : { [inviter.uid]: { ...inviter } };
+  visibleMembers[accepter.uid] = { ...accepter };
+
+  const members: EventGroupMember[] = Array.isArray(found?.members)
+    ? [...found.members]
+    : [{ uid: inviter.uid, role: 'host', profile: { ...inviter }, joinedAt: acceptedAt }];
+  if (!members.some((member) => member?.uid === accepter.uid)) {
+    members.push({ uid: accepter.uid, role: 'member', profile: { ...accepter }, joinedAt: acceptedAt });
+  }
+
+  return {
+    id: attachment.eventId,
+    eventId: attachment.eventId,
+    title: attachment.title,
+    dateLabel: attachment.dateLabel,
+    ...(attachment.timeLabel !== undefined ? { timeLabel: attachment.timeLabel } : {}),
+    areaLabel: attachment.areaLabel,
+    visibility: 'invite-only',
+    status: 'active',
+    hostUid: inviter.uid,
+    hostPreview: { ...inviter },
+    memberUids: [...new Set(memberUids)],
+    visibleMembers,
+    members,
+  };
+}
+
+export function createMagicInviteService({
+  abusePreventionService,
+  connectionService,
+  messagingService,
+  relationshipMemoryService,
+  store,
+}: MagicInviteServiceDependencies): MagicInviteService {
+  async function toPreview(token: string): Promise<InvitePreview | null> {
+    return previewOf(await store.load(), token);
+  }
+
+  return {
+    async getPrimaryInvite() {
+      const state = await store.load();
+      if (state.invites.length === 0) throw new Error(noInviteSeedMessage);
+      const primary = state.invites[0];
+      const preview = typeof primary?.token === 'string' ? await toPreview(primary.token) : null;
+      if (!preview) throw new Error(primaryInviteInvalidMessage);
+      return preview;
+    },
+
+    resolveInvite: toPreview,
+
+    async acceptInvite({ token, acceptingProfile, privateNote }) {
+      // The contact preference is not kept on the device.
+      const preview = await toPreview(token);
+      if (!preview) throw new Error(inviteNotFoundMessage);
+      if (preview.acceptDisabledReason) throw new Error(preview.acceptDisabledReason);
+      const { invite, invitedBy } = preview;
+
+      const verdict = await abusePreventionService.canAcceptInvite({
+        actorUid: acceptingProfile.uid,
+        inviteId: invite.id,
+        token: invite.token,
+      });
+      if (!verdict.allowed) throw new Error(verdict.reason || inviteAcceptanceBlockedMessage);
+
+      const connection = await connectionService.createFromInvite({
+        acceptedBy: acceptingProfile,
+        invitedBy,
+        invite,
+      });
+      const memory = await relationshipMemoryService.createFromInvite({
+        connection,
+        invite,
+        ownerUid: acceptingProfile.uid,
+        ...(privateNote !== undefined ? { privateNote } : {}),
+      });
+      const conversation = await messagingService.createOrOpenPrivateConversation({
+        connection,
+        contextLabel: inviteContextLabel(invite),
+      });
+
+      const acceptedAt = nowIso();
+      let eventGroup: EventGroup | undefined;
+      await store.update((state) => {
+        eventGroup = buildEventGroup(state, invite, invitedBy, acceptingProfile, acceptedAt);
+        const knowsProfile = state.profiles.some((profile) => profile.uid === acceptingProfile.uid);
+        const group = eventGroup;
+        return {
+          ...state,
+          activeProfileUid: acceptingProfile.uid,
+          profiles: knowsProfile ? state.profiles : [...state.profiles, { ...acceptingProfile }],
+          eventGroups: group
+            ? [...state.eventGroups.filter((stored) => stored.eventId !== group.eventId), group]
+            : state.eventGroups,
+          inviteAttempts: [
+            ...state.inviteAttempts,
+            {
+              id: createId('attempt'),
+              actorUid: acceptingProfile.uid,
+              token,
+              result: 'accepted',
+              createdAt: acceptedAt,
+            },
+          ],
+        };
+      });
+
+      const result: AcceptInviteResult = {
+        connection,
+        conversation,
+        memory,
+        ...(eventGroup ? { eventGroup } : {}),
+        gift: { ...firstHeartbeatGift },
+      };
+      return result;
+    },
+
+    async revokeInvite(inviteId) {
+      await store.update((state) => ({
+        ...state,
+        invites: state.invites.map((invite) =>
+          invite.id === inviteId ? { ...invite, status: 'revoked' } : invite,
+        ),
+      }));
+    },
+  };
+}

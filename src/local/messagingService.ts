@@ -1,0 +1,72 @@
+import type { Conversation, Message, MessagingService, Phase1Store } from '../domain';
+import { createId, nowIso } from './ids';
+
+export const conversationCreationFailedMessage = 'Conversation creation failed.';
+export const conversationNotFoundMessage = 'Conversation not found.';
+export const conversationGreeting = 'Good to connect here. KELVANE remembered where this started.';
+
+/** The local chat is not live: it has no `watchConversation`. */
+export function createMessagingService(store: Phase1Store): MessagingService {
+  return {
+    async createOrOpenPrivateConversation({ connection, contextLabel }) {
+      let result: Conversation | undefined;
+      await store.update((state) => {
+        const existing = state.conversations.find(
+          (conversation) => conversation.connectionId === connection.id,
+        );
+        if (existing) {
+          result = existing;
+          return state;
+        }
+        const createdAt = nowIso();
+        const conversation: Conversation = {
+          id: createId('conversation'),
+          connectionId: connection.id,
+          participantUids: [...connection.userIds],
+          contextLabel,
+          createdAt,
+          updatedAt: createdAt,
+          messages: [
+            {
+              id: createId('message'),
+              senderUid: connection.createdByUid,
+              text: conversationGreeting,
+              createdAt,
+            },
+          ],
+        };
+        result = conversation;
+        return { ...state, conversations: [...state.conversations, conversation] };
+      });
+      if (!result) throw new Error(conversationCreationFailedMessage);
+      return result;
+    },
+
+    async getConversation(conversationId) {
+      const state = await store.load();
+      return state.conversations.find((conversation) => conversation.id === conversationId) ?? null;
+    },
+
+    async sendMessage({ conversationId, senderUid, text }) {
+      let result: Conversation | undefined;
+      await store.update((state) => {
+        const index = state.conversations.findIndex((conversation) => conversation.id === conversationId);
+        if (index < 0) return state;
+        const createdAt = nowIso();
+        const stored = state.conversations[index];
+        const message: Message = { id: createId('message'), senderUid, text: text.trim(), createdAt };
+        const updated: Conversation = {
+          ...stored,
+          updatedAt: createdAt,
+          messages: [...stored.messages, message],
+        };
+        result = updated;
+        const conversations = state.conversations.slice();
+        conversations[index] = updated;
+        return { ...state, conversations };
+      });
+      if (!result) throw new Error(conversationNotFoundMessage);
+      return result;
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import type { Phase1Services } from '../domain';
+import { createAbusePreventionService } from './abusePreventionService';
+import { createConnectionService } from './connectionService';
+import { createLocalPhase1Store, type LocalPhase1StoreOptions } from './localStore';
+import { createMagicInviteService } from './magicInviteService';
+import { createMessagingService } from './messagingService';
+import { createRelationshipMemoryService } from './relationshipMemoryService';
+
+/** A complete on-device bundle on a new store record; every bundle shares the one device entry. */
+export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Phase1Services {
+  const store = createLocalPhase1Store(options);
+  const connectionService = createConnectionService(store);
+  const relationshipMemoryService = createRelationshipMemoryService(store);
+  const messagingService = createMessagingService(store);
+  const abusePreventionService = createAbusePreventionService(store);
+  const magicInviteService = createMagicInviteService({
+    abusePreventionService,
+    connectionService,
+    messagingService,
+    relationshipMemoryService,
+    store,
+  });
+  return {
+    abusePreventionService,
+    connectionService,
+    magicInviteService,
+    messagingService,
+    relationshipMemoryService,
+    store,
+  };
+}
