@@ -1,0 +1,366 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { firestoreOf, overFreshConnections, rulesTestEnvironment, uniqueId } from './support/emulators';
+import { backend } from './support/rest';
+
+let env: RulesTestEnvironment;
+
+const run = uniqueId('rules');
+const alice = `${run}-alice`; // the host
+const bob = `${run}-bob`; // the guest
+const mallory = `${run}-mallory`; // signed in, but no participant
+const token = `${run}-token`;
+const activeId = `${run}-active`;
+const blockedId = `${run}-blocked`;
+const groupId = `${run}-group`;
+
+const profile = (uid: string) => ({ uid, nickname: uid.slice(-5), avatarLabel: 'K', avatarColor: '#7BAF8A' });
+
+function connection(id: string, state: string) {
+  return {
+    id,
+    inviteId: token,
+    participantUids: [alice, bob],
+    participantPreviews: { [alice]: profile(alice), [bob]: profile(bob) },
+    createdByUid: alice,
+    acceptedByUid: bob,
+    state,
+    contextLabel: 'Lumaris',
+    createdAt: Timestamp.now(),
+    updatedAt: Timestamp.now(),
+  };
+}
+
+function conversation(id: string) {
+  return {
+    id,
+    connectionId: id,
+    participantUids: [alice, bob],
+    contextLabel: 'Lumaris',
+    createdAt: Timestamp.now(),
+    updatedAt: Timestamp.now(),
+  };
+}
+
+beforeAll(async () => {
+  env = await rulesTestEnvironment();
+  await backend.set(`magicInvites/${token}`, {
+    token,
+    createdByUid: alice,
+    status: 'active',
+    maxAcceptances: 25,
+    acceptedCount: 1,
+  });
+  await backend.set(`magicInvites/${token}/acceptances/${bob}`, { connectionId: activeId });
+  for (const [id, state] of [
+    [activeId, 'active'],
+    [blockedId, 'blocked'],
+  ]) {
+    await backend.set(`privateConnections/${id}`, connection(id, state));
+    await backend.set(`conversations/${id}`, conversation(id));
+    await backend.set(`conversations/${id}/messages/${id}-greeting`, {
+      id: `${id}-greeting`,
+      conversationId: id,
+      senderUid: alice,
+      text: 'Good to connect here. KELVANE remembered where this started.',
+      createdAt: Timestamp.now(),
+    });
+  }
+  await backend.set(`relationshipMemories/${run}-memory-bob`, {
+    id: `${run}-memory-bob`,
+    connectionId: activeId,
+    ownerUid: bob,
+  });
+  await backend.set(`relationshipMemories/${run}-memory-alice`, {
+    id: `${run}-memory-alice`,
+    connectionId: activeId,
+    ownerUid: alice,
+  });
+  await backend.set(`eventGroups/${groupId}`, {
+    id: groupId,
+    eventId: groupId,
+    status: 'active',
+    hostUid: alice,
+    memberUids: [alice, bob],
+  });
+  await backend.set(`connectionContacts/${activeId}`, {
+    connectionId: activeId,
+    ownerUid: bob,
+    method: 'email',
+    value: 'bob@example.com',
+  });
+  await backend.set(`safetyReports/${run}-report`, {
+    connectionId: activeId,
+    reporterUid: bob,
+    reason: 'x',
+  });
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+const as = (uid: string | null): Firestore =>
+  firestoreOf(uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid));
+
+describe('reads', () => {
+  const allowed: [string, () => Promise<unknown>][] = [
+    [
+      'an invite by its token, by anyone signed in',
+      () => getDocFromServer(doc(as(mallory), 'magicInvites', token)),
+    ],
+    ['a connection by a participant', () => getDocFromServer(doc(as(bob), 'privateConnections', activeId))],
+    [
+      'the connections query of a participant',
+      () =>
+        getDocsFromServer(
+          query(
+            collection(as(alice), 'privateConnections'),
+            where('participantUids', 'array-contains', alice),
+          ),
+        ),
+    ],
+    ['an own memory card', () => getDocFromServer(doc(as(bob), 'relationshipMemories', `${run}-memory-bob`))],
+    [
+      'the own memory cards query',
+      () =>
+        getDocsFromServer(query(collection(as(bob), 'relationshipMemories'), where('ownerUid', '==', bob))),
+    ],
+    [
+      'the own memory card of one connection',
+      () =>
+        getDocsFromServer(
+          query(
+            collection(as(bob), 'relationshipMemories'),
+            where('ownerUid', '==', bob),
+            where('connectionId', '==', activeId),
+          ),
+        ),
+    ],
+    ['a group by a member', () => getDocFromServer(doc(as(bob), 'eventGroups', groupId))],
+    [
+      'the active groups query of a member',
+      () =>
+        getDocsFromServer(
+          query(
+            collection(as(bob), 'eventGroups'),
+            where('memberUids', 'array-contains', bob),
+            where('status', '==', 'active'),
+          ),
+        ),
+    ],
+    ['a conversation by a participant', () => getDocFromServer(doc(as(alice), 'conversations', activeId))],
+    [
+      'the messages of a conversation in order, by a participant',
+      () =>
+        getDocsFromServer(
+          query(collection(as(bob), 'conversations', activeId, 'messages'), orderBy('createdAt', 'asc')),
+        ),
+    ],
+  ];
+  it.each(allowed)('allows %s', async (_name, read) => {
+    await assertSucceeds(overFreshConnections(read));
+  });
+
+  const refused: [string, () => Promise<unknown>][] = [
+    ['an invite when signed out', () => getDocFromServer(doc(as(null), 'magicInvites', token))],
+    [
+      'listing invites',
+      () =>
+        getDocsFromServer(query(collection(as(alice), 'magicInvites'), where('createdByUid', '==', alice))),
+    ],
+    [
+      "an invite's acceptances",
+      () => getDocFromServer(doc(as(bob), 'magicInvites', token, 'acceptances', bob)),
+    ],
+    [
+      'a connection by a non-participant',
+      () => getDocFromServer(doc(as(mallory), 'privateConnections', activeId)),
+    ],
+    [
+      "a query for someone else's connections",
+      () =>
+        getDocsFromServer(
+          query(
+            collection(as(mallory), 'privateConnections'),
+            where('participantUids', 'array-contains', bob),
+          ),
+        ),
+    ],
+    ['all connections', () => getDocsFromServer(collection(as(alice), 'privateConnections'))],
+    [
+      "the other participant's memory card",
+      () => getDocFromServer(doc(as(alice), 'relationshipMemories', `${run}-memory-bob`)),
+    ],
+    [
+      "a query for someone else's memory cards",
+      () =>
+        getDocsFromServer(query(collection(as(alice), 'relationshipMemories'), where('ownerUid', '==', bob))),
+    ],
+    ['a group by a non-member', () => getDocFromServer(doc(as(mallory), 'eventGroups', groupId))],
+    [
+      'all active groups',
+      () => getDocsFromServer(query(collection(as(bob), 'eventGroups'), where('status', '==', 'active'))),
+    ],
+    [
+      'a conversation by a non-participant',
+      () => getDocFromServer(doc(as(mallory), 'conversations', activeId)),
+    ],
+    [
+      'the messages by a non-participant',
+      () =>
+        getDocsFromServer(
+          query(collection(as(mallory), 'conversations', activeId, 'messages'), orderBy('createdAt', 'asc')),
+        ),
+    ],
+    [
+      "the guest's contact preference, by the guest",
+      () => getDocFromServer(doc(as(bob), 'connectionContacts', activeId)),
+    ],
+    [
+      "the guest's contact preference, by the host",
+      () => getDocFromServer(doc(as(alice), 'connectionContacts', activeId)),
+    ],
+    [
+      'a safety report, by its reporter',
+      () => getDocFromServer(doc(as(bob), 'safetyReports', `${run}-report`)),
+    ],
+  ];
+  it.each(refused)('refuses %s', async (_name, read) => {
+    await assertFails(overFreshConnections(read));
+  });
+});
+
+describe('message writes', () => {
+  function messageIn(db: Firestore, conversationId: string, fields: (id: string) => Record<string, unknown>) {
+    const ref = doc(collection(db, 'conversations', conversationId, 'messages'));
+    return setDoc(ref, fields(ref.id));
+  }
+  const valid =
+    (sender: string, conversationId = activeId) =>
+    (id: string) => ({
+      id,
+      conversationId,
+      senderUid: sender,
+      text: 'See you at the next one',
+      createdAt: serverTimestamp(),
+    });
+
+  it.each([
+    ['the host', alice],
+    ['the guest', bob],
+  ])('lets %s add a message to an active chat', async (_name, uid) => {
+    await assertSucceeds(overFreshConnections(() => messageIn(as(uid), activeId, valid(uid))));
+  });
+
+  it('accepts a text of exactly 2000 characters', async () => {
+    await assertSucceeds(
+      overFreshConnections(() =>
+        messageIn(as(bob), activeId, (id) => ({ ...valid(bob)(id), text: 'x'.repeat(2000) })),
+      ),
+    );
+  });
+
+  const refused: [string, string, (id: string) => Record<string, unknown>, string?][] = [
+    ['a forged sender', bob, (id) => ({ ...valid(bob)(id), senderUid: alice })],
+    ['an extra field', bob, (id) => ({ ...valid(bob)(id), pinned: true })],
+    [
+      'a missing field',
+      bob,
+      (id) => {
+        const { conversationId: _omitted, ...rest } = valid(bob)(id);
+        return rest;
+      },
+    ],
+    ['an id other than its own', bob, (id) => ({ ...valid(bob)(id), id: `${id}-other` })],
+    ['another conversation id', bob, (id) => ({ ...valid(bob)(id), conversationId: blockedId })],
+    ['an empty text', bob, (id) => ({ ...valid(bob)(id), text: '' })],
+    ['a text of white space only', bob, (id) => ({ ...valid(bob)(id), text: '   ' })],
+    ['a text that is not text', bob, (id) => ({ ...valid(bob)(id), text: 42 })],
+    ['an oversized text', bob, (id) => ({ ...valid(bob)(id), text: 'x'.repeat(2001) })],
+    ["the client's own clock as createdAt", bob, (id) => ({ ...valid(bob)(id), createdAt: Timestamp.now() })],
+    ['a non-participant', mallory, valid(mallory)],
+    ['a blocked connection', bob, valid(bob, blockedId), blockedId],
+    ['a conversation that does not exist', bob, valid(bob, `${run}-missing`), `${run}-missing`],
+  ];
+  it.each(refused)('refuses %s', async (_name, uid, fields, conversationId = activeId) => {
+    await assertFails(overFreshConnections(() => messageIn(as(uid), conversationId, fields)));
+  });
+
+  it('refuses changing or deleting a message', async () => {
+    const greeting = () => doc(as(alice), 'conversations', activeId, 'messages', `${activeId}-greeting`);
+    await assertFails(overFreshConnections(() => updateDoc(greeting(), { text: 'edited' })));
+    await assertFails(overFreshConnections(() => deleteDoc(greeting())));
+  });
+});
+
+describe('every other client write', () => {
+  const refused: [string, () => Promise<unknown>][] = [
+    [
+      'creating an invite',
+      () =>
+        setDoc(doc(as(alice), 'magicInvites', `${run}-forged`), {
+          token: `${run}-forged`,
+          createdByUid: alice,
+          status: 'active',
+        }),
+    ],
+    ['raising an invite count', () => updateDoc(doc(as(alice), 'magicInvites', token), { acceptedCount: 0 })],
+    [
+      'creating a connection',
+      () =>
+        setDoc(doc(as(bob), 'privateConnections', `${run}-forged`), connection(`${run}-forged`, 'active')),
+    ],
+    [
+      'unblocking a connection',
+      () => updateDoc(doc(as(bob), 'privateConnections', blockedId), { state: 'active' }),
+    ],
+    [
+      'creating a memory card',
+      () =>
+        setDoc(doc(as(bob), 'relationshipMemories', `${run}-forged`), {
+          id: `${run}-forged`,
+          connectionId: activeId,
+          ownerUid: bob,
+        }),
+    ],
+    [
+      'creating a conversation',
+      () => setDoc(doc(as(bob), 'conversations', `${run}-forged`), conversation(`${run}-forged`)),
+    ],
+    [
+      'creating a group',
+      () =>
+        setDoc(doc(as(bob), 'eventGroups', `${run}-forged`), {
+          id: `${run}-forged`,
+          status: 'active',
+          memberUids: [bob],
+        }),
+    ],
+    [
+      'joining a group',
+      () => updateDoc(doc(as(mallory), 'eventGroups', groupId), { memberUids: [alice, bob, mallory] }),
+    ],
+    [
+      'storing a safety report',
+      () => setDoc(doc(as(bob), 'safetyReports', `${run}-forged`), { connectionId: activeId }),
+    ],
+  ];
+  it.each(refused)('refuses %s', async (_name, write) => {
+    await assertFails(overFreshConnections(write));
+  });
+});

@@ -1,0 +1,116 @@
+// Clients for the emulators that scripts/with-emulators.sh starts. Users call
+// the functions through the SDK; the function tests look at Firestore through ./rest.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously, type Auth } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+
+export const projectId = 'demo-kelvane';
+export const region = 'northamerica-northeast1';
+
+function hostAndPort(variable: string, fallback: string): { host: string; port: number } {
+  const [host, port] = (process.env[variable] || fallback).split(':');
+  return { host, port: Number(port) };
+}
+
+export const firestoreAddress = hostAndPort('FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080');
+const authAddress = hostAndPort('FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1:9099');
+const functionsAddress = hostAndPort('FUNCTIONS_EMULATOR_HOST', '127.0.0.1:5001');
+
+/** A prefix that keeps each test file's documents apart from every other run's. */
+export function uniqueId(label: string): string {
+  return `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+export interface TestUser {
+  uid: string;
+  app: FirebaseApp;
+  auth: Auth;
+  functions: Functions;
+  call<Result = unknown>(name: string, data?: unknown): Promise<Result>;
+}
+
+const openApps: FirebaseApp[] = [];
+
+function connectedApp(): Omit<TestUser, 'uid'> {
+  const app = initializeApp({ projectId, apiKey: 'demo-api-key' }, uniqueId('app'));
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${authAddress.host}:${authAddress.port}`, { disableWarnings: true });
+  const functions = getFunctions(app, region);
+  connectFunctionsEmulator(functions, functionsAddress.host, functionsAddress.port);
+  openApps.push(app);
+  return {
+    app,
+    auth,
+    functions,
+    call: async <Result>(name: string, data?: unknown) =>
+      (await httpsCallable(functions, name)(data)).data as Result,
+  };
+}
+
+/** A person on their own phone: a separate app, signed in anonymously. */
+export async function signedInUser(): Promise<TestUser> {
+  const client = connectedApp();
+  const { user } = await signInAnonymously(client.auth);
+  return { ...client, uid: user.uid };
+}
+
+/** A client that never signed in. */
+export function signedOutClient(): Omit<TestUser, 'uid'> {
+  return connectedApp();
+}
+
+export async function closeUsers(): Promise<void> {
+  const apps = openApps.splice(0);
+  await Promise.all(apps.map((app) => deleteApp(app).catch(() => undefined)));
+}
+
+export async function rulesTestEnvironment(): Promise<RulesTestEnvironment> {
+  return initializeTestEnvironment({
+    projectId,
+    firestore: {
+      host: firestoreAddress.host,
+      port: firestoreAddress.port,
+      rules: readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8'),
+    },
+  });
+}
+
+/** The rules-unit-testing contexts hand out compat instances; the modular API accepts them. */
+export function firestoreOf(context: RulesTestContext): Firestore {
+  return context.firestore() as unknown as Firestore;
+}
+
+const transportCodes = new Set(['resource-exhausted', 'unavailable', 'deadline-exceeded']);
+
+/**
+ * Runs a client operation and, when the emulator's gRPC transport fails it
+ * (or it hangs behind the SDK's backoff), runs it again. The operation must
+ * open a fresh context each time; refusals by the rules pass through as they are.
+ */
+export async function overFreshConnections<T>(operation: () => Promise<T>, attempts = 3): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hung = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(Object.assign(new Error('No answer in 10 s.'), { code: 'deadline-exceeded' })),
+        10_000,
+      );
+    });
+    try {
+      return await Promise.race([operation(), hung]);
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (attempt >= attempts || typeof code !== 'string' || !transportCodes.has(code)) throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import {
+  inviteNotFoundMessage,
+  isDocumentId,
+  isRecord,
+  limits,
+  readEventAttachment,
+  readMaxAcceptances,
+  readPayload,
+  readProfileFields,
+  readText,
+  readToken,
+  refuse,
+} from './payload';
+import { collections, db } from './store';
+
+/** An invite is meant for one event night and the days after it: one week. */
+export const inviteLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+
+/** 192 random bits in URL-safe base64: 32 characters, never "/". */
+export function newInviteToken(): string {
+  for (;;) {
+    const token = randomBytes(24).toString('base64url');
+    if (isDocumentId(token)) return token;
+  }
+}
+
+export async function createMagicInvite(uid: string, data: unknown): Promise<{ token: string }> {
+  const payload = readPayload(data);
+  const contextLabel = readText(
+    payload.contextLabel,
+    1,
+    limits.contextLabel,
+    `The invite's context label must be 1 to ${limits.contextLabel} characters.`,
+  );
+  if (!isRecord(payload.creatorProfile)) refuse("The creator's profile is missing.");
+  const creatorPreview = readProfileFields(payload.creatorProfile, uid);
+  const maxAcceptances = readMaxAcceptances(payload.maxAcceptances);
+  const eventAttachment = readEventAttachment(payload.eventAttachment);
+
+  const token = newInviteToken();
+  await db()
+    .collection(collections.invites)
+    .doc(token)
+    .create({
+      token,
+      type: eventAttachment ? 'event_connection' : 'connection',
+      createdByUid: uid,
+      creatorPreview,
+      contextLabel,
+      maxAcceptances,
+      ...(eventAttachment ? { eventAttachment } : {}),
+      status: 'active',
+      acceptedCount: 0,
+      acceptedConnectionIds: [],
+      createdAt: FieldValue.serverTimestamp(),
+      expiresAt: Timestamp.fromMillis(Date.now() + inviteLifetimeMs),
+    });
+  return { token };
+}
+
+export async function revokeMagicInvite(uid: string, data: unknown): Promise<Record<string, never>> {
+  const token = readToken(readPayload(data));
+  const firestore = db();
+  const ref = firestore.collection(collections.invites).doc(token);
+  await firestore.runTransaction(async (transaction) => {
+    const snapshot = await transaction.get(ref);
+    if (!snapshot.exists) refuse(inviteNotFoundMessage, 'not-found');
+    if (snapshot.get('createdByUid') !== uid)
+      refuse('Only the person who created this invite can revoke it.', 'permission-denied');
+    if (snapshot.get('status') === 'revoked') return;
+    transaction.update(ref, { status: 'revoked', revokedAt: FieldValue.serverTimestamp() });
+  });
+  return {};
+}

@@ -1,0 +1,177 @@
+// Readers for callable payloads. Each refuses with one line of English that
+// the app shows word for word, before anything is read or written.
+import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/v2/https';
+import { isValidContact, normalizeContactValue } from '../../src/domain/contactRules';
+import type { ContactPreference, EventAttachment, Profile } from '../../src/domain/records';
+
+export const limits = {
+  contextLabel: 120,
+  nickname: 40,
+  avatarLabel: 3,
+  privateNote: 500,
+  reason: 500,
+  eventId: 64,
+  eventTitle: 80,
+  dateLabel: 60,
+  timeLabel: 40,
+  areaLabel: 80,
+  contactValue: 254,
+  uid: 128,
+  maxAcceptances: 100,
+} as const;
+
+export function refuse(message: string, code: FunctionsErrorCode = 'invalid-argument'): never {
+  throw new HttpsError(code, message);
+}
+
+export type Payload = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Payload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readPayload(data: unknown): Payload {
+  if (!isRecord(data)) refuse('The request is missing its details.');
+  return data;
+}
+
+/** Length in characters as people count them (code points, not UTF-16 units). */
+function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+export function readText(value: unknown, min: number, max: number, message: string): string {
+  if (typeof value !== 'string') refuse(message);
+  const trimmed = value.trim();
+  const length = characterCount(trimmed);
+  if (length < min || length > max) refuse(message);
+  return trimmed;
+}
+
+/** Absent, null and blank all read as absent. */
+export function readOptionalText(value: unknown, max: number, message: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') refuse(message);
+  const trimmed = value.trim();
+  if (trimmed === '') return undefined;
+  if (characterCount(trimmed) > max) refuse(message);
+  return trimmed;
+}
+
+// Ids that reach a document path: one path segment, never a reserved name.
+const documentIdPattern = /^[A-Za-z0-9_-]{1,128}$/;
+const reservedIdPattern = /^__.*__$/;
+
+export function isDocumentId(value: string): boolean {
+  return documentIdPattern.test(value) && !reservedIdPattern.test(value);
+}
+
+/** A token that cannot name an invite is simply not found. */
+export function readToken(payload: Payload): string {
+  const token = payload.token;
+  if (typeof token !== 'string' || token.trim() === '') refuse('An invite token is required.');
+  if (!isDocumentId(token)) refuse(inviteNotFoundMessage, 'not-found');
+  return token;
+}
+
+export const inviteNotFoundMessage = 'Invite not found.';
+export const connectionNotFoundMessage = 'Connection not found.';
+
+export function readConnectionId(payload: Payload): string {
+  const connectionId = payload.connectionId;
+  if (typeof connectionId !== 'string' || connectionId.trim() === '') refuse('A connection id is required.');
+  if (!isDocumentId(connectionId)) refuse(connectionNotFoundMessage, 'not-found');
+  return connectionId;
+}
+
+const avatarColorPattern = /^#[0-9A-Fa-f]{6}$/;
+
+/** The profile fields as sent; the uid always comes from the signed-in caller. */
+export function readProfileFields(source: Payload, uid: string): Profile {
+  const nickname = readText(
+    source.nickname,
+    1,
+    limits.nickname,
+    `Nickname must be 1 to ${limits.nickname} characters.`,
+  );
+  const avatarLabel = readText(
+    source.avatarLabel,
+    1,
+    limits.avatarLabel,
+    `Avatar label must be 1 to ${limits.avatarLabel} characters.`,
+  );
+  const avatarColor = readText(source.avatarColor, 7, 7, 'Avatar color must be written like #8FBF8A.');
+  if (!avatarColorPattern.test(avatarColor)) refuse('Avatar color must be written like #8FBF8A.');
+  return { uid, nickname, avatarLabel, avatarColor };
+}
+
+export function readMaxAcceptances(value: unknown): number {
+  const message = `The acceptance limit must be a whole number from 1 to ${limits.maxAcceptances}.`;
+  if (typeof value !== 'number' || !Number.isInteger(value)) refuse(message);
+  if (value < 1 || value > limits.maxAcceptances) refuse(message);
+  return value;
+}
+
+const eventIdPattern = /^[A-Za-z0-9_-]+$/;
+
+/** Absent or null: an invite without an event. */
+export function readEventAttachment(value: unknown): EventAttachment | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isRecord(value)) refuse('The event details are not valid.');
+  const eventIdMessage = `The event id must be 1 to ${limits.eventId} letters, digits, hyphens or underscores.`;
+  const eventId = readText(value.eventId, 1, limits.eventId, eventIdMessage);
+  if (!eventIdPattern.test(eventId) || !isDocumentId(eventId)) refuse(eventIdMessage);
+  const title = readText(
+    value.title,
+    1,
+    limits.eventTitle,
+    `The event title must be 1 to ${limits.eventTitle} characters.`,
+  );
+  const dateLabel = readText(
+    value.dateLabel,
+    1,
+    limits.dateLabel,
+    `The event date must be 1 to ${limits.dateLabel} characters.`,
+  );
+  const timeLabel = readOptionalText(
+    value.timeLabel,
+    limits.timeLabel,
+    `The event time must be at most ${limits.timeLabel} characters.`,
+  );
+  const areaLabel = readText(
+    value.areaLabel,
+    1,
+    limits.areaLabel,
+    `The event area must be 1 to ${limits.areaLabel} characters.`,
+  );
+  if (value.visibility !== undefined && value.visibility !== 'invite-only')
+    refuse('Events can only be invite-only.');
+  if (value.locationReveal !== undefined && value.locationReveal !== 'after-acceptance') {
+    refuse('The event location can only be revealed after acceptance.');
+  }
+  return {
+    eventId,
+    title,
+    dateLabel,
+    ...(timeLabel === undefined ? {} : { timeLabel }),
+    areaLabel,
+    visibility: 'invite-only',
+    locationReveal: 'after-acceptance',
+  };
+}
+
+export const consentRequiredMessage = 'Consent to stay in touch through this channel is required.';
+
+/** The contact channel, normalised and validated by the app's own contact rules. */
+export function readContact(value: unknown): ContactPreference {
+  if (!isRecord(value)) refuse('Choose a contact channel and consent to continue.');
+  const method = value.method;
+  if (method !== 'email' && method !== 'phone') refuse('Choose email or phone as the contact channel.');
+  const invalid = method === 'email' ? 'Enter a valid email address.' : 'Enter a valid phone number.';
+  if (typeof value.value !== 'string') refuse(invalid);
+  const normalized = normalizeContactValue(method, value.value);
+  if (characterCount(normalized) > limits.contactValue || !isValidContact(method, normalized))
+    refuse(invalid);
+  if (value.consent !== true) refuse(consentRequiredMessage);
+  return { method, value: normalized, consent: true };
+}

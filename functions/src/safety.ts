@@ -1,0 +1,68 @@
+import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
+import {
+  connectionNotFoundMessage,
+  limits,
+  readConnectionId,
+  readOptionalText,
+  readPayload,
+  readText,
+  refuse,
+} from './payload';
+import { collections, db, stringList } from './store';
+
+export const notParticipantMessage = 'Only a participant of this connection can do that.';
+export const targetNotParticipantMessage = 'The reported person is not part of this connection.';
+
+function participantsOf(snapshot: DocumentSnapshot, uid: string): string[] {
+  if (!snapshot.exists) refuse(connectionNotFoundMessage, 'not-found');
+  const participants = stringList(snapshot.get('participantUids'));
+  if (!participants.includes(uid)) refuse(notParticipantMessage, 'permission-denied');
+  return participants;
+}
+
+export async function blockConnection(uid: string, data: unknown): Promise<Record<string, never>> {
+  const connectionId = readConnectionId(readPayload(data));
+  const firestore = db();
+  const ref = firestore.collection(collections.connections).doc(connectionId);
+  await firestore.runTransaction(async (transaction) => {
+    const snapshot = await transaction.get(ref);
+    participantsOf(snapshot, uid);
+    // A second block changes nothing, so the first block's time stands.
+    if (snapshot.get('state') === 'blocked') return;
+    transaction.update(ref, { state: 'blocked', blockedByUid: uid, updatedAt: FieldValue.serverTimestamp() });
+  });
+  return {};
+}
+
+export async function reportSafetyIssue(uid: string, data: unknown): Promise<Record<string, never>> {
+  const payload = readPayload(data);
+  const connectionId = readConnectionId(payload);
+  const reason = readText(
+    payload.reason,
+    1,
+    limits.reason,
+    `The report reason must be 1 to ${limits.reason} characters.`,
+  );
+  // The reporter is always the caller; whatever the payload names is only checked for type.
+  readOptionalText(payload.reporterUid, limits.uid, 'The reporter must be given as text.');
+  const targetUid = readOptionalText(payload.targetUid, limits.uid, targetNotParticipantMessage);
+
+  const firestore = db();
+  const participants = participantsOf(
+    await firestore.collection(collections.connections).doc(connectionId).get(),
+    uid,
+  );
+  if (targetUid !== undefined && (targetUid === uid || !participants.includes(targetUid))) {
+    refuse(targetNotParticipantMessage, 'invalid-argument');
+  }
+  const ref = firestore.collection(collections.safetyReports).doc();
+  await ref.create({
+    id: ref.id,
+    connectionId,
+    reason,
+    reporterUid: uid,
+    ...(targetUid === undefined ? {} : { targetUid }),
+    createdAt: FieldValue.serverTimestamp(),
+  });
+  return {};
+}
