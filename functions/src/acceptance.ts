@@ -15,7 +15,16 @@ import {
 import type { ContactPreference, EventAttachment, Gift, Profile } from '../../src/domain/records';
 import { firstHeartbeatGift } from '../../src/domain/seed';
 import {
+  conversationGreeting,
+  inviteAttemptLimit,
+  inviteAttemptWindowMs,
   inviteNotFoundMessage,
+  memoryDefaultAreaLabel,
+  memoryFuturePlan,
+  memoryWhyItMatters,
+  tooManyInviteAttemptsMessage,
+} from '../../src/domain/acceptanceCopy';
+import {
   isRecord,
   limits,
   readContact,
@@ -34,14 +43,6 @@ import {
   type StoredAcceptance,
   type StoredInvite,
 } from './store';
-
-export const tooManyAttemptsMessage = 'Too many recent invite attempts. Try again shortly.';
-export const conversationGreeting = 'Good to connect here. KELVANE remembered where this started.';
-const whyItMatters = 'This connection started from a real-world Magic Invite.';
-
-/** Acceptances of one invite by one guest within this window count towards the limit below. */
-export const attemptWindowMs = 60_000;
-export const maxRecentAttempts = 3;
 
 export const busyInviteMessage = 'Many people are accepting this invite right now. Try again shortly.';
 
@@ -75,7 +76,7 @@ function readAcceptRequest(uid: string, data: unknown): AcceptRequest {
 
 /** Attempts still inside the window; one dated in the future counts, as on the device. */
 function recentAttempts(acceptance: StoredAcceptance | null, nowMs: number): number[] {
-  return (acceptance?.recentAcceptedAtMs ?? []).filter((ms) => nowMs - ms < attemptWindowMs);
+  return (acceptance?.recentAcceptedAtMs ?? []).filter((ms) => nowMs - ms < inviteAttemptWindowMs);
 }
 
 function contextLabelOf(invite: StoredInvite): string {
@@ -88,16 +89,9 @@ function sharedContextOf(invite: StoredInvite, metWhen: string) {
     metAt: invite.contextLabel,
     metWhen,
     ...(attachment?.title ? { eventTitle: attachment.title } : {}),
-    areaLabel: attachment?.areaLabel || 'Calgary',
-    whyItMatters,
+    areaLabel: attachment?.areaLabel || memoryDefaultAreaLabel,
+    whyItMatters: memoryWhyItMatters,
   };
-}
-
-function futurePlanOf(invite: StoredInvite): string {
-  const attachment = invite.eventAttachment;
-  return attachment
-    ? `Consider attending ${attachment.title}.`
-    : 'Suggest a future plan when it feels natural.';
 }
 
 /**
@@ -216,7 +210,7 @@ async function planAcceptance(
     refuse(connectionBlockedMessage, 'failed-precondition');
   }
   const attempts = recentAttempts(earlier, nowMs);
-  if (attempts.length >= maxRecentAttempts) refuse(tooManyAttemptsMessage, 'resource-exhausted');
+  if (attempts.length >= inviteAttemptLimit) refuse(tooManyInviteAttemptsMessage, 'resource-exhausted');
   const recentAcceptedAtMs = [...attempts, nowMs];
 
   const host = invite.creatorPreview;
@@ -293,7 +287,7 @@ async function planAcceptance(
     ownerUid,
     sharedContext: sharedContextOf(invite, metWhen),
     ...(privateNote === undefined ? {} : { privateNote }),
-    futurePlan: futurePlanOf(invite),
+    futurePlan: memoryFuturePlan(invite.eventAttachment),
     visibility: 'participants',
     createdAt: now,
     updatedAt: now,

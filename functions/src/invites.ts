@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import { inviteNotFoundMessage } from '../../src/domain/acceptanceCopy';
 import {
-  inviteNotFoundMessage,
   isDocumentId,
   isRecord,
   limits,

@@ -2,6 +2,7 @@
 // the app shows word for word, before anything is read or written.
 import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import { isValidContact, normalizeContactValue } from '../../src/domain/contactRules';
+import { inviteNotFoundMessage } from '../../src/domain/acceptanceCopy';
 import type { ContactPreference, EventAttachment, Profile } from '../../src/domain/records';
 
 export const limits = {
@@ -74,7 +75,6 @@ export function readToken(payload: Payload): string {
   return token;
 }
 
-export const inviteNotFoundMessage = 'Invite not found.';
 export const connectionNotFoundMessage = 'Connection not found.';
 
 export function readConnectionId(payload: Payload): string {
@@ -112,15 +112,13 @@ export function readMaxAcceptances(value: unknown): number {
   return value;
 }
 
-const eventIdPattern = /^[A-Za-z0-9_-]+$/;
-
 /** Absent or null: an invite without an event. */
 export function readEventAttachment(value: unknown): EventAttachment | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isRecord(value)) refuse('The event details are not valid.');
   const eventIdMessage = `The event id must be 1 to ${limits.eventId} letters, digits, hyphens or underscores.`;
   const eventId = readText(value.eventId, 1, limits.eventId, eventIdMessage);
-  if (!eventIdPattern.test(eventId) || !isDocumentId(eventId)) refuse(eventIdMessage);
+  if (!isDocumentId(eventId)) refuse(eventIdMessage);
   const title = readText(
     value.title,
     1,

@@ -9,3 +9,4 @@ export * from './latestConnection';
 export * from './services';
 export { readPublicInviteHost } from './appSettings';
 export * from './dates';
+export * from './acceptanceCopy';

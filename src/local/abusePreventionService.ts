@@ -5,12 +5,14 @@ import {
   type SafetyReport,
 } from '../domain';
 import { readDateMs } from '../domain/dates';
+import {
+  inviteAttemptLimit,
+  inviteAttemptWindowMs,
+  tooManyInviteAttemptsMessage,
+} from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
 
-export const tooManyInviteAttemptsMessage = 'Too many recent invite attempts. Try again shortly.';
-/** Acceptances of one token by one accepter admitted within the window. */
-export const inviteAttemptLimit = 3;
-export const inviteAttemptWindowMs = 60000;
+export { inviteAttemptLimit, inviteAttemptWindowMs, tooManyInviteAttemptsMessage };
 
 export function createAbusePreventionService(store: Phase1Store): AbusePreventionService {
   return {

@@ -2,6 +2,7 @@ import {
   appInviteUrlForToken,
   firstHeartbeatGift,
   inviteAvailability,
+  inviteNotFoundMessage,
   inviteUrlForToken,
   type AbusePreventionService,
   type AcceptInviteResult,
@@ -20,9 +21,9 @@ import {
 import { createId, nowIso } from './ids';
 import { inviteContextLabel } from './inviteContext';
 
+export { inviteNotFoundMessage };
 export const noInviteSeedMessage = 'No Phase 1 invite seed exists.';
 export const primaryInviteInvalidMessage = 'Primary invite is invalid.';
-export const inviteNotFoundMessage = 'Invite not found.';
 export const inviteAcceptanceBlockedMessage = 'Invite acceptance blocked.';
 
 export interface MagicInviteServiceDependencies {

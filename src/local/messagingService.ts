@@ -1,9 +1,11 @@
 import type { Conversation, Message, MessagingService, Phase1Store } from '../domain';
+import { conversationGreeting } from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
+
+export { conversationGreeting };
 
 export const conversationCreationFailedMessage = 'Conversation creation failed.';
 export const conversationNotFoundMessage = 'Conversation not found.';
-export const conversationGreeting = 'Good to connect here. KELVANE remembered where this started.';
 
 /** The local chat is not live: it has no `watchConversation`. */
 export function createMessagingService(store: Phase1Store): MessagingService {

@@ -5,11 +5,16 @@ import type {
   RelationshipMemory,
   RelationshipMemoryService,
 } from '../domain';
+import {
+  memoryDefaultAreaLabel,
+  memoryFuturePlan,
+  memoryFuturePlanWithoutEvent,
+  memoryWhyItMatters,
+} from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
 
+export { memoryFuturePlanWithoutEvent, memoryWhyItMatters };
 export const memoryCreationFailedMessage = 'Relationship memory creation failed.';
-export const memoryWhyItMatters = 'This connection started from a real-world Magic Invite.';
-export const memoryFuturePlanWithoutEvent = 'Suggest a future plan when it feels natural.';
 
 function buildMemory(
   connection: PrivateConnection,
@@ -29,11 +34,11 @@ function buildMemory(
       metAt: invite.contextLabel,
       metWhen: createdAt,
       ...(eventTitle !== undefined ? { eventTitle } : {}),
-      areaLabel: typeof areaLabel === 'string' && areaLabel !== '' ? areaLabel : 'Calgary',
+      areaLabel: typeof areaLabel === 'string' && areaLabel !== '' ? areaLabel : memoryDefaultAreaLabel,
       whyItMatters: memoryWhyItMatters,
     },
     ...(privateNote !== undefined ? { privateNote } : {}),
-    futurePlan: attachment ? `Consider attending ${attachment.title ?? ''}.` : memoryFuturePlanWithoutEvent,
+    futurePlan: memoryFuturePlan(attachment),
     visibility: 'participants',
     createdAt,
     updatedAt: createdAt,
