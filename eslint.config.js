@@ -1,16 +1,103 @@
-// Expo's rules for React Native and TypeScript; Prettier owns formatting.
+// Expo's rules for React Native and TypeScript; Prettier owns formatting. The
+// zones below keep the layers pointing down: routes → ui/shell/cloud → domain.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
+
+const layerZones = [
+  {
+    target: './src/domain',
+    from: './',
+    except: ['./src/domain'],
+    message: 'The domain imports nothing outside itself.',
+  },
+  {
+    target: './src/local',
+    from: './src/cloud',
+    message: 'The local and cloud back ends never see each other.',
+  },
+  {
+    target: './src/cloud',
+    from: './src/local',
+    message: 'The local and cloud back ends never see each other.',
+  },
+  {
+    target: './src/ui',
+    from: './src/local',
+    except: ['./phase1Services.ts'],
+    message:
+      'Screens reach data only through the service interfaces (and the local bundle as their fallback).',
+  },
+  {
+    target: './src/ui',
+    from: './src/cloud',
+    message: 'Screens reach data only through the service interfaces.',
+  },
+  {
+    target: ['./src/domain', './src/config', './src/shell', './src/local', './src/cloud', './src/ui'],
+    from: './src/routes',
+    message: 'Nothing imports the route files.',
+  },
+  {
+    target: './functions/src',
+    from: './',
+    except: ['./functions', './src/domain'],
+    message: 'The functions import only the domain.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'functions/lib/*', 'functions/node_modules/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
+      'coverage/*',
+      '.expo/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['jest.setup.js', '*.config.js', 'scripts/**/*.js', 'functions/*.js'],
-    languageOptions: { globals: { jest: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+      },
+    },
+  },
+  {
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^[^.]', message: 'The domain imports no packages: it stays pure.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@react-native-async-storage/*'],
+              message: 'Screens reach data only through the service interfaces.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

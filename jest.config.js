@@ -5,4 +5,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/functions/', '<rootDir>/e2e/'],
+  // Tests read the configuration from app.json, as Node does; the app's
+  // platform variants read the manifest the bundler embeds.
+  moduleNameMapper: { '(^|/)config/appExtra$|^\\./appExtra$': '<rootDir>/src/config/appExtra.ts' },
 };

@@ -2,7 +2,6 @@
 // states, against the floor of the JSON work each operation must do: one
 // JSON.parse per load of the document and one JSON.stringify per save.
 // Run with `npm run bench:local`.
-import './nodeShims';
 
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';

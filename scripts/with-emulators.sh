@@ -11,15 +11,9 @@ set -uo pipefail
 
 cd "$(dirname "$0")/.." || exit 1
 ROOT=$(pwd)
-PROJECT_ID=demo-kelvane
-HOST=127.0.0.1
-FIRESTORE_PORT=8080
-AUTH_PORT=9099
-FUNCTIONS_PORT=5001
-HUB_PORT=4400
-LOGGING_PORT=4500
-EVENTARC_PORT=9299
-TASKS_PORT=9499
+# Project, host and ports: firebase.json and .firebaserc, read by scripts/emulatorConfig.js.
+emulator_config=$(node "$ROOT/scripts/emulatorConfig.js" --shell) || { echo "with-emulators: could not read the emulator configuration." >&2; exit 1; }
+eval "$emulator_config"
 FIRESTORE_JAR=${FIRESTORE_EMULATOR_JAR:-/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar}
 LOG_DIR="$ROOT/.emulators"
 READY_TIMEOUT_SECONDS=${EMULATORS_READY_TIMEOUT:-120}
@@ -109,7 +103,7 @@ firebase_pid=$!
 
 echo "with-emulators: waiting for Firestore (pid $firestore_pid), Auth and Functions (pid $firebase_pid)" >&2
 started=$(date +%s)
-if ! node "$ROOT/scripts/wait-for-emulators.mjs" --timeout "$READY_TIMEOUT_SECONDS" --pids "$firestore_pid,$firebase_pid"; then
+if ! "$ROOT/node_modules/.bin/tsx" "$ROOT/scripts/wait-for-emulators.ts" --timeout "$READY_TIMEOUT_SECONDS" --pids "$firestore_pid,$firebase_pid"; then
   echo "with-emulators: the emulators did not become ready. Last lines of the logs:" >&2
   tail -n 20 "$LOG_DIR/firestore.log" "$LOG_DIR/firebase.log" >&2
   exit 1

@@ -12,17 +12,20 @@ import { connectAuthEmulator, getAuth, signInAnonymously, type Auth } from 'fire
 import type { Firestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 
-export const projectId = 'demo-kelvane';
-export const region = 'northamerica-northeast1';
+import { cloudFunctionsRegion, type CloudFunctionName } from '../../src/domain';
+import { readEmulatorConfig } from '../../scripts/emulatorConfig';
 
-function hostAndPort(variable: string, fallback: string): { host: string; port: number } {
-  const [host, port] = (process.env[variable] || fallback).split(':');
-  return { host, port: Number(port) };
+const emulatorConfig = readEmulatorConfig();
+export const projectId = emulatorConfig.projectId;
+export const region = cloudFunctionsRegion;
+
+function address(port: number): { host: string; port: number } {
+  return { host: emulatorConfig.host, port };
 }
 
-export const firestoreAddress = hostAndPort('FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080');
-const authAddress = hostAndPort('FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1:9099');
-const functionsAddress = hostAndPort('FUNCTIONS_EMULATOR_HOST', '127.0.0.1:5001');
+export const firestoreAddress = address(emulatorConfig.ports.firestore);
+const authAddress = address(emulatorConfig.ports.auth);
+const functionsAddress = address(emulatorConfig.ports.functions);
 
 /** A prefix that keeps each test file's documents apart from every other run's. */
 export function uniqueId(label: string): string {
@@ -34,7 +37,7 @@ export interface TestUser {
   app: FirebaseApp;
   auth: Auth;
   functions: Functions;
-  call<Result = unknown>(name: string, data?: unknown): Promise<Result>;
+  call<Result = unknown>(name: CloudFunctionName, data?: unknown): Promise<Result>;
 }
 
 const openApps: FirebaseApp[] = [];

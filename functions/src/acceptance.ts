@@ -7,35 +7,29 @@ import {
   type WriteBatch,
 } from 'firebase-admin/firestore';
 import {
+  collections,
   connectionBlockedMessage,
-  inviteAvailability,
-  inviteLimitReachedMessage,
-  ownInviteMessage,
-} from '../../src/domain/inviteRules';
-import type { ContactPreference, EventAttachment, Gift, Profile } from '../../src/domain/records';
-import { firstHeartbeatGift } from '../../src/domain/seed';
-import {
   conversationGreeting,
+  firstHeartbeatGift,
   inviteAttemptLimit,
   inviteAttemptWindowMs,
+  inviteAvailability,
+  inviteLimitReachedMessage,
   inviteNotFoundMessage,
+  isRecord,
+  limits,
   memoryDefaultAreaLabel,
   memoryFuturePlan,
   memoryWhyItMatters,
+  ownInviteMessage,
   tooManyInviteAttemptsMessage,
-} from '../../src/domain/acceptanceCopy';
+  type ContactPreference,
+  type EventAttachment,
+  type Gift,
+  type Profile,
+} from '../../src/domain';
+import { readContact, readOptionalText, readPayload, readProfileFields, readToken, refuse } from './payload';
 import {
-  isRecord,
-  limits,
-  readContact,
-  readOptionalText,
-  readPayload,
-  readProfileFields,
-  readToken,
-  refuse,
-} from './payload';
-import {
-  collections,
   db,
   readStoredAcceptance,
   readStoredInvite,

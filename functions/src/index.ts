@@ -2,15 +2,14 @@
 // from the request's sign-in, never from the payload.
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../src/domain';
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
 import { blockConnection as block, reportSafetyIssue as report } from './safety';
 
-export const region = 'northamerica-northeast1';
-
 type Handler<Result> = (uid: string, data: unknown) => Promise<Result>;
 
-function callable<Result>(name: string, handler: Handler<Result>) {
+function callable<Result>(name: CloudFunctionName, handler: Handler<Result>) {
   return onCall({ region, maxInstances: 10 }, async (request: CallableRequest<unknown>) => {
     const uid = request.auth?.uid;
     if (!uid) throw new HttpsError('unauthenticated', 'Sign in to continue.');

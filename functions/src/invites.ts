@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { inviteNotFoundMessage } from '../../src/domain/acceptanceCopy';
+import { collections, inviteNotFoundMessage, isRecord, limits } from '../../src/domain';
 import {
   isDocumentId,
-  isRecord,
-  limits,
   readEventAttachment,
   readMaxAcceptances,
   readPayload,
@@ -13,7 +11,7 @@ import {
   readToken,
   refuse,
 } from './payload';
-import { collections, db } from './store';
+import { db } from './store';
 
 /** An invite is meant for one event night and the days after it: one week. */
 export const inviteLifetimeMs = 7 * 24 * 60 * 60 * 1000;

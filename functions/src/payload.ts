@@ -1,35 +1,22 @@
 // Readers for callable payloads. Each refuses with one line of English that
 // the app shows word for word, before anything is read or written.
 import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/v2/https';
-import { isValidContact, normalizeContactValue } from '../../src/domain/contactRules';
-import { inviteNotFoundMessage } from '../../src/domain/acceptanceCopy';
-import type { ContactPreference, EventAttachment, Profile } from '../../src/domain/records';
-
-export const limits = {
-  contextLabel: 120,
-  nickname: 40,
-  avatarLabel: 3,
-  privateNote: 500,
-  reason: 500,
-  eventId: 64,
-  eventTitle: 80,
-  dateLabel: 60,
-  timeLabel: 40,
-  areaLabel: 80,
-  contactValue: 254,
-  uid: 128,
-  maxAcceptances: 100,
-} as const;
+import {
+  inviteNotFoundMessage,
+  isRecord,
+  isValidContact,
+  limits,
+  normalizeContactValue,
+  type ContactPreference,
+  type EventAttachment,
+  type Profile,
+} from '../../src/domain';
 
 export function refuse(message: string, code: FunctionsErrorCode = 'invalid-argument'): never {
   throw new HttpsError(code, message);
 }
 
 export type Payload = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function readPayload(data: unknown): Payload {
   if (!isRecord(data)) refuse('The request is missing its details.');

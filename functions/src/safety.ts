@@ -1,14 +1,14 @@
 import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
 import {
   connectionNotFoundMessage,
-  limits,
   readConnectionId,
   readOptionalText,
   readPayload,
   readText,
   refuse,
 } from './payload';
-import { collections, db, stringList } from './store';
+import { collections, limits } from '../../src/domain';
+import { db, stringList } from './store';
 
 export const notParticipantMessage = 'Only a participant of this connection can do that.';
 export const targetNotParticipantMessage = 'The reported person is not part of this connection.';

@@ -1,22 +1,7 @@
 // Collection names and the shape of the documents the functions write.
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type DocumentData, type Firestore, type Timestamp } from 'firebase-admin/firestore';
-import type { EventAttachment, Profile } from '../../src/domain/records';
-import { isRecord } from './payload';
-
-export const collections = {
-  invites: 'magicInvites',
-  /** Under an invite, one document per guest: the ids it made and recent acceptances. */
-  acceptances: 'acceptances',
-  connections: 'privateConnections',
-  memories: 'relationshipMemories',
-  conversations: 'conversations',
-  messages: 'messages',
-  eventGroups: 'eventGroups',
-  /** Guests' contact preferences; no client may read them. */
-  connectionContacts: 'connectionContacts',
-  safetyReports: 'safetyReports',
-} as const;
+import { isRecord, type EventAttachment, type Profile } from '../../src/domain';
 
 export function db(): Firestore {
   if (getApps().length === 0) initializeApp();

@@ -1,4 +1,4 @@
-import { connectionOf, conversationOf, stateWith } from './__fixtures__/phase1';
+import { connectionOf, conversationOf, stateWith } from './testSupport';
 import {
   closedConversationMessage,
   resolveConversationAccess,

@@ -7,6 +7,7 @@ export * from './conversationRules';
 export * from './contactRules';
 export * from './latestConnection';
 export * from './services';
-export { readPublicInviteHost } from './appSettings';
 export * from './dates';
 export * from './acceptanceCopy';
+export * from './cloudContract';
+export * from './values';

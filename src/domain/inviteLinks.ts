@@ -1,18 +1,19 @@
-import { publicInviteHost } from './appSettings';
-
-export { publicInviteHost };
-
-export const publicInviteBaseUrl = `https://${publicInviteHost}/kelvane/i`;
+// Invite link bases and device keys. The public host is a setting, so the
+// public base is built from it by whoever reads the configuration.
 export const appInviteBaseUrl = 'kelvane://i';
 
 export const PRIMARY_INVITE_TOKEN_KEY = 'kelvane.phase1.firebase.primaryInviteToken';
 export const LOCAL_PROFILE_KEY = 'kelvane.phase1.firebase.localProfile';
 
+export function publicInviteBaseUrlFor(publicInviteHost: string): string {
+  return `https://${publicInviteHost}/kelvane/i`;
+}
+
 // Both links carry the token exactly as stored, without percent-encoding.
-export function inviteUrlForToken(token: string): string {
-  return `${publicInviteBaseUrl}/${token}`;
+export function joinInviteUrl(baseUrl: string, token: string): string {
+  return `${baseUrl}/${token}`;
 }
 
 export function appInviteUrlForToken(token: string): string {
-  return `${appInviteBaseUrl}/${token}`;
+  return joinInviteUrl(appInviteBaseUrl, token);
 }

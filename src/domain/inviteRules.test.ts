@@ -1,4 +1,4 @@
-import { guest, connectionOf, host, previewOf, seededInvite, stateWith } from './__fixtures__/phase1';
+import { guest, connectionOf, host, previewOf, seededInvite, stateWith } from './testSupport';
 import {
   freshInitialPhase1State,
   inviteAvailability,

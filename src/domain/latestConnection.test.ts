@@ -1,4 +1,4 @@
-import { connectionOf, conversationOf, memoryOf, stateWith } from './__fixtures__/phase1';
+import { connectionOf, conversationOf, memoryOf, stateWith } from './testSupport';
 import { selectLatestConnection, selectLatestRememberedConnection } from './index';
 
 const a = (state: string, createdAt = '2026-08-01T10:00:00.000Z') =>

@@ -6,10 +6,10 @@ import {
   firstHeartbeatGift,
   freshInitialPhase1State,
   initialPhase1State,
-  inviteUrlForToken,
   phase1CurrentUser,
   phase1GuestOptions,
-  publicInviteBaseUrl,
+  joinInviteUrl,
+  publicInviteBaseUrlFor,
 } from './index';
 import type { MagicInvite } from './records';
 
@@ -137,14 +137,15 @@ describe('seeded invite links', () => {
   it('are the two bases, "/" and the token, never the id', () => {
     const invite = initialPhase1State.invites[0];
     expect(invite.token).toBe(augustFirstInviteToken);
-    expect(inviteUrlForToken(invite.token)).toBe(`${publicInviteBaseUrl}/sprig3-orvan-lanter`);
+    expect(joinInviteUrl(publicInviteBaseUrlFor('kelvane.app'), invite.token)).toBe(
+      'https://kelvane.app/kelvane/i/sprig3-orvan-lanter',
+    );
     expect(appInviteUrlForToken(invite.token)).toBe('kelvane://i/sprig3-orvan-lanter');
     expect(appInviteBaseUrl).toBe('kelvane://i');
-    expect(inviteUrlForToken(invite.token)).not.toContain(invite.id);
   });
 
   it('carry a token exactly as stored, without percent-encoding', () => {
-    expect(inviteUrlForToken('a b/ä%20')).toBe(`${publicInviteBaseUrl}/a b/ä%20`);
+    expect(joinInviteUrl('https://h/kelvane/i', 'a b/ä%20')).toBe('https://h/kelvane/i/a b/ä%20');
     expect(appInviteUrlForToken('a b/ä%20')).toBe('kelvane://i/a b/ä%20');
   });
 });

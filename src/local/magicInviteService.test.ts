@@ -5,10 +5,10 @@ import {
   firstHeartbeatGift,
   freshInitialPhase1State,
   initialPhase1State,
-  inviteUrlForToken,
   phase1CurrentUser,
   type MagicInvite,
 } from '../domain';
+import { inviteUrlForToken } from '../config';
 import { createMemoryStorage, createPhase1Services, PHASE1_STORAGE_KEY } from '.';
 import {
   acceptRequest,

@@ -2,8 +2,8 @@ import {
   appInviteUrlForToken,
   firstHeartbeatGift,
   inviteAvailability,
+  isRecord,
   inviteNotFoundMessage,
-  inviteUrlForToken,
   type AbusePreventionService,
   type AcceptInviteResult,
   type ConnectionService,
@@ -18,10 +18,10 @@ import {
   type Profile,
   type RelationshipMemoryService,
 } from '../domain';
+import { inviteUrlForToken } from '../config';
 import { createId, nowIso } from './ids';
 import { inviteContextLabel } from './inviteContext';
 
-export { inviteNotFoundMessage };
 export const noInviteSeedMessage = 'No Phase 1 invite seed exists.';
 export const primaryInviteInvalidMessage = 'Primary invite is invalid.';
 export const inviteAcceptanceBlockedMessage = 'Invite acceptance blocked.';
@@ -49,10 +49,6 @@ function previewOf(state: Phase1State, token: string): InvitePreview | null {
     inviteUrl: inviteUrlForToken(invite.token),
     isExpired,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The event's group after one acceptance: the found group's roster plus the accepter. */

@@ -8,12 +8,10 @@ import type {
 import {
   memoryDefaultAreaLabel,
   memoryFuturePlan,
-  memoryFuturePlanWithoutEvent,
   memoryWhyItMatters,
 } from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
 
-export { memoryFuturePlanWithoutEvent, memoryWhyItMatters };
 export const memoryCreationFailedMessage = 'Relationship memory creation failed.';
 
 function buildMemory(

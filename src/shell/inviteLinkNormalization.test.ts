@@ -61,7 +61,9 @@ describe('normalizeMagicInviteSystemPath', () => {
   });
 
   it('compares against the given public host', () => {
-    expect(normalizeMagicInviteSystemPath('https://links.example/kelvane/i/abc', 'links.example')).toBe('/i/abc');
+    expect(normalizeMagicInviteSystemPath('https://links.example/kelvane/i/abc', 'links.example')).toBe(
+      '/i/abc',
+    );
     expect(normalizeMagicInviteSystemPath(`${publicBase}/abc`, 'links.example')).toBeNull();
   });
 });
@@ -96,10 +98,55 @@ function mulberry32(seed: number): () => number {
 }
 
 const fragments = [
-  'kelvane://', 'KELVANE://', 'https://', 'http://', `${host}`, `${host}:8080`, 'kelvane', 'i', 'I', '/', '//',
-  '?', '#', '%', '%2', '%2f', '%2F', '%zz', '%C3%A9', '%C3%28', '%ED%A0%80', '%F0%9F%98%80', '+', ' ', '\t',
-  '\n', '\u00a0', '\u2028', '\ufeff', '\ud800', '\udc00', '\ud83d\ude00', 'é', "'", '(', ')', '~', '*', '@',
-  ':', '[', ']', '\\', 'abc', 'mailto:', 'javascript:', 'file:///', 'data:,', 'x',
+  'kelvane://',
+  'KELVANE://',
+  'https://',
+  'http://',
+  `${host}`,
+  `${host}:8080`,
+  'kelvane',
+  'i',
+  'I',
+  '/',
+  '//',
+  '?',
+  '#',
+  '%',
+  '%2',
+  '%2f',
+  '%2F',
+  '%zz',
+  '%C3%A9',
+  '%C3%28',
+  '%ED%A0%80',
+  '%F0%9F%98%80',
+  '+',
+  ' ',
+  '\t',
+  '\n',
+  '\u00a0',
+  '\u2028',
+  '\ufeff',
+  '\ud800',
+  '\udc00',
+  '\ud83d\ude00',
+  'é',
+  "'",
+  '(',
+  ')',
+  '~',
+  '*',
+  '@',
+  ':',
+  '[',
+  ']',
+  '\\',
+  'abc',
+  'mailto:',
+  'javascript:',
+  'file:///',
+  'data:,',
+  'x',
 ];
 
 function randomInput(next: () => number): string {

@@ -1,4 +1,4 @@
-import { publicInviteHost as configuredPublicInviteHost } from '../domain/appSettings';
+import { publicInviteHost as configuredPublicInviteHost } from '../config';
 import { canonicalTokenEncoding } from './uriComponents';
 
 const APP_SCHEME = 'kelvane:';

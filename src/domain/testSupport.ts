@@ -1,5 +1,5 @@
 // Small records built from the seed, for the rule tests.
-import { freshInitialPhase1State, phase1CurrentUser, phase1GuestOptions } from '../seed';
+import { freshInitialPhase1State, phase1CurrentUser, phase1GuestOptions } from './seed';
 import type {
   Conversation,
   InvitePreview,
@@ -7,7 +7,7 @@ import type {
   Phase1State,
   PrivateConnection,
   RelationshipMemory,
-} from '../records';
+} from './records';
 
 export const host = phase1CurrentUser;
 export const guest = phase1GuestOptions[0];

@@ -1,7 +1,7 @@
 // Waits until Firestore, Auth and every callable function answer, then makes
 // one signed-in warm-up read: the first listener after the Firestore emulator
 // starts can fail, and the SDK then backs off for a long time.
-//   node scripts/wait-for-emulators.mjs [--timeout SECONDS] [--pids PID,PID]
+//   tsx scripts/wait-for-emulators.ts [--timeout SECONDS] [--pids PID,PID]
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import {
@@ -16,19 +16,14 @@ import {
   where,
 } from 'firebase/firestore';
 
-const projectId = 'demo-kelvane';
-const region = 'northamerica-northeast1';
-const host = '127.0.0.1';
-const ports = { firestore: 8080, auth: 9099, functions: 5001 };
-const functionNames = [
-  'createMagicInvite',
-  'acceptMagicInvite',
-  'revokeMagicInvite',
-  'blockConnection',
-  'reportSafetyIssue',
-];
+import { cloudFunctionNames, cloudFunctionsRegion as region, collections } from '../src/domain';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readEmulatorConfig } = require('./emulatorConfig') as typeof import('./emulatorConfig');
 
-function option(name, fallback) {
+const { projectId, host, ports } = readEmulatorConfig();
+const functionNames = Object.values(cloudFunctionNames);
+
+function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(name);
   return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
 }
@@ -36,7 +31,7 @@ function option(name, fallback) {
 const deadline = Date.now() + Number(option('--timeout', '120')) * 1000;
 const pids = option('--pids', '').split(',').filter(Boolean).map(Number);
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function checkServersAlive() {
   for (const pid of pids) {
@@ -48,8 +43,8 @@ function checkServersAlive() {
   }
 }
 
-async function until(what, probe) {
-  let lastError;
+async function until(what: string, probe: () => Promise<boolean>): Promise<void> {
+  let lastError: Error | undefined;
   while (Date.now() < deadline) {
     checkServersAlive();
     try {
@@ -59,14 +54,18 @@ async function until(what, probe) {
       });
       if (await Promise.race([probe(), stuck])) return;
     } catch (error) {
-      lastError = error;
+      lastError = error as Error;
     }
     await sleep(250);
   }
   throw new Error(`Timed out waiting for ${what}${lastError ? `: ${lastError.message}` : ''}`);
 }
 
-async function answers(url, init, check) {
+async function answers(
+  url: string,
+  init: RequestInit,
+  check: (response: Response, body: string) => boolean,
+): Promise<boolean> {
   const response = await fetch(url, { ...init, signal: AbortSignal.timeout(5000) });
   return check(response, await response.text());
 }
@@ -80,9 +79,9 @@ async function warmUpRead() {
     connectFirestoreEmulator(db, host, ports.firestore);
     const { user } = await signInAnonymously(auth);
     // From the server: after a broken stream the SDK would answer from its empty cache.
-    await getDocFromServer(doc(db, 'magicInvites', 'warm-up'));
+    await getDocFromServer(doc(db, collections.invites, 'warm-up'));
     await getDocsFromServer(
-      query(collection(db, 'privateConnections'), where('participantUids', 'array-contains', user.uid)),
+      query(collection(db, collections.connections), where('participantUids', 'array-contains', user.uid)),
     );
     return true;
   } finally {
@@ -91,25 +90,29 @@ async function warmUpRead() {
   }
 }
 
-try {
-  await until('Firestore', () =>
-    answers(`http://${host}:${ports.firestore}/`, {}, (response) => response.ok),
-  );
-  await until('Auth', () => answers(`http://${host}:${ports.auth}/`, {}, (response) => response.ok));
-  // Loaded callables refuse an anonymous call; until then the emulator says "not found".
-  // Each first call also starts a worker, so they all go at once.
-  const functionsReady = functionNames.map((name) =>
-    until(`the function ${name}`, () =>
-      answers(
-        `http://${host}:${ports.functions}/${projectId}/${region}/${name}`,
-        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"data":{}}' },
-        (response, body) => response.status === 401 && body.includes('UNAUTHENTICATED'),
+async function main(): Promise<void> {
+  try {
+    await until('Firestore', () =>
+      answers(`http://${host}:${ports.firestore}/`, {}, (response) => response.ok),
+    );
+    await until('Auth', () => answers(`http://${host}:${ports.auth}/`, {}, (response) => response.ok));
+    // Loaded callables refuse an anonymous call; until then the emulator says "not found".
+    // Each first call also starts a worker, so they all go at once.
+    const functionsReady = functionNames.map((name) =>
+      until(`the function ${name}`, () =>
+        answers(
+          `http://${host}:${ports.functions}/${projectId}/${region}/${name}`,
+          { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"data":{}}' },
+          (response, body) => response.status === 401 && body.includes('UNAUTHENTICATED'),
+        ),
       ),
-    ),
-  );
-  await Promise.all([...functionsReady, until('a warm-up read', warmUpRead)]);
-  process.exit(0);
-} catch (error) {
-  console.error(`wait-for-emulators: ${error.message}`);
-  process.exit(1);
+    );
+    await Promise.all([...functionsReady, until('a warm-up read', warmUpRead)]);
+    process.exit(0);
+  } catch (error) {
+    console.error(`wait-for-emulators: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }
+
+void main();

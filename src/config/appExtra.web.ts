@@ -1,0 +1,1 @@
+export { appExtra } from './appExtra.native';

@@ -1,0 +1,46 @@
+// What the app and the cloud functions agree on: where the functions run,
+// their names, the collections and the bounds every payload keeps to.
+export const cloudFunctionsRegion = 'northamerica-northeast1';
+
+export const cloudFunctionNames = {
+  createMagicInvite: 'createMagicInvite',
+  acceptMagicInvite: 'acceptMagicInvite',
+  revokeMagicInvite: 'revokeMagicInvite',
+  blockConnection: 'blockConnection',
+  reportSafetyIssue: 'reportSafetyIssue',
+} as const;
+
+export type CloudFunctionName = keyof typeof cloudFunctionNames;
+
+export const collections = {
+  invites: 'magicInvites',
+  /** Under an invite, one document per guest: the ids it made and recent acceptances. */
+  acceptances: 'acceptances',
+  connections: 'privateConnections',
+  memories: 'relationshipMemories',
+  conversations: 'conversations',
+  messages: 'messages',
+  eventGroups: 'eventGroups',
+  /** Guests' contact preferences; no client may read them. */
+  connectionContacts: 'connectionContacts',
+  safetyReports: 'safetyReports',
+} as const;
+
+/** Upper bounds in characters (and the acceptance limit's range) that the functions enforce. */
+export const limits = {
+  contextLabel: 120,
+  nickname: 40,
+  avatarLabel: 3,
+  privateNote: 500,
+  reason: 500,
+  eventId: 64,
+  eventTitle: 80,
+  dateLabel: 60,
+  timeLabel: 40,
+  areaLabel: 80,
+  contactValue: 254,
+  uid: 128,
+  maxAcceptances: 100,
+  /** The security rules refuse longer chat messages. */
+  messageText: 2000,
+} as const;
