@@ -12,7 +12,6 @@ import {
 } from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
 
-
 export function createAbusePreventionService(store: Phase1Store): AbusePreventionService {
   return {
     async canAcceptInvite({ actorUid, token, connectionId }) {

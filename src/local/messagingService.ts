@@ -2,7 +2,6 @@ import type { Conversation, Message, MessagingService, Phase1Store } from '../do
 import { conversationGreeting } from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
 
-
 export const conversationCreationFailedMessage = 'Conversation creation failed.';
 export const conversationNotFoundMessage = 'Conversation not found.';
 

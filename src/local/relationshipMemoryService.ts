@@ -5,11 +5,7 @@ import type {
   RelationshipMemory,
   RelationshipMemoryService,
 } from '../domain';
-import {
-  memoryDefaultAreaLabel,
-  memoryFuturePlan,
-  memoryWhyItMatters,
-} from '../domain/acceptanceCopy';
+import { memoryDefaultAreaLabel, memoryFuturePlan, memoryWhyItMatters } from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
 
 export const memoryCreationFailedMessage = 'Relationship memory creation failed.';
