@@ -2,6 +2,7 @@
 // the app shows word for word, before anything is read or written.
 import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import {
+  characterCount,
   inviteNotFoundMessage,
   isRecord,
   isValidContact,
@@ -21,11 +22,6 @@ export type Payload = Record<string, unknown>;
 export function readPayload(data: unknown): Payload {
   if (!isRecord(data)) refuse('The request is missing its details.');
   return data;
-}
-
-/** Length in characters as people count them (code points, not UTF-16 units). */
-function characterCount(text: string): number {
-  return Array.from(text).length;
 }
 
 export function readText(value: unknown, min: number, max: number, message: string): string {
