@@ -11,17 +11,17 @@ import {
   connectionBlockedMessage,
   conversationGreeting,
   firstHeartbeatGift,
-  inviteAttemptLimit,
-  inviteAttemptWindowMs,
+  attemptLimitReached,
   inviteAvailability,
+  inviteContextLabel,
   inviteLimitReachedMessage,
   inviteNotFoundMessage,
   isRecord,
   limits,
-  memoryDefaultAreaLabel,
   memoryFuturePlan,
-  memoryWhyItMatters,
+  memorySharedContext,
   ownInviteMessage,
+  recentAttemptTimes,
   tooManyInviteAttemptsMessage,
   type ContactPreference,
   type EventAttachment,
@@ -29,14 +29,7 @@ import {
   type Profile,
 } from '../../src/domain';
 import { readContact, readOptionalText, readPayload, readProfileFields, readToken, refuse } from './payload';
-import {
-  db,
-  readStoredAcceptance,
-  readStoredInvite,
-  stringList,
-  type StoredAcceptance,
-  type StoredInvite,
-} from './store';
+import { db, readStoredAcceptance, readStoredInvite, stringList } from './store';
 
 export const busyInviteMessage = 'Many people are accepting this invite right now. Try again shortly.';
 
@@ -66,26 +59,6 @@ function readAcceptRequest(uid: string, data: unknown): AcceptRequest {
   );
   const contact = readContact(payload.contact);
   return { token, guest, ...(privateNote === undefined ? {} : { privateNote }), contact };
-}
-
-/** Attempts still inside the window; one dated in the future counts, as on the device. */
-function recentAttempts(acceptance: StoredAcceptance | null, nowMs: number): number[] {
-  return (acceptance?.recentAcceptedAtMs ?? []).filter((ms) => nowMs - ms < inviteAttemptWindowMs);
-}
-
-function contextLabelOf(invite: StoredInvite): string {
-  return invite.eventAttachment?.title || invite.contextLabel;
-}
-
-function sharedContextOf(invite: StoredInvite, metWhen: string) {
-  const attachment = invite.eventAttachment;
-  return {
-    metAt: invite.contextLabel,
-    metWhen,
-    ...(attachment?.title ? { eventTitle: attachment.title } : {}),
-    areaLabel: attachment?.areaLabel || memoryDefaultAreaLabel,
-    whyItMatters: memoryWhyItMatters,
-  };
 }
 
 /**
@@ -203,8 +176,8 @@ async function planAcceptance(
   if (earlier && connectionSnapshot?.get('state') === 'blocked') {
     refuse(connectionBlockedMessage, 'failed-precondition');
   }
-  const attempts = recentAttempts(earlier, nowMs);
-  if (attempts.length >= inviteAttemptLimit) refuse(tooManyInviteAttemptsMessage, 'resource-exhausted');
+  const attempts = recentAttemptTimes(earlier?.recentAcceptedAtMs ?? [], nowMs);
+  if (attemptLimitReached(attempts.length)) refuse(tooManyInviteAttemptsMessage, 'resource-exhausted');
   const recentAcceptedAtMs = [...attempts, nowMs];
 
   const host = invite.creatorPreview;
@@ -233,7 +206,7 @@ async function planAcceptance(
   const conversationRef = firestore.collection(collections.conversations).doc(connectionId);
   const greetingRef = conversationRef.collection(collections.messages).doc();
   const participantUids = [host.uid, guest.uid];
-  const contextLabel = contextLabelOf(invite);
+  const contextLabel = inviteContextLabel(invite);
   const metWhen = new Date(nowMs).toISOString();
   const eventGroupId = attachment?.eventId;
 
@@ -279,7 +252,7 @@ async function planAcceptance(
     id,
     connectionId,
     ownerUid,
-    sharedContext: sharedContextOf(invite, metWhen),
+    sharedContext: memorySharedContext(invite, metWhen),
     ...(privateNote === undefined ? {} : { privateNote }),
     futurePlan: memoryFuturePlan(invite.eventAttachment),
     visibility: 'participants',

@@ -9,5 +9,6 @@ export * from './latestConnection';
 export * from './services';
 export * from './dates';
 export * from './acceptanceCopy';
+export * from './acceptanceRules';
 export * from './cloudContract';
 export * from './values';

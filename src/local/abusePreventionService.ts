@@ -1,15 +1,13 @@
 import {
+  attemptLimitReached,
   connectionBlockedMessage,
+  readDateMs,
+  recentAttemptTimes,
+  tooManyInviteAttemptsMessage,
   type AbusePreventionService,
   type Phase1Store,
   type SafetyReport,
 } from '../domain';
-import { readDateMs } from '../domain/dates';
-import {
-  inviteAttemptLimit,
-  inviteAttemptWindowMs,
-  tooManyInviteAttemptsMessage,
-} from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
 
 export function createAbusePreventionService(store: Phase1Store): AbusePreventionService {
@@ -20,13 +18,11 @@ export function createAbusePreventionService(store: Phase1Store): AbusePreventio
         return { allowed: false, reason: connectionBlockedMessage };
       }
       const nowMs = Date.now();
-      // Unreadable dates do not count; attempts dated in the future do.
-      const recent = state.inviteAttempts.filter((attempt) => {
-        if (attempt.actorUid !== actorUid || attempt.token !== token) return false;
-        const createdMs = readDateMs(attempt.createdAt);
-        return createdMs !== null && nowMs - createdMs < inviteAttemptWindowMs;
-      }).length;
-      if (recent >= inviteAttemptLimit) return { allowed: false, reason: tooManyInviteAttemptsMessage };
+      const times = state.inviteAttempts
+        .filter((attempt) => attempt.actorUid === actorUid && attempt.token === token)
+        .map((attempt) => readDateMs(attempt.createdAt));
+      if (attemptLimitReached(recentAttemptTimes(times, nowMs).length))
+        return { allowed: false, reason: tooManyInviteAttemptsMessage };
       return { allowed: true };
     },
 

@@ -1,6 +1,12 @@
-import type { ConnectionService, MagicInvite, Phase1Store, PrivateConnection, Profile } from '../domain';
+import {
+  inviteContextLabel,
+  type ConnectionService,
+  type MagicInvite,
+  type Phase1Store,
+  type PrivateConnection,
+  type Profile,
+} from '../domain';
 import { createId, nowIso } from './ids';
-import { inviteContextLabel } from './inviteContext';
 
 export const connectionCreationFailedMessage = 'Connection creation failed.';
 

@@ -2,6 +2,7 @@ import {
   appInviteUrlForToken,
   firstHeartbeatGift,
   inviteAvailability,
+  inviteContextLabel,
   isRecord,
   inviteNotFoundMessage,
   type AbusePreventionService,
@@ -20,7 +21,6 @@ import {
 } from '../domain';
 import { inviteUrlForToken } from '../config';
 import { createId, nowIso } from './ids';
-import { inviteContextLabel } from './inviteContext';
 
 export const noInviteSeedMessage = 'No Phase 1 invite seed exists.';
 export const primaryInviteInvalidMessage = 'Primary invite is invalid.';

@@ -1,11 +1,12 @@
-import type {
-  MagicInvite,
-  Phase1Store,
-  PrivateConnection,
-  RelationshipMemory,
-  RelationshipMemoryService,
+import {
+  memoryFuturePlan,
+  memorySharedContext,
+  type MagicInvite,
+  type Phase1Store,
+  type PrivateConnection,
+  type RelationshipMemory,
+  type RelationshipMemoryService,
 } from '../domain';
-import { memoryDefaultAreaLabel, memoryFuturePlan, memoryWhyItMatters } from '../domain/acceptanceCopy';
 import { createId, nowIso } from './ids';
 
 export const memoryCreationFailedMessage = 'Relationship memory creation failed.';
@@ -17,22 +18,13 @@ function buildMemory(
   privateNote: string | undefined,
 ): RelationshipMemory {
   const createdAt = nowIso();
-  const attachment = invite.eventAttachment;
-  const eventTitle = attachment ? attachment.title : undefined;
-  const areaLabel = attachment?.areaLabel;
   return {
     id: createId('memory'),
     connectionId: connection.id,
     ownerUid,
-    sharedContext: {
-      metAt: invite.contextLabel,
-      metWhen: createdAt,
-      ...(eventTitle !== undefined ? { eventTitle } : {}),
-      areaLabel: typeof areaLabel === 'string' && areaLabel !== '' ? areaLabel : memoryDefaultAreaLabel,
-      whyItMatters: memoryWhyItMatters,
-    },
+    sharedContext: memorySharedContext(invite, createdAt),
     ...(privateNote !== undefined ? { privateNote } : {}),
-    futurePlan: memoryFuturePlan(attachment),
+    futurePlan: memoryFuturePlan(invite.eventAttachment),
     visibility: 'participants',
     createdAt,
     updatedAt: createdAt,
