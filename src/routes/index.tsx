@@ -1,10 +1,15 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { connectionPath, conversationPath, invitePath } from '../shell';
+import { MagicInviteHomeScreen, magicInviteNativeRuntime } from '../ui';
 
-// Stands in for the home screen until the screens land.
 export default function KelvaneEntry() {
+  const router = useRouter();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>KELVANE</Text>
-    </View>
+    <MagicInviteHomeScreen
+      onOpenConnection={(id) => router.push(connectionPath(id))}
+      onOpenConversation={(id) => router.push(conversationPath(id))}
+      onOpenInvite={(token) => router.push(invitePath(token))}
+      runtime={magicInviteNativeRuntime}
+    />
   );
 }

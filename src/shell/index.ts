@@ -2,3 +2,4 @@ export { normalizeMagicInviteSystemPath, routeFromPathname, safeToken } from './
 export { redirectSystemPath } from './systemPathRedirect';
 export type { SystemPathRequest } from './systemPathRedirect';
 export { canonicalTokenEncoding } from './uriComponents';
+export { connectionPath, conversationPath, homePath, invitePath, singleRouteParam } from './routePaths';

@@ -1,0 +1,42 @@
+import { Text, View } from 'react-native';
+import type { EventGroup } from '../../domain';
+import { AvatarBadge } from '../components/AvatarBadge';
+import { phase1Styles } from '../phase1Styles';
+
+const shownGroups = 2;
+const shownMembers = 8;
+
+export function GroupRosterPanel({ eventGroups }: { eventGroups: readonly EventGroup[] }) {
+  if (eventGroups.length === 0) return null;
+  return (
+    <View testID="home-group-roster" style={phase1Styles.panel}>
+      <Text style={phase1Styles.kicker}>Lumaris group</Text>
+      <Text style={phase1Styles.body}>Members visible after joining through this invite.</Text>
+      {eventGroups.slice(0, shownGroups).map((group, groupIndex) => (
+        <View
+          key={`${group.id}-${groupIndex}`}
+          testID={`home-group-${groupIndex}`}
+          style={phase1Styles.groupRoster}
+        >
+          <Text style={phase1Styles.eventHumanLine}>{group.title}</Text>
+          <Text style={phase1Styles.body}>{`${group.dateLabel} · ${group.areaLabel}`}</Text>
+          <View style={phase1Styles.memberGrid}>
+            {(group.members ?? []).slice(0, shownMembers).map((member, memberIndex) => (
+              <View
+                key={`${member.uid}-${memberIndex}`}
+                testID={`home-group-${groupIndex}-member-${memberIndex}`}
+                style={phase1Styles.memberTile}
+              >
+                <AvatarBadge profile={member.profile} />
+                <View style={phase1Styles.flexCopy}>
+                  <Text style={phase1Styles.memberName}>{member.profile.nickname}</Text>
+                  <Text style={phase1Styles.memberRole}>{member.role === 'host' ? 'Host' : 'Member'}</Text>
+                </View>
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,57 @@
+import { Text, View } from 'react-native';
+import type { PrivateConnection, RelationshipMemory } from '../../domain';
+import { ActionButton } from '../components/ActionButton';
+import { phase1Styles } from '../phase1Styles';
+
+export interface LatestConnectionPanelProps {
+  latest: { connection: PrivateConnection; memory?: RelationshipMemory } | null;
+  latestConversationId: string | null;
+  onOpenConnection: (connectionId: string) => void;
+  onOpenConversation: (conversationId: string) => void;
+}
+
+export function LatestConnectionPanel({
+  latest,
+  latestConversationId,
+  onOpenConnection,
+  onOpenConversation,
+}: LatestConnectionPanelProps) {
+  if (!latest) {
+    return (
+      <View testID="home-after-the-night" style={phase1Styles.panel}>
+        <Text style={phase1Styles.kicker}>After the night</Text>
+        <Text style={phase1Styles.body}>
+          Use this QR when you meet someone you want to remember and talk to again.
+        </Text>
+      </View>
+    );
+  }
+  const context = latest.memory?.sharedContext;
+  const conversationId = latestConversationId;
+  return (
+    <View testID="home-latest-connection" style={phase1Styles.panel}>
+      <Text style={phase1Styles.kicker}>Latest remembered connection</Text>
+      <Text testID="home-latest-met-at" style={phase1Styles.body}>
+        {context?.metAt || 'Connection memory created.'}
+      </Text>
+      <Text testID="home-latest-event" style={phase1Styles.body}>
+        {context?.eventTitle ?? 'No event attached.'}
+      </Text>
+      <View style={phase1Styles.actionRow}>
+        <ActionButton
+          testID="home-memory-card"
+          label="Memory Card"
+          variant="primary"
+          onPress={() => onOpenConnection(latest.connection.id)}
+        />
+        {conversationId !== null ? (
+          <ActionButton
+            testID="home-keep-in-touch"
+            label="Keep in touch"
+            onPress={() => onOpenConversation(conversationId)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}

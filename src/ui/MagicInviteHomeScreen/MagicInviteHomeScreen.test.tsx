@@ -1,0 +1,390 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import {
+  augustFirstInviteToken,
+  phase1CurrentUser,
+  type EventGroup,
+  type Phase1Services,
+  type Phase1State,
+} from '../../domain';
+import { inviteUrlForToken } from '../../config';
+import {
+  acceptRequest,
+  dangerColour,
+  fakeRuntime,
+  normalColour,
+  pending,
+  seededBundle,
+  textColour,
+  useEventNightClock,
+  withOverrides,
+} from '../testSupport';
+import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
+
+const seededLink = inviteUrlForToken(augustFirstInviteToken);
+
+function renderHome(services?: Phase1Services, runtime = fakeRuntime()) {
+  const callbacks = { onOpenConnection: jest.fn(), onOpenConversation: jest.fn(), onOpenInvite: jest.fn() };
+  const view = render(<MagicInviteHomeScreen {...callbacks} runtime={runtime} services={services} />);
+  return { ...view, ...callbacks, runtime };
+}
+
+function isDisabled(testID: string): boolean {
+  return Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled);
+}
+
+/** Captures the app-state listeners the screen registers. */
+function captureAppState() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const removed = jest.fn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: removed } as never;
+  });
+  return {
+    removed,
+    count: () => listeners.length,
+    async foreground() {
+      await act(async () => {
+        for (const listener of listeners) listener('active');
+      });
+    },
+  };
+}
+
+beforeEach(() => useEventNightClock());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MagicInviteHomeScreen invite area', () => {
+  it.each<{
+    form: string;
+    services: () => Promise<Phase1Services>;
+    placeholder: string | null;
+    qr: boolean;
+    previewEnabled: boolean;
+    reason: string | null;
+    notice: { text: string; colour: string } | null;
+  }>([
+    {
+      form: 'no preview yet',
+      services: async () =>
+        withOverrides(await seededBundle(), { magicInviteService: { getPrimaryInvite: () => pending() } }),
+      placeholder: 'Preparing private session...',
+      qr: false,
+      previewEnabled: false,
+      reason: null,
+      notice: null,
+    },
+    {
+      form: 'no preview after a failure',
+      services: async () =>
+        withOverrides(await seededBundle(), {
+          magicInviteService: {
+            getPrimaryInvite: async () => {
+              throw new Error('Session could not start.');
+            },
+          },
+        }),
+      placeholder: 'Invite unavailable. Check your private session and try again.',
+      qr: false,
+      previewEnabled: false,
+      reason: null,
+      notice: { text: 'Session could not start.', colour: dangerColour },
+    },
+    {
+      form: 'an acceptable preview',
+      services: () => seededBundle(),
+      placeholder: null,
+      qr: true,
+      previewEnabled: true,
+      reason: null,
+      notice: null,
+    },
+    {
+      form: 'a preview with a disabled reason',
+      services: () =>
+        seededBundle((state) => ({
+          ...state,
+          invites: state.invites.map((invite) => ({ ...invite, acceptedCount: invite.maxAcceptances })),
+        })),
+      placeholder: null,
+      qr: true,
+      previewEnabled: false,
+      reason: 'This invite reached its acceptance limit.',
+      notice: null,
+    },
+  ])('shows $form', async ({ services, placeholder, qr, previewEnabled, reason, notice }) => {
+    renderHome(await services());
+    if (placeholder) {
+      expect(await screen.findByText(placeholder)).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-inviter-row')).toBeNull();
+    } else {
+      expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+      expect(
+        within(screen.getByTestId('home-inviter-row')).getByText('Invited by Orvo Kestrow'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('Private KELVANE invite')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-invite-placeholder')).toBeNull();
+    }
+    expect(screen.queryByTestId('home-qr-code') !== null).toBe(qr);
+    expect(isDisabled('home-preview-invite')).toBe(!previewEnabled);
+    if (reason) {
+      expect(screen.getByTestId('home-disabled-reason')).toHaveTextContent(reason);
+      expect(textColour(screen.getByTestId('home-disabled-reason'))).toBe(dangerColour);
+    } else {
+      expect(screen.queryByTestId('home-disabled-reason')).toBeNull();
+    }
+    if (notice) {
+      expect(screen.getByTestId('home-notice')).toHaveTextContent(notice.text);
+      expect(textColour(screen.getByTestId('home-notice'))).toBe(notice.colour);
+    } else {
+      expect(screen.queryByTestId('home-notice')).toBeNull();
+    }
+    // Copy, Share and Revoke are never disabled.
+    for (const id of ['home-copy-link', 'home-share', 'home-revoke']) expect(isDisabled(id)).toBe(false);
+  });
+
+  it('after a failed first load shows the night hint, no roster, and its actions do nothing', async () => {
+    const services = withOverrides(await seededBundle(), {
+      magicInviteService: {
+        getPrimaryInvite: async () => {
+          throw new Error('');
+        },
+        revokeInvite: jest.fn(),
+      },
+    });
+    const { runtime } = renderHome(services);
+    expect(await screen.findByText('Magic Invite could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-after-the-night')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-group-roster')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-copy-link'));
+    fireEvent.press(screen.getByTestId('home-share'));
+    fireEvent.press(screen.getByTestId('home-revoke'));
+    fireEvent.press(screen.getByTestId('home-preview-invite'));
+    expect(runtime.copyInviteLink).not.toHaveBeenCalled();
+    expect(runtime.shareInvite).not.toHaveBeenCalled();
+    expect(services.magicInviteService.revokeInvite).not.toHaveBeenCalled();
+  });
+
+  it('opens the preview with the token and hands the public link to copy and share', async () => {
+    const { onOpenInvite, runtime } = renderHome(await seededBundle());
+    await screen.findByTestId('home-qr-code');
+    fireEvent.press(screen.getByTestId('home-preview-invite'));
+    expect(onOpenInvite).toHaveBeenCalledWith(augustFirstInviteToken);
+
+    fireEvent.press(screen.getByTestId('home-copy-link'));
+    expect(await screen.findByText('Invite link copied.')).toBeOnTheScreen();
+    expect(runtime.copyInviteLink).toHaveBeenCalledWith(seededLink);
+
+    fireEvent.press(screen.getByTestId('home-share'));
+    expect(await screen.findByText('Native share sheet opened.')).toBeOnTheScreen();
+    expect(runtime.shareInvite).toHaveBeenCalledWith({ inviteUrl: seededLink, title: 'Connect on KELVANE' });
+    expect(textColour(screen.getByTestId('home-notice'))).toBe(normalColour);
+  });
+
+  it('does not show a failing device action', async () => {
+    const runtime = fakeRuntime();
+    runtime.copyInviteLink.mockResolvedValueOnce({ ok: true, message: 'Invite link copied.' });
+    runtime.shareInvite.mockRejectedValueOnce(new Error('No share sheet.'));
+    renderHome(await seededBundle(), runtime);
+    await screen.findByTestId('home-qr-code');
+    fireEvent.press(screen.getByTestId('home-copy-link'));
+    await screen.findByText('Invite link copied.');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('home-share'));
+    });
+    expect(screen.getByTestId('home-notice')).toHaveTextContent('Invite link copied.');
+    expect(screen.queryByText('No share sheet.')).toBeNull();
+  });
+
+  it('after Revoke on the local bundle keeps the same link, disables the preview and shows both lines', async () => {
+    renderHome(await seededBundle());
+    await screen.findByTestId('home-qr-code');
+    fireEvent.press(screen.getByTestId('home-revoke'));
+    expect(await screen.findByText('This invite was revoked.')).toBeOnTheScreen();
+    expect(textColour(screen.getByTestId('home-disabled-reason'))).toBe(dangerColour);
+    expect(screen.getByTestId('home-notice')).toHaveTextContent(
+      'Invite revoked. Generate a fresh invite before showing it again.',
+    );
+    expect(textColour(screen.getByTestId('home-notice'))).toBe(normalColour);
+    expect(isDisabled('home-preview-invite')).toBe(true);
+    expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
+  });
+
+  it('keeps the revoke notice when the reload after it fails', async () => {
+    const base = await seededBundle();
+    let calls = 0;
+    const services = withOverrides(base, {
+      magicInviteService: {
+        getPrimaryInvite: async () => {
+          calls += 1;
+          if (calls > 1) throw new Error('Reload failed.');
+          return base.magicInviteService.getPrimaryInvite();
+        },
+      },
+    });
+    renderHome(services);
+    await screen.findByTestId('home-qr-code');
+    fireEvent.press(screen.getByTestId('home-revoke'));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByTestId('home-notice')).toHaveTextContent(
+      'Invite revoked. Generate a fresh invite before showing it again.',
+    );
+    expect(screen.queryByText('Reload failed.')).toBeNull();
+    expect(isDisabled('home-preview-invite')).toBe(false);
+  });
+});
+
+describe('MagicInviteHomeScreen foreground refresh', () => {
+  it('shows the invite after a failed load, and keeps the old failure below it', async () => {
+    const appState = captureAppState();
+    const base = await seededBundle();
+    let fail = true;
+    const services = withOverrides(base, {
+      magicInviteService: {
+        getPrimaryInvite: async () => {
+          if (fail) throw new Error('Offline for now.');
+          return base.magicInviteService.getPrimaryInvite();
+        },
+      },
+    });
+    renderHome(services);
+    expect(await screen.findByText('Offline for now.')).toBeOnTheScreen();
+    fail = false;
+    await appState.foreground();
+    expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-notice')).toHaveTextContent('Offline for now.');
+    expect(textColour(screen.getByTestId('home-notice'))).toBe(dangerColour);
+  });
+
+  it('keeps what it showed when a refresh fails, with the refresh fallback text', async () => {
+    const appState = captureAppState();
+    const base = await seededBundle();
+    let fail = false;
+    const services = withOverrides(base, {
+      magicInviteService: {
+        getPrimaryInvite: async () => {
+          if (fail) throw new Error();
+          return base.magicInviteService.getPrimaryInvite();
+        },
+      },
+    });
+    renderHome(services);
+    await screen.findByTestId('home-group-roster');
+    fail = true;
+    await appState.foreground();
+    expect(await screen.findByText('Magic Invite could not be refreshed.')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-group-roster')).toBeOnTheScreen();
+  });
+
+  it('removes its app-state listener when it closes', async () => {
+    const appState = captureAppState();
+    const view = renderHome(await seededBundle());
+    await screen.findByTestId('home-qr-code');
+    expect(appState.count()).toBe(1);
+    view.unmount();
+    expect(appState.removed).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds the local bundle itself when given none', async () => {
+    await seededBundle();
+    renderHome(undefined);
+    expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+  });
+});
+
+describe('MagicInviteHomeScreen remembered connection and roster', () => {
+  it('shows the latest connection with its memory and both buttons', async () => {
+    const services = await seededBundle();
+    const result = await services.magicInviteService.acceptInvite(acceptRequest());
+    const { onOpenConnection, onOpenConversation } = renderHome(services);
+    const panel = await screen.findByTestId('home-latest-connection');
+    expect(within(panel).getByText('Latest remembered connection')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-latest-met-at')).toHaveTextContent(result.memory.sharedContext.metAt);
+    expect(screen.getByTestId('home-latest-event')).toHaveTextContent('Lumaris');
+    fireEvent.press(screen.getByTestId('home-memory-card'));
+    expect(onOpenConnection).toHaveBeenCalledWith(result.connection.id);
+    fireEvent.press(screen.getByTestId('home-keep-in-touch'));
+    expect(onOpenConversation).toHaveBeenCalledWith(result.conversation.id);
+  });
+
+  it.each<[string, (state: Phase1State) => Phase1State, string[], boolean]>([
+    [
+      'a blocked connection has no Keep in touch',
+      (state) => ({ ...state, connections: state.connections.map((c) => ({ ...c, state: 'blocked' })) }),
+      ['Lumaris'],
+      false,
+    ],
+    [
+      'a connection without memory shows the fallbacks',
+      (state) => ({ ...state, memories: [] }),
+      ['Connection memory created.', 'No event attached.'],
+      true,
+    ],
+  ])('%s', async (_name, edit, texts, keepInTouch) => {
+    const services = await seededBundle();
+    await services.magicInviteService.acceptInvite(acceptRequest());
+    await services.store.save(edit(await services.store.load()));
+    renderHome(services);
+    await screen.findByTestId('home-latest-connection');
+    const panel = screen.getByTestId('home-latest-connection');
+    for (const text of texts) expect(within(panel).getByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId('home-memory-card')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-keep-in-touch') !== null).toBe(keepInTouch);
+  });
+
+  it('shows the first two groups and the first eight members, with their roles', async () => {
+    const member = (index: number, role: string) => ({
+      uid: `member-${index}`,
+      role,
+      profile: {
+        uid: `member-${index}`,
+        nickname: `Guest ${index}`,
+        avatarLabel: 'G',
+        avatarColor: '#7AA7B8',
+      },
+      joinedAt: '2026-08-01T20:00:00.000Z',
+    });
+    const group = (id: string, title: string, members: EventGroup['members']): EventGroup => ({
+      id,
+      eventId: id,
+      title,
+      dateLabel: 'August 1st, 2026',
+      timeLabel: '9 PM',
+      areaLabel: 'Downtown Calgary',
+      visibility: 'invite-only',
+      status: 'active',
+      hostUid: phase1CurrentUser.uid,
+      hostPreview: { ...phase1CurrentUser },
+      memberUids: members.map((m) => m.uid),
+      visibleMembers: {},
+      members,
+    });
+    const ten = [member(0, 'host'), ...Array.from({ length: 9 }, (_, i) => member(i + 1, 'guest'))];
+    const services = await seededBundle((state) => ({
+      ...state,
+      eventGroups: [
+        group('a', 'First night', ten),
+        group('b', 'Second night', []),
+        group('c', 'Third night', []),
+      ],
+    }));
+    renderHome(services);
+    const roster = await screen.findByTestId('home-group-roster');
+    expect(within(roster).getByText('Lumaris group')).toBeOnTheScreen();
+    expect(within(roster).getByText('Members visible after joining through this invite.')).toBeOnTheScreen();
+    expect(within(roster).getByText('First night')).toBeOnTheScreen();
+    expect(within(roster).getByText('Second night')).toBeOnTheScreen();
+    expect(within(roster).queryByText('Third night')).toBeNull();
+    expect(within(roster).getAllByText('August 1st, 2026 · Downtown Calgary')).toHaveLength(2);
+    const tiles = within(screen.getByTestId('home-group-0')).getAllByTestId(/^home-group-0-member-/);
+    expect(tiles).toHaveLength(8);
+    expect(within(tiles[0]).getByText('Host')).toBeOnTheScreen();
+    expect(within(tiles[1]).getByText('Member')).toBeOnTheScreen();
+    expect(within(tiles[1]).getByText('Guest 1')).toBeOnTheScreen();
+  });
+});

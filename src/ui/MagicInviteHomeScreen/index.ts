@@ -1,0 +1,2 @@
+export { MagicInviteHomeScreen, type MagicInviteHomeScreenProps } from './MagicInviteHomeScreen';
+export { magicInviteNativeRuntime } from './magicInviteNativeRuntime';

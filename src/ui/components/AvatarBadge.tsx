@@ -1,0 +1,22 @@
+import { Text, View } from 'react-native';
+import type { Profile } from '../../domain';
+import { phase1Styles } from '../phase1Styles';
+
+export interface AvatarBadgeProps {
+  profile: Profile;
+  testID?: string;
+}
+
+export function AvatarBadge({ profile, testID }: AvatarBadgeProps) {
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Avatar of ${profile.nickname}`}
+      style={[phase1Styles.avatar, { backgroundColor: profile.avatarColor }]}
+    >
+      <Text style={phase1Styles.avatarText}>{profile.avatarLabel}</Text>
+    </View>
+  );
+}

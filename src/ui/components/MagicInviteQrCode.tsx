@@ -1,0 +1,40 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import { phase1Styles } from '../phase1Styles';
+import { encodeQr, qrModuleGrid } from './qrModules';
+
+export interface MagicInviteQrCodeProps {
+  value: string;
+  size?: number;
+  testID?: string;
+}
+
+export function MagicInviteQrCode({ value, size = 214, testID }: MagicInviteQrCodeProps) {
+  const symbol = useMemo(() => encodeQr(value), [value]);
+  const grid = useMemo(() => qrModuleGrid(symbol), [symbol]);
+  const module = size / grid.length;
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Magic Invite QR code"
+      style={[phase1Styles.qrMatrix, { width: size, height: size }]}
+    >
+      {grid.map((cells, row) => (
+        <View key={row} style={[phase1Styles.qrRow, { height: module }]}>
+          {cells.map((dark, col) => (
+            <View
+              key={col}
+              style={[
+                phase1Styles.qrCell,
+                { width: module, height: module },
+                dark && phase1Styles.qrCellDark,
+              ]}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,169 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import jsQR from 'jsqr';
+import QRCode from 'qrcode';
+import { augustFirstInviteToken, phase1GuestOptions } from '../../domain';
+import { inviteUrlForToken } from '../../config';
+import { phase1Colors, qrDarkColor, qrLightColor } from '../phase1Colors';
+import { flatStyle } from '../testSupport';
+import { ActionButton, buttonOpacity } from './ActionButton';
+import { AvatarBadge } from './AvatarBadge';
+import { MagicInviteQrCode } from './MagicInviteQrCode';
+import { PrivacyNotice } from './PrivacyNotice';
+import { StatusText } from './StatusText';
+
+const inviteLink = inviteUrlForToken(augustFirstInviteToken);
+
+/** The nearest host views below an element (composite wrappers skipped). */
+function hostChildren(element: ReactTestInstance): ReactTestInstance[] {
+  return element.children.flatMap((child) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+}
+
+/** The drawn matrix read back as booleans, row by row. */
+function drawnGrid(matrix: ReactTestInstance): boolean[][] {
+  return hostChildren(matrix).map((row) =>
+    hostChildren(row).map((cell) => {
+      const fill = flatStyle(cell).backgroundColor;
+      expect([qrLightColor, qrDarkColor]).toContain(fill);
+      return fill === qrDarkColor;
+    }),
+  );
+}
+
+/** The grid as pixels, with a light quiet zone of `border` modules around it. */
+function gridToPixels(grid: boolean[][], scale = 4, border = 2) {
+  const side = (grid.length + border * 2) * scale;
+  const data = new Uint8ClampedArray(side * side * 4).fill(255);
+  grid.forEach((cells, row) =>
+    cells.forEach((dark, col) => {
+      if (!dark) return;
+      for (let y = 0; y < scale; y += 1) {
+        for (let x = 0; x < scale; x += 1) {
+          const i = (((row + border) * scale + y) * side + (col + border) * scale + x) * 4;
+          data[i] = data[i + 1] = data[i + 2] = 0;
+        }
+      }
+    }),
+  );
+  return { data, side };
+}
+
+describe('ActionButton', () => {
+  it.each<[string, string | undefined, string, string]>([
+    ['no variant looks like a ghost', undefined, phase1Colors.panel, phase1Colors.text],
+    ['an unknown variant looks like a ghost', 'loud', phase1Colors.panel, phase1Colors.text],
+    ['the primary variant', 'primary', phase1Colors.primary, phase1Colors.primaryText],
+  ])('%s', (_name, variant, fill, label) => {
+    render(<ActionButton testID="button" label="Go" onPress={jest.fn()} variant={variant} />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(flatStyle(button).backgroundColor).toBe(fill);
+    expect(flatStyle(screen.getByText('Go')).color).toBe(label);
+    expect(flatStyle(button).opacity).toBe(1);
+  });
+
+  it('ignores presses while disabled and shows at 0.45', () => {
+    const onPress = jest.fn();
+    render(<ActionButton testID="button" label="Go" onPress={onPress} disabled />);
+    fireEvent.press(screen.getByTestId('button'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flatStyle(screen.getByTestId('button')).opacity).toBe(0.45);
+    expect(screen.getByRole('button', { name: 'Go', disabled: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [false, false, 1],
+    [false, true, 0.72],
+    [true, false, 0.45],
+    [true, true, 0.45],
+  ])('disabled %p and pressed %p give opacity %p', (disabled, pressed, opacity) => {
+    expect(buttonOpacity(disabled, pressed)).toBe(opacity);
+  });
+});
+
+describe('MagicInviteQrCode', () => {
+  it.each([
+    [undefined, 214],
+    [216, 216],
+  ])('with size %p draws a square of %p', (size, side) => {
+    render(<MagicInviteQrCode testID="qr" value={inviteLink} size={size} />);
+    const matrix = screen.getByRole('image', { name: 'Magic Invite QR code' });
+    expect(flatStyle(matrix)).toMatchObject({ width: side, height: side, backgroundColor: qrLightColor });
+    const rows = hostChildren(matrix);
+    const cell = hostChildren(rows[0])[0];
+    expect(flatStyle(cell).width).toBe(side / rows.length);
+  });
+
+  it('draws the encoder’s modules row by row, and the drawing decodes to the invite link', () => {
+    render(<MagicInviteQrCode testID="qr" value={inviteLink} />);
+    const grid = drawnGrid(screen.getByTestId('qr'));
+    const symbol = QRCode.create(inviteLink, { errorCorrectionLevel: 'M' });
+    const n = symbol.modules.size;
+    expect(grid).toHaveLength(n);
+    grid.forEach((cells, row) => {
+      expect(cells).toHaveLength(n);
+      cells.forEach((dark, col) => expect(dark).toBe(Boolean(symbol.modules.get(row, col))));
+    });
+    const { data, side } = gridToPixels(grid);
+    expect(jsQR(data, side, side)?.data).toBe(inviteLink);
+  });
+
+  it('draws 33 rows of 33 cells for a version 4 code', () => {
+    const value = 'https://kelvane.app/kelvane/i/0123456789abcdef0123456789abcdef';
+    expect(QRCode.create(value, { errorCorrectionLevel: 'M' }).modules.size).toBe(33);
+    render(<MagicInviteQrCode testID="qr" value={value} />);
+    const rows = hostChildren(screen.getByTestId('qr'));
+    expect(rows).toHaveLength(33);
+    for (const row of rows) expect(hostChildren(row)).toHaveLength(33);
+  });
+
+  it('encodes again only when the value changes', () => {
+    const create = jest.spyOn(QRCode, 'create');
+    const view = render(<MagicInviteQrCode testID="qr" value="https://kelvane.app/kelvane/i/a" />);
+    view.rerender(<MagicInviteQrCode testID="qr" value="https://kelvane.app/kelvane/i/a" size={200} />);
+    expect(create).toHaveBeenCalledTimes(1);
+    view.rerender(<MagicInviteQrCode testID="qr" value="https://kelvane.app/kelvane/i/b" />);
+    expect(create).toHaveBeenCalledTimes(2);
+    const { data, side } = gridToPixels(drawnGrid(screen.getByTestId('qr')));
+    expect(jsQR(data, side, side)?.data).toBe('https://kelvane.app/kelvane/i/b');
+    create.mockRestore();
+  });
+});
+
+describe('StatusText, AvatarBadge and PrivacyNotice', () => {
+  it.each<[string, string | undefined, boolean, string | null]>([
+    ['nothing for the empty text', '', false, null],
+    ['nothing without a text', undefined, true, null],
+    ['amber without danger', 'Saved.', false, phase1Colors.primary],
+    ['the danger style with danger', 'Refused.', true, phase1Colors.danger],
+  ])('StatusText shows %s', (_name, text, danger, colour) => {
+    render(<StatusText testID="status" text={text} danger={danger} />);
+    if (colour === null) {
+      expect(screen.queryByTestId('status')).toBeNull();
+      return;
+    }
+    const status = screen.getByRole('status', { name: text });
+    expect(status).toHaveTextContent(text as string);
+    expect(flatStyle(status).color).toBe(colour);
+    if (danger) expect(flatStyle(status)).toMatchObject({ fontSize: 13, fontWeight: '700' });
+  });
+
+  it('AvatarBadge draws the profile’s colour and label', () => {
+    const dorran = phase1GuestOptions[1];
+    render(<AvatarBadge testID="avatar" profile={dorran} />);
+    expect(flatStyle(screen.getByTestId('avatar'))).toMatchObject({
+      backgroundColor: '#7AA7B8',
+      width: 48,
+      height: 48,
+    });
+    expect(flatStyle(screen.getByText('D')).color).toBe(phase1Colors.primaryText);
+  });
+
+  it('PrivacyNotice holds its kicker and the text', () => {
+    render(<PrivacyNotice testID="privacy" text="Stays private." />);
+    expect(screen.getByText('Privacy boundary')).toBeOnTheScreen();
+    expect(screen.getByText('Stays private.')).toBeOnTheScreen();
+  });
+});

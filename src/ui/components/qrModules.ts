@@ -1,0 +1,20 @@
+import QRCode from 'qrcode';
+
+export type QrSymbol = ReturnType<typeof QRCode.create>;
+
+/** The value encoded at error-correction level M. */
+export function encodeQr(value: string): QrSymbol {
+  return QRCode.create(value, { errorCorrectionLevel: 'M' });
+}
+
+/** Row-major grid of the symbol's modules: true where a module is dark. */
+export function qrModuleGrid(symbol: QrSymbol): boolean[][] {
+  const { size } = symbol.modules;
+  const grid: boolean[][] = [];
+  for (let row = 0; row < size; row += 1) {
+    const cells: boolean[] = [];
+    for (let col = 0; col < size; col += 1) cells.push(Boolean(symbol.modules.get(row, col)));
+    grid.push(cells);
+  }
+  return grid;
+}
