@@ -1,9 +1,24 @@
-// The app's settings, read once from its configuration.
-import { joinInviteUrl, publicInviteBaseUrlFor } from '../domain';
-import { readPublicInviteHost } from './appConfig';
+// The app's settings, read from its configuration.
+import { joinInviteUrl, publicInviteBaseUrlFor, type FirebaseConfig } from '../domain';
+import {
+  firebaseNotConfiguredMessage,
+  readFirebaseConfig,
+  readFirebaseEmulators,
+  readFirebaseProjectIdHint,
+  readPublicInviteHost,
+  type FirebaseEmulators,
+} from './appConfig';
 import { appExtra } from './appExtra';
 
-export { readPublicInviteHost, type AppExtra } from './appConfig';
+export {
+  firebaseNotConfiguredMessage,
+  readFirebaseConfig,
+  readFirebaseEmulators,
+  readFirebaseProjectIdHint,
+  readPublicInviteHost,
+  type AppExtra,
+  type FirebaseEmulators,
+} from './appConfig';
 export { appExtra };
 
 export const publicInviteHost: string = readPublicInviteHost(appExtra);
@@ -11,4 +26,27 @@ export const publicInviteBaseUrl: string = publicInviteBaseUrlFor(publicInviteHo
 
 export function inviteUrlForToken(token: string): string {
   return joinInviteUrl(publicInviteBaseUrl, token);
+}
+
+// The cloud project's keys are read afresh on every call, never cached.
+export function getFirebaseConfig(): FirebaseConfig | null {
+  return readFirebaseConfig(appExtra);
+}
+
+export function requireFirebaseConfig(): FirebaseConfig {
+  const config = getFirebaseConfig();
+  if (!config) throw new Error(firebaseNotConfiguredMessage);
+  return config;
+}
+
+export function getFirebaseProjectIdHint(): string {
+  return readFirebaseProjectIdHint(appExtra);
+}
+
+export function isFirebaseConfigured(): boolean {
+  return getFirebaseConfig() !== null;
+}
+
+export function getFirebaseEmulators(): FirebaseEmulators | null {
+  return readFirebaseEmulators(appExtra);
 }

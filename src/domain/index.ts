@@ -12,3 +12,4 @@ export * from './acceptanceCopy';
 export * from './acceptanceRules';
 export * from './cloudContract';
 export * from './values';
+export * from './profileBounds';

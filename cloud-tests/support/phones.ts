@@ -1,0 +1,44 @@
+// Simulated phones: each its own Firebase app, device storage and cloud
+// bundle, wired through the same factories as the app's one bundle.
+import { deleteApp, initializeApp } from 'firebase/app';
+import { terminate } from 'firebase/firestore';
+
+import { connectFirebaseClient, createEnsureSignedIn, type KelvaneFirebaseClient } from '../../src/cloud';
+import { createMemoryStorage, type KeyValueStorage } from '../../src/cloud/deviceStorage';
+import { createFirebasePhase1Services } from '../../src/cloud/phase1Services';
+import { getFirebaseEmulators, requireFirebaseConfig } from '../../src/config';
+import type { Phase1Services } from '../../src/domain';
+
+export interface Phone {
+  client: KelvaneFirebaseClient;
+  storage: KeyValueStorage;
+  services: Phase1Services;
+  uid(): Promise<string>;
+}
+
+const openClients: KelvaneFirebaseClient[] = [];
+let appCount = 0;
+
+export function openPhone(): Phone {
+  const emulators = getFirebaseEmulators();
+  if (!emulators) throw new Error('These tests need the development configuration with its emulator block.');
+  appCount += 1;
+  const app = initializeApp(requireFirebaseConfig(), `phone-${appCount}-${Date.now().toString(36)}`);
+  const client = connectFirebaseClient(app, emulators);
+  openClients.push(client);
+  const storage = createMemoryStorage();
+  const services = createFirebasePhase1Services({ client, storage });
+  const ensureSignedIn = createEnsureSignedIn(client);
+  return { client, storage, services, uid: async () => (await ensureSignedIn()).uid };
+}
+
+/** Ends every phone's streams and app, so the test run leaves no handle open. */
+export async function closePhones(): Promise<void> {
+  const clients = openClients.splice(0);
+  await Promise.all(
+    clients.map(async (client) => {
+      await terminate(client.firestore).catch(() => undefined);
+      await deleteApp(client.app).catch(() => undefined);
+    }),
+  );
+}

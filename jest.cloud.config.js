@@ -1,0 +1,11 @@
+// The cloud services against the real emulators, through the same preset and
+// module resolution as the app; run by scripts/with-emulators.sh (see "test:emulated").
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/cloud-tests/support/setup.ts'],
+  roots: ['<rootDir>/cloud-tests'],
+  testMatch: ['<rootDir>/cloud-tests/**/*.test.ts'],
+  moduleNameMapper: { '(^|/)config/appExtra$|^\\./appExtra$': '<rootDir>/src/config/appExtra.ts' },
+  testTimeout: 120000,
+};

@@ -1,0 +1,178 @@
+import { doc, getDoc } from 'firebase/firestore';
+import {
+  collections,
+  firstHeartbeatEventAttachment,
+  inviteAvailability,
+  PRIMARY_INVITE_TOKEN_KEY,
+  profileBoundsProblem,
+  type AcceptInviteRequest,
+  type AcceptInviteResult,
+  type Conversation,
+  type Gift,
+  type InvitePreview,
+  type MagicInviteService,
+  type Profile,
+} from '../domain';
+import { callCloudFunction } from './callCloudFunction';
+import { deviceStorage, type KeyValueStorage } from './deviceStorage';
+import {
+  fallbackProfile,
+  inviteUrls,
+  isPermissionDeniedError,
+  isRecord,
+  mapConnection,
+  mapEventGroup,
+  mapInvite,
+  mapMemory,
+  namesDocument,
+  profileFromValue,
+} from './documentMapping';
+import type { EnsureSignedIn } from './ensureSignedIn';
+import type { KelvaneFirebaseClient } from './firebaseClient';
+import type { LocalProfileStore } from './localProfile';
+
+export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
+export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
+
+export const primaryInviteContextLabel = 'Met through Orvan in Calgary';
+export const primaryInviteMaxAcceptances = 25;
+
+interface AcceptMagicInviteResult {
+  connectionId: string;
+  memoryId: string;
+  conversationId: string;
+  eventGroupId?: string;
+  gift: Gift;
+}
+
+export interface MagicInviteServiceDependencies extends LocalProfileStore {
+  client: KelvaneFirebaseClient;
+  ensureSignedIn: EnsureSignedIn;
+  readConversation(conversationId: string): Promise<Conversation | null>;
+  /** The device's key-value store; AsyncStorage unless a test brings its own. */
+  storage?: KeyValueStorage;
+}
+
+export function createFirebasePhase1MagicInviteService({
+  client,
+  ensureSignedIn,
+  readConversation,
+  readLocalProfile,
+  saveLocalProfile,
+  storage = deviceStorage,
+}: MagicInviteServiceDependencies): {
+  magicInviteService: MagicInviteService;
+  resolveInvite: MagicInviteService['resolveInvite'];
+} {
+  const { firestore } = client;
+
+  async function resolveInvite(token: string): Promise<InvitePreview | null> {
+    const user = await ensureSignedIn();
+    if (!namesDocument(token)) return null;
+    let snapshot;
+    try {
+      snapshot = await getDoc(doc(firestore, collections.invites, token));
+    } catch (error) {
+      if (isPermissionDeniedError(error)) return null;
+      throw error;
+    }
+    if (!snapshot.exists()) return null;
+    const invite = mapInvite(snapshot);
+    const creatorPreview = snapshot.get('creatorPreview');
+    const invitedBy: Profile = isRecord(creatorPreview)
+      ? profileFromValue(invite.createdByUid, creatorPreview, fallbackProfile(invite.createdByUid))
+      : invite.createdByUid === user.uid
+        ? await readLocalProfile(user)
+        : fallbackProfile(invite.createdByUid);
+    const availability = inviteAvailability(invite);
+    const urls = inviteUrls(invite.token);
+    return {
+      ...(availability.acceptDisabledReason === undefined
+        ? {}
+        : { acceptDisabledReason: availability.acceptDisabledReason }),
+      appInviteUrl: urls.appInviteUrl,
+      invite,
+      invitedBy,
+      inviteUrl: urls.inviteUrl,
+      isExpired: availability.isExpired,
+    };
+  }
+
+  async function getPrimaryInvite(): Promise<InvitePreview> {
+    const user = await ensureSignedIn();
+    const creatorProfile = await readLocalProfile(user);
+    const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
+    const preview = storedToken ? await resolveInvite(storedToken) : null;
+    if (storedToken && !preview) await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+    if (preview && preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
+      return preview;
+    }
+    const { token } = await callCloudFunction<{ token: string }>(client, 'createMagicInvite', {
+      contextLabel: primaryInviteContextLabel,
+      creatorProfile,
+      maxAcceptances: primaryInviteMaxAcceptances,
+      eventAttachment: { ...firstHeartbeatEventAttachment },
+    });
+    await storage.setItem(PRIMARY_INVITE_TOKEN_KEY, token);
+    const created = await resolveInvite(token);
+    if (!created) throw new Error(createdInviteUnresolvedMessage);
+    return created;
+  }
+
+  /** A record the acceptance made, or null when it is missing or (as missing documents may be) refused. */
+  async function readMadeRecord(collection: string, id: unknown) {
+    if (!namesDocument(id)) return null;
+    try {
+      const snapshot = await getDoc(doc(firestore, collection, id));
+      return snapshot.exists() ? snapshot : null;
+    } catch (error) {
+      if (isPermissionDeniedError(error)) return null;
+      throw error;
+    }
+  }
+
+  async function acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult> {
+    const user = await ensureSignedIn();
+    const acceptingProfile: Profile = { ...request.acceptingProfile, uid: user.uid };
+    // An identity the back end would refuse is never stored: it would stand in
+    // for the host's own profile on every later invite.
+    const problem = profileBoundsProblem(acceptingProfile);
+    if (problem) throw new Error(problem);
+    await saveLocalProfile(acceptingProfile);
+    const result = await callCloudFunction<AcceptMagicInviteResult>(client, 'acceptMagicInvite', {
+      token: request.token,
+      nickname: acceptingProfile.nickname,
+      avatarLabel: acceptingProfile.avatarLabel,
+      avatarColor: acceptingProfile.avatarColor,
+      ...(request.privateNote === undefined ? {} : { privateNote: request.privateNote }),
+      contact: request.contact,
+    });
+    const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
+    const [connection, memory, conversation, group] = await Promise.all([
+      readMadeRecord(collections.connections, connectionId),
+      readMadeRecord(collections.memories, memoryId),
+      readConversation(conversationId),
+      typeof eventGroupId === 'string' && eventGroupId !== ''
+        ? readMadeRecord(collections.eventGroups, eventGroupId)
+        : null,
+    ]);
+    if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
+    return {
+      connection: mapConnection(connection),
+      conversation,
+      memory: mapMemory(memory),
+      ...(group ? { eventGroup: mapEventGroup(group) } : {}),
+      gift,
+    };
+  }
+
+  async function revokeInvite(token: string): Promise<void> {
+    await callCloudFunction(client, 'revokeMagicInvite', { token });
+    await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+  }
+
+  return {
+    magicInviteService: { getPrimaryInvite, resolveInvite, acceptInvite, revokeInvite },
+    resolveInvite,
+  };
+}

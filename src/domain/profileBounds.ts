@@ -1,0 +1,28 @@
+// The bounds a provisional identity keeps to, with the texts the functions refuse it with.
+import { limits } from './cloudContract';
+import { characterCount } from './values';
+
+export const nicknameBoundsMessage = `Nickname must be 1 to ${limits.nickname} characters.`;
+export const avatarLabelBoundsMessage = `Avatar label must be 1 to ${limits.avatarLabel} characters.`;
+export const avatarColorFormatMessage = 'Avatar color must be written like #8FBF8A.';
+
+const avatarColorPattern = /^#[0-9A-Fa-f]{6}$/;
+
+function withinBounds(value: unknown, max: number): boolean {
+  if (typeof value !== 'string') return false;
+  const length = characterCount(value.trim());
+  return length >= 1 && length <= max;
+}
+
+/** Why the back end would refuse this identity, or null when it keeps to every bound. */
+export function profileBoundsProblem(profile: {
+  nickname: unknown;
+  avatarLabel: unknown;
+  avatarColor: unknown;
+}): string | null {
+  if (!withinBounds(profile.nickname, limits.nickname)) return nicknameBoundsMessage;
+  if (!withinBounds(profile.avatarLabel, limits.avatarLabel)) return avatarLabelBoundsMessage;
+  const color = profile.avatarColor;
+  if (typeof color !== 'string' || !avatarColorPattern.test(color.trim())) return avatarColorFormatMessage;
+  return null;
+}
