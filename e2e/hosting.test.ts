@@ -1,0 +1,119 @@
+// The Hosting section of firebase.json, served by the Firebase Hosting
+// emulator over the same export: deep links fall back to the app, and the
+// public host's .well-known files come back as JSON for Apple and Android.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { webBuildDir } from './support/paths';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readWebPort } = require('../scripts/webServer');
+
+const root = join(__dirname, '..');
+const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+const projectId = JSON.parse(readFileSync(join(root, '.firebaserc'), 'utf8')).projects.default;
+
+let emulator: ChildProcess;
+let configDir: string;
+let hostingUrl: string;
+
+async function waitForServer(url: string, deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    if (emulator.exitCode !== null) throw new Error(`The Hosting emulator stopped (${emulator.exitCode}).`);
+    try {
+      if ((await fetch(url, { signal: AbortSignal.timeout(1000) })).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`The Hosting emulator did not answer on ${url}.`);
+}
+
+beforeAll(async () => {
+  // The committed Hosting section, pointed at the development export, on ports
+  // apart from the running stack's (its own hub and logging too).
+  const port = readWebPort(103);
+  const host = firebaseJson.emulators.hosting.host;
+  configDir = mkdtempSync(join(tmpdir(), 'kelvane-hosting-'));
+  const configFile = join(configDir, 'firebase.json');
+  // The emulator serves an absolute "public" as nothing; a link beside the config works.
+  symlinkSync(webBuildDir, join(configDir, 'public'));
+  writeFileSync(
+    configFile,
+    JSON.stringify({
+      hosting: { ...firebaseJson.hosting, public: 'public', predeploy: undefined },
+      emulators: {
+        singleProjectMode: true,
+        ui: { enabled: false },
+        hosting: { host, port },
+        hub: { host, port: readWebPort(104) },
+        logging: { host, port: readWebPort(105) },
+      },
+    }),
+  );
+  hostingUrl = `http://${host}:${port}`;
+  emulator = spawn(
+    join(root, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'hosting', '--project', projectId, '--config', configFile],
+    {
+      cwd: configDir,
+      detached: true,
+      stdio: 'ignore',
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: configDir },
+    },
+  );
+  await waitForServer(`${hostingUrl}/`, Date.now() + 60_000);
+}, 90_000);
+
+afterAll(async () => {
+  if (emulator?.pid && emulator.exitCode === null) {
+    const pid = emulator.pid;
+    let timer: NodeJS.Timeout | undefined;
+    const exited = new Promise((resolve) => emulator.once('exit', resolve));
+    process.kill(-pid, 'SIGINT');
+    await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 10_000)))]);
+    clearTimeout(timer);
+    // Whatever of its process group outlived it.
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // the group is gone
+    }
+  }
+  if (configDir) rmSync(configDir, { recursive: true, force: true });
+});
+
+describe('the Hosting section', () => {
+  it.each(['/', '/kelvane/i/some-token', '/i/some-token', '/connection/abc%2Fdef', '/no/such/page'])(
+    'answers %s with the app',
+    async (path) => {
+      const response = await fetch(`${hostingUrl}${path}`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<div id="root"');
+    },
+  );
+
+  it("serves Apple's association file as JSON naming the app and the invite path", async () => {
+    const response = await fetch(`${hostingUrl}/.well-known/apple-app-site-association`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const { applinks } = await response.json();
+    const [detail] = applinks.details;
+    expect(detail.appIDs).toEqual([
+      expect.stringMatching(new RegExp(`\\.${appJson.expo.ios.bundleIdentifier}$`)),
+    ]);
+    expect(detail.components).toEqual([expect.objectContaining({ '/': '/kelvane/i/*' })]);
+  });
+
+  it("serves Android's asset links as JSON naming the package", async () => {
+    const response = await fetch(`${hostingUrl}/.well-known/assetlinks.json`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const [statement] = await response.json();
+    expect(statement.relation).toEqual(['delegate_permission/common.handle_all_urls']);
+    expect(statement.target.package_name).toBe(appJson.expo.android.package);
+  });
+});

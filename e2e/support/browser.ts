@@ -1,0 +1,110 @@
+// One Chromium, one context per person: separate storage, so separate
+// anonymous users. The public invite host is answered from the local web
+// server, so a decoded public link can be opened exactly as it is.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { screenshotDir } from './paths';
+
+const appJson = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8'));
+export const publicInviteHost: string = appJson.expo.extra.publicInviteHost;
+
+export function baseUrl(): string {
+  const url = process.env.KELVANE_E2E_BASE_URL;
+  if (!url) throw new Error('KELVANE_E2E_BASE_URL is not set: the global setup did not run.');
+  return url;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export interface Person {
+  name: string;
+  context: BrowserContext;
+  page: Page;
+  /** Requests that would have left the machine (a build pointed at a real project). */
+  outsideRequests: string[];
+  /** Errors the page threw and nothing caught. */
+  pageErrors: string[];
+  /** Errors the page logged to the console. */
+  consoleErrors: string[];
+}
+
+export async function openPerson(browser: Browser, name: string): Promise<Person> {
+  // A page on the public host counts as a public site: without this permission
+  // Chromium blocks its calls to the emulators on loopback.
+  const context = await browser.newContext({
+    permissions: ['local-network-access'],
+    viewport: { width: 430, height: 932 },
+  });
+  const outsideRequests: string[] = [];
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  await context.route(
+    (url) => !loopbackHosts.has(url.hostname) && url.hostname !== publicInviteHost,
+    async (route) => {
+      outsideRequests.push(route.request().url());
+      await route.abort('blockedbyclient');
+    },
+  );
+  await context.route(`https://${publicInviteHost}/**`, async (route) => {
+    const requested = new URL(route.request().url());
+    const response = await route.fetch({ url: `${baseUrl()}${requested.pathname}${requested.search}` });
+    await route.fulfill({ response });
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  return { name, context, page, outsideRequests, pageErrors, consoleErrors };
+}
+
+let shotNumber = 0;
+
+export async function screenshot(person: Person, step: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  shotNumber += 1;
+  const file = join(
+    screenshotDir,
+    `${String(shotNumber).padStart(2, '0')}-${person.name}-${step.replace(/[^a-z0-9]+/gi, '-')}.png`,
+  );
+  await person.page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+/** The uid of the page's signed-in Firebase user, from the SDK's persisted entry. */
+export function signedInUid(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const fromLocalStorage = Object.keys(localStorage)
+      .filter((key) => key.startsWith('firebase:authUser:'))
+      .map((key) => JSON.parse(localStorage.getItem(key) ?? 'null')?.uid as string | undefined)
+      .find(Boolean);
+    if (fromLocalStorage) return fromLocalStorage;
+    const databases = (await indexedDB.databases?.()) ?? [];
+    if (!databases.some((database) => database.name === 'firebaseLocalStorageDb')) return null;
+    return new Promise<string | null>((resolve) => {
+      const open = indexedDB.open('firebaseLocalStorageDb');
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('firebaseLocalStorage')) {
+          resolve(null);
+          return;
+        }
+        const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
+        all.onerror = () => resolve(null);
+        all.onsuccess = () => {
+          const entry = (all.result as { fbase_key: string; value: { uid?: string } }[]).find((item) =>
+            item.fbase_key.startsWith('firebase:authUser:'),
+          );
+          resolve(entry?.value.uid ?? null);
+        };
+      };
+    });
+  });
+}

@@ -1,0 +1,167 @@
+// Two people, end to end, on the web build against the emulated back end: the
+// host shows the Magic Invite, the guest opens its public link as printed in
+// the QR code, accepts, and the two chat until the guest blocks.
+import type { Browser, Page } from 'playwright-core';
+
+import { seriousAccessibilityViolations } from './support/accessibility';
+import {
+  baseUrl,
+  launchChromium,
+  openPerson,
+  publicInviteHost,
+  screenshot,
+  signedInUid,
+  type Person,
+} from './support/browser';
+import { readQrCode } from './support/qrCode';
+import { storySteps } from './support/steps';
+
+// The first call starts the functions' workers, and the emulators are slower than production.
+const slow = { timeout: 30_000 };
+const closedChatMessage = 'This private chat is closed or no longer available.';
+
+let browser: Browser;
+let host: Person;
+let guest: Person;
+let inviteLink = '';
+let guestUid: string | null = null;
+const guestNickname = 'Dorran from the bar';
+const firstMessage = 'Hello from the guest, coffee on Sunday?';
+const liveMessage = 'See you at ten by the river.';
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  host = await openPerson(browser, 'host');
+  guest = await openPerson(browser, 'guest');
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function expectAccessible(person: Person, screen: string): Promise<void> {
+  await screenshot(person, screen);
+  expect({ screen, violations: await seriousAccessibilityViolations(person.page) }).toEqual({
+    screen,
+    violations: [],
+  });
+}
+
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+const step = storySteps();
+
+describe('a host and a guest in two browsers', () => {
+  step('the host opens "/" and sees the Magic Invite as a QR code', async () => {
+    await host.page.goto(`${baseUrl()}/`);
+    const qr = host.page.getByRole('img', { name: 'Magic Invite QR code' });
+    await qr.waitFor(slow);
+    await expectAccessible(host, 'home');
+    inviteLink = await readQrCode(qr);
+    expect(inviteLink).toMatch(
+      new RegExp(`^https://${publicInviteHost.replace(/\./g, '\\.')}/kelvane/i/[^/]+$`),
+    );
+  });
+
+  step('the guest opens the public link as it is and reaches the acceptance form', async () => {
+    await guest.page.goto(inviteLink);
+    const token = inviteLink.split('/').pop() as string;
+    await guest.page.waitForURL(`https://${publicInviteHost}/i/${token}`, slow);
+    await guest.page.getByText('Choose provisional identity').waitFor(slow);
+    await expectAccessible(guest, 'acceptance-form');
+  });
+
+  step('the guest picks an identity, gives an e-mail with consent and joins', async () => {
+    const { page } = guest;
+    await page.getByText('Dorran', { exact: true }).first().click();
+    await page.getByText('Selected: Dorran').waitFor();
+    await page.getByPlaceholder('Nickname').fill(guestNickname);
+    await page.getByRole('textbox', { name: 'Email' }).fill('  Guest.Person@Example.com ');
+    await page.getByRole('checkbox').click();
+    const submit = button(page, /^(Join Group|Accept Privately)$/);
+    await expect(submit.isEnabled()).resolves.toBe(true);
+    await submit.click();
+    await page.getByText('You’re in.').waitFor(slow);
+    await page.getByText('Welcome to KELVANE').waitFor();
+    await expectAccessible(guest, 'gift');
+    guestUid = await signedInUid(page);
+    expect(guestUid).toBeTruthy();
+    expect(guestUid).not.toBe(await signedInUid(host.page));
+  });
+
+  step('the guest continues to the memory card and then the chat, and sends a message', async () => {
+    const { page } = guest;
+    await button(page, 'Continue in KELVANE').click();
+    await page.waitForURL(/\/connection\/[^/]+$/, slow);
+    await page.getByText('Where it started').waitFor();
+    await page.getByText('Connected with').waitFor(slow);
+    await expectAccessible(guest, 'memory-card');
+    await button(page, 'Open Private Chat').click();
+    await page.waitForURL(/\/conversation\/[^/]+$/, slow);
+    await page.getByText('Coordinate next step').waitFor();
+    const input = page.getByPlaceholder('Suggest a plan, ask a question, or say hello...');
+    await input.waitFor(slow);
+    await expectAccessible(guest, 'chat');
+    await input.fill(firstMessage);
+    await button(page, 'Send').click();
+    await page
+      .getByText('Message sent privately.')
+      .or(page.getByText(`${guestNickname}: ${firstMessage}`))
+      .first()
+      .waitFor(slow);
+    await page.getByText(`${guestNickname}: ${firstMessage}`).waitFor(slow);
+  });
+
+  step("the host's home shows the latest remembered connection and the group roster", async () => {
+    const { page } = host;
+    await page.reload();
+    await page.getByText('Latest remembered connection').waitFor(slow);
+    await page.getByText('Lumaris group').waitFor(slow);
+    await page.getByText(guestNickname, { exact: true }).waitFor();
+    await expectAccessible(host, 'home-after-acceptance');
+  });
+
+  step("the host's chat shows the guest's messages, the next one without a reload", async () => {
+    const { page } = host;
+    await button(page, 'Keep in touch').click();
+    await page.waitForURL(/\/conversation\/[^/]+$/, slow);
+    await page.getByText(`${guestNickname}: ${firstMessage}`).waitFor(slow);
+    await guest.page.getByPlaceholder('Suggest a plan, ask a question, or say hello...').fill(liveMessage);
+    await button(guest.page, 'Send').click();
+    await page.getByText(`${guestNickname}: ${liveMessage}`).waitFor(slow);
+    await expectAccessible(host, 'host-chat');
+  });
+
+  step("the guest blocks, and the host's open chat closes", async () => {
+    await button(guest.page, 'Memory').click();
+    await guest.page.waitForURL(/\/connection\/[^/]+$/, slow);
+    await button(guest.page, 'Block').click();
+    await guest.page.getByText('Connection blocked. Private chat is now closed.').waitFor(slow);
+    await expectAccessible(guest, 'memory-card-blocked');
+    await host.page.getByText(closedChatMessage).first().waitFor(slow);
+    await expect(
+      host.page.getByPlaceholder('Suggest a plan, ask a question, or say hello...').count(),
+    ).resolves.toBe(0);
+    await expectAccessible(host, 'host-chat-closed');
+  });
+
+  step("a reload of the guest's page keeps the same anonymous user", async () => {
+    await guest.page.reload();
+    await guest.page.getByText('This connection is blocked.').waitFor(slow);
+    await guest.page.getByText('Connected with').waitFor(slow);
+    expect(await signedInUid(guest.page)).toBe(guestUid);
+    await screenshot(guest, 'memory-card-after-reload');
+  });
+
+  step('nothing left the machine and no page threw', async () => {
+    for (const person of [host, guest]) {
+      expect({ person: person.name, outside: person.outsideRequests }).toEqual({
+        person: person.name,
+        outside: [],
+      });
+      expect({ person: person.name, thrown: person.pageErrors }).toEqual({ person: person.name, thrown: [] });
+    }
+  });
+});

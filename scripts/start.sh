@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# One command on a fresh clone: install what is missing, start the emulated back
+# end, export the web build against it and serve it on loopback until Ctrl-C.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+scripts/ensure-installed.sh
+scripts/build-web.sh development
+# with-emulators.sh stops every emulator it started when the server ends (Ctrl-C).
+exec scripts/with-emulators.sh node scripts/webServer.js web-build/development --announce

@@ -1,0 +1,160 @@
+// A small static server for the exported web build, on loopback only. It
+// answers as the Hosting section of firebase.json does: files as they are,
+// the headers that section sets, and the app's index.html for every other
+// path, so deep links such as /i/TOKEN and /kelvane/i/TOKEN reach the router.
+//   node scripts/webServer.js DIR [--port N]
+const { createServer } = require('node:http');
+const { createReadStream, readFileSync, statSync } = require('node:fs');
+const { extname, join, resolve, sep } = require('node:path');
+
+const root = join(__dirname, '..');
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function publicHost() {
+  return JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.extra.publicInviteHost;
+}
+
+function readHostingConfig() {
+  return JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')).hosting ?? {};
+}
+
+// The web port for development: the Hosting emulator's port, the one place
+// ports are set. The tests and benches take fixed offsets from it so that they
+// never collide with a running `npm start`.
+function readWebPort(offset = 0) {
+  const port = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')).emulators?.hosting?.port;
+  if (!Number.isInteger(port)) throw new Error('firebase.json lacks emulators.hosting.port.');
+  return port + offset;
+}
+
+// Hosting's globs, as far as this project uses them: "**" any run of
+// characters, "*" any run without "/".
+function globToRegExp(glob) {
+  const source = glob
+    .split('**')
+    .map((part) =>
+      part
+        .split('*')
+        .map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('[^/]*'),
+    )
+    .join('.*');
+  return new RegExp(`^${source}$`);
+}
+
+function headersFor(hosting, pathname) {
+  const headers = {};
+  for (const rule of hosting.headers ?? []) {
+    if (globToRegExp(rule.source).test(pathname)) {
+      for (const { key, value } of rule.headers) headers[key] = value;
+    }
+  }
+  return headers;
+}
+
+function existingFile(dir, pathname) {
+  const file = resolve(dir, `.${pathname}`);
+  if (file !== dir && !file.startsWith(dir + sep)) return null;
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An http.Server (not yet listening) for the export in `dir`. */
+function createWebServer(dir, hosting = readHostingConfig()) {
+  const base = resolve(dir);
+  return createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
+    } catch {
+      pathname = '/';
+    }
+    const file = existingFile(base, pathname) ?? existingFile(base, '/index.html');
+    if (!file) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build here.\n');
+      return;
+    }
+    const servedPath = file === join(base, 'index.html') ? '/index.html' : pathname;
+    response.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      ...headersFor(hosting, servedPath),
+    });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(file).pipe(response);
+  });
+}
+
+/** Serves `dir` on 127.0.0.1:port; resolves with the server and its address. */
+function startWebServer(dir, port) {
+  const server = createWebServer(dir);
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', rejectStart);
+      resolveStart({ server, url: `http://127.0.0.1:${server.address().port}` });
+    });
+  });
+}
+
+module.exports = { createWebServer, startWebServer, readWebPort, globToRegExp };
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const dir = args.find((arg, index) => !arg.startsWith('--') && args[index - 1] !== '--port');
+  if (!dir) {
+    console.error('Usage: node scripts/webServer.js DIR [--port N] [--announce]');
+    process.exit(2);
+  }
+  const portIndex = args.indexOf('--port');
+  const port = portIndex >= 0 ? Number(args[portIndex + 1]) : readWebPort();
+  startWebServer(dir, port).then(
+    ({ url }) => {
+      if (args.includes('--announce')) {
+        console.log(
+          [
+            '',
+            `  KELVANE is running against the local emulators: open ${url}/`,
+            '  That window is the host. To be the guest, take its invite link ("Copy link"),',
+            `  put ${url} in place of https://${publicHost()}, and open it in a private`,
+            '  window or another browser (each has its own anonymous user).',
+            '  Press Ctrl-C to stop the web server and the emulators.',
+            '',
+          ].join('\n'),
+        );
+      } else {
+        console.error(`webServer: serving ${dir} on ${url}`);
+      }
+    },
+    (error) => {
+      console.error(`webServer: could not listen on 127.0.0.1:${port}: ${error.message}`);
+      process.exit(1);
+    },
+  );
+  const stop = () => process.exit(0);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
