@@ -14,6 +14,7 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
+import { messageTextProblem } from '../src/domain';
 import { firestoreOf, overFreshConnections, rulesTestEnvironment, uniqueId } from './support/emulators';
 import { backend } from './support/rest';
 
@@ -243,6 +244,17 @@ describe('reads', () => {
   it.each(refused)('refuses %s', async (_name, read) => {
     await assertFails(overFreshConnections(read));
   });
+
+  // The app reads these by id and must see an unknown id as missing, not as refused.
+  it.each(['privateConnections', 'relationshipMemories', 'eventGroups', 'conversations', 'magicInvites'])(
+    'answers a read of an unknown id in %s as missing',
+    async (collectionName) => {
+      const snapshot = await overFreshConnections(() =>
+        getDocFromServer(doc(as(mallory), collectionName, `${run}-unknown`)),
+      );
+      expect(snapshot.exists()).toBe(false);
+    },
+  );
 });
 
 describe('message writes', () => {
@@ -273,6 +285,28 @@ describe('message writes', () => {
         messageIn(as(bob), activeId, (id) => ({ ...valid(bob)(id), text: 'x'.repeat(2000) })),
       ),
     );
+  });
+
+  // The rules and the app's own rule agree on every text: blank by Unicode's
+  // white space, untrimmed, and the length counted in characters (code points).
+  it.each([
+    ['2000 emoji, 4000 UTF-16 units', '\u{1F600}'.repeat(2000)],
+    ['2001 emoji', '\u{1F600}'.repeat(2001)],
+    ['1999 letters and an emoji', 'x'.repeat(1999) + '\u{1F600}'],
+    ['a line break inside', 'Hi\nthere'],
+    ['an ideographic space alone', '\u3000'],
+    ['a no-break space alone', '\u00a0'],
+    ['a byte-order mark and a line separator', '\ufeff\u2028'],
+    ['a paragraph separator and an ogham space', '\u2029\u1680'],
+    ['a space before', ' Hi'],
+    ['a no-break space after', 'Hi\u00a0'],
+    ['a line feed after', 'Hi\n'],
+    ['a narrow no-break space after', 'Hi\u202f'],
+    ['a zero-width space alone, which is no white space', '\u200b'],
+  ])('judges %s as the app does', async (_name, text) => {
+    const write = () => messageIn(as(bob), activeId, (id) => ({ ...valid(bob)(id), text }));
+    if (messageTextProblem(text) === null) await assertSucceeds(overFreshConnections(write));
+    else await assertFails(overFreshConnections(write));
   });
 
   const refused: [string, string, (id: string) => Record<string, unknown>, string?][] = [

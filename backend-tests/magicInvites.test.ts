@@ -126,6 +126,26 @@ describe('createMagicInvite', () => {
       { eventAttachment: { ...eventAttachment(), title: '' } },
       'The event title must be 1 to 80 characters.',
     ],
+    [
+      'a context label in direction isolates',
+      { contextLabel: '\u2066Met through Orvan\u2069' },
+      "The invite's context label must not contain control characters or text-direction marks.",
+    ],
+    [
+      'a nickname of a Hangul filler',
+      { creatorProfile: { ...hostProfile, nickname: '\u3164' } },
+      'Nickname must contain at least one visible character.',
+    ],
+    [
+      'an event title of zero-width spaces',
+      { eventAttachment: { ...eventAttachment(), title: '\u200b\u200b' } },
+      'The event title must contain at least one visible character.',
+    ],
+    [
+      'an event area with a right-to-left override',
+      { eventAttachment: { ...eventAttachment(), areaLabel: '\u202eyraglaC' } },
+      'The event area must not contain control characters or text-direction marks.',
+    ],
   ];
   it.each(refusals)('refuses %s and stores nothing', async (_name, overrides, message) => {
     const creator = await signedInUser();
@@ -387,6 +407,21 @@ describe('acceptMagicInvite', () => {
       'an overlong nickname',
       (token) => acceptPayload(token, { nickname: 'n'.repeat(41) }),
       'Nickname must be 1 to 40 characters.',
+    ],
+    [
+      'a nickname with an override and control characters',
+      (token) => acceptPayload(token, { nickname: '\u202eadmin\u0007\n' }),
+      'Nickname must not contain control characters or text-direction marks.',
+    ],
+    [
+      'an avatar label of a zero-width space',
+      (token) => acceptPayload(token, { avatarLabel: '\u200b' }),
+      'Avatar label must contain at least one visible character.',
+    ],
+    [
+      'an avatar label of four emoji, counted as characters',
+      (token) => acceptPayload(token, { avatarLabel: '\u{1F600}\u{1F600}\u{1F600}\u{1F600}' }),
+      'Avatar label must be 1 to 3 characters.',
     ],
     [
       'an overlong avatar label',

@@ -11,6 +11,7 @@ await build({
   outfile: join(root, 'lib/index.js'),
   bundle: true,
   platform: 'node',
+  // Deployed on Node.js 22, emulated on the machine's Node.js 20: emit what both run.
   target: 'node20',
   format: 'cjs',
   // firebase-functions and firebase-admin are installed from package.json.

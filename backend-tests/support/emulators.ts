@@ -25,7 +25,7 @@ function address(port: number): { host: string; port: number } {
 
 export const firestoreAddress = address(emulatorConfig.ports.firestore);
 const authAddress = address(emulatorConfig.ports.auth);
-const functionsAddress = address(emulatorConfig.ports.functions);
+export const functionsAddress = address(emulatorConfig.ports.functions);
 
 /** A prefix that keeps each test file's documents apart from every other run's. */
 export function uniqueId(label: string): string {
@@ -63,6 +63,23 @@ export async function signedInUser(): Promise<TestUser> {
   const client = connectedApp();
   const { user } = await signInAnonymously(client.auth);
   return { ...client, uid: user.uid };
+}
+
+/**
+ * Calls a function with a request body written out as JSON text, past the
+ * SDK's own encoding (which would drop a "__proto__" member, as a script would not).
+ */
+export async function callWithRawJson(user: TestUser, name: CloudFunctionName, dataJson: string) {
+  const token = await user.auth.currentUser!.getIdToken();
+  const url = `http://${functionsAddress.host}:${functionsAddress.port}/${projectId}/${region}/${name}`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: `{"data":${dataJson}}`,
+    signal: AbortSignal.timeout(20_000),
+  });
+  const body = (await response.json()) as { result?: unknown; error?: { message: string; status: string } };
+  return { ok: response.ok, ...body };
 }
 
 /** A client that never signed in. */

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { collections, inviteNotFoundMessage, isRecord, limits } from '../../src/domain';
+import { collections, inviteNotFoundMessage, limits } from '../../src/domain';
 import {
   isDocumentId,
   readEventAttachment,
   readMaxAcceptances,
+  readDisplayText,
   readPayload,
   readProfileFields,
-  readText,
+  readRecord,
   readToken,
   refuse,
 } from './payload';
@@ -26,14 +27,14 @@ export function newInviteToken(): string {
 
 export async function createMagicInvite(uid: string, data: unknown): Promise<{ token: string }> {
   const payload = readPayload(data);
-  const contextLabel = readText(
+  const contextLabel = readDisplayText(
     payload.contextLabel,
-    1,
     limits.contextLabel,
+    "The invite's context label",
     `The invite's context label must be 1 to ${limits.contextLabel} characters.`,
   );
-  if (!isRecord(payload.creatorProfile)) refuse("The creator's profile is missing.");
-  const creatorPreview = readProfileFields(payload.creatorProfile, uid);
+  const creatorProfile = readRecord(payload.creatorProfile) ?? refuse("The creator's profile is missing.");
+  const creatorPreview = readProfileFields(creatorProfile, uid);
   const maxAcceptances = readMaxAcceptances(payload.maxAcceptances);
   const eventAttachment = readEventAttachment(payload.eventAttachment);
 

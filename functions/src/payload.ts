@@ -3,8 +3,10 @@
 import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import {
   characterCount,
+  displayTextProblem,
+  displayTextRefusal,
   inviteNotFoundMessage,
-  isRecord,
+  ownRecord,
   isValidContact,
   limits,
   normalizeContactValue,
@@ -19,9 +21,14 @@ export function refuse(message: string, code: FunctionsErrorCode = 'invalid-argu
 
 export type Payload = Record<string, unknown>;
 
+/** Every reader reads only a payload's own members, never inherited ones. */
 export function readPayload(data: unknown): Payload {
-  if (!isRecord(data)) refuse('The request is missing its details.');
-  return data;
+  return ownRecord(data) ?? refuse('The request is missing its details.');
+}
+
+/** A nested record of the payload, own members only; null when it is no record. */
+export function readRecord(value: unknown): Payload | null {
+  return ownRecord(value);
 }
 
 export function readText(value: unknown, min: number, max: number, message: string): string {
@@ -30,6 +37,31 @@ export function readText(value: unknown, min: number, max: number, message: stri
   const length = characterCount(trimmed);
   if (length < min || length > max) refuse(message);
   return trimmed;
+}
+
+/**
+ * A name or label shown to others: bounded as `readText`, and refused when it
+ * holds control characters or direction marks, or shows nothing. `label` names
+ * the field as a sentence begins.
+ */
+export function readDisplayText(value: unknown, max: number, label: string, lengthMessage: string): string {
+  const text = readText(value, 1, max, lengthMessage);
+  const problem = displayTextProblem(text);
+  if (problem) refuse(displayTextRefusal(label, problem));
+  return text;
+}
+
+/** As `readDisplayText`, for an optional label: absent, null and blank read as absent. */
+export function readOptionalDisplayText(
+  value: unknown,
+  max: number,
+  label: string,
+  lengthMessage: string,
+): string | undefined {
+  const text = readOptionalText(value, max, lengthMessage);
+  const problem = text === undefined ? null : displayTextProblem(text);
+  if (problem) refuse(displayTextRefusal(label, problem));
+  return text;
 }
 
 /** Absent, null and blank all read as absent. */
@@ -71,16 +103,16 @@ const avatarColorPattern = /^#[0-9A-Fa-f]{6}$/;
 
 /** The profile fields as sent; the uid always comes from the signed-in caller. */
 export function readProfileFields(source: Payload, uid: string): Profile {
-  const nickname = readText(
+  const nickname = readDisplayText(
     source.nickname,
-    1,
     limits.nickname,
+    'Nickname',
     `Nickname must be 1 to ${limits.nickname} characters.`,
   );
-  const avatarLabel = readText(
+  const avatarLabel = readDisplayText(
     source.avatarLabel,
-    1,
     limits.avatarLabel,
+    'Avatar label',
     `Avatar label must be 1 to ${limits.avatarLabel} characters.`,
   );
   const avatarColor = readText(source.avatarColor, 7, 7, 'Avatar color must be written like #8FBF8A.');
@@ -96,33 +128,34 @@ export function readMaxAcceptances(value: unknown): number {
 }
 
 /** Absent or null: an invite without an event. */
-export function readEventAttachment(value: unknown): EventAttachment | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!isRecord(value)) refuse('The event details are not valid.');
+export function readEventAttachment(data: unknown): EventAttachment | undefined {
+  if (data === undefined || data === null) return undefined;
+  const value = readRecord(data) ?? refuse('The event details are not valid.');
   const eventIdMessage = `The event id must be 1 to ${limits.eventId} letters, digits, hyphens or underscores.`;
   const eventId = readText(value.eventId, 1, limits.eventId, eventIdMessage);
   if (!isDocumentId(eventId)) refuse(eventIdMessage);
-  const title = readText(
+  const title = readDisplayText(
     value.title,
-    1,
     limits.eventTitle,
+    'The event title',
     `The event title must be 1 to ${limits.eventTitle} characters.`,
   );
-  const dateLabel = readText(
+  const dateLabel = readDisplayText(
     value.dateLabel,
-    1,
     limits.dateLabel,
+    'The event date',
     `The event date must be 1 to ${limits.dateLabel} characters.`,
   );
-  const timeLabel = readOptionalText(
+  const timeLabel = readOptionalDisplayText(
     value.timeLabel,
     limits.timeLabel,
+    'The event time',
     `The event time must be at most ${limits.timeLabel} characters.`,
   );
-  const areaLabel = readText(
+  const areaLabel = readDisplayText(
     value.areaLabel,
-    1,
     limits.areaLabel,
+    'The event area',
     `The event area must be 1 to ${limits.areaLabel} characters.`,
   );
   if (value.visibility !== undefined && value.visibility !== 'invite-only')
@@ -144,8 +177,8 @@ export function readEventAttachment(value: unknown): EventAttachment | undefined
 export const consentRequiredMessage = 'Consent to stay in touch through this channel is required.';
 
 /** The contact channel, normalised and validated by the app's own contact rules. */
-export function readContact(value: unknown): ContactPreference {
-  if (!isRecord(value)) refuse('Choose a contact channel and consent to continue.');
+export function readContact(data: unknown): ContactPreference {
+  const value = readRecord(data) ?? refuse('Choose a contact channel and consent to continue.');
   const method = value.method;
   if (method !== 'email' && method !== 'phone') refuse('Choose email or phone as the contact channel.');
   const invalid = method === 'email' ? 'Enter a valid email address.' : 'Enter a valid phone number.';

@@ -1,7 +1,7 @@
 // Collection names and the shape of the documents the functions write.
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type DocumentData, type Firestore, type Timestamp } from 'firebase-admin/firestore';
-import { isRecord, type EventAttachment, type Profile } from '../../src/domain';
+import { ownRecord, type EventAttachment, type Profile } from '../../src/domain';
 
 export function db(): Firestore {
   if (getApps().length === 0) initializeApp();
@@ -39,7 +39,7 @@ function isoOf(value: unknown): string {
 }
 
 function profileOf(uid: string, value: unknown): Profile {
-  const source = isRecord(value) ? value : {};
+  const source = ownRecord(value) ?? {};
   return {
     uid,
     nickname: text(source.nickname, 'Private connection'),
@@ -51,9 +51,7 @@ function profileOf(uid: string, value: unknown): Profile {
 export function readStoredInvite(token: string, data: DocumentData): StoredInvite {
   const createdByUid = text(data.createdByUid, 'unknown');
   const acceptedConnectionIds = stringList(data.acceptedConnectionIds);
-  const attachment = isRecord(data.eventAttachment)
-    ? (data.eventAttachment as unknown as EventAttachment)
-    : undefined;
+  const attachment = (ownRecord(data.eventAttachment) ?? undefined) as EventAttachment | undefined;
   return {
     token,
     createdByUid,

@@ -13,3 +13,4 @@ export * from './acceptanceRules';
 export * from './cloudContract';
 export * from './values';
 export * from './profileBounds';
+export * from './textRules';

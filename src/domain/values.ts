@@ -9,3 +9,12 @@ export function isRecord(value: unknown): value is PlainRecord {
 export function characterCount(text: string): number {
   return Array.from(text).length;
 }
+
+/**
+ * The record's own enumerable members in a record without a prototype, so
+ * that a member it only inherits (through "__proto__") never counts.
+ */
+export function ownRecord(value: unknown): PlainRecord | null {
+  if (!isRecord(value)) return null;
+  return Object.assign(Object.create(null) as PlainRecord, Object.fromEntries(Object.entries(value)));
+}

@@ -20,7 +20,7 @@ function memoryStore(stored?: string) {
 }
 
 describe('load of a damaged or partial document', () => {
-  const connection = { id: 'c1' }; // malformed elements are kept as they stand
+  const connection = { id: 'c1' }; // a record with missing fields is kept as it stands
   it.each<[string, string | undefined, Phase1State]>([
     ['no entry', undefined, seed()],
     ['the empty text', '', seed()],
@@ -40,9 +40,30 @@ describe('load of a damaged or partial document', () => {
     ['a numeric activeProfileUid', '{"activeProfileUid":7}', seed()],
     ['an empty activeProfileUid', '{"activeProfileUid":""}', { ...seed(), activeProfileUid: '' }],
     [
-      'fields outside the ten, and malformed elements',
+      'fields outside the ten, and list members that are no records',
       JSON.stringify({ legacy: true, profiles: [42], blockedConnectionIds: 'c1' }),
-      { ...seed(), profiles: [42] as never },
+      { ...seed(), profiles: [] },
+    ],
+    [
+      'null, lists and texts among records, and ids that are no text',
+      JSON.stringify({
+        connections: [null, connection, [connection], 'c1'],
+        memories: [7, null],
+        blockedConnectionIds: [null, 'c1', 3, {}],
+      }),
+      { ...seed(), connections: [connection] as never, memories: [], blockedConnectionIds: ['c1'] },
+    ],
+    [
+      'messages and group members that are no records',
+      JSON.stringify({
+        conversations: [{ id: 'v1', messages: [null, { id: 'm1' }, 'hi'] }],
+        eventGroups: [{ id: 'g1', members: [null, { uid: 'u1' }] }, null],
+      }),
+      {
+        ...seed(),
+        conversations: [{ id: 'v1', messages: [{ id: 'm1' }] }] as never,
+        eventGroups: [{ id: 'g1', members: [{ uid: 'u1' }] }] as never,
+      },
     ],
   ])('%s', async (_case, stored, expected) => {
     const { storage, store } = memoryStore(stored);

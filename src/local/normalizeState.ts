@@ -1,30 +1,49 @@
-import { freshInitialPhase1State, type Phase1State } from '../domain';
+import { freshInitialPhase1State, isRecord, type Phase1State } from '../domain';
 
-type ArrayField = Exclude<keyof Phase1State, 'activeProfileUid'>;
+type ArrayField = Exclude<keyof Phase1State, 'activeProfileUid' | 'blockedConnectionIds'>;
+
+function records(list: unknown[]): Record<string, unknown>[] {
+  return list.filter(isRecord);
+}
+
+/** A record whose nested list of records, when it is a list, keeps only its records. */
+function withRecordList<T>(record: Record<string, unknown>, field: string): T {
+  const list = record[field];
+  return (Array.isArray(list) ? { ...record, [field]: records(list) } : record) as T;
+}
 
 /**
  * Reads a parsed document into a state with exactly the ten top-level fields,
- * in their stored order. A field of the wrong kind falls back to the seed's;
- * array elements are taken as they stand.
+ * in their stored order. A field of the wrong kind falls back to the seed's.
+ * List members that are no records (or, for the blocked ids, no text) are
+ * dropped, so that no lookup meets a null; records are otherwise taken as
+ * they stand.
  */
 export function normalizeState(document: unknown): Phase1State {
   let seed: Phase1State | undefined;
   const fallback = () => (seed ??= freshInitialPhase1State());
   if (document === null || typeof document !== 'object') return fallback();
   const source = document as Record<string, unknown>;
-  const array = <K extends ArrayField>(field: K): Phase1State[K] =>
-    Array.isArray(source[field]) ? (source[field] as Phase1State[K]) : fallback()[field];
+  const array = <K extends ArrayField>(field: K): Phase1State[K] => {
+    const list = source[field];
+    return (Array.isArray(list) ? records(list) : fallback()[field]) as Phase1State[K];
+  };
+  const blocked = source.blockedConnectionIds;
   return {
     activeProfileUid:
       typeof source.activeProfileUid === 'string' ? source.activeProfileUid : fallback().activeProfileUid,
     profiles: array('profiles'),
     invites: array('invites'),
-    eventGroups: array('eventGroups'),
+    eventGroups: array('eventGroups').map((group) => withRecordList(group as never, 'members')),
     connections: array('connections'),
     memories: array('memories'),
-    conversations: array('conversations'),
+    conversations: array('conversations').map((conversation) =>
+      withRecordList(conversation as never, 'messages'),
+    ),
     reports: array('reports'),
     inviteAttempts: array('inviteAttempts'),
-    blockedConnectionIds: array('blockedConnectionIds'),
+    blockedConnectionIds: Array.isArray(blocked)
+      ? blocked.filter((id): id is string => typeof id === 'string')
+      : fallback().blockedConnectionIds,
   };
 }

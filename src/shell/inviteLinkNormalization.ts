@@ -76,5 +76,11 @@ export function normalizeMagicInviteSystemPath(
     const outcome = applyUrlRules(url, publicHost.toLowerCase());
     if (outcome.final) return outcome.route;
   }
-  return routeFromPathname(trimmed);
+  return routeFromPathname(withoutQueryAndFragment(trimmed));
+}
+
+/** A raw path's query and fragment are no part of its path, as in the URL forms. */
+function withoutQueryAndFragment(path: string): string {
+  const end = path.search(/[?#]/);
+  return end === -1 ? path : path.slice(0, end);
 }
