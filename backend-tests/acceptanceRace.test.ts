@@ -1,6 +1,9 @@
 import { closeUsers, signedInUser } from './support/emulators';
 import { accept, createInvite, eventAttachment, refusal } from './support/invites';
+import { readBackendSettings } from '../functions/src/settings';
 import { backend } from './support/rest';
+
+const { groupMemberLimit } = readBackendSettings();
 
 afterAll(async () => {
   await closeUsers();
@@ -31,20 +34,28 @@ it('admits exactly 25 of 30 guests who accept a 25-place invite at once', async 
     { field: 'inviteId', op: '==', value: token },
   ]);
   expect(connections).toHaveLength(25);
-  const group = await backend.get(`eventGroups/${attachment.eventId}`);
-  expect(group?.memberUids).toHaveLength(26);
+  // The host and as many guests as the group admits are members; the others connected all the same.
+  const members = Math.min(26, groupMemberLimit);
+  const joined = accepted.filter((result) => result.eventGroupId !== undefined);
+  expect(joined).toHaveLength(members - 1);
+  const group = await backend.get(`eventGroups/${joined[0].eventGroupId}`);
+  expect(group?.memberUids).toHaveLength(members);
+  expect(new Set(group?.memberUids).size).toBe(members);
 });
 
-it("keeps every member when guests of different hosts join one event's group at once", async () => {
+it("keeps every member when guests of one host's several invites join the group at once", async () => {
   const attachment = eventAttachment();
-  const hosts = await Promise.all(Array.from({ length: 8 }, () => signedInUser()));
-  const guests = await Promise.all(hosts.map(() => signedInUser()));
-  const tokens = await Promise.all(hosts.map((host) => createInvite(host, { eventAttachment: attachment })));
+  const host = await signedInUser();
+  const guests = await Promise.all(Array.from({ length: groupMemberLimit - 1 }, () => signedInUser()));
+  const tokens = await Promise.all(
+    Array.from({ length: 4 }, () => createInvite(host, { eventAttachment: attachment })),
+  );
 
-  await Promise.all(guests.map((guest, index) => accept(guest, tokens[index])));
+  const results = await Promise.all(guests.map((guest, index) => accept(guest, tokens[index % 4])));
 
-  const group = await backend.get(`eventGroups/${attachment.eventId}`);
-  const everyone = [...hosts, ...guests].map((user) => user.uid);
+  expect(new Set(results.map((result) => result.eventGroupId)).size).toBe(1);
+  const group = await backend.get(`eventGroups/${results[0].eventGroupId}`);
+  const everyone = [host, ...guests].map((user) => user.uid);
   expect([...group?.memberUids].sort()).toEqual([...everyone].sort());
   expect(Object.keys(group?.visibleMembers).sort()).toEqual([...everyone].sort());
 });

@@ -176,7 +176,7 @@ describe('acceptMagicInvite', () => {
       connectionId: expect.any(String),
       memoryId: expect.any(String),
       conversationId: result.connectionId,
-      eventGroupId: attachment.eventId,
+      eventGroupId: expect.stringMatching(/^[0-9a-f]{64}$/),
       gift,
     });
 
@@ -195,7 +195,7 @@ describe('acceptMagicInvite', () => {
       acceptedByUid: guest.uid,
       state: 'active',
       contextLabel: 'Lumaris',
-      eventGroupId: attachment.eventId,
+      eventGroupId: result.eventGroupId,
       eventAttachment: attachment,
     });
     expect(connection.createdAt).toBeInstanceOf(Timestamp);
@@ -246,9 +246,9 @@ describe('acceptMagicInvite', () => {
       },
     ]);
 
-    const group = (await asHost.get(`eventGroups/${attachment.eventId}`))!;
+    const group = (await asHost.get(`eventGroups/${result.eventGroupId}`))!;
     expect(group).toMatchObject({
-      id: attachment.eventId,
+      id: result.eventGroupId,
       eventId: attachment.eventId,
       title: 'Lumaris',
       dateLabel: 'August 1st, 2026',
@@ -334,10 +334,12 @@ describe('acceptMagicInvite', () => {
     // Host's card and guest's card: two in all, one of them the guest's.
     expect(trace.guestMemories).toBe(1);
     expect((await backend.get(`relationshipMemories/${first.memoryId}`))?.privateNote).toBe('first note');
-    const group = await backend.get(`eventGroups/${attachment.eventId}`);
+    const group = await backend.get(`eventGroups/${first.eventGroupId}`);
     expect(group?.memberUids).toEqual([host.uid, guest.uid]);
-    // The group shows the guest as they last introduced themselves.
-    expect(group?.visibleMembers[guest.uid].nickname).toBe('Ivra B.');
+    // A repeat renames the guest nowhere: the group and the connection agree.
+    const connection = await backend.get(`privateConnections/${first.connectionId}`);
+    expect(group?.visibleMembers[guest.uid].nickname).toBe('Ivra');
+    expect(connection?.participantPreviews[guest.uid].nickname).toBe('Ivra');
 
     // A fourth acceptance of the same invite within a minute is refused.
     expect(await refusal(accept(guest, token))).toBe('Too many recent invite attempts. Try again shortly.');

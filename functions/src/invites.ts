@@ -12,7 +12,9 @@ import {
   readToken,
   refuse,
 } from './payload';
+import { readBackendSettings } from './settings';
 import { db } from './store';
+import { tooManyInvitesMessage, withinQuota } from './throttle';
 
 /** An invite is meant for one event night and the days after it: one week. */
 export const inviteLifetimeMs = 7 * 24 * 60 * 60 * 1000;
@@ -38,11 +40,17 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
   const maxAcceptances = readMaxAcceptances(payload.maxAcceptances);
   const eventAttachment = readEventAttachment(payload.eventAttachment);
 
-  const token = newInviteToken();
-  await db()
-    .collection(collections.invites)
-    .doc(token)
-    .create({
+  const settings = readBackendSettings();
+  const firestore = db();
+  const quota = {
+    field: 'inviteTimesMs',
+    limit: settings.invitesPerWindow,
+    windowMs: settings.inviteWindowMs,
+    refusal: tooManyInvitesMessage,
+  } as const;
+  const token = await withinQuota(firestore, uid, quota, (batch) => {
+    const token = newInviteToken();
+    batch.create(firestore.collection(collections.invites).doc(token), {
       token,
       type: eventAttachment ? 'event_connection' : 'connection',
       createdByUid: uid,
@@ -56,6 +64,8 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
       createdAt: FieldValue.serverTimestamp(),
       expiresAt: Timestamp.fromMillis(Date.now() + inviteLifetimeMs),
     });
+    return token;
+  });
   return { token };
 }
 

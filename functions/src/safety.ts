@@ -8,7 +8,9 @@ import {
   refuse,
 } from './payload';
 import { collections, limits } from '../../src/domain';
+import { readBackendSettings } from './settings';
 import { db, stringList } from './store';
+import { tooManyReportsMessage, withinQuota } from './throttle';
 
 export const notParticipantMessage = 'Only a participant of this connection can do that.';
 export const targetNotParticipantMessage = 'The reported person is not part of this connection.';
@@ -55,14 +57,23 @@ export async function reportSafetyIssue(uid: string, data: unknown): Promise<Rec
   if (targetUid !== undefined && (targetUid === uid || !participants.includes(targetUid))) {
     refuse(targetNotParticipantMessage, 'invalid-argument');
   }
-  const ref = firestore.collection(collections.safetyReports).doc();
-  await ref.create({
-    id: ref.id,
-    connectionId,
-    reason,
-    reporterUid: uid,
-    ...(targetUid === undefined ? {} : { targetUid }),
-    createdAt: FieldValue.serverTimestamp(),
+  const settings = readBackendSettings();
+  const quota = {
+    field: 'reportTimesMs',
+    limit: settings.reportsPerWindow,
+    windowMs: settings.reportWindowMs,
+    refusal: tooManyReportsMessage,
+  } as const;
+  await withinQuota(firestore, uid, quota, (batch) => {
+    const ref = firestore.collection(collections.safetyReports).doc();
+    batch.create(ref, {
+      id: ref.id,
+      connectionId,
+      reason,
+      reporterUid: uid,
+      ...(targetUid === undefined ? {} : { targetUid }),
+      createdAt: FieldValue.serverTimestamp(),
+    });
   });
   return {};
 }

@@ -5,7 +5,9 @@ import {
   inviteAttemptWindowMs,
   memoryDefaultAreaLabel,
   memoryWhyItMatters,
+  tooManyInviteAttemptsMessage,
 } from './acceptanceCopy';
+import { connectionBlockedMessage, inviteLimitReachedMessage, ownInviteMessage } from './inviteRules';
 import type { MagicInvite, SharedContext } from './records';
 
 type InviteContext = Pick<MagicInvite, 'contextLabel' | 'eventAttachment'>;
@@ -50,4 +52,31 @@ export function recentAttemptTimes(timesMs: readonly (number | null)[], nowMs: n
 /** True when the recent attempts leave no room for another acceptance. */
 export function attemptLimitReached(recentCount: number): boolean {
   return recentCount >= inviteAttemptLimit;
+}
+
+export interface AcceptanceFacts {
+  /** The invite availability rule's reason, when it gives one. */
+  availabilityReason?: string;
+  /** The accepter already accepted this invite and its connection still exists. */
+  isRepeat: boolean;
+  isOwnInvite: boolean;
+  /** The earlier connection of a repeat is blocked. */
+  isBlocked: boolean;
+  /** Acceptances of this invite by this accepter inside the attempt window. */
+  recentAttemptCount: number;
+}
+
+/**
+ * Why an acceptance is refused, or null. A repeat takes no new place, so a
+ * full invite does not refuse it; every other reason does.
+ */
+export function acceptanceRefusal(facts: AcceptanceFacts): string | null {
+  const { availabilityReason } = facts;
+  if (availabilityReason && !(facts.isRepeat && availabilityReason === inviteLimitReachedMessage)) {
+    return availabilityReason;
+  }
+  if (facts.isOwnInvite) return ownInviteMessage;
+  if (facts.isBlocked) return connectionBlockedMessage;
+  if (attemptLimitReached(facts.recentAttemptCount)) return tooManyInviteAttemptsMessage;
+  return null;
 }

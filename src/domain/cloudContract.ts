@@ -24,6 +24,8 @@ export const collections = {
   /** Guests' contact preferences; no client may read them. */
   connectionContacts: 'connectionContacts',
   safetyReports: 'safetyReports',
+  /** Per user, the recent times of throttled calls; no client may read them. */
+  userQuotas: 'userQuotas',
 } as const;
 
 /** Upper bounds in characters (and the acceptance limit's range) that the functions enforce. */

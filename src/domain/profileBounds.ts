@@ -1,5 +1,6 @@
 // The bounds a provisional identity keeps to, with the texts the functions refuse it with.
 import { limits } from './cloudContract';
+import { displayTextProblem, displayTextRefusal } from './textRules';
 import { characterCount } from './values';
 
 export const nicknameBoundsMessage = `Nickname must be 1 to ${limits.nickname} characters.`;
@@ -22,7 +23,21 @@ export function profileBoundsProblem(profile: {
 }): string | null {
   if (!withinBounds(profile.nickname, limits.nickname)) return nicknameBoundsMessage;
   if (!withinBounds(profile.avatarLabel, limits.avatarLabel)) return avatarLabelBoundsMessage;
+  const identityProblem = profileDisplayProblem(profile as { nickname: string; avatarLabel: string });
+  if (identityProblem) return identityProblem;
   const color = profile.avatarColor;
   if (typeof color !== 'string' || !avatarColorPattern.test(color.trim())) return avatarColorFormatMessage;
+  return null;
+}
+
+/**
+ * Why others may not be shown this nickname or avatar label (control
+ * characters, direction marks, nothing visible), or null.
+ */
+export function profileDisplayProblem(profile: { nickname: string; avatarLabel: string }): string | null {
+  const nickname = displayTextProblem(profile.nickname.trim());
+  if (nickname) return displayTextRefusal('Nickname', nickname);
+  const avatarLabel = displayTextProblem(profile.avatarLabel.trim());
+  if (avatarLabel) return displayTextRefusal('Avatar label', avatarLabel);
   return null;
 }

@@ -308,3 +308,18 @@ describe('unavailable invites', () => {
     );
   });
 });
+
+describe('identities that spoof', () => {
+  it.each([
+    [
+      { nickname: '\u202eadmin\u0007' },
+      'Nickname must not contain control characters or text-direction marks.',
+    ],
+    [{ avatarLabel: '\u200b' }, 'Avatar label must contain at least one visible character.'],
+  ])('refuses %j without writing', async (changes, message) => {
+    const services = createPhase1Services();
+    const request = acceptRequest({ acceptingProfile: { ...firstGuest, ...changes } });
+    await expect(services.magicInviteService.acceptInvite(request)).rejects.toThrow(message);
+    expect(await storedText()).toBeNull();
+  });
+});

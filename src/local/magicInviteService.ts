@@ -5,6 +5,7 @@ import {
   inviteContextLabel,
   isRecord,
   inviteNotFoundMessage,
+  profileDisplayProblem,
   type AbusePreventionService,
   type AcceptInviteResult,
   type ConnectionService,
@@ -125,6 +126,9 @@ export function createMagicInviteService({
       if (!preview) throw new Error(inviteNotFoundMessage);
       if (preview.acceptDisabledReason) throw new Error(preview.acceptDisabledReason);
       const { invite, invitedBy } = preview;
+      // The same identity rule as the back end: nothing that spoofs reaches the group.
+      const identityProblem = profileDisplayProblem(acceptingProfile);
+      if (identityProblem) throw new Error(identityProblem);
 
       const verdict = await abusePreventionService.canAcceptInvite({
         actorUid: acceptingProfile.uid,

@@ -1,0 +1,222 @@
+// One acceptance: what it reads, the refusal rule it applies (shared with the
+// device), and the writes it plans into one atomic batch.
+import { FieldValue, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import {
+  acceptanceRefusal,
+  collections,
+  conversationGreeting,
+  firstHeartbeatGift,
+  inviteAvailability,
+  inviteContextLabel,
+  inviteNotFoundMessage,
+  memoryFuturePlan,
+  memorySharedContext,
+  recentAttemptTimes,
+  tooManyInviteAttemptsMessage,
+  type Gift,
+} from '../../src/domain';
+import type { AcceptRequest } from './acceptRequest';
+import { eventGroupIdFor, planGroupMembership } from './eventGroupMembership';
+import { unchangedSince, type Plan } from './optimisticCommit';
+import { refuse } from './payload';
+import type { BackendSettings } from './settings';
+import { readStoredAcceptance, readStoredInvite, type StoredAcceptance, type StoredInvite } from './store';
+
+export interface AcceptMagicInviteResult {
+  connectionId: string;
+  memoryId: string;
+  conversationId: string;
+  eventGroupId?: string;
+  gift: Gift;
+}
+
+/** Everything an acceptance reads, as read. */
+interface AcceptanceReads {
+  inviteSnapshot: DocumentSnapshot;
+  invite: StoredInvite;
+  acceptanceSnapshot: DocumentSnapshot;
+  /** The guest's earlier acceptance of this invite, when its connection still exists. */
+  earlier: StoredAcceptance | null;
+  earlierBlocked: boolean;
+  /** The inviting host's group of the invite's event, when the invite has one. */
+  groupSnapshot: DocumentSnapshot | null;
+}
+
+async function readAcceptance(firestore: Firestore, token: string, uid: string): Promise<AcceptanceReads> {
+  const inviteRef = firestore.collection(collections.invites).doc(token);
+  const acceptanceRef = inviteRef.collection(collections.acceptances).doc(uid);
+  const [inviteSnapshot, acceptanceSnapshot] = await firestore.getAll(inviteRef, acceptanceRef);
+  if (!inviteSnapshot.exists) refuse(inviteNotFoundMessage, 'not-found');
+  const invite = readStoredInvite(token, inviteSnapshot.data() ?? {});
+  const attachment = invite.eventAttachment;
+  const groupRef = attachment
+    ? firestore
+        .collection(collections.eventGroups)
+        .doc(eventGroupIdFor(invite.createdByUid, attachment.eventId))
+    : null;
+  const recorded = acceptanceSnapshot.exists ? readStoredAcceptance(acceptanceSnapshot.data() ?? {}) : null;
+  const [connectionSnapshot, groupSnapshot] = await Promise.all([
+    recorded ? firestore.collection(collections.connections).doc(recorded.connectionId).get() : null,
+    groupRef ? groupRef.get() : null,
+  ]);
+  // A record whose connection is gone is no acceptance to repeat.
+  const earlier = recorded && connectionSnapshot?.exists ? recorded : null;
+  const earlierBlocked = earlier !== null && connectionSnapshot?.get('state') === 'blocked';
+  return { inviteSnapshot, invite, acceptanceSnapshot, earlier, earlierBlocked, groupSnapshot };
+}
+
+/**
+ * Reads, applies the refusal rule, and plans the writes. A repeat returns the
+ * first acceptance's records and writes only its attempt time: it renames the
+ * guest nowhere, so the group and the connection always agree.
+ */
+export async function planAcceptance(
+  firestore: Firestore,
+  request: AcceptRequest,
+  uid: string,
+  settings: BackendSettings,
+): Promise<Plan<AcceptMagicInviteResult>> {
+  const reads = await readAcceptance(firestore, request.token, uid);
+  const { invite, earlier, acceptanceSnapshot } = reads;
+  const nowMs = Date.now();
+  const attempts = recentAttemptTimes(earlier?.recentAcceptedAtMs ?? [], nowMs);
+  const refusal = acceptanceRefusal({
+    availabilityReason: inviteAvailability(invite, nowMs).acceptDisabledReason,
+    isRepeat: earlier !== null,
+    isOwnInvite: invite.createdByUid === uid,
+    isBlocked: reads.earlierBlocked,
+    recentAttemptCount: attempts.length,
+  });
+  if (refusal) {
+    refuse(refusal, refusal === tooManyInviteAttemptsMessage ? 'resource-exhausted' : 'failed-precondition');
+  }
+  const recentAcceptedAtMs = [...attempts, nowMs];
+  const gift: Gift = { ...firstHeartbeatGift };
+  const batch = firestore.batch();
+  const now = FieldValue.serverTimestamp();
+
+  if (earlier) {
+    batch.update(
+      acceptanceSnapshot.ref,
+      { recentAcceptedAtMs, updatedAt: now },
+      unchangedSince(acceptanceSnapshot),
+    );
+    return {
+      batch,
+      result: {
+        connectionId: earlier.connectionId,
+        memoryId: earlier.memoryId,
+        conversationId: earlier.conversationId,
+        ...(earlier.eventGroupId ? { eventGroupId: earlier.eventGroupId } : {}),
+        gift,
+      },
+    };
+  }
+
+  const host = invite.creatorPreview;
+  const guest = request.guest;
+  const attachment = invite.eventAttachment;
+  const joined =
+    attachment !== undefined &&
+    reads.groupSnapshot !== null &&
+    planGroupMembership(batch, reads.groupSnapshot, attachment, host, guest, settings.groupMemberLimit);
+  const eventGroupId = joined ? reads.groupSnapshot?.id : undefined;
+
+  const connectionRef = firestore.collection(collections.connections).doc();
+  const connectionId = connectionRef.id;
+  const memoryRef = firestore.collection(collections.memories).doc();
+  const hostMemoryRef = firestore.collection(collections.memories).doc();
+  const conversationRef = firestore.collection(collections.conversations).doc(connectionId);
+  const greetingRef = conversationRef.collection(collections.messages).doc();
+  const participantUids = [host.uid, guest.uid];
+  const contextLabel = inviteContextLabel(invite);
+  const metWhen = new Date(nowMs).toISOString();
+
+  batch.update(
+    reads.inviteSnapshot.ref,
+    {
+      acceptedCount: invite.acceptedCount + 1,
+      acceptedConnectionIds: [...invite.acceptedConnectionIds, connectionId],
+    },
+    unchangedSince(reads.inviteSnapshot),
+  );
+  const acceptanceRecord = {
+    uid,
+    connectionId,
+    memoryId: memoryRef.id,
+    hostMemoryId: hostMemoryRef.id,
+    conversationId: connectionId,
+    ...(eventGroupId ? { eventGroupId } : {}),
+    recentAcceptedAtMs,
+    createdAt: now,
+    updatedAt: now,
+  };
+  // A first acceptance of this guest running at the same time makes one of the two fail.
+  if (acceptanceSnapshot.exists) {
+    batch.update(acceptanceSnapshot.ref, acceptanceRecord, unchangedSince(acceptanceSnapshot));
+  } else {
+    batch.create(acceptanceSnapshot.ref, acceptanceRecord);
+  }
+  batch.create(connectionRef, {
+    id: connectionId,
+    inviteId: invite.token,
+    participantUids,
+    participantPreviews: { [host.uid]: host, [guest.uid]: guest },
+    createdByUid: host.uid,
+    acceptedByUid: guest.uid,
+    state: 'active',
+    contextLabel,
+    ...(eventGroupId ? { eventGroupId } : {}),
+    ...(attachment ? { eventAttachment: attachment } : {}),
+    createdAt: now,
+    updatedAt: now,
+  });
+  const memory = (id: string, ownerUid: string, privateNote?: string) => ({
+    id,
+    connectionId,
+    ownerUid,
+    sharedContext: memorySharedContext(invite, metWhen),
+    ...(privateNote === undefined ? {} : { privateNote }),
+    futurePlan: memoryFuturePlan(attachment),
+    visibility: 'participants',
+    createdAt: now,
+    updatedAt: now,
+  });
+  batch.create(memoryRef, memory(memoryRef.id, guest.uid, request.privateNote));
+  batch.create(hostMemoryRef, memory(hostMemoryRef.id, host.uid));
+  batch.create(conversationRef, {
+    id: connectionId,
+    connectionId,
+    participantUids,
+    contextLabel,
+    createdAt: now,
+    updatedAt: now,
+  });
+  batch.create(greetingRef, {
+    id: greetingRef.id,
+    conversationId: connectionId,
+    senderUid: host.uid,
+    text: conversationGreeting,
+    createdAt: now,
+  });
+  batch.create(firestore.collection(collections.connectionContacts).doc(connectionId), {
+    connectionId,
+    inviteId: invite.token,
+    ownerUid: guest.uid,
+    hostUid: host.uid,
+    method: request.contact.method,
+    value: request.contact.value,
+    consent: true,
+    createdAt: now,
+  });
+  return {
+    batch,
+    result: {
+      connectionId,
+      memoryId: memoryRef.id,
+      conversationId: connectionId,
+      ...(eventGroupId ? { eventGroupId } : {}),
+      gift,
+    },
+  };
+}

@@ -1,0 +1,48 @@
+// Per-user limits on how many invites and reports can be made in a window,
+// kept on the server in one quota document per user.
+import type { DocumentSnapshot, Firestore, WriteBatch } from 'firebase-admin/firestore';
+import { collections } from '../../src/domain';
+import { commitOptimistically, unchangedSince } from './optimisticCommit';
+import { refuse } from './payload';
+
+export const tooManyInvitesMessage = 'You made many invites in a short time. Try again later.';
+export const tooManyReportsMessage = 'You sent many reports in a short time. Try again later.';
+export const busyQuotaMessage = 'Too many requests at once. Try again shortly.';
+
+export interface Quota {
+  /** The field of the user's quota document that keeps the recent times. */
+  field: 'inviteTimesMs' | 'reportTimesMs';
+  limit: number;
+  windowMs: number;
+  refusal: string;
+}
+
+function recentTimes(snapshot: DocumentSnapshot, field: string, windowMs: number, nowMs: number): number[] {
+  const stored: unknown = snapshot.get(field);
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((ms): ms is number => typeof ms === 'number' && nowMs - ms < windowMs);
+}
+
+/**
+ * Runs `write` in the same atomic batch as the caller's quota, or refuses
+ * when the caller has used the quota up inside the window.
+ */
+export function withinQuota<Result>(
+  firestore: Firestore,
+  uid: string,
+  quota: Quota,
+  write: (batch: WriteBatch) => Result,
+): Promise<Result> {
+  const ref = firestore.collection(collections.userQuotas).doc(uid);
+  return commitOptimistically(async () => {
+    const snapshot = await ref.get();
+    const nowMs = Date.now();
+    const times = recentTimes(snapshot, quota.field, quota.windowMs, nowMs);
+    if (times.length >= quota.limit) refuse(quota.refusal, 'resource-exhausted');
+    const batch = firestore.batch();
+    const record = { [quota.field]: [...times, nowMs] };
+    if (snapshot.exists) batch.update(ref, record, unchangedSince(snapshot));
+    else batch.create(ref, record);
+    return { batch, result: write(batch) };
+  }, busyQuotaMessage);
+}
