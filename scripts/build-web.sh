@@ -26,10 +26,21 @@ esac
 rm -rf "$out"
 log=$(mktemp "${TMPDIR:-/tmp}/kelvane-web-export.XXXXXX")
 trap 'rm -f "$log"' EXIT
-CI=1 node_modules/.bin/expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
+# Metro caches the configuration it inlines into the bundle, keyed by file
+# contents only: a shared cache hands out another checkout's emulator ports,
+# and a changed configuration goes unseen. One cache per configuration, here.
+config_hash=$(cat app.json app.config.js firebase.json .firebaserc 2>/dev/null | sha1sum | cut -c1-12)
+cache_root=web-build/.metro-cache
+mkdir -p "$cache_root"
+find "$cache_root" -mindepth 1 -maxdepth 1 ! -name "$config_hash" -exec rm -rf {} +
+mkdir -p "$cache_root/$config_hash"
+CI=1 TMPDIR="$(pwd)/$cache_root/$config_hash" node_modules/.bin/expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
   tail -n 30 "$log" >&2
   echo "build-web: the web export failed." >&2
   exit 1
 }
+if [ "$1" = development ]; then
+  node scripts/checkWebBuild.js "$out" || exit 1
+fi
 node scripts/wellKnown.js "$out"
 echo "build-web: exported $1 build to $out" >&2

@@ -1,5 +1,6 @@
 export { normalizeMagicInviteSystemPath, routeFromPathname, safeToken } from './inviteLinkNormalization';
 export { redirectSystemPath } from './systemPathRedirect';
+export { inviteRouteForWebPath } from './webPathRedirect';
 export type { SystemPathRequest } from './systemPathRedirect';
 export { canonicalTokenEncoding } from './uriComponents';
 export { connectionPath, conversationPath, homePath, invitePath, singleRouteParam } from './routePaths';

@@ -1,0 +1,27 @@
+import { Text, View } from 'react-native';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { phase1Styles } from '../phase1Styles';
+
+export interface StartupErrorScreenProps {
+  message: string;
+}
+
+/** What a build that cannot start shows: the reason, word for word. */
+export function StartupErrorScreen({ message }: StartupErrorScreenProps) {
+  return (
+    <ScreenFrame testID="startup-error-screen">
+      <ScreenHeader
+        kicker="KELVANE"
+        title="KELVANE cannot start"
+        subtitle="This build of the app is missing part of its configuration."
+      />
+      <View style={phase1Styles.heroCard}>
+        <Text style={phase1Styles.kicker}>Configuration error</Text>
+        <Text style={phase1Styles.body} role="alert" testID="startup-error-message">
+          {message}
+        </Text>
+      </View>
+    </ScreenFrame>
+  );
+}
