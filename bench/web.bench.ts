@@ -77,20 +77,20 @@ function bundleSize(dir: string): { raw: number; gzipped: number } {
 async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
   const person = await openPerson(browser, 'bench');
   try {
-    await person.page.addInitScript((wanted: string) => {
-      const stamp = () => {
-        const element = document.querySelector(wanted);
-        if (element && element.getBoundingClientRect().width > 0) {
-          (window as unknown as { benchShownAt: number }).benchShownAt = performance.now();
-          return true;
-        }
-        return false;
-      };
-      const observer = new MutationObserver(() => {
-        if (stamp()) observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    }, selector);
+    // As text: tsx would wrap named functions in a helper the page lacks.
+    await person.page.addInitScript({
+      content: `(() => {
+        const wanted = ${JSON.stringify(selector)};
+        const observer = new MutationObserver(() => {
+          const element = document.querySelector(wanted);
+          if (element && element.getBoundingClientRect().width > 0) {
+            window.benchShownAt = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      })();`,
+    });
     await person.page.goto(url);
     await person.page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 60_000 });
     return person.page.evaluate(() => (window as unknown as { benchShownAt: number }).benchShownAt);

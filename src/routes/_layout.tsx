@@ -1,7 +1,16 @@
 import { Stack } from 'expo-router';
+import { appExtra } from '../config/appExtra';
+import { readStartupConfigurationError } from '../config/startupCheck';
+import { StartupErrorScreen } from '../ui/StartupErrorScreen';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
+// The configuration is checked here, before any entry is shown: each entry's
+// module makes the cloud bundle when it first loads, and a build that cannot
+// make it shows why instead of a blank page. (Imports by file, not through
+// the folders' index modules, so that nothing here makes the bundle early.)
 export default function RootLayout() {
+  const configurationError = readStartupConfigurationError(appExtra);
+  if (configurationError) return <StartupErrorScreen message={configurationError} />;
   return <Stack screenOptions={{ headerShown: false }} />;
 }

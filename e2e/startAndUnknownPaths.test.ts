@@ -1,0 +1,54 @@
+// What a person sees at the edges: an address that leads nowhere, and a build
+// whose configuration lacks the cloud project.
+import type { Browser } from 'playwright-core';
+
+import { firebaseNotConfiguredMessage } from '../src/config/appConfig';
+import { seriousAccessibilityViolations } from './support/accessibility';
+import { baseUrl, launchChromium, openPerson, screenshot } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the web build at its edges', () => {
+  it('shows a short not-found screen for an unknown path, with a way home', async () => {
+    const person = await openPerson(browser, 'visitor');
+    try {
+      await person.page.goto(`${baseUrl()}/kelvane/about`);
+      await person.page.getByText('Page not found').waitFor({ timeout: 30_000 });
+      await screenshot(person, 'not-found');
+      expect(await seriousAccessibilityViolations(person.page)).toEqual([]);
+      await person.page.getByRole('button', { name: 'Home', exact: true }).click();
+      await person.page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor({ timeout: 30_000 });
+      expect(new URL(person.page.url()).pathname).toBe('/');
+    } finally {
+      await person.context.close();
+    }
+  });
+
+  it('shows the configuration error in full instead of a blank page', async () => {
+    const person = await openPerson(browser, 'misconfigured');
+    try {
+      // The same build with one required key of the cloud project blanked out.
+      await person.context.route('**/_expo/static/js/web/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(/(\\?"apiKey\\?":\\?")[^"\\]*/, '$1');
+        await route.fulfill({ response, body });
+      });
+      await person.page.goto(`${baseUrl()}/`);
+      await person.page.getByText('KELVANE cannot start').waitFor({ timeout: 30_000 });
+      await expect(person.page.getByRole('alert').textContent()).resolves.toBe(firebaseNotConfiguredMessage);
+      await screenshot(person, 'configuration-error');
+      expect(await seriousAccessibilityViolations(person.page)).toEqual([]);
+      expect(person.pageErrors).toEqual([]);
+    } finally {
+      await person.context.close();
+    }
+  });
+});
