@@ -1,5 +1,6 @@
 import { seededInvite } from './testSupport';
 import {
+  acceptanceRefusal,
   attemptLimitReached,
   inviteContextLabel,
   memorySharedContext,
@@ -47,5 +48,39 @@ describe('the attempt window', () => {
   it('admits two recent attempts and refuses at three', () => {
     expect(attemptLimitReached(2)).toBe(false);
     expect(attemptLimitReached(3)).toBe(true);
+  });
+});
+
+describe('the acceptance refusal rule', () => {
+  const clear = { isRepeat: false, isOwnInvite: false, isBlocked: false, recentAttemptCount: 0 };
+  const full = 'This invite reached its acceptance limit.';
+  it.each([
+    ['nothing in the way', {}, null],
+    [
+      'a revoked invite, even for a repeat',
+      { availabilityReason: 'This invite was revoked.', isRepeat: true },
+      'This invite was revoked.',
+    ],
+    ['a full invite', { availabilityReason: full }, full],
+    [
+      'a full invite for a repeat, which takes no new place',
+      { availabilityReason: full, isRepeat: true },
+      null,
+    ],
+    ['an own invite', { isOwnInvite: true }, 'This is your invite. Show it to someone in person.'],
+    ['a blocked earlier connection', { isRepeat: true, isBlocked: true }, 'This connection is blocked.'],
+    ['two recent attempts', { recentAttemptCount: 2 }, null],
+    [
+      'three recent attempts',
+      { recentAttemptCount: 3 },
+      'Too many recent invite attempts. Try again shortly.',
+    ],
+    [
+      'availability before everything else',
+      { availabilityReason: full, isOwnInvite: true, recentAttemptCount: 3 },
+      full,
+    ],
+  ])('%s', (_case, facts, refusal) => {
+    expect(acceptanceRefusal({ ...clear, ...facts })).toBe(refusal);
   });
 });

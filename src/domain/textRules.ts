@@ -38,3 +38,11 @@ export function messageTextProblem(text: string): MessageTextProblem | null {
   if (characterCount(text) > limits.messageText) return 'tooLong';
   return null;
 }
+
+export const blankMessageText = 'Write a message first.';
+export const tooLongMessageText = `A message can be at most ${limits.messageText} characters.`;
+
+/** The refusal for a message the sender trims first: blank or too long. */
+export function messageTextRefusal(problem: MessageTextProblem): string {
+  return problem === 'tooLong' ? tooLongMessageText : blankMessageText;
+}

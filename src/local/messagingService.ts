@@ -1,5 +1,12 @@
-import type { Conversation, Message, MessagingService, Phase1Store } from '../domain';
-import { conversationGreeting } from '../domain/acceptanceCopy';
+import {
+  conversationGreeting,
+  messageTextProblem,
+  messageTextRefusal,
+  type Conversation,
+  type Message,
+  type MessagingService,
+  type Phase1Store,
+} from '../domain';
 import { createId, nowIso } from './ids';
 
 export const conversationCreationFailedMessage = 'Conversation creation failed.';
@@ -48,13 +55,16 @@ export function createMessagingService(store: Phase1Store): MessagingService {
     },
 
     async sendMessage({ conversationId, senderUid, text }) {
+      const trimmed = text.trim();
+      const problem = messageTextProblem(trimmed);
+      if (problem) throw new Error(messageTextRefusal(problem));
       let result: Conversation | undefined;
       await store.update((state) => {
         const index = state.conversations.findIndex((conversation) => conversation.id === conversationId);
         if (index < 0) return state;
         const createdAt = nowIso();
         const stored = state.conversations[index];
-        const message: Message = { id: createId('message'), senderUid, text: text.trim(), createdAt };
+        const message: Message = { id: createId('message'), senderUid, text: trimmed, createdAt };
         const updated: Conversation = {
           ...stored,
           updatedAt: createdAt,

@@ -177,6 +177,23 @@ describe('messages', () => {
     expect(await services.messagingService.getConversation(conversation.id)).toEqual(updated);
   });
 
+  // The other person would see an empty bubble; one rule for every back end.
+  it.each([
+    ['blank by Unicode white space', '\u3000\u00a0\ufeff\u2028', 'Write a message first.'],
+    ['longer than 2000 characters', '\u{1F600}'.repeat(2001), 'A message can be at most 2000 characters.'],
+  ])('refuses a text %s and changes nothing', async (_case, text, message) => {
+    const { services, conversation } = await openConversation();
+    const before = await storedText();
+    await expect(
+      services.messagingService.sendMessage({
+        conversationId: conversation.id,
+        senderUid: 'guest-ivra',
+        text,
+      }),
+    ).rejects.toThrow(message);
+    expect(await storedText()).toBe(before);
+  });
+
   it('fails for an unknown conversation and changes nothing', async () => {
     const { services } = await openConversation();
     const before = await storedText();
