@@ -6,3 +6,6 @@ export { MagicInviteQrCode } from './components/MagicInviteQrCode';
 export { PrivacyNotice } from './components/PrivacyNotice';
 export { StatusText } from './components/StatusText';
 export { MagicInviteHomeScreen, magicInviteNativeRuntime } from './MagicInviteHomeScreen';
+export { InviteAcceptanceScreen, ContactPreferenceStep, GiftConfirmation } from './InviteAcceptanceScreen';
+export { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
+export { PrivateConversationScreen } from './PrivateConversationScreen';

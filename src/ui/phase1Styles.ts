@@ -26,7 +26,7 @@ export const phase1Styles = StyleSheet.create({
   checkboxMark: { color: c.primaryText, fontWeight: '900', fontSize: 15 },
 
   // Surfaces and layout
-  container: { flex: 1, backgroundColor: c.background },
+  container: { flex: 1, backgroundColor: c.background, overflow: 'hidden' },
   content: {
     gap: 16,
     paddingHorizontal: 18,

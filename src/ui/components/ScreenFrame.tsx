@@ -16,7 +16,7 @@ export function ScreenFrame({ children, testID }: ScreenFrameProps) {
       <Image
         source={aurora}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.background}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden
@@ -32,4 +32,8 @@ export function ScreenFrame({ children, testID }: ScreenFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({ scroll: { flex: 1 } });
+const styles = StyleSheet.create({
+  // Width and height too: without them the web image takes the picture's own size.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  scroll: { flex: 1 },
+});

@@ -1,0 +1,1 @@
+export { ConnectionMemoryScreen, type ConnectionMemoryScreenProps } from './ConnectionMemoryScreen';

@@ -1,0 +1,116 @@
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { characterCount, limits, phase1GuestOptions, type ContactMethod, type Profile } from '../../domain';
+import { ActionButton } from '../components/ActionButton';
+import { AvatarBadge } from '../components/AvatarBadge';
+import { phase1Colors, placeholderColor } from '../phase1Colors';
+import { phase1Styles } from '../phase1Styles';
+import { ContactPreferenceStep } from './ContactPreferenceStep';
+
+export interface AcceptanceFormProps {
+  selectedOption: Profile;
+  nickname: string;
+  privateNote: string;
+  contactMethod: ContactMethod;
+  contactValue: string;
+  consent: boolean;
+  canSubmit: boolean;
+  submitting: boolean;
+  eventMode: boolean;
+  onSelectOption: (option: Profile) => void;
+  onChangeNickname: (text: string) => void;
+  onChangeNote: (text: string) => void;
+  onChangeContactValue: (text: string) => void;
+  onSelectMethod: (method: ContactMethod) => void;
+  onToggleConsent: () => void;
+  onSubmit: () => void;
+}
+
+/** The bound the functions enforce, shown while typing rather than after a refusal. */
+function LengthHint({ testID, text, limit }: { testID: string; text: string; limit: number }) {
+  const count = characterCount(text);
+  const line = `${count} of ${limit} characters`;
+  return (
+    <Text testID={testID} accessibilityLabel={line} style={styles.hint}>
+      {count >= limit ? `${line} · limit reached` : line}
+    </Text>
+  );
+}
+
+const styles = { hint: { color: phase1Colors.faint, fontSize: 12, fontWeight: '600' as const } };
+
+export function AcceptanceForm(props: AcceptanceFormProps) {
+  const { selectedOption, eventMode, submitting } = props;
+  const submitLabel = submitting ? 'Joining...' : eventMode ? 'Join Group' : 'Accept Privately';
+  return (
+    <>
+      <View testID="accept-identity" style={phase1Styles.panel}>
+        <Text style={phase1Styles.kicker}>Choose provisional identity</Text>
+        <Text style={phase1Styles.body}>
+          Phase 1 starts with nickname and avatar. More personal info stays opt-in later.
+        </Text>
+        {phase1GuestOptions.map((option) => {
+          const selected = option.uid === selectedOption.uid;
+          return (
+            <Pressable
+              key={option.uid}
+              testID={`accept-option-${option.uid}`}
+              accessibilityRole="radio"
+              accessibilityLabel={option.nickname}
+              accessibilityState={{ checked: selected, selected }}
+              onPress={() => props.onSelectOption(option)}
+              style={[phase1Styles.optionCard, selected && phase1Styles.optionCardSelected]}
+            >
+              <AvatarBadge profile={option} />
+              <Text style={phase1Styles.memberName}>{option.nickname}</Text>
+            </Pressable>
+          );
+        })}
+        <Text
+          testID="accept-selected"
+          style={phase1Styles.body}
+        >{`Selected: ${selectedOption.nickname}`}</Text>
+        <TextInput
+          testID="accept-nickname"
+          style={phase1Styles.input}
+          value={props.nickname}
+          onChangeText={props.onChangeNickname}
+          placeholder="Nickname"
+          placeholderTextColor={placeholderColor}
+          accessibilityLabel="Nickname"
+        />
+        <LengthHint testID="accept-nickname-length" text={props.nickname} limit={limits.nickname} />
+        <ContactPreferenceStep
+          consent={props.consent}
+          contactMethod={props.contactMethod}
+          contactValue={props.contactValue}
+          onChangeValue={props.onChangeContactValue}
+          onSelectMethod={props.onSelectMethod}
+          onToggleConsent={props.onToggleConsent}
+        />
+        <View style={phase1Styles.actionRow}>
+          <ActionButton
+            testID="accept-submit"
+            label={submitLabel}
+            variant="primary"
+            disabled={submitting || !props.canSubmit}
+            onPress={props.onSubmit}
+          />
+        </View>
+      </View>
+      <View testID="accept-note-panel" style={phase1Styles.panel}>
+        <Text style={phase1Styles.kicker}>Private note</Text>
+        <TextInput
+          testID="accept-note"
+          style={phase1Styles.input}
+          value={props.privateNote}
+          onChangeText={props.onChangeNote}
+          placeholder="Optional: talked about hiking, salsa, coffee..."
+          placeholderTextColor={placeholderColor}
+          accessibilityLabel="Private note"
+          multiline
+        />
+        <LengthHint testID="accept-note-length" text={props.privateNote} limit={limits.privateNote} />
+      </View>
+    </>
+  );
+}

@@ -1,0 +1,463 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  augustFirstInviteToken,
+  phase1GuestOptions,
+  type InvitePreview,
+  type Phase1Services,
+  type Phase1State,
+} from '../../domain';
+import {
+  acceptRequest,
+  dangerColour,
+  normalColour,
+  seededBundle,
+  textColour,
+  useEventNightClock,
+  withOverrides,
+} from '../testSupport';
+import { GiftConfirmation } from './GiftConfirmation';
+import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
+
+const visitor = (state: Phase1State): Phase1State => ({ ...state, activeProfileUid: 'visitor-1' });
+const withSecondInvite =
+  (status: string) =>
+  (state: Phase1State): Phase1State => ({
+    ...visitor(state),
+    invites: [
+      ...state.invites,
+      { ...state.invites[0], id: 'invite-second', token: 'second-token', status, eventAttachment: undefined },
+    ],
+  });
+
+function renderAcceptance(
+  services: Phase1Services | undefined,
+  token = augustFirstInviteToken,
+  withOpen = true,
+) {
+  const callbacks = { onAccepted: jest.fn(), onBackHome: jest.fn(), onOpenConnection: jest.fn() };
+  const view = render(
+    <InviteAcceptanceScreen
+      token={token}
+      services={services}
+      onAccepted={callbacks.onAccepted}
+      onBackHome={callbacks.onBackHome}
+      onOpenConnection={withOpen ? callbacks.onOpenConnection : undefined}
+    />,
+  );
+  return { ...view, ...callbacks };
+}
+
+const status = () => screen.queryByTestId('accept-status');
+const submitDisabled = () => Boolean(screen.getByTestId('accept-submit').props.accessibilityState?.disabled);
+
+beforeEach(() => useEventNightClock());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('InviteAcceptanceScreen policy panels', () => {
+  it.each<{
+    name: string;
+    services: () => Promise<Phase1Services>;
+    token?: string;
+    hero: string;
+    form: boolean;
+    panel: [string, string] | null;
+    memoryCard: 'primary' | 'ghost' | null;
+    line: string;
+    danger: boolean;
+  }>([
+    {
+      name: 'an acceptable invite',
+      services: () => seededBundle(visitor),
+      hero: 'Orvan',
+      form: true,
+      panel: null,
+      memoryCard: null,
+      line: 'Choose a contact channel and consent to continue.',
+      danger: false,
+    },
+    {
+      name: 'the host’s own invite',
+      services: () => seededBundle(),
+      hero: 'Orvan',
+      form: false,
+      panel: ['Your invite', 'This Magic Invite is meant to be shown to someone else in person.'],
+      memoryCard: null,
+      line: 'This is your invite. Show it to someone in person.',
+      danger: false,
+    },
+    {
+      name: 'an existing active connection',
+      services: async () => {
+        const services = await seededBundle();
+        await services.magicInviteService.acceptInvite(acceptRequest());
+        return services;
+      },
+      hero: 'Orvan',
+      form: false,
+      panel: [
+        'Existing connection',
+        'KELVANE already remembers this connection. Open the memory card instead of accepting again.',
+      ],
+      memoryCard: 'primary',
+      line: 'You already accepted this invite.',
+      danger: false,
+    },
+    {
+      name: 'an existing blocked connection',
+      services: async () => {
+        const services = await seededBundle();
+        const { connection } = await services.magicInviteService.acceptInvite(acceptRequest());
+        await services.abusePreventionService.blockConnection(connection.id);
+        return services;
+      },
+      hero: 'Orvan',
+      form: false,
+      panel: ['Existing connection', 'This connection is blocked, so the private chat stays closed.'],
+      memoryCard: 'ghost',
+      line: 'This connection is blocked.',
+      danger: true,
+    },
+    {
+      name: 'a revoked invite of someone else, before consent',
+      services: () => seededBundle(withSecondInvite('revoked')),
+      token: 'second-token',
+      hero: 'Orvan',
+      form: false,
+      panel: null,
+      memoryCard: null,
+      line: 'Choose a contact channel and consent to continue.',
+      danger: true,
+    },
+    {
+      name: 'a token without invite',
+      services: () => seededBundle(visitor),
+      token: 'no-such-token',
+      hero: 'Invite unavailable.',
+      form: false,
+      panel: null,
+      memoryCard: null,
+      line: 'This invite is unavailable or expired.',
+      danger: true,
+    },
+    {
+      name: 'a failing resolution',
+      services: async () =>
+        withOverrides(await seededBundle(visitor), {
+          magicInviteService: {
+            resolveInvite: async () => {
+              throw new Error('Invite not found.');
+            },
+          },
+        }),
+      hero: 'Invite unavailable.',
+      form: false,
+      panel: null,
+      memoryCard: null,
+      line: 'Invite not found.',
+      danger: true,
+    },
+    {
+      name: 'a failing state load without message',
+      services: async () =>
+        withOverrides(await seededBundle(visitor), {
+          store: {
+            load: async () => {
+              throw new Error();
+            },
+          },
+        }),
+      hero: 'Invite unavailable.',
+      form: false,
+      panel: null,
+      memoryCard: null,
+      line: 'Invite failed.',
+      danger: true,
+    },
+  ])('shows $name', async ({ services, token, hero, form, panel, memoryCard, line, danger }) => {
+    renderAcceptance(await services(), token);
+    expect(await screen.findByTestId('accept-status')).toHaveTextContent(line);
+    expect(textColour(status()!)).toBe(danger ? dangerColour : normalColour);
+    expect(screen.getByTestId('accept-hero')).toHaveTextContent(hero, { exact: false });
+    expect(screen.queryByTestId('accept-identity') !== null).toBe(form);
+    expect(screen.queryByTestId('accept-note-panel') !== null).toBe(form);
+    if (panel) {
+      expect(screen.getByTestId('accept-existing')).toHaveTextContent(panel.join(''));
+    } else {
+      expect(screen.queryByTestId('accept-existing')).toBeNull();
+    }
+    const card = screen.queryByTestId('accept-memory-card');
+    if (memoryCard) {
+      const primary = memoryCard === 'primary';
+      expect(screen.getByText('Memory Card')).toHaveStyle({ color: primary ? '#17100A' : '#F8F2E7' });
+      expect(card).toBeOnTheScreen();
+    } else {
+      expect(card).toBeNull();
+    }
+    expect(screen.getByTestId('accept-back')).toBeOnTheScreen();
+  });
+
+  it('offers no Memory Card without onOpenConnection, and shows the invite’s context', async () => {
+    const services = await seededBundle();
+    await services.magicInviteService.acceptInvite(acceptRequest());
+    renderAcceptance(services, augustFirstInviteToken, false);
+    await screen.findByText('You already accepted this invite.');
+    expect(screen.queryByTestId('accept-memory-card')).toBeNull();
+    expect(screen.getByTestId('accept-context')).toHaveTextContent('Met through Orvan in Calgary');
+  });
+
+  it('opens the existing connection and goes back home', async () => {
+    const services = await seededBundle();
+    const { connection } = await services.magicInviteService.acceptInvite(acceptRequest());
+    const { onOpenConnection, onBackHome } = renderAcceptance(services);
+    fireEvent.press(await screen.findByTestId('accept-memory-card'));
+    expect(onOpenConnection).toHaveBeenCalledWith(connection.id);
+    fireEvent.press(screen.getByTestId('accept-back'));
+    expect(onBackHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('InviteAcceptanceScreen status line order and the form', () => {
+  it('walks the contact hint down to an empty line, then shows a later token’s reason', async () => {
+    const services = await seededBundle(withSecondInvite('revoked'));
+    const view = renderAcceptance(services);
+    expect(await screen.findByText('Choose a contact channel and consent to continue.')).toBeOnTheScreen();
+    expect(screen.getByText('Join private group')).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-event-when')).toHaveTextContent(
+      'August 1st, 2026 · 9 PM – 2 AM · Downtown Calgary',
+    );
+    expect(submitDisabled()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('accept-consent'));
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), '  IVRA@Example ');
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('ivra@example');
+    expect(status()).toHaveTextContent('Enter a valid email.');
+    expect(submitDisabled()).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'Ivra@Example.com ');
+    expect(status()).toBeNull();
+    expect(submitDisabled()).toBe(false);
+
+    // A token change keeps the inputs, so the next invite's reason reaches the line.
+    view.rerender(
+      <InviteAcceptanceScreen
+        token="second-token"
+        services={services}
+        onAccepted={jest.fn()}
+        onBackHome={jest.fn()}
+      />,
+    );
+    expect(await screen.findByText('This invite was revoked.')).toBeOnTheScreen();
+    expect(textColour(status()!)).toBe(dangerColour);
+    expect(screen.getByText('Accept connection')).toBeOnTheScreen();
+    expect(screen.queryByTestId('accept-identity')).toBeNull();
+
+    view.rerender(
+      <InviteAcceptanceScreen
+        token={augustFirstInviteToken}
+        services={services}
+        onAccepted={jest.fn()}
+        onBackHome={jest.fn()}
+      />,
+    );
+    await screen.findByTestId('accept-identity');
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('ivra@example.com');
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['email', 'email', ' Ivra@Example.COM ', 'ivra@example.com'],
+    ['phone', 'phone', ' +1 403 555 0100 ', '+1 403 555 0100'],
+  ])('normalises a %s value at every edit', async (_name, method, typed, kept) => {
+    renderAcceptance(await seededBundle(visitor));
+    await screen.findByTestId('accept-identity');
+    if (method === 'phone') fireEvent.press(screen.getByTestId('accept-contact-phone'));
+    expect(screen.getByTestId('accept-contact-value').props.placeholder).toBe(
+      method === 'email' ? 'Email' : 'Phone',
+    );
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), typed);
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe(kept);
+    fireEvent.press(screen.getByTestId(`accept-contact-${method}`));
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('');
+  });
+
+  it('replaces the typed nickname with a chosen option’s and keeps to the bounds', async () => {
+    renderAcceptance(await seededBundle(visitor));
+    await screen.findByTestId('accept-identity');
+    fireEvent.changeText(screen.getByTestId('accept-nickname'), 'Night owl');
+    expect(screen.getByTestId('accept-selected')).toHaveTextContent('Selected: Ivra');
+    fireEvent.press(screen.getByRole('radio', { name: 'Dorran' }));
+    expect(screen.getByTestId('accept-nickname').props.value).toBe('Dorran');
+    expect(screen.getByTestId('accept-selected')).toHaveTextContent('Selected: Dorran');
+    expect(screen.getByRole('radio', { name: 'Dorran', checked: true })).toBeOnTheScreen();
+
+    // Counted in characters: each emoji is one, though it takes two UTF-16 units.
+    fireEvent.changeText(screen.getByTestId('accept-nickname'), '🌙'.repeat(45));
+    expect(screen.getByTestId('accept-nickname').props.value).toBe('🌙'.repeat(40));
+    expect(screen.getByTestId('accept-nickname-length')).toHaveTextContent(
+      '40 of 40 characters · limit reached',
+    );
+    fireEvent.changeText(screen.getByTestId('accept-note'), 'x'.repeat(501));
+    expect(screen.getByTestId('accept-note').props.value).toHaveLength(500);
+    expect(screen.getByTestId('accept-note-length')).toHaveTextContent(
+      '500 of 500 characters · limit reached',
+    );
+  });
+});
+
+describe('InviteAcceptanceScreen submission', () => {
+  async function fillValidForm() {
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByTestId('accept-consent'));
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'Ivra@Example.com');
+  }
+
+  it('sends the option’s own nickname for a blank one and no note for a blank note, then shows the gift', async () => {
+    const services = await seededBundle(visitor);
+    const accept = jest.spyOn(services.magicInviteService, 'acceptInvite');
+    const { onAccepted } = renderAcceptance(services);
+    await fillValidForm();
+    fireEvent.changeText(screen.getByTestId('accept-nickname'), '   ');
+    fireEvent.changeText(screen.getByTestId('accept-note'), '  ');
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(await screen.findByText('You’re in.')).toBeOnTheScreen();
+    expect(accept).toHaveBeenCalledWith({
+      acceptingProfile: { ...phase1GuestOptions[0] },
+      contact: { method: 'email', value: 'ivra@example.com', consent: true },
+      token: augustFirstInviteToken,
+    });
+    expect(screen.getByText('Welcome to KELVANE')).toBeOnTheScreen();
+    expect(screen.getByText('Your mix is reserved.')).toBeOnTheScreen();
+    expect(status()).toBeNull();
+    expect(screen.queryByTestId('accept-identity')).toBeNull();
+    fireEvent.press(screen.getByText('Continue in KELVANE'));
+    const result = await accept.mock.results[0].value;
+    expect(onAccepted).toHaveBeenCalledWith(result);
+  });
+
+  it('sends the trimmed nickname and note', async () => {
+    const services = await seededBundle(visitor);
+    const accept = jest.spyOn(services.magicInviteService, 'acceptInvite');
+    renderAcceptance(services);
+    await fillValidForm();
+    fireEvent.changeText(screen.getByTestId('accept-nickname'), '  Ivy  ');
+    fireEvent.changeText(screen.getByTestId('accept-note'), ' Salsa at midnight ');
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    await screen.findByText('You’re in.');
+    expect(accept.mock.calls[0][0]).toMatchObject({
+      acceptingProfile: { uid: 'guest-ivra', nickname: 'Ivy' },
+      privateNote: 'Salsa at midnight',
+    });
+  });
+
+  it('shows “Joining...” while it runs, then a refusal word for word with the form kept', async () => {
+    const services = await seededBundle(visitor);
+    let refuse: (error: Error) => void = () => undefined;
+    const slow = withOverrides(services, {
+      magicInviteService: {
+        acceptInvite: () =>
+          new Promise((_resolve, reject) => {
+            refuse = reject;
+          }),
+      },
+    });
+    renderAcceptance(slow);
+    await fillValidForm();
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(screen.getByText('Joining...')).toBeOnTheScreen();
+    expect(submitDisabled()).toBe(true);
+    await act(async () => refuse(new Error('Too many recent invite attempts. Try again shortly.')));
+    expect(status()).toHaveTextContent('Too many recent invite attempts. Try again shortly.');
+    expect(submitDisabled()).toBe(false);
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('ivra@example.com');
+    // Editing does not clear a failure's status.
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'bad');
+    expect(status()).toHaveTextContent('Too many recent invite attempts.', { exact: false });
+  });
+
+  it('falls back to its own text for a refusal without message', async () => {
+    const services = withOverrides(await seededBundle(visitor), {
+      magicInviteService: {
+        acceptInvite: async () => {
+          throw new Error('');
+        },
+      },
+    });
+    renderAcceptance(services);
+    await fillValidForm();
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(await screen.findByText('Invite could not be accepted.')).toBeOnTheScreen();
+  });
+});
+
+describe('InviteAcceptanceScreen resolution order', () => {
+  it('ignores a resolution that a token change superseded', async () => {
+    const services = await seededBundle(withSecondInvite('active'));
+    const resolvers = new Map<string, (preview: InvitePreview | null) => void>();
+    const real = services.magicInviteService.resolveInvite;
+    const controlled = withOverrides(services, {
+      magicInviteService: {
+        resolveInvite: (token) =>
+          new Promise((resolve) =>
+            resolvers.set(token, (value) => resolve(value === undefined ? null : value)),
+          ),
+      },
+    });
+    const props = { services: controlled, onAccepted: jest.fn(), onBackHome: jest.fn() };
+    const view = render(<InviteAcceptanceScreen token={augustFirstInviteToken} {...props} />);
+    view.rerender(<InviteAcceptanceScreen token="second-token" {...props} />);
+    const second = await real('second-token');
+    const first = await real(augustFirstInviteToken);
+    await act(async () => resolvers.get('second-token')!(second));
+    await screen.findByText('Accept connection');
+    await act(async () => resolvers.get(augustFirstInviteToken)!(first));
+    // The first token's event invite would have switched the title to the group.
+    expect(screen.getByText('Accept connection')).toBeOnTheScreen();
+    expect(screen.queryByTestId('accept-event-group')).toBeNull();
+  });
+
+  it('builds the local bundle itself when given none', async () => {
+    await seededBundle();
+    renderAcceptance(undefined);
+    expect(await screen.findByText('This is your invite. Show it to someone in person.')).toBeOnTheScreen();
+  });
+
+  it('shows an event without time label as date, nothing and area', async () => {
+    const services = await seededBundle((state) => ({
+      ...visitor(state),
+      invites: state.invites.map((invite) => ({
+        ...invite,
+        eventAttachment: { ...invite.eventAttachment!, timeLabel: undefined },
+      })),
+    }));
+    renderAcceptance(services);
+    expect(await screen.findByTestId('accept-event-when')).toHaveTextContent(
+      'August 1st, 2026 ·  · Downtown Calgary',
+      { normalizeWhitespace: false } as never,
+    );
+  });
+});
+
+describe('GiftConfirmation', () => {
+  it.each([
+    ['a link gift', { type: 'external_link', title: 'Mix', subtitle: '', url: 'https://mix.example' }, true],
+    ['a link gift without url', { type: 'external_link', title: 'Mix', subtitle: '' }, false],
+    ['a reserved gift', { type: 'coming_soon', title: 'Mix', subtitle: 'Your mix is reserved.' }, false],
+  ])('shows %s', (_name, gift, link) => {
+    const onContinue = jest.fn();
+    render(<GiftConfirmation gift={gift} onContinue={onContinue} />);
+    expect(screen.getByText(link ? 'Your gift is ready.' : 'Your mix is reserved.')).toBeOnTheScreen();
+    expect(screen.queryByText('We’ll send it to the contact you selected.') !== null).toBe(!link);
+    expect(screen.getByTestId('accept-gift-primary')).toHaveTextContent(
+      link ? 'Get the mix' : 'Continue in KELVANE',
+    );
+    expect(screen.queryByText('https://mix.example')).toBeNull();
+    fireEvent.press(screen.getByTestId('accept-gift-primary'));
+    if (link) fireEvent.press(screen.getByTestId('accept-gift-continue'));
+    else expect(screen.queryByTestId('accept-gift-continue')).toBeNull();
+    expect(onContinue).toHaveBeenCalledTimes(link ? 2 : 1);
+  });
+});

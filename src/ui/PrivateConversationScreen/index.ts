@@ -1,0 +1,1 @@
+export { PrivateConversationScreen, type PrivateConversationScreenProps } from './PrivateConversationScreen';
