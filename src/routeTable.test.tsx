@@ -1,0 +1,148 @@
+// The route table on the real route folder. The live entries hand their
+// screens the on-device bundle here, in place of the cloud bundle.
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { augustFirstInviteToken, type Phase1State } from './domain';
+import { createPhase1Services } from './local/phase1Services';
+import { eventNightMs } from './ui/testSupport';
+
+jest.mock('./cloud/phase1FirebaseServices', () => ({
+  phase1FirebaseServices: jest.requireActual('./local/phase1Services').createPhase1Services(),
+}));
+
+const routes = './src/routes';
+const services = createPhase1Services();
+let view: ReturnType<typeof renderRouter>;
+
+async function seed(edit?: (state: Phase1State) => Phase1State): Promise<void> {
+  const state = await services.store.reset();
+  if (edit) await services.store.save(edit(state));
+}
+
+async function seedConnection(
+  connectionId: string,
+): Promise<{ connectionId: string; conversationId: string }> {
+  const result = await services.magicInviteService.acceptInvite({
+    token: augustFirstInviteToken,
+    acceptingProfile: { uid: 'guest-ivra', nickname: 'Ivra', avatarLabel: 'I', avatarColor: '#D6A56F' },
+    contact: { method: 'email', value: 'ivra@example.com', consent: true },
+  });
+  const conversationId = `${connectionId}?chat`;
+  const state = await services.store.load();
+  const rename = (id: string) => (id === result.connection.id ? connectionId : id);
+  await services.store.save({
+    ...state,
+    connections: state.connections.map((c) => ({ ...c, id: rename(c.id) })),
+    memories: state.memories.map((m) => ({ ...m, connectionId: rename(m.connectionId) })),
+    conversations: state.conversations.map((c) =>
+      c.id === result.conversation.id ? { ...c, id: conversationId, connectionId } : c,
+    ),
+  });
+  return { connectionId, conversationId };
+}
+
+beforeEach(() => {
+  // renderRouter keeps the system time it finds: the event night.
+  jest.useFakeTimers({ now: eventNightMs });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('route table', () => {
+  it('opens "/" on the home screen', async () => {
+    await seed();
+    view = renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it.each(['/events', '/explore', '/groups', '/profile', '/event/lumaris-aug1', '/event/a%2Fb'])(
+    '%s ends on the home screen, and back never returns to it',
+    async (path) => {
+      await seed();
+      view = renderRouter(routes, { initialUrl: path });
+      expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+      expect(view.getPathname()).toBe('/');
+      // Below it at most the initial home route, never the redirecting one.
+      if (testRouter.canGoBack()) {
+        act(() => router.back());
+        expect(view.getPathname()).toBe('/');
+        expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+      }
+    },
+  );
+
+  it('a legacy path pushed from home goes home, and back leaves no redirecting route', async () => {
+    await seed();
+    view = renderRouter(routes, { initialUrl: '/' });
+    await screen.findByTestId('home-screen');
+    act(() => router.push('/groups'));
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it('puts an id with "/" into the path encoded and hands the screen the id restored', async () => {
+    await seed();
+    const { connectionId, conversationId } = await seedConnection('met/at the bar');
+    view = renderRouter(routes, { initialUrl: '/' });
+    const push = jest.spyOn(router, 'push');
+    fireEvent.press(await screen.findByTestId('home-memory-card'));
+    // The memory screen found the connection: the id arrived with its "/" restored.
+    expect(await screen.findByTestId('memory-connected-with')).toBeOnTheScreen();
+    expect(push).toHaveBeenLastCalledWith('/connection/met%2Fat%20the%20bar');
+    expect(view.getSearchParams()).toEqual({ connectionId });
+
+    fireEvent.press(await screen.findByTestId('memory-open-chat'));
+    expect(await screen.findByTestId('chat-input')).toBeOnTheScreen();
+    expect(push).toHaveBeenLastCalledWith('/conversation/met%2Fat%20the%20bar%3Fchat');
+    expect(view.getSearchParams()).toEqual({ conversationId });
+
+    fireEvent.press(screen.getByTestId('chat-home'));
+    expect(await screen.findByTestId('home-latest-connection')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it.each([
+    ['connection', '/connection/abc', 'connectionId', 'memory-connected-with'],
+    ['conversation', '/conversation/abc', 'conversationId', 'chat-input'],
+  ])('a %s parameter that is not one text is the empty text', async (_name, path, param, found) => {
+    await seed();
+    // Seeded under the empty id, so only a lookup of "" finds them.
+    const ids = await seedConnection('');
+    expect(ids.conversationId).toBe('?chat');
+    await services.store.save({
+      ...(await services.store.load()),
+      conversations: (await services.store.load()).conversations.map((c) => ({ ...c, id: '' })),
+    });
+    view = renderRouter(routes, { initialUrl: path });
+    expect(await screen.findByText(/Connection not found\.|This private chat is closed/)).toBeOnTheScreen();
+    act(() => router.setParams({ [param]: ['abc', 'def'] }));
+    expect(await screen.findByTestId(found)).toBeOnTheScreen();
+  });
+
+  it('after an acceptance replaces the form with the memory card; back goes home', async () => {
+    await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
+    view = renderRouter(routes, { initialUrl: '/' });
+    fireEvent.press(await screen.findByTestId('home-preview-invite'));
+    expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(`/i/${augustFirstInviteToken}`);
+    fireEvent.press(screen.getByTestId('accept-consent'));
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'guest@example.com');
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    fireEvent.press(await screen.findByTestId('accept-gift-primary'));
+    expect(await screen.findByTestId('memory-connected-with')).toBeOnTheScreen();
+    expect(view.getPathname()).toMatch(/^\/connection\//);
+    act(() => testRouter.back());
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it('opens an incoming app link on the acceptance screen above home', async () => {
+    await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
+    view = renderRouter(routes, { initialUrl: `/i/${augustFirstInviteToken}` });
+    expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('accept-back'));
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,5 @@
+import { Redirect } from 'expo-router';
+
+export default function LegacyEventsRoute() {
+  return <Redirect href="/" />;
+}

@@ -1,0 +1,17 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { phase1FirebaseServices } from '../../cloud/phase1FirebaseServices';
+import { conversationPath, homePath, singleRouteParam } from '../../shell';
+import { ConnectionMemoryScreen } from '../../ui';
+
+export default function ConnectionRoute() {
+  const router = useRouter();
+  const { connectionId } = useLocalSearchParams();
+  return (
+    <ConnectionMemoryScreen
+      connectionId={singleRouteParam(connectionId)}
+      onBackHome={() => router.replace(homePath)}
+      onOpenConversation={(id) => router.push(conversationPath(id))}
+      services={phase1FirebaseServices}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { phase1FirebaseServices } from '../../cloud/phase1FirebaseServices';
+import { connectionPath, homePath, singleRouteParam } from '../../shell';
+import { PrivateConversationScreen } from '../../ui';
+
+export default function ConversationRoute() {
+  const router = useRouter();
+  const { conversationId } = useLocalSearchParams();
+  return (
+    <PrivateConversationScreen
+      conversationId={singleRouteParam(conversationId)}
+      onBackHome={() => router.replace(homePath)}
+      onOpenConnection={(id) => router.push(connectionPath(id))}
+      services={phase1FirebaseServices}
+    />
+  );
+}
