@@ -1,7 +1,7 @@
 // Two people, end to end, on the web build against the emulated back end: the
 // host shows the Magic Invite, the guest opens its public link as printed in
 // the QR code, accepts, and the two chat until the guest blocks.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { seriousAccessibilityViolations } from './support/accessibility';
 import {
@@ -39,12 +39,21 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function expectAccessible(person: Person, screen: string): Promise<void> {
-  await screenshot(person, screen);
-  expect({ screen, violations: await seriousAccessibilityViolations(person.page) }).toEqual({
-    screen,
-    violations: [],
-  });
+// Findings are gathered screen by screen and judged in the last step, so one
+// screen's finding neither hides the others' nor stops the story.
+const accessibilityFindings: Record<string, string[]> = {};
+
+async function scanScreen(person: Person, screen: string, focus?: Locator): Promise<void> {
+  await screenshot(person, screen, focus);
+  const findings = await seriousAccessibilityViolations(person.page);
+  // A page wider than a phone's screen scrolls sideways.
+  const { scrollWidth, innerWidth } = await person.page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+  }));
+  if (scrollWidth > innerWidth)
+    findings.push(`layout: the page is ${scrollWidth} px wide in a ${innerWidth} px window`);
+  accessibilityFindings[`${person.name}: ${screen}`] = findings;
 }
 
 function button(page: Page, name: string | RegExp) {
@@ -58,7 +67,7 @@ describe('a host and a guest in two browsers', () => {
     await host.page.goto(`${baseUrl()}/`);
     const qr = host.page.getByRole('img', { name: 'Magic Invite QR code' });
     await qr.waitFor(slow);
-    await expectAccessible(host, 'home');
+    await scanScreen(host, 'home');
     inviteLink = await readQrCode(qr);
     expect(inviteLink).toMatch(
       new RegExp(`^https://${publicInviteHost.replace(/\./g, '\\.')}/kelvane/i/[^/]+$`),
@@ -70,7 +79,7 @@ describe('a host and a guest in two browsers', () => {
     const token = inviteLink.split('/').pop() as string;
     await guest.page.waitForURL(`https://${publicInviteHost}/i/${token}`, slow);
     await guest.page.getByText('Choose provisional identity').waitFor(slow);
-    await expectAccessible(guest, 'acceptance-form');
+    await scanScreen(guest, 'acceptance-form');
   });
 
   step('the guest picks an identity, gives an e-mail with consent and joins', async () => {
@@ -85,7 +94,7 @@ describe('a host and a guest in two browsers', () => {
     await submit.click();
     await page.getByText('You’re in.').waitFor(slow);
     await page.getByText('Welcome to KELVANE').waitFor();
-    await expectAccessible(guest, 'gift');
+    await scanScreen(guest, 'gift');
     guestUid = await signedInUid(page);
     expect(guestUid).toBeTruthy();
     expect(guestUid).not.toBe(await signedInUid(host.page));
@@ -97,13 +106,13 @@ describe('a host and a guest in two browsers', () => {
     await page.waitForURL(/\/connection\/[^/]+$/, slow);
     await page.getByText('Where it started').waitFor();
     await page.getByText('Connected with').waitFor(slow);
-    await expectAccessible(guest, 'memory-card');
+    await scanScreen(guest, 'memory-card');
     await button(page, 'Open Private Chat').click();
     await page.waitForURL(/\/conversation\/[^/]+$/, slow);
     await page.getByText('Coordinate next step').waitFor();
     const input = page.getByPlaceholder('Suggest a plan, ask a question, or say hello...');
     await input.waitFor(slow);
-    await expectAccessible(guest, 'chat');
+    await scanScreen(guest, 'chat');
     await input.fill(firstMessage);
     await button(page, 'Send').click();
     await page
@@ -111,7 +120,9 @@ describe('a host and a guest in two browsers', () => {
       .or(page.getByText(`${guestNickname}: ${firstMessage}`))
       .first()
       .waitFor(slow);
-    await page.getByText(`${guestNickname}: ${firstMessage}`).waitFor(slow);
+    const bubble = page.getByText(`${guestNickname}: ${firstMessage}`);
+    await bubble.waitFor(slow);
+    await screenshot(guest, 'chat-after-send', bubble);
   });
 
   step("the host's home shows the latest remembered connection and the group roster", async () => {
@@ -119,8 +130,9 @@ describe('a host and a guest in two browsers', () => {
     await page.reload();
     await page.getByText('Latest remembered connection').waitFor(slow);
     await page.getByText('Lumaris group').waitFor(slow);
-    await page.getByText(guestNickname, { exact: true }).waitFor();
-    await expectAccessible(host, 'home-after-acceptance');
+    const guestTile = page.getByText(guestNickname, { exact: true });
+    await guestTile.waitFor();
+    await scanScreen(host, 'home-after-acceptance', guestTile);
   });
 
   step("the host's chat shows the guest's messages, the next one without a reload", async () => {
@@ -131,7 +143,7 @@ describe('a host and a guest in two browsers', () => {
     await guest.page.getByPlaceholder('Suggest a plan, ask a question, or say hello...').fill(liveMessage);
     await button(guest.page, 'Send').click();
     await page.getByText(`${guestNickname}: ${liveMessage}`).waitFor(slow);
-    await expectAccessible(host, 'host-chat');
+    await scanScreen(host, 'host-chat');
   });
 
   step("the guest blocks, and the host's open chat closes", async () => {
@@ -139,12 +151,12 @@ describe('a host and a guest in two browsers', () => {
     await guest.page.waitForURL(/\/connection\/[^/]+$/, slow);
     await button(guest.page, 'Block').click();
     await guest.page.getByText('Connection blocked. Private chat is now closed.').waitFor(slow);
-    await expectAccessible(guest, 'memory-card-blocked');
+    await scanScreen(guest, 'memory-card-blocked');
     await host.page.getByText(closedChatMessage).first().waitFor(slow);
     await expect(
       host.page.getByPlaceholder('Suggest a plan, ask a question, or say hello...').count(),
     ).resolves.toBe(0);
-    await expectAccessible(host, 'host-chat-closed');
+    await scanScreen(host, 'host-chat-closed');
   });
 
   step("a reload of the guest's page keeps the same anonymous user", async () => {
@@ -155,7 +167,13 @@ describe('a host and a guest in two browsers', () => {
     await screenshot(guest, 'memory-card-after-reload');
   });
 
-  step('nothing left the machine and no page threw', async () => {
+  step('every screen passes the accessibility scan and fits the window', async () => {
+    const screens = Object.keys(accessibilityFindings);
+    expect(screens).toHaveLength(9);
+    expect(accessibilityFindings).toEqual(Object.fromEntries(screens.map((screen) => [screen, []])));
+  });
+
+  it('lets nothing leave the machine, and no page throws', async () => {
     for (const person of [host, guest]) {
       expect({ person: person.name, outside: person.outsideRequests }).toEqual({
         person: person.name,

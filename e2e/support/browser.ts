@@ -3,7 +3,7 @@
 // server, so a decoded public link can be opened exactly as it is.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { screenshotDir } from './paths';
 
@@ -66,14 +66,16 @@ export async function openPerson(browser: Browser, name: string): Promise<Person
 
 let shotNumber = 0;
 
-export async function screenshot(person: Person, step: string): Promise<string> {
+/** A screenshot of the viewport; the screens scroll inside it, so `focus` is scrolled into view first. */
+export async function screenshot(person: Person, step: string, focus?: Locator): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
+  await focus?.scrollIntoViewIfNeeded();
   shotNumber += 1;
   const file = join(
     screenshotDir,
     `${String(shotNumber).padStart(2, '0')}-${person.name}-${step.replace(/[^a-z0-9]+/gi, '-')}.png`,
   );
-  await person.page.screenshot({ path: file, fullPage: true });
+  await person.page.screenshot({ path: file });
   return file;
 }
 
