@@ -32,6 +32,18 @@ describe('the web build at its edges', () => {
     }
   });
 
+  it('takes the public link path of an unknown token to its invite screen, canonically encoded', async () => {
+    const person = await openPerson(browser, 'stranger');
+    try {
+      await person.page.goto(`${baseUrl()}/kelvane/i/no%2fsuch%20token?ref=qr`);
+      await person.page.waitForURL(`${baseUrl()}/i/no%2Fsuch%20token`, { timeout: 30_000 });
+      await person.page.getByText('Invite unavailable.').waitFor({ timeout: 30_000 });
+      await person.page.getByText('This invite is unavailable or expired.').waitFor();
+    } finally {
+      await person.context.close();
+    }
+  });
+
   it('shows the configuration error in full instead of a blank page', async () => {
     const person = await openPerson(browser, 'misconfigured');
     try {
