@@ -75,6 +75,8 @@ export const phase1Styles = StyleSheet.create({
     width: '70%',
     aspectRatio: 0.8,
     maxHeight: 232,
+    // Keeps the 4:5 frame where the height cap bites (wide screens).
+    maxWidth: 232 * 0.8,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
     borderRadius: 16,
     overflow: 'hidden',

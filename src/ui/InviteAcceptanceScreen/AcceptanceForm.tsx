@@ -56,7 +56,7 @@ export function AcceptanceForm(props: AcceptanceFormProps) {
               testID={`accept-option-${option.uid}`}
               accessibilityRole="radio"
               accessibilityLabel={option.nickname}
-              accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
               onPress={() => props.onSelectOption(option)}
               style={[phase1Styles.optionCard, selected && phase1Styles.optionCardSelected]}
             >

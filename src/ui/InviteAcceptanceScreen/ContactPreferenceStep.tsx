@@ -62,7 +62,7 @@ export function ContactPreferenceStep({
         testID="accept-consent"
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to stay in touch through this channel."
-        accessibilityState={{ checked: consent }}
+        aria-checked={consent}
         onPress={onToggleConsent}
         style={phase1Styles.consentRow}
       >

@@ -21,6 +21,7 @@ export function ScreenFrame({ children, testID }: ScreenFrameProps) {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
+      <View style={styles.scrim} pointerEvents="none" />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={phase1Styles.content}
@@ -35,5 +36,14 @@ export function ScreenFrame({ children, testID }: ScreenFrameProps) {
 const styles = StyleSheet.create({
   // Width and height too: without them the web image takes the picture's own size.
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Dims the brightest aurora so text on the open background stays readable.
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    backgroundColor: 'rgba(6, 7, 13, 0.38)',
+  },
   scroll: { flex: 1 },
 });
