@@ -1,13 +1,16 @@
 // Simulated phones: each its own Firebase app, device storage and cloud
 // bundle, wired through the same factories as the app's one bundle.
 import { deleteApp, initializeApp } from 'firebase/app';
-import { terminate } from 'firebase/firestore';
+import { setLogLevel, terminate } from 'firebase/firestore';
 
 import { connectFirebaseClient, createEnsureSignedIn, type KelvaneFirebaseClient } from '../../src/cloud';
 import { createMemoryStorage, type KeyValueStorage } from '../../src/cloud/deviceStorage';
 import { createFirebasePhase1Services } from '../../src/cloud/phase1Services';
 import { getFirebaseEmulators, requireFirebaseConfig } from '../../src/config';
 import type { Phase1Services } from '../../src/domain';
+
+// Refused writes and listeners are the point of several tests; their warnings are noise.
+setLogLevel('error');
 
 export interface Phone {
   client: KelvaneFirebaseClient;

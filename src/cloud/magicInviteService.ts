@@ -27,6 +27,7 @@ import {
   namesDocument,
   profileFromValue,
 } from './documentMapping';
+import { noteDocumentReads } from './documentReads';
 import type { EnsureSignedIn } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
@@ -72,6 +73,7 @@ export function createFirebasePhase1MagicInviteService({
     let snapshot;
     try {
       snapshot = await getDoc(doc(firestore, collections.invites, token));
+      noteDocumentReads(firestore, 1);
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;
       throw error;
@@ -124,6 +126,7 @@ export function createFirebasePhase1MagicInviteService({
     if (!namesDocument(id)) return null;
     try {
       const snapshot = await getDoc(doc(firestore, collection, id));
+      noteDocumentReads(firestore, 1);
       return snapshot.exists() ? snapshot : null;
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;

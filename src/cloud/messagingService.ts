@@ -27,6 +27,7 @@ import {
   mapMessage,
   namesDocument,
 } from './documentMapping';
+import { noteDocumentReads, noteSnapshotReads } from './documentReads';
 import type { EnsureSignedIn } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 
@@ -59,6 +60,7 @@ export function createFirebasePhase1MessagingService({
 
   async function readMessages(conversationId: string): Promise<Message[]> {
     const snapshot = await getDocs(messagesQuery(conversationId));
+    noteDocumentReads(firestore, snapshot.size);
     return snapshot.docs.map(mapMessage);
   }
 
@@ -66,6 +68,7 @@ export function createFirebasePhase1MessagingService({
     if (!namesDocument(conversationId)) return null;
     try {
       const snapshot = await getDoc(conversationRef(conversationId));
+      noteDocumentReads(firestore, 1);
       if (!snapshot.exists()) return null;
       return mapConversation(snapshot, await readMessages(conversationId));
     } catch (error) {
@@ -133,6 +136,7 @@ export function createFirebasePhase1MessagingService({
         doc(firestore, collections.connections, connectionId),
         (snapshot) => {
           if (stopped) return;
+          if (!snapshot.metadata.fromCache) noteDocumentReads(firestore, 1);
           if (!snapshot.exists()) return close(closedError());
           if (mapConnection(snapshot).state !== 'active') return close(closedError());
           connectionActive = true;
@@ -146,6 +150,7 @@ export function createFirebasePhase1MessagingService({
         messagesQuery(conversationId),
         (snapshot) => {
           if (stopped) return;
+          noteSnapshotReads(firestore, snapshot);
           latestMessages = snapshot.docs.map(mapMessage);
           deliver();
         },
@@ -160,6 +165,7 @@ export function createFirebasePhase1MessagingService({
         conversationRef(conversationId),
         (snapshot) => {
           if (stopped) return;
+          if (!snapshot.metadata.fromCache) noteDocumentReads(firestore, 1);
           if (!snapshot.exists()) return close(closedError());
           latestConversation = snapshot;
           const { connectionId } = mapConversation(snapshot, []);

@@ -10,6 +10,7 @@ import {
   type Profile,
 } from '../domain';
 import { deviceStorage, type KeyValueStorage } from './deviceStorage';
+import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapEventGroup, mapMemory } from './documentMapping';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
@@ -56,6 +57,7 @@ export function createFirebasePhase1ReadModelStore({
         ),
       ),
     ]);
+    noteDocumentReads(firestore, connectionDocs.size + memoryDocs.size + groupDocs.size);
     const connections = connectionDocs.docs.map(mapConnection);
     const memories = memoryDocs.docs.map(mapMemory);
     const eventGroups = groupDocs.docs.map(mapEventGroup);

@@ -1,0 +1,408 @@
+// Times the cloud services on the emulators against the floor of the bare SDK
+// in the same run, and counts the documents each operation reads.
+// Run with `npm run bench:cloud` (it starts and stops the emulators).
+import { performance } from 'node:perf_hooks';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { signOut } from 'firebase/auth';
+import {
+  collection,
+  doc,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  terminate,
+  writeBatch,
+} from 'firebase/firestore';
+
+import { callCloudFunction } from '../src/cloud/callCloudFunction';
+import { createMemoryStorage } from '../src/cloud/deviceStorage';
+import { observeDocumentReads } from '../src/cloud/documentReads';
+import { createEnsureSignedIn } from '../src/cloud/ensureSignedIn';
+import { connectFirebaseClient, type KelvaneFirebaseClient } from '../src/cloud/firebaseClient';
+import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
+import { getFirebaseEmulators, requireFirebaseConfig } from '../src/config';
+import {
+  collections,
+  firstHeartbeatEventAttachment,
+  type AcceptInviteRequest,
+  type Conversation,
+  type Phase1Services,
+} from '../src/domain';
+
+setLogLevel('error');
+
+interface Phone {
+  client: KelvaneFirebaseClient;
+  services: Phase1Services;
+  uid(): Promise<string>;
+}
+
+const clients: KelvaneFirebaseClient[] = [];
+let phoneCount = 0;
+
+function openPhone(): Phone {
+  const emulators = getFirebaseEmulators();
+  if (!emulators) throw new Error('bench:cloud needs the development configuration with its emulator block.');
+  phoneCount += 1;
+  const client = connectFirebaseClient(
+    initializeApp(requireFirebaseConfig(), `bench-${phoneCount}`),
+    emulators,
+  );
+  clients.push(client);
+  const ensureSignedIn = createEnsureSignedIn(client);
+  return {
+    client,
+    services: createFirebasePhase1Services({ client, storage: createMemoryStorage() }),
+    uid: async () => (await ensureSignedIn()).uid,
+  };
+}
+
+function quantile(samples: number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const position = (sorted.length - 1) * q;
+  const low = Math.floor(position);
+  const high = Math.ceil(position);
+  return sorted[low] + (sorted[high] - sorted[low]) * (position - low);
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+interface Row {
+  figure: string;
+  median: string;
+  p95: string;
+  floor: string;
+  ratio: string;
+  reads: string;
+}
+
+const rows: Row[] = [];
+
+function addRow(figure: string, samples: number[], extra: Partial<Row> = {}) {
+  rows.push({
+    figure,
+    median: ms(quantile(samples, 0.5)),
+    p95: ms(quantile(samples, 0.95)),
+    floor: '',
+    ratio: '',
+    reads: '',
+    ...extra,
+  });
+}
+
+/** Runs `operation` and returns its time and the documents the services read meanwhile. */
+async function measured<T>(
+  phone: Phone,
+  operation: () => Promise<T>,
+): Promise<{ ms: number; reads: number; value: T }> {
+  let reads = 0;
+  const stop = observeDocumentReads(phone.client.firestore, (count) => {
+    reads += count;
+  });
+  const started = performance.now();
+  try {
+    const value = await operation();
+    return { ms: performance.now() - started, reads, value };
+  } finally {
+    stop();
+  }
+}
+
+function acceptRequest(token: string): AcceptInviteRequest {
+  return {
+    token,
+    acceptingProfile: { uid: 'ignored', nickname: 'Ivra', avatarLabel: 'I', avatarColor: '#D6A56F' },
+    contact: { method: 'email', value: 'ivra@example.com', consent: true },
+  };
+}
+
+async function createInvite(host: Phone, maxAcceptances: number): Promise<string> {
+  await host.uid();
+  const { token } = await callCloudFunction<{ token: string }>(host.client, 'createMagicInvite', {
+    contextLabel: 'Met through Orvan in Calgary',
+    creatorProfile: { uid: 'ignored', nickname: 'Orvan', avatarLabel: 'O', avatarColor: '#8FBF8A' },
+    maxAcceptances,
+    eventAttachment: { ...firstHeartbeatEventAttachment },
+  });
+  return token;
+}
+
+/** A new anonymous user on the same phone: sign out, and the next call signs in afresh. */
+async function asNewUser(phone: Phone): Promise<void> {
+  await signOut(phone.client.auth);
+}
+
+async function connectionsOf(size: number): Promise<Phone> {
+  const host = openPhone();
+  const token = await createInvite(host, 100);
+  await host.services.magicInviteService.getPrimaryInvite();
+  const guest = openPhone();
+  for (let index = 0; index < size; index += 1) {
+    await asNewUser(guest);
+    await guest.services.magicInviteService.acceptInvite(acceptRequest(token));
+  }
+  return host;
+}
+
+async function benchLoad(runs: number) {
+  for (const size of [1, 10, 50]) {
+    const host = await connectionsOf(size);
+    await host.services.store.load();
+    const samples: number[] = [];
+    let reads = 0;
+    for (let run = 0; run < runs; run += 1) {
+      const result = await measured(host, () => host.services.store.load());
+      if (result.value.connections.length !== size) throw new Error('load lost a connection');
+      samples.push(result.ms);
+      reads = result.reads;
+    }
+    addRow(`load, ${size} connection${size === 1 ? '' : 's'}`, samples, { reads: String(reads) });
+  }
+}
+
+async function pair(): Promise<{ host: Phone; guest: Phone; conversationId: string }> {
+  const host = openPhone();
+  const guest = openPhone();
+  const preview = await host.services.magicInviteService.getPrimaryInvite();
+  const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(preview.invite.token));
+  return { host, guest, conversationId: result.conversation.id };
+}
+
+function messagesOf(client: KelvaneFirebaseClient, conversationId: string) {
+  return collection(client.firestore, collections.conversations, conversationId, collections.messages);
+}
+
+async function bareWrite(phone: Phone, conversationId: string, text: string): Promise<string> {
+  const ref = doc(messagesOf(phone.client, conversationId));
+  await setDoc(ref, {
+    id: ref.id,
+    conversationId,
+    senderUid: await phone.uid(),
+    text,
+    createdAt: serverTimestamp(),
+  });
+  return ref.id;
+}
+
+/** Resolves when `holds` first accepts a delivery after it is armed. */
+function deliveryWaiter<T>() {
+  let waiting: { test: (value: T) => boolean; resolve: () => void } | undefined;
+  return {
+    offer(value: T) {
+      if (waiting && waiting.test(value)) {
+        const { resolve } = waiting;
+        waiting = undefined;
+        resolve();
+      }
+    },
+    arm(test: (value: T) => boolean): Promise<void> {
+      return new Promise((resolve) => {
+        waiting = { test, resolve };
+      });
+    },
+  };
+}
+
+async function benchDelivery(count: number) {
+  const { host, guest, conversationId } = await pair();
+  const seen = deliveryWaiter<Conversation | null>();
+  const stop = guest.services.messagingService.watchConversation!(conversationId, (conversation) =>
+    seen.offer(conversation),
+  );
+  const samples: number[] = [];
+  const deliveredReads: number[] = [];
+  try {
+    for (let index = 0; index < count + 5; index += 1) {
+      const text = `delivery ${index}`;
+      let reads = 0;
+      const stopCount = observeDocumentReads(guest.client.firestore, (n) => {
+        reads += n;
+      });
+      const delivered = seen.arm((conversation) => conversation?.messages.at(-1)?.text === text);
+      const started = performance.now();
+      const sending = host.services.messagingService.sendMessage({ conversationId, senderUid: '', text });
+      await delivered;
+      const elapsed = performance.now() - started;
+      stopCount();
+      await sending;
+      if (index >= 5) {
+        samples.push(elapsed);
+        deliveredReads.push(reads);
+      }
+    }
+  } finally {
+    stop();
+  }
+
+  // The floor: a bare write on one app and a bare query listener on the other.
+  const floorPair = await pair();
+  const floorSeen = deliveryWaiter<string[]>();
+  const stopFloor = onSnapshot(
+    query(messagesOf(floorPair.guest.client, floorPair.conversationId), orderBy('createdAt', 'asc')),
+    (snapshot) => floorSeen.offer(snapshot.docs.map((document) => document.get('text') as string)),
+  );
+  const floor: number[] = [];
+  try {
+    for (let index = 0; index < count + 5; index += 1) {
+      const text = `floor ${index}`;
+      const delivered = floorSeen.arm((texts) => texts.at(-1) === text);
+      const started = performance.now();
+      const writing = bareWrite(floorPair.host, floorPair.conversationId, text);
+      await delivered;
+      const elapsed = performance.now() - started;
+      await writing;
+      if (index >= 5) floor.push(elapsed);
+    }
+  } finally {
+    stopFloor();
+  }
+  const floorMedian = quantile(floor, 0.5);
+  addRow(`delivery to the other watch, ${count} messages`, samples, {
+    floor: `bare listener ${ms(floorMedian)} (p95 ${ms(quantile(floor, 0.95))})`,
+    ratio: `${(quantile(samples, 0.5) / floorMedian).toFixed(2)}×`,
+    reads: String(quantile(deliveredReads, 0.5)),
+  });
+}
+
+/** Fills a chat with `count` messages in batches of the bare SDK. */
+async function fill(phone: Phone, conversationId: string, count: number) {
+  const uid = await phone.uid();
+  for (let start = 0; start < count; start += 400) {
+    const batch = writeBatch(phone.client.firestore);
+    for (let index = start; index < Math.min(count, start + 400); index += 1) {
+      const ref = doc(messagesOf(phone.client, conversationId));
+      batch.set(ref, {
+        id: ref.id,
+        conversationId,
+        senderUid: uid,
+        text: `fill ${index}`,
+        createdAt: serverTimestamp(),
+      });
+    }
+    await batch.commit();
+  }
+}
+
+async function benchSend(runs: number) {
+  for (const size of [10, 100, 1000]) {
+    const { host, guest, conversationId } = await pair();
+    // The greeting is one of the chat's messages.
+    await fill(guest, conversationId, size - 1);
+    // The sender's screen watches its chat, as the conversation screen does.
+    const stop = host.services.messagingService.watchConversation!(conversationId, () => undefined);
+    const samples: number[] = [];
+    const floor: number[] = [];
+    let reads = 0;
+    try {
+      for (let run = 0; run < runs + 3; run += 1) {
+        const result = await measured(host, () =>
+          host.services.messagingService.sendMessage({ conversationId, senderUid: '', text: `send ${run}` }),
+        );
+        if (result.value.messages.length !== size + run + 1) {
+          throw new Error(
+            `sendMessage returned ${result.value.messages.length} messages, not ${size + run + 1}`,
+          );
+        }
+        const started = performance.now();
+        await bareWrite(host, conversationId, `floor ${run}`);
+        const bare = performance.now() - started;
+        if (run >= 3) {
+          samples.push(result.ms);
+          floor.push(bare);
+          reads = Math.max(reads, result.reads);
+        }
+      }
+    } finally {
+      stop();
+    }
+    const floorMedian = quantile(floor, 0.5);
+    addRow(`sendMessage, ${size} messages in the chat`, samples, {
+      floor: `bare write ${ms(floorMedian)}`,
+      ratio: `${(quantile(samples, 0.5) / floorMedian).toFixed(1)}×`,
+      reads: String(reads),
+    });
+  }
+}
+
+async function benchAccept(runs: number) {
+  const host = openPhone();
+  const token = await createInvite(host, 100);
+  const guest = openPhone();
+  const samples: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    await asNewUser(guest);
+    await guest.uid();
+    const result = await measured(guest, () =>
+      guest.services.magicInviteService.acceptInvite(acceptRequest(token)),
+    );
+    samples.push(result.ms);
+  }
+  addRow('acceptInvite, uncontended', samples);
+
+  const busyHost = openPhone();
+  const busyToken = await createInvite(busyHost, 25);
+  const guests = Array.from({ length: 30 }, () => openPhone());
+  await Promise.all(guests.map((phone) => phone.uid()));
+  const started = performance.now();
+  const outcomes = await Promise.all(
+    guests.map(async (phone) => {
+      const begin = performance.now();
+      try {
+        await phone.services.magicInviteService.acceptInvite(acceptRequest(busyToken));
+        return { ms: performance.now() - begin, accepted: true, message: '' };
+      } catch (error) {
+        return { ms: performance.now() - begin, accepted: false, message: (error as Error).message };
+      }
+    }),
+  );
+  const wall = performance.now() - started;
+  const accepted = outcomes.filter(({ accepted: ok }) => ok).length;
+  const refusals = [...new Set(outcomes.filter(({ accepted: ok }) => !ok).map(({ message }) => message))];
+  addRow(
+    '30 guests at once on a 25-place invite',
+    outcomes.map(({ ms: elapsed }) => elapsed),
+    { floor: `wall ${ms(wall)}`, ratio: `${accepted} accepted`, reads: refusals.join(' / ') },
+  );
+}
+
+function printTable() {
+  const header: Row = {
+    figure: 'figure',
+    median: 'median',
+    p95: 'p95',
+    floor: 'floor / wall',
+    ratio: 'ratio',
+    reads: 'documents read',
+  };
+  const keys = Object.keys(header) as (keyof Row)[];
+  const lines = [header, ...rows].map((row) => `| ${keys.map((key) => row[key]).join(' | ')} |`);
+  lines.splice(1, 0, `|${keys.map(() => '---').join('|')}|`);
+  console.log(lines.join('\n'));
+}
+
+async function main() {
+  const runs = Number(process.env.BENCH_RUNS ?? 15);
+  await benchLoad(runs);
+  await benchDelivery(Number(process.env.BENCH_MESSAGES ?? 200));
+  await benchSend(runs);
+  await benchAccept(runs);
+  printTable();
+}
+
+main()
+  .then(async () => {
+    await Promise.all(
+      clients.map(async (client) => {
+        await terminate(client.firestore).catch(() => undefined);
+        await deleteApp(client.app).catch(() => undefined);
+      }),
+    );
+    process.exit(0);
+  })
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -1,0 +1,241 @@
+/** @jest-environment node */
+import { onAuthStateChanged } from 'firebase/auth';
+import { FunctionsError } from 'firebase/functions';
+
+import { callCloudFunction } from '../src/cloud/callCloudFunction';
+import { LOCAL_PROFILE_KEY, PRIMARY_INVITE_TOKEN_KEY, conversationGreeting } from '../src/domain';
+import { acceptRequest, connectPair } from './support/acceptance';
+import { setFields } from './support/backend';
+import { closePhones, openPhone, type Phone } from './support/phones';
+
+afterAll(closePhones);
+
+async function refusalOf(operation: Promise<unknown>): Promise<Error> {
+  try {
+    await operation;
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('The operation was expected to fail.');
+}
+
+describe('getPrimaryInvite', () => {
+  let host: Phone;
+  beforeEach(() => {
+    host = openPhone();
+  });
+
+  it('creates an invite once, stores its token and then reuses it', async () => {
+    const first = await host.services.magicInviteService.getPrimaryInvite();
+    const uid = await host.uid();
+    expect(first.invite).toMatchObject({
+      createdByUid: uid,
+      contextLabel: 'Met through Orvan in Calgary',
+      maxAcceptances: 25,
+      acceptedCount: 0,
+      status: 'active',
+      eventAttachment: { eventId: 'lumaris-aug1', timeLabel: '9 PM – 2 AM' },
+    });
+    expect(first.invite.id).toBe(first.invite.token);
+    expect(first.invitedBy).toEqual({ uid, nickname: 'Orvan', avatarLabel: 'O', avatarColor: '#8FBF8A' });
+    expect(first.inviteUrl).toBe(`https://kelvane.app/kelvane/i/${first.invite.token}`);
+    expect(first.appInviteUrl).toBe(`kelvane://i/${first.invite.token}`);
+    expect(first.acceptDisabledReason).toBeUndefined();
+    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(first.invite.token);
+
+    const again = await host.services.magicInviteService.getPrimaryInvite();
+    expect(again.invite.token).toBe(first.invite.token);
+  });
+
+  it('replaces a revoked invite, and revoking forgets the stored token', async () => {
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    await host.services.magicInviteService.revokeInvite(invite.id);
+    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBeNull();
+    expect((await host.services.magicInviteService.resolveInvite(invite.token))?.acceptDisabledReason).toBe(
+      'This invite was revoked.',
+    );
+
+    // A revoked token still stored (revoked elsewhere) is not reused either.
+    await host.storage.setItem(PRIMARY_INVITE_TOKEN_KEY, invite.token);
+    const replacement = await host.services.magicInviteService.getPrimaryInvite();
+    expect(replacement.invite.token).not.toBe(invite.token);
+    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(replacement.invite.token);
+  });
+
+  it('replaces a full invite, one of another user and one that is gone', async () => {
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    await setFields(`magicInvites/${invite.token}`, { acceptedCount: 25 });
+    const afterFull = await host.services.magicInviteService.getPrimaryInvite();
+    expect(afterFull.invite.token).not.toBe(invite.token);
+
+    const other = openPhone();
+    const othersInvite = await other.services.magicInviteService.getPrimaryInvite();
+    await host.storage.setItem(PRIMARY_INVITE_TOKEN_KEY, othersInvite.invite.token);
+    const own = await host.services.magicInviteService.getPrimaryInvite();
+    expect(own.invite.createdByUid).toBe(await host.uid());
+    expect(own.invite.token).not.toBe(othersInvite.invite.token);
+
+    await host.storage.setItem(PRIMARY_INVITE_TOKEN_KEY, 'no-such-invite');
+    const fresh = await host.services.magicInviteService.getPrimaryInvite();
+    expect(fresh.invite.token).not.toBe('no-such-invite');
+    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(fresh.invite.token);
+  });
+});
+
+describe('resolving and accepting', () => {
+  it('lets the guest resolve and accept, and both loads show what the acceptance made', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const preview = await host.services.magicInviteService.getPrimaryInvite();
+    const [hostUid, guestUid] = [await host.uid(), await guest.uid()];
+
+    const resolved = await guest.services.magicInviteService.resolveInvite(preview.invite.token);
+    expect(resolved).toEqual({ ...preview, invite: { ...preview.invite } });
+    expect(resolved?.invitedBy.uid).toBe(hostUid);
+
+    const guestProfile = {
+      uid: 'guest-ivra',
+      nickname: '  Ivra  ',
+      avatarLabel: 'I',
+      avatarColor: '#D6A56F',
+    };
+    const result = await guest.services.magicInviteService.acceptInvite(
+      acceptRequest(preview.invite.token, { acceptingProfile: guestProfile, privateNote: 'Blue jacket' }),
+    );
+    expect(result.connection).toMatchObject({
+      inviteId: preview.invite.token,
+      userIds: [hostUid, guestUid],
+      createdByUid: hostUid,
+      acceptedByUid: guestUid,
+      state: 'active',
+      contextLabel: 'Lumaris',
+    });
+    expect(result.memory).toMatchObject({
+      connectionId: result.connection.id,
+      ownerUid: guestUid,
+      privateNote: 'Blue jacket',
+    });
+    expect(result.conversation.id).toBe(result.connection.id);
+    expect(result.conversation.messages.map(({ senderUid, text }) => ({ senderUid, text }))).toEqual([
+      { senderUid: hostUid, text: conversationGreeting },
+    ]);
+    expect(result.gift).toEqual({
+      type: 'coming_soon',
+      title: 'Exclusive Mix',
+      subtitle: 'Your mix is reserved.',
+    });
+    if (result.eventGroup)
+      expect(result.eventGroup.memberUids).toEqual(expect.arrayContaining([hostUid, guestUid]));
+    // The identity is kept with the signed-in uid, as typed.
+    expect(JSON.parse((await guest.storage.getItem(LOCAL_PROFILE_KEY)) ?? 'null')).toEqual({
+      ...guestProfile,
+      uid: guestUid,
+    });
+
+    const hostState = await host.services.store.load();
+    expect(hostState.activeProfileUid).toBe(hostUid);
+    expect(hostState.profiles.map(({ uid }) => uid)).toEqual([hostUid, guestUid]);
+    expect(hostState.invites.map(({ token }) => token)).toEqual([preview.invite.token]);
+    expect(hostState.invites[0].acceptedCount).toBe(1);
+    expect(hostState.connections.map(({ id }) => id)).toEqual([result.connection.id]);
+    expect(hostState.memories.map(({ ownerUid }) => ownerUid)).toEqual([hostUid]);
+    expect(hostState.conversations.map(({ id }) => id)).toEqual([result.connection.id]);
+    expect(hostState.blockedConnectionIds).toEqual([]);
+    expect([hostState.reports, hostState.inviteAttempts]).toEqual([[], []]);
+
+    const guestState = await guest.services.store.load();
+    expect(guestState.activeProfileUid).toBe(guestUid);
+    expect(guestState.profiles[0]).toMatchObject({ uid: guestUid, nickname: 'Ivra' });
+    expect(guestState.invites).toEqual([]);
+    expect(guestState.memories).toEqual([result.memory]);
+    expect(guestState.conversations[0].messages).toHaveLength(1);
+
+    expect(
+      await guest.services.relationshipMemoryService.getMemoryForConnection(result.connection.id, hostUid),
+    ).toEqual(result.memory);
+    expect(await guest.services.connectionService.getConnection(result.connection.id)).toEqual(
+      hostState.connections[0],
+    );
+  });
+
+  it('gives null for invites that are missing, not visible, or named by no document id', async () => {
+    const guest = openPhone();
+    for (const token of ['', 'a/b', 'no-such-invite-token']) {
+      expect(await guest.services.magicInviteService.resolveInvite(token)).toBeNull();
+    }
+    expect(await guest.services.messagingService.getConversation('no-such-conversation')).toBeNull();
+  });
+
+  it('carries the function’s own refusal text, without the HTTP status, and keeps its code', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const unknown = await refusalOf(
+      guest.services.magicInviteService.acceptInvite(acceptRequest('no-such-invite')),
+    );
+    expect(unknown).toBeInstanceOf(FunctionsError);
+    expect(unknown.message).toBe('Invite not found.');
+    expect((unknown as FunctionsError).code).toBe('functions/not-found');
+
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    const own = await refusalOf(host.services.magicInviteService.acceptInvite(acceptRequest(invite.token)));
+    expect(own.message).toBe('This is your invite. Show it to someone in person.');
+
+    const revoke = await refusalOf(
+      callCloudFunction(guest.client, 'revokeMagicInvite', { token: invite.token }),
+    );
+    expect(revoke.message).toBe('Only the person who created this invite can revoke it.');
+  });
+
+  it('refuses an identity out of bounds before storing it, so the host’s later invites still work', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    const tooLong = { uid: 'x', nickname: 'N'.repeat(41), avatarLabel: 'I', avatarColor: '#D6A56F' };
+    const refused = await refusalOf(
+      guest.services.magicInviteService.acceptInvite(
+        acceptRequest(invite.token, { acceptingProfile: tooLong }),
+      ),
+    );
+    expect(refused.message).toBe('Nickname must be 1 to 40 characters.');
+    expect(await guest.storage.getItem(LOCAL_PROFILE_KEY)).toBeNull();
+    const guestsOwn = await guest.services.magicInviteService.getPrimaryInvite();
+    expect(guestsOwn.invitedBy.nickname).toBe('Orvan');
+  });
+
+  it('keeps a valid identity stored even when the acceptance is refused', async () => {
+    const guest = openPhone();
+    await refusalOf(guest.services.magicInviteService.acceptInvite(acceptRequest('no-such-invite')));
+    const stored = JSON.parse((await guest.storage.getItem(LOCAL_PROFILE_KEY)) ?? 'null');
+    expect(stored).toMatchObject({ uid: await guest.uid(), nickname: 'Ivra' });
+  });
+
+  it('makes overlapping first calls of one bundle share one anonymous sign-in', async () => {
+    const phone = openPhone();
+    const users = new Set<string>();
+    const stopWatching = onAuthStateChanged(phone.client.auth, (user) => {
+      if (user) users.add(user.uid);
+    });
+    try {
+      const [state, preview] = await Promise.all([
+        phone.services.store.load(),
+        phone.services.magicInviteService.getPrimaryInvite(),
+        phone.services.relationshipMemoryService.getMemoryForConnection('none'),
+        phone.services.magicInviteService.resolveInvite('none'),
+      ]);
+      expect(state.activeProfileUid).toBe(preview.invite.createdByUid);
+      expect([...users]).toEqual([state.activeProfileUid]);
+    } finally {
+      stopWatching();
+    }
+  });
+
+  it('answers a repeated acceptance with the same connection', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const { result } = await connectPair(host, guest);
+    const repeat = await guest.services.magicInviteService.acceptInvite(
+      acceptRequest(result.connection.inviteId),
+    );
+    expect(repeat.connection.id).toBe(result.connection.id);
+  });
+});
