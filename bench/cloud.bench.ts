@@ -14,9 +14,9 @@ import {
   setDoc,
   setLogLevel,
   terminate,
-  writeBatch,
 } from 'firebase/firestore';
 
+import { readEmulatorConfig } from '../scripts/emulatorConfig';
 import { callCloudFunction } from '../src/cloud/callCloudFunction';
 import { createMemoryStorage } from '../src/cloud/deviceStorage';
 import { observeDocumentReads } from '../src/cloud/documentReads';
@@ -58,6 +58,14 @@ function openPhone(): Phone {
     services: createFirebasePhase1Services({ client, storage: createMemoryStorage() }),
     uid: async () => (await ensureSignedIn()).uid,
   };
+}
+
+/** Removes a document past the rules, as the back end could: keeps a chat at its size between samples. */
+async function deleteAsBackEnd(path: string): Promise<void> {
+  const { projectId, host, ports } = readEmulatorConfig();
+  const url = `http://${host}:${ports.firestore}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+  const response = await fetch(url, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+  if (!response.ok) throw new Error(`DELETE ${path} answered ${response.status}`);
 }
 
 function quantile(samples: number[], q: number): number {
@@ -267,22 +275,36 @@ async function benchDelivery(count: number) {
   });
 }
 
-/** Fills a chat with `count` messages in batches of the bare SDK. */
+/**
+ * Fills a chat with `count` messages, written past the rules in commits of
+ * 400 as the back end could, each with the server's time.
+ */
 async function fill(phone: Phone, conversationId: string, count: number) {
   const uid = await phone.uid();
+  const { projectId, host, ports } = readEmulatorConfig();
+  const root = `projects/${projectId}/databases/(default)/documents`;
   for (let start = 0; start < count; start += 400) {
-    const batch = writeBatch(phone.client.firestore);
+    const writes = [];
     for (let index = start; index < Math.min(count, start + 400); index += 1) {
-      const ref = doc(messagesOf(phone.client, conversationId));
-      batch.set(ref, {
-        id: ref.id,
-        conversationId,
-        senderUid: uid,
-        text: `fill ${index}`,
-        createdAt: serverTimestamp(),
+      const id = `fill-${String(index).padStart(5, '0')}`;
+      const fields = { id, conversationId, senderUid: uid, text: `fill ${index}` };
+      writes.push({
+        update: {
+          name: `${root}/${collections.conversations}/${conversationId}/${collections.messages}/${id}`,
+          fields: Object.fromEntries(
+            Object.entries(fields).map(([name, value]) => [name, { stringValue: value }]),
+          ),
+        },
+        updateTransforms: [{ fieldPath: 'createdAt', setToServerValue: 'REQUEST_TIME' }],
       });
     }
-    await batch.commit();
+    const response = await fetch(`http://${host}:${ports.firestore}/v1/${root}:commit`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    });
+    if (!response.ok)
+      throw new Error(`Filling the chat answered ${response.status}: ${await response.text()}`);
   }
 }
 
@@ -291,6 +313,9 @@ async function benchSend(runs: number) {
     const { host, guest, conversationId } = await pair();
     // The greeting is one of the chat's messages.
     await fill(guest, conversationId, size - 1);
+    // The floor: a chat of the same length on apps with no listener at all.
+    const bare = await pair();
+    await fill(bare.guest, bare.conversationId, size - 1);
     // The sender's screen watches its chat, as the conversation screen does.
     const stop = host.services.messagingService.watchConversation!(conversationId, () => undefined);
     const samples: number[] = [];
@@ -301,17 +326,23 @@ async function benchSend(runs: number) {
         const result = await measured(host, () =>
           host.services.messagingService.sendMessage({ conversationId, senderUid: '', text: `send ${run}` }),
         );
-        if (result.value.messages.length !== size + run + 1) {
-          throw new Error(
-            `sendMessage returned ${result.value.messages.length} messages, not ${size + run + 1}`,
-          );
+        // Removals of earlier samples may still be on their way to the listeners.
+        if (result.value.messages.length < size + 1 || result.value.messages.at(-1)?.text !== `send ${run}`) {
+          throw new Error(`sendMessage returned ${result.value.messages.length} messages, not ${size + 1}`);
         }
+        const sentId = result.value.messages.find(({ text }) => text === `send ${run}`)?.id;
+        await deleteAsBackEnd(
+          `${collections.conversations}/${conversationId}/${collections.messages}/${sentId}`,
+        );
         const started = performance.now();
-        await bareWrite(host, conversationId, `floor ${run}`);
-        const bare = performance.now() - started;
+        const bareId = await bareWrite(bare.host, bare.conversationId, `floor ${run}`);
+        const bareMs = performance.now() - started;
+        await deleteAsBackEnd(
+          `${collections.conversations}/${bare.conversationId}/${collections.messages}/${bareId}`,
+        );
         if (run >= 3) {
           samples.push(result.ms);
-          floor.push(bare);
+          floor.push(bareMs);
           reads = Math.max(reads, result.reads);
         }
       }
