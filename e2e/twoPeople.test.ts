@@ -3,6 +3,7 @@
 // the QR code, accepts, and the two chat until the guest blocks.
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { conversationGreeting, phase1CurrentUser } from '../src/domain';
 import { seriousAccessibilityViolations } from './support/accessibility';
 import {
   baseUrl,
@@ -112,6 +113,8 @@ describe('a host and a guest in two browsers', () => {
     await page.getByText('Coordinate next step').waitFor();
     const input = page.getByPlaceholder('Suggest a plan, ask a question, or say hello...');
     await input.waitFor(slow);
+    // The greeting under the host's name: the profiles are loaded, so "Send" has a sender.
+    await page.getByText(`${phase1CurrentUser.nickname}: ${conversationGreeting}`).waitFor(slow);
     await scanScreen(guest, 'chat');
     await input.fill(firstMessage);
     await button(page, 'Send').click();
