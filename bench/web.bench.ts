@@ -14,7 +14,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, openPerson } from '../e2e/support/browser';
 import { readQrCode } from '../e2e/support/qrCode';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startWebServer, readWebPort } = require('../scripts/webServer');
+const { startWebServerNearWebPort } = require('../scripts/webServer');
 
 const root = join(__dirname, '..');
 const appBuild = join(root, 'web-build', 'development');
@@ -122,8 +122,8 @@ async function main(): Promise<void> {
   const servers: Server[] = [];
   const browser = await launchChromium();
   try {
-    const appServer = await startWebServer(appBuild, readWebPort(101));
-    const bareServer = await startWebServer(bareBuild, readWebPort(102));
+    const appServer = await startWebServerNearWebPort(appBuild, [101, 122, 123]);
+    const bareServer = await startWebServerNearWebPort(bareBuild, [102, 124, 125]);
     servers.push(appServer.server, bareServer.server);
     process.env.KELVANE_E2E_BASE_URL = appServer.url;
 

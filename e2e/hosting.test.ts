@@ -18,10 +18,13 @@ const projectId = JSON.parse(readFileSync(join(root, '.firebaserc'), 'utf8')).pr
 let emulator: ChildProcess;
 let configDir: string;
 let hostingUrl: string;
+let emulatorOutput = '';
 
 async function waitForServer(url: string, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
-    if (emulator.exitCode !== null) throw new Error(`The Hosting emulator stopped (${emulator.exitCode}).`);
+    if (emulator.exitCode !== null) {
+      throw new Error(`The Hosting emulator stopped (${emulator.exitCode}):\n${emulatorOutput.slice(-2000)}`);
+    }
     try {
       if ((await fetch(url, { signal: AbortSignal.timeout(1000) })).ok) return;
     } catch {
@@ -32,15 +35,10 @@ async function waitForServer(url: string, deadline: number): Promise<void> {
   throw new Error(`The Hosting emulator did not answer on ${url}.`);
 }
 
-beforeAll(async () => {
-  // The committed Hosting section, pointed at the development export, on ports
-  // apart from the running stack's (its own hub and logging too).
-  const port = readWebPort(103);
+function startHostingEmulator(offset: number): ChildProcess {
   const host = firebaseJson.emulators.hosting.host;
-  configDir = mkdtempSync(join(tmpdir(), 'kelvane-hosting-'));
+  const port = readWebPort(offset);
   const configFile = join(configDir, 'firebase.json');
-  // The emulator serves an absolute "public" as nothing; a link beside the config works.
-  symlinkSync(webBuildDir, join(configDir, 'public'));
   writeFileSync(
     configFile,
     JSON.stringify({
@@ -49,24 +47,47 @@ beforeAll(async () => {
         singleProjectMode: true,
         ui: { enabled: false },
         hosting: { host, port },
-        hub: { host, port: readWebPort(104) },
-        logging: { host, port: readWebPort(105) },
+        hub: { host, port: readWebPort(offset + 1) },
+        logging: { host, port: readWebPort(offset + 2) },
       },
     }),
   );
   hostingUrl = `http://${host}:${port}`;
-  emulator = spawn(
+  emulatorOutput = '';
+  const child = spawn(
     join(root, 'node_modules', '.bin', 'firebase'),
     ['emulators:start', '--only', 'hosting', '--project', projectId, '--config', configFile],
     {
       cwd: configDir,
       detached: true,
-      stdio: 'ignore',
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NO_UPDATE_NOTIFIER: '1', TMPDIR: configDir },
     },
   );
-  await waitForServer(`${hostingUrl}/`, Date.now() + 60_000);
-}, 90_000);
+  for (const stream of [child.stdout, child.stderr]) {
+    stream?.on('data', (chunk: Buffer) => (emulatorOutput += chunk.toString()));
+  }
+  return child;
+}
+
+beforeAll(async () => {
+  // The committed Hosting section, pointed at the development export, on ports
+  // apart from the running stack's (its own hub and logging too).
+  configDir = mkdtempSync(join(tmpdir(), 'kelvane-hosting-'));
+  // The emulator serves an absolute "public" as nothing; a link beside the config works.
+  symlinkSync(webBuildDir, join(configDir, 'public'));
+  // The fixed ports lie in the kernel's ephemeral range, where a passing
+  // loopback connection can hold one for a moment: try the next set then.
+  for (const offset of [103, 106, 109]) {
+    emulator = startHostingEmulator(offset);
+    try {
+      await waitForServer(`${hostingUrl}/`, Date.now() + 60_000);
+      return;
+    } catch (error) {
+      if (!/port taken|not open|EADDRINUSE/i.test(emulatorOutput) || offset === 109) throw error;
+    }
+  }
+}, 150_000);
 
 afterAll(async () => {
   if (emulator?.pid && emulator.exitCode === null) {

@@ -120,7 +120,25 @@ function startWebServer(dir, port) {
   });
 }
 
-module.exports = { createWebServer, startWebServer, readWebPort, globToRegExp };
+/**
+ * Serves `dir` on the first of `offsets` (from the development port) that is
+ * free: fixed ports in the kernel's ephemeral range can be held for a moment
+ * by a passing loopback connection.
+ */
+async function startWebServerNearWebPort(dir, offsets) {
+  let lastError;
+  for (const offset of offsets) {
+    try {
+      return await startWebServer(dir, readWebPort(offset));
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE') throw error;
+      lastError = error;
+    }
+  }
+  throw lastError;
+}
+
+module.exports = { createWebServer, startWebServer, startWebServerNearWebPort, readWebPort, globToRegExp };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

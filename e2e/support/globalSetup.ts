@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { webBuildDir } from './paths';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startWebServer, readWebPort } = require('../../scripts/webServer');
+const { startWebServerNearWebPort } = require('../../scripts/webServer');
 
 declare global {
   var kelvaneWebServer: Server | undefined;
@@ -25,7 +25,7 @@ export default async function globalSetup(): Promise<void> {
     execFileSync(join(root, 'scripts', 'build-web.sh'), ['development'], { cwd: root, stdio: 'inherit' });
   }
   // An offset from the development port, so a running `npm start` is no obstacle.
-  const { server, url } = await startWebServer(webBuildDir, readWebPort(100));
+  const { server, url } = await startWebServerNearWebPort(webBuildDir, [100, 120, 121]);
   globalThis.kelvaneWebServer = server;
   process.env.KELVANE_E2E_BASE_URL = url;
 }
