@@ -1,11 +1,11 @@
 // Exports the development web build (against the emulators) and serves it on
 // loopback for the whole run. E2E_SKIP_BUILD=1 reuses the last export.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { webBuildDir } from './paths';
+import { screenshotDir, webBuildDir } from './paths';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startWebServerNearWebPort } = require('../../scripts/webServer');
 
@@ -21,6 +21,8 @@ export default async function globalSetup(): Promise<void> {
     throw new Error('The browser tests need Chromium at /usr/bin/chromium: apt-get install -y chromium.');
   }
   const root = join(__dirname, '..', '..');
+  // This run's screenshots only.
+  rmSync(screenshotDir, { recursive: true, force: true });
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(webBuildDir, 'index.html'))) {
     execFileSync(join(root, 'scripts', 'build-web.sh'), ['development'], { cwd: root, stdio: 'inherit' });
   }
