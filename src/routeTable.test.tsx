@@ -121,6 +121,61 @@ describe('route table', () => {
     expect(await screen.findByTestId(found)).toBeOnTheScreen();
   });
 
+  it('an invite token that is not one text is resolved as the empty text', async () => {
+    await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
+    const { phase1FirebaseServices } = jest.requireMock('./cloud/phase1FirebaseServices');
+    const resolve = jest.spyOn(phase1FirebaseServices.magicInviteService, 'resolveInvite');
+    view = renderRouter(routes, { initialUrl: `/i/${augustFirstInviteToken}` });
+    expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
+    expect(resolve).toHaveBeenLastCalledWith(augustFirstInviteToken);
+    act(() => router.setParams({ token: ['abc', 'def'] }));
+    expect(await screen.findByText('This invite is unavailable or expired.')).toBeOnTheScreen();
+    expect(resolve).toHaveBeenLastCalledWith('');
+    resolve.mockRestore();
+  });
+
+  it('"Home" on the memory and chat screens and "Back" on the invite replace the screen with "/"', async () => {
+    await seed();
+    const { connectionId } = await seedConnection('c-1');
+    view = renderRouter(routes, { initialUrl: '/' });
+    const replace = jest.spyOn(router, 'replace');
+    const back = jest.spyOn(router, 'back');
+    fireEvent.press(await screen.findByTestId('home-memory-card'));
+    await screen.findByTestId('memory-connected-with');
+    expect(view.getPathname()).toBe(`/connection/${connectionId}`);
+    fireEvent.press(screen.getByTestId('memory-home'));
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(replace).toHaveBeenLastCalledWith('/');
+
+    fireEvent.press(await screen.findByTestId('home-keep-in-touch'));
+    await screen.findByTestId('chat-input');
+    fireEvent.press(screen.getByTestId('chat-home'));
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(replace).toHaveBeenLastCalledWith('/');
+
+    fireEvent.press(await screen.findByTestId('home-preview-invite'));
+    await screen.findByTestId('accept-back');
+    fireEvent.press(screen.getByTestId('accept-back'));
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(replace).toHaveBeenLastCalledWith('/');
+    expect(replace).toHaveBeenCalledTimes(3);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('the memory card of an existing connection replaces the invite screen', async () => {
+    await seed();
+    const { connectionId } = await seedConnection('c-2');
+    view = renderRouter(routes, { initialUrl: '/' });
+    await screen.findByTestId('home-latest-connection');
+    const replace = jest.spyOn(router, 'replace');
+    act(() => router.push(`/i/${augustFirstInviteToken}`));
+    fireEvent.press(await screen.findByTestId('accept-memory-card'));
+    expect(await screen.findByTestId('memory-connected-with')).toBeOnTheScreen();
+    expect(replace).toHaveBeenLastCalledWith(`/connection/${connectionId}`);
+    act(() => testRouter.back());
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+  });
+
   it('after an acceptance replaces the form with the memory card; back goes home', async () => {
     await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
     view = renderRouter(routes, { initialUrl: '/' });

@@ -57,6 +57,36 @@ describe('ConnectionMemoryScreen card', () => {
     expect(onBackHome).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the fixed header, kickers, the memory’s own why and plan, and the privacy text', async () => {
+    const { services, result } = await acceptedBundle();
+    renderMemory(services, result.connection.id);
+    await screen.findByTestId('memory-connected-with');
+    const header = screen.getByTestId('memory-header');
+    expect(within(header).getByText('Relationship memory')).toBeOnTheScreen();
+    expect(within(header).getByRole('heading', { name: 'Where it started' })).toBeOnTheScreen();
+    expect(
+      within(header).getByText(
+        'KELVANE remembers context so the connection does not disappear into a generic contact list.',
+      ),
+    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('memory-connected-with')).getByText('Connected with')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('memory-met-at')).getByText('Met at')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('memory-when')).getByText('When')).toBeOnTheScreen();
+    const why = screen.getByTestId('memory-why');
+    expect(within(why).getByText('Why it matters')).toBeOnTheScreen();
+    expect(within(why).getByText(result.memory.sharedContext.whyItMatters!)).toBeOnTheScreen();
+    expect(within(why).getByText(result.memory.futurePlan!)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('memory-note')).getByText('Private note')).toBeOnTheScreen();
+    expect(
+      ['Open Private Chat', 'Block', 'Report', 'Home'].map(
+        (name) => screen.getByRole('button', { name, disabled: false }) !== null,
+      ),
+    ).toEqual([true, true, true, true]);
+    expect(screen.getByTestId('memory-privacy-notice')).toHaveTextContent(
+      'Privacy boundaryRelationship memory stores context, not surveillance. Precise location is not captured in Phase 1.',
+    );
+  });
+
   it('shows the fallbacks until the load completes, and after a failed opening load', async () => {
     const { services, result } = await acceptedBundle();
     const failing = withOverrides(services, {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import {
   augustFirstInviteToken,
   phase1GuestOptions,
@@ -54,6 +54,120 @@ beforeEach(() => useEventNightClock());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('InviteAcceptanceScreen texts', () => {
+  it('reads “Resolving invite...” with no form while the token resolves', async () => {
+    const services = withOverrides(await seededBundle(visitor), {
+      magicInviteService: { resolveInvite: () => new Promise(() => undefined) },
+    });
+    renderAcceptance(services);
+    expect(screen.getByTestId('accept-hero')).toHaveTextContent('Resolving invite...');
+    expect(screen.queryByTestId('accept-identity')).toBeNull();
+    expect(screen.getByTestId('accept-status')).toHaveTextContent(
+      'Choose a contact channel and consent to continue.',
+    );
+    expect(textColour(status()!)).toBe(normalColour);
+  });
+
+  it.each<{ mode: string; token: string; title: string; subtitle: string; submit: string; group: boolean }>([
+    {
+      mode: 'event mode',
+      token: augustFirstInviteToken,
+      title: 'Join private group',
+      subtitle: 'Join the event group, receive the reserved gift, and keep your contact preference private.',
+      submit: 'Join Group',
+      group: true,
+    },
+    {
+      mode: 'an invite without event',
+      token: 'second-token',
+      title: 'Accept connection',
+      subtitle:
+        'A Magic Invite creates a private connection. It does not expose your phone number or social media.',
+      submit: 'Accept Privately',
+      group: false,
+    },
+  ])('shows the fixed texts of the form in $mode', async ({ token, title, subtitle, submit, group }) => {
+    renderAcceptance(await seededBundle(withSecondInvite('active')), token);
+    await screen.findByTestId('accept-identity');
+    const header = screen.getByTestId('accept-header');
+    expect(within(header).getByText('Private invite')).toBeOnTheScreen();
+    expect(within(header).getByRole('heading', { name: title })).toBeOnTheScreen();
+    expect(within(header).getByText(subtitle)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('accept-inviter-row')).getByText('Invited by')).toBeOnTheScreen();
+    if (group) {
+      const panel = screen.getByTestId('accept-event-group');
+      expect(within(panel).getByText('Private event group')).toBeOnTheScreen();
+      expect(
+        within(panel).getByText(
+          'After acceptance, group members from this invite can see your nickname and avatar. Your contact details stay protected.',
+        ),
+      ).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('accept-event-group')).toBeNull();
+    }
+    const identity = screen.getByTestId('accept-identity');
+    expect(within(identity).getByText('Choose provisional identity')).toBeOnTheScreen();
+    expect(
+      within(identity).getByText(
+        'Phase 1 starts with nickname and avatar. More personal info stays opt-in later.',
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      within(identity)
+        .getAllByRole('radio')
+        .map((card) => card.props.accessibilityLabel),
+    ).toEqual(phase1GuestOptions.map((option) => option.nickname));
+    expect(screen.getByTestId('accept-nickname').props).toMatchObject({
+      placeholder: 'Nickname',
+      placeholderTextColor: '#8EA091',
+    });
+    expect(screen.getByTestId('accept-nickname').props.multiline).toBeFalsy();
+    expect(screen.getByTestId('accept-note').props).toMatchObject({
+      placeholder: 'Optional: talked about hiking, salsa, coffee...',
+      placeholderTextColor: '#8EA091',
+      multiline: true,
+    });
+    expect(within(screen.getByTestId('accept-note-panel')).getByText('Private note')).toBeOnTheScreen();
+    const step = screen.getByTestId('accept-contact-step');
+    expect(within(step).getByText('How should we stay in touch?')).toBeOnTheScreen();
+    expect(
+      within(step).getByText('We’ll use this to send your gift and occasional KELVANE invitations.'),
+    ).toBeOnTheScreen();
+    expect(
+      within(step).getByRole('checkbox', {
+        name: 'I agree to stay in touch through this channel.',
+        checked: false,
+      }),
+    ).toBeOnTheScreen();
+    expect(within(step).queryByText('✓')).toBeNull();
+    expect(screen.getByRole('button', { name: submit, disabled: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-privacy-notice')).toHaveTextContent(
+      'Privacy boundaryNickname and avatar only. No phone number, address, Instagram, or external social link.',
+    );
+  });
+
+  it.each([
+    ['email', 'Email', 'email-address'],
+    ['phone', 'Phone', 'phone-pad'],
+  ])('asks for the %s keyboard with its own label, and ticks consent', async (method, label, keyboard) => {
+    renderAcceptance(await seededBundle(visitor));
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByTestId(`accept-contact-${method}`));
+    const field = screen.getByTestId('accept-contact-value');
+    expect(field.props).toMatchObject({
+      accessibilityLabel: label,
+      placeholder: label,
+      keyboardType: keyboard,
+      autoCapitalize: 'none',
+      placeholderTextColor: '#8EA091',
+    });
+    expect(screen.getByRole('button', { name: label })).toHaveStyle({ backgroundColor: '#F6A83A' });
+    fireEvent.press(screen.getByText('I agree to stay in touch through this channel.'));
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
+    expect(screen.getByText('✓')).toBeOnTheScreen();
+  });
 });
 
 describe('InviteAcceptanceScreen policy panels', () => {
@@ -417,6 +531,37 @@ describe('InviteAcceptanceScreen resolution order', () => {
     // The first token's event invite would have switched the title to the group.
     expect(screen.getByText('Accept connection')).toBeOnTheScreen();
     expect(screen.queryByTestId('accept-event-group')).toBeNull();
+  });
+
+  it('keeps the identity and note across a token change, and applies a submission that was under way', async () => {
+    const services = await seededBundle(withSecondInvite('active'));
+    let finish: () => void = () => undefined;
+    const slow = withOverrides(services, {
+      magicInviteService: {
+        acceptInvite: (request) =>
+          new Promise((resolve) => {
+            finish = () => resolve(services.magicInviteService.acceptInvite(request));
+          }),
+      },
+    });
+    const props = { services: slow, onAccepted: jest.fn(), onBackHome: jest.fn() };
+    const view = render(<InviteAcceptanceScreen token={augustFirstInviteToken} {...props} />);
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByRole('radio', { name: 'Selwy' }));
+    fireEvent.changeText(screen.getByTestId('accept-nickname'), 'Sel');
+    fireEvent.changeText(screen.getByTestId('accept-note'), 'Met by the stage');
+    fireEvent.press(screen.getByTestId('accept-consent'));
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'selwy@example.com');
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    view.rerender(<InviteAcceptanceScreen token="second-token" {...props} />);
+    await screen.findByText('Accept connection');
+    expect(screen.getByTestId('accept-nickname').props.value).toBe('Sel');
+    expect(screen.getByTestId('accept-note').props.value).toBe('Met by the stage');
+    expect(screen.getByTestId('accept-selected')).toHaveTextContent('Selected: Selwy');
+    expect(screen.getByText('Joining...')).toBeOnTheScreen();
+    await act(async () => finish());
+    expect(await screen.findByText('You’re in.')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome to KELVANE')).toBeOnTheScreen();
   });
 
   it('builds the local bundle itself when given none', async () => {

@@ -59,6 +59,52 @@ afterEach(() => {
 });
 
 describe('MagicInviteHomeScreen invite area', () => {
+  it('shows the fixed header, event card, early-access box, night hint and privacy text', async () => {
+    const services = await seededBundle();
+    const load = jest.spyOn(services.store, 'load');
+    const getPrimaryInvite = jest.spyOn(services.magicInviteService, 'getPrimaryInvite');
+    renderHome(services);
+    await screen.findByTestId('home-qr-code');
+    // The invite is asked for first, then the state.
+    expect(getPrimaryInvite.mock.invocationCallOrder[0]).toBeLessThan(load.mock.invocationCallOrder[0]);
+    const header = screen.getByTestId('home-header');
+    for (const text of [
+      'Private event invite',
+      'Lumaris',
+      'Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch.',
+    ]) {
+      expect(within(header).getByText(text)).toBeOnTheScreen();
+    }
+    expect(within(header).getByRole('heading', { name: 'Lumaris' })).toBeOnTheScreen();
+    const card = screen.getByTestId('home-event-card');
+    for (const text of [
+      'Lumaris',
+      'Sat August 1st',
+      'Vessiro · Calgary',
+      'Scan to connect after the night',
+    ]) {
+      expect(within(card).getByText(text)).toBeOnTheScreen();
+    }
+    expect(within(card).getByRole('image', { name: 'Lumaris August 1 event flyer' })).toBeOnTheScreen();
+    const early = screen.getByTestId('home-early-access');
+    expect(within(early).getByText('Get the app link + special mix')).toBeOnTheScreen();
+    expect(
+      within(early).getByText('Leave your email so I can send you the KELVANE link and a special mix.'),
+    ).toBeOnTheScreen();
+    expect(within(early).getByRole('button', { name: 'Send me the link', disabled: true })).toBeOnTheScreen();
+    expect(within(early).queryByRole('textbox')).toBeNull();
+    for (const label of ['Preview invite', 'Copy link', 'Share', 'Revoke']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+    expect(within(screen.getByTestId('home-after-the-night')).getByText('After the night')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Use this QR when you meet someone you want to remember and talk to again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('home-privacy-notice')).toHaveTextContent(
+      'Privacy boundaryThe invite opens a private connection without exposing phone numbers, addresses, or public social profiles.',
+    );
+  });
+
   it.each<{
     form: string;
     services: () => Promise<Phase1Services>;
@@ -201,10 +247,14 @@ describe('MagicInviteHomeScreen invite area', () => {
   });
 
   it('after Revoke on the local bundle keeps the same link, disables the preview and shows both lines', async () => {
-    renderHome(await seededBundle());
+    const services = await seededBundle();
+    renderHome(services);
     await screen.findByTestId('home-qr-code');
+    const revoke = jest.spyOn(services.magicInviteService, 'revokeInvite');
     fireEvent.press(screen.getByTestId('home-revoke'));
     expect(await screen.findByText('This invite was revoked.')).toBeOnTheScreen();
+    // The invite's id, not its token.
+    expect(revoke).toHaveBeenCalledWith('invite-august1-orvan');
     expect(textColour(screen.getByTestId('home-disabled-reason'))).toBe(dangerColour);
     expect(screen.getByTestId('home-notice')).toHaveTextContent(
       'Invite revoked. Generate a fresh invite before showing it again.',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { AcceptInviteResult, Conversation, ConversationListener, Phase1Services } from '../../domain';
 import {
   acceptRequest,
@@ -119,6 +119,34 @@ describe('PrivateConversationScreen messages and sending', () => {
     expect(screen.getByTestId('chat-message-2')).toHaveTextContent('KELVANE: Who is this?');
     fireEvent.press(screen.getByTestId('chat-memory'));
     expect(onOpenConnection).toHaveBeenCalledWith(result.connection.id);
+  });
+
+  it('shows the fixed header, the composer’s texts and the privacy text', async () => {
+    const { services, result } = await acceptedBundle();
+    renderChat(services, result.conversation.id);
+    await screen.findByTestId('chat-input');
+    const header = screen.getByTestId('chat-header');
+    expect(within(header).getByText('Private chat')).toBeOnTheScreen();
+    expect(within(header).getByRole('heading', { name: 'Coordinate next step' })).toBeOnTheScreen();
+    expect(
+      within(header).getByText(
+        'Messaging exists to continue a real-world connection, not to become an endless public feed.',
+      ),
+    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('chat-composer')).getByText('Message')).toBeOnTheScreen();
+    expect(input().props).toMatchObject({
+      placeholder: 'Suggest a plan, ask a question, or say hello...',
+      placeholderTextColor: '#8EA091',
+      returnKeyType: 'send',
+    });
+    expect(input().props.multiline).toBeFalsy();
+    expect(flatStyle(input()).minHeight).toBe(72);
+    expect(screen.getByRole('button', { name: 'Send', disabled: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Memory' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-privacy-notice')).toHaveTextContent(
+      'Privacy boundaryPrivate chat opens only after an accepted connection and can be blocked or reported.',
+    );
   });
 
   it('sends the trimmed draft from the button and from the keyboard', async () => {
