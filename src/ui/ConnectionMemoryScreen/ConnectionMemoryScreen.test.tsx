@@ -158,6 +158,16 @@ describe('ConnectionMemoryScreen card', () => {
     });
   });
 
+  it('loads again for a new connection id, and a found connection keeps the status set before', async () => {
+    const { services, result } = await acceptedBundle();
+    const props = { services, onBackHome: jest.fn(), onOpenConversation: jest.fn() };
+    const view = render(<ConnectionMemoryScreen connectionId="no-such-connection" {...props} />);
+    expect(await screen.findByText('Connection not found.')).toBeOnTheScreen();
+    view.rerender(<ConnectionMemoryScreen connectionId={result.connection.id} {...props} />);
+    expect(await screen.findByTestId('memory-connected-with')).toBeOnTheScreen();
+    expect(statusLine()).toHaveTextContent('Connection not found.');
+  });
+
   it('reports before the first load as “unknown”', async () => {
     const { services, result } = await acceptedBundle();
     const report = jest.fn(async () => undefined);

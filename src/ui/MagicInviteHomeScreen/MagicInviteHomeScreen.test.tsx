@@ -262,6 +262,28 @@ describe('MagicInviteHomeScreen invite area', () => {
     expect(textColour(screen.getByTestId('home-notice'))).toBe(normalColour);
     expect(isDisabled('home-preview-invite')).toBe(true);
     expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
+    // Top to bottom: the invite area, the early-access box, the notice, then the reason.
+    const order = [
+      'home-header',
+      'home-event-card',
+      'home-inviter-row',
+      'home-qr-frame',
+      'home-preview-invite',
+      'home-copy-link',
+      'home-share',
+      'home-revoke',
+      'home-early-access',
+      'home-notice',
+      'home-disabled-reason',
+      'home-after-the-night',
+      'home-group-roster',
+      'home-privacy-notice',
+    ];
+    const shown = screen
+      .getByTestId('home-screen')
+      .findAll((node) => typeof node.type === 'string' && order.includes(node.props.testID))
+      .map((node) => node.props.testID as string);
+    expect(shown.filter((id, i) => shown.indexOf(id) === i)).toEqual(order);
   });
 
   it('keeps the revoke notice when the reload after it fails', async () => {

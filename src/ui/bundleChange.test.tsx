@@ -1,0 +1,73 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { augustFirstInviteToken, type Phase1Services } from '../domain';
+import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
+import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
+import { PrivateConversationScreen } from './PrivateConversationScreen';
+import { seededBundle, useEventNightClock, withOverrides } from './testSupport';
+
+const noop = () => undefined;
+
+beforeEach(() => useEventNightClock());
+afterEach(() => jest.useRealTimers());
+
+// A screen given another bundle reads again from the new one.
+describe('a change of bundle', () => {
+  it.each<[string, (services: Phase1Services) => ReactElement, (services: Phase1Services) => jest.Mock]>([
+    [
+      'the invite screen resolves its token again',
+      (services) => (
+        <InviteAcceptanceScreen
+          services={services}
+          token={augustFirstInviteToken}
+          onAccepted={noop}
+          onBackHome={noop}
+        />
+      ),
+      (services) => services.magicInviteService.resolveInvite as jest.Mock,
+    ],
+    [
+      'the memory screen loads again',
+      (services) => (
+        <ConnectionMemoryScreen
+          services={services}
+          connectionId="c"
+          onBackHome={noop}
+          onOpenConversation={noop}
+        />
+      ),
+      (services) => services.store.load as jest.Mock,
+    ],
+    [
+      'the chat screen loads again',
+      (services) => (
+        <PrivateConversationScreen
+          services={services}
+          conversationId="c"
+          onBackHome={noop}
+          onOpenConnection={noop}
+        />
+      ),
+      (services) => services.store.load as jest.Mock,
+    ],
+  ])('%s', async (_name, make, operation) => {
+    const spied = async () => {
+      const base = await seededBundle();
+      return withOverrides(base, {
+        store: { load: jest.fn(() => base.store.load()) },
+        magicInviteService: {
+          resolveInvite: jest.fn((token: string) => base.magicInviteService.resolveInvite(token)),
+        },
+      });
+    };
+    const first = await spied();
+    const second = await spied();
+    const view = render(make(first));
+    await act(async () => undefined);
+    expect(operation(first)).toHaveBeenCalled();
+    expect(operation(second)).not.toHaveBeenCalled();
+    view.rerender(make(second));
+    await act(async () => undefined);
+    expect(operation(second)).toHaveBeenCalledTimes(1);
+  });
+});
