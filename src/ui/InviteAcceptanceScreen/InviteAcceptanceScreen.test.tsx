@@ -594,6 +594,8 @@ describe('GiftConfirmation', () => {
   ])('shows %s', (_name, gift, link) => {
     const onContinue = jest.fn();
     render(<GiftConfirmation gift={gift} onContinue={onContinue} />);
+    expect(screen.getByText('You’re in.')).toBeOnTheScreen();
+    expect(screen.getByText('We’ll remember that we met at Lumaris.')).toBeOnTheScreen();
     expect(screen.getByText(link ? 'Your gift is ready.' : 'Your mix is reserved.')).toBeOnTheScreen();
     expect(screen.queryByText('We’ll send it to the contact you selected.') !== null).toBe(!link);
     expect(screen.getByTestId('accept-gift-primary')).toHaveTextContent(

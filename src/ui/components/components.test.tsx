@@ -51,6 +51,19 @@ function gridToPixels(grid: boolean[][], scale = 4, border = 2) {
   return { data, side };
 }
 
+describe('the palette', () => {
+  it('keeps the colours that bind', () => {
+    expect({ ...phase1Colors, qrLightColor, qrDarkColor }).toMatchObject({
+      background: '#06070D',
+      primary: '#F6A83A',
+      primaryText: '#17100A',
+      danger: '#E79A91',
+      qrLightColor: '#FFFDF5',
+      qrDarkColor: '#102015',
+    });
+  });
+});
+
 describe('ActionButton', () => {
   it.each<[string, string | undefined, string, string]>([
     ['no variant looks like a ghost', undefined, phase1Colors.panel, phase1Colors.text],
