@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Runs CMD with the back end's settings made small, so the emulated suites can
+# fill a group or trip a throttle quickly. The suites read the same values back.
+export KELVANE_GROUP_MEMBER_LIMIT=12
+export KELVANE_INVITES_PER_WINDOW=25
+export KELVANE_REPORTS_PER_WINDOW=5
+exec "$@"
