@@ -30,11 +30,19 @@ const layerZones = [
   },
   {
     target: './src/ui',
-    from: './src/cloud',
+    from: ['./src/cloud', './src/device'],
     message: 'Screens reach data only through the service interfaces.',
   },
   {
-    target: ['./src/domain', './src/config', './src/shell', './src/local', './src/cloud', './src/ui'],
+    target: [
+      './src/domain',
+      './src/config',
+      './src/device',
+      './src/shell',
+      './src/local',
+      './src/cloud',
+      './src/ui',
+    ],
     from: './src/routes',
     message: 'Nothing imports the route files.',
   },

@@ -18,7 +18,7 @@ import {
 
 import { readEmulatorConfig } from '../scripts/emulatorConfig';
 import { callCloudFunction } from '../src/cloud/callCloudFunction';
-import { createMemoryStorage } from '../src/cloud/deviceStorage';
+import { createMemoryStorage } from '../src/device/keyValueStorage';
 import { observeDocumentReads } from '../src/cloud/documentReads';
 import { createEnsureSignedIn } from '../src/cloud/ensureSignedIn';
 import { connectFirebaseClient, type KelvaneFirebaseClient } from '../src/cloud/firebaseClient';

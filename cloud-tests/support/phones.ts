@@ -4,7 +4,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { setLogLevel, terminate } from 'firebase/firestore';
 
 import { connectFirebaseClient, createEnsureSignedIn, type KelvaneFirebaseClient } from '../../src/cloud';
-import { createMemoryStorage, type KeyValueStorage } from '../../src/cloud/deviceStorage';
+import { createMemoryStorage, type KeyValueStorage } from '../../src/device/keyValueStorage';
 import { createFirebasePhase1Services } from '../../src/cloud/phase1Services';
 import { getFirebaseEmulators, requireFirebaseConfig } from '../../src/config';
 import type { Phase1Services } from '../../src/domain';

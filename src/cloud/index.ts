@@ -27,7 +27,7 @@ export {
   type SnapshotLike,
 } from './documentMapping';
 export { callCloudFunction, withoutHttpStatus } from './callCloudFunction';
-export { createMemoryStorage, deviceStorage, type KeyValueStorage } from './deviceStorage';
+export { createMemoryStorage, deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 export {
   createLocalProfileStore,
   defaultProfileFor,

@@ -1,5 +1,5 @@
 import { LOCAL_PROFILE_KEY, phase1CurrentUser, type Profile } from '../domain';
-import { deviceStorage, type KeyValueStorage } from './deviceStorage';
+import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { isRecord, profileFromValue } from './documentMapping';
 import type { SignedInUser } from './ensureSignedIn';
 

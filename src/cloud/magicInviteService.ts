@@ -14,7 +14,7 @@ import {
   type Profile,
 } from '../domain';
 import { callCloudFunction } from './callCloudFunction';
-import { deviceStorage, type KeyValueStorage } from './deviceStorage';
+import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import {
   fallbackProfile,
   inviteUrls,

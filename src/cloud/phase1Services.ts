@@ -1,7 +1,7 @@
 import type { Phase1Services } from '../domain';
 import { createFirebasePhase1AbusePreventionService } from './abusePreventionService';
 import { createFirebasePhase1ConnectionService } from './connectionService';
-import { deviceStorage, type KeyValueStorage } from './deviceStorage';
+import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { createEnsureSignedIn } from './ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from './firebaseClient';
 import { createLocalProfileStore } from './localProfile';

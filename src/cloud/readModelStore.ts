@@ -9,7 +9,7 @@ import {
   type PrivateConnection,
   type Profile,
 } from '../domain';
-import { deviceStorage, type KeyValueStorage } from './deviceStorage';
+import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapEventGroup, mapMemory } from './documentMapping';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';

@@ -1,6 +1,6 @@
 export { createId, nowIso } from './ids';
 export { createLocalPhase1Store, PHASE1_STORAGE_KEY, type LocalPhase1StoreOptions } from './localStore';
-export { createMemoryStorage, deviceStorage, type KeyValueStorage } from './storageBackend';
+export { createMemoryStorage, deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 export { createConnectionService, connectionCreationFailedMessage } from './connectionService';
 export { createRelationshipMemoryService, memoryCreationFailedMessage } from './relationshipMemoryService';
 export {

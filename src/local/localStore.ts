@@ -2,7 +2,7 @@
 // Nothing is cached: every operation reads or writes the entry itself.
 import { freshInitialPhase1State, type Phase1State, type Phase1Store } from '../domain';
 import { normalizeState } from './normalizeState';
-import { deviceStorage, type KeyValueStorage } from './storageBackend';
+import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { runExclusive } from './writeQueue';
 
 export const PHASE1_STORAGE_KEY = 'kelvane.phase1.magicInvite.v1';

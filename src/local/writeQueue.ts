@@ -2,7 +2,7 @@
 // device entry runs after the previous one has finished, so overlapping
 // read-modify-write operations, from any store record or bundle, never drop
 // each other's changes.
-import type { KeyValueStorage } from './storageBackend';
+import type { KeyValueStorage } from '../device/keyValueStorage';
 
 const tailsByStorage = new WeakMap<KeyValueStorage, Map<string, Promise<void>>>();
 

@@ -1,4 +1,5 @@
-// The device's persistent key-value store for the cloud's two entries.
+// The device's persistent key-value store, behind a small interface so both back
+// ends can run on any backend (AsyncStorage on the device, a Map in Node).
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -10,7 +11,8 @@ let asyncStorage: KeyValueStorage | undefined;
 
 function loadAsyncStorage(): KeyValueStorage {
   if (!asyncStorage) {
-    // Loaded on first use, so Node tools that bring their own storage never load React Native.
+    // Required on first use, so code that injects its own backend (plain
+    // Node, the bench) never loads React Native.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const loaded = require('@react-native-async-storage/async-storage');
     asyncStorage = (loaded.default ?? loaded) as KeyValueStorage;
@@ -18,17 +20,19 @@ function loadAsyncStorage(): KeyValueStorage {
   return asyncStorage;
 }
 
-/** AsyncStorage on the device (localStorage on the web). */
+/** AsyncStorage, loaded lazily. One shared object, so every default store shares one write queue. */
 export const deviceStorage: KeyValueStorage = Object.freeze({
   getItem: (key: string) => loadAsyncStorage().getItem(key),
   setItem: (key: string, value: string) => loadAsyncStorage().setItem(key, value),
   removeItem: (key: string) => loadAsyncStorage().removeItem(key),
 });
 
-/** Entries in a Map: one per simulated phone in tests and benches. */
-export function createMemoryStorage(): KeyValueStorage {
-  const entries = new Map<string, string>();
+/** A backend that keeps its entries in a Map (tests, bench, Node tools). */
+export function createMemoryStorage(entries: Map<string, string> = new Map()): KeyValueStorage & {
+  entries: Map<string, string>;
+} {
   return {
+    entries,
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => {
       entries.set(key, value);
