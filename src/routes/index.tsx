@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { phase1FirebaseServices } from '../cloud/phase1FirebaseServices';
+import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
 import { connectionPath, conversationPath, invitePath } from '../shell';
 import { MagicInviteHomeScreen, magicInviteNativeRuntime } from '../ui';
 
@@ -11,7 +11,7 @@ export default function KelvaneEntry() {
       onOpenConversation={(id) => router.push(conversationPath(id))}
       onOpenInvite={(token) => router.push(invitePath(token))}
       runtime={magicInviteNativeRuntime}
-      services={phase1FirebaseServices}
+      services={getPhase1FirebaseServices()}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { phase1FirebaseServices } from '../../cloud/phase1FirebaseServices';
+import { getPhase1FirebaseServices } from '../../cloud/phase1FirebaseServicesOnFirstUse';
 import { conversationPath, homePath, singleRouteParam } from '../../shell';
 import { ConnectionMemoryScreen } from '../../ui';
 
@@ -11,7 +11,7 @@ export default function ConnectionRoute() {
       connectionId={singleRouteParam(connectionId)}
       onBackHome={() => router.replace(homePath)}
       onOpenConversation={(id) => router.push(conversationPath(id))}
-      services={phase1FirebaseServices}
+      services={getPhase1FirebaseServices()}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { phase1FirebaseServices } from '../../cloud/phase1FirebaseServices';
+import { getPhase1FirebaseServices } from '../../cloud/phase1FirebaseServicesOnFirstUse';
 import { connectionPath, homePath, singleRouteParam } from '../../shell';
 import { PrivateConversationScreen } from '../../ui';
 
@@ -11,7 +11,7 @@ export default function ConversationRoute() {
       conversationId={singleRouteParam(conversationId)}
       onBackHome={() => router.replace(homePath)}
       onOpenConnection={(id) => router.push(connectionPath(id))}
-      services={phase1FirebaseServices}
+      services={getPhase1FirebaseServices()}
     />
   );
 }

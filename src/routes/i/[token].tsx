@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { phase1FirebaseServices } from '../../cloud/phase1FirebaseServices';
+import { getPhase1FirebaseServices } from '../../cloud/phase1FirebaseServicesOnFirstUse';
 import { connectionPath, homePath, singleRouteParam } from '../../shell';
 import { InviteAcceptanceScreen } from '../../ui';
 
@@ -13,7 +13,7 @@ export default function InviteTokenRoute() {
       onAccepted={(result) => router.replace(connectionPath(result.connection.id))}
       onBackHome={() => router.replace(homePath)}
       onOpenConnection={(id) => router.replace(connectionPath(id))}
-      services={phase1FirebaseServices}
+      services={getPhase1FirebaseServices()}
     />
   );
 }
