@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import { firebaseNotConfiguredMessage } from '../src/config/appConfig';
-import { seriousAccessibilityViolations } from './support/accessibility';
+import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
 import { baseUrl, launchChromium, openPerson, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -24,6 +24,7 @@ describe('the web build at its edges', () => {
       await person.page.getByText('Page not found').waitFor({ timeout: 30_000 });
       await screenshot(person, 'not-found');
       expect(await seriousAccessibilityViolations(person.page)).toEqual([]);
+      expect(await unnamedControls(person.page)).toEqual([]);
       await person.page.getByRole('button', { name: 'Home', exact: true }).click();
       await person.page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor({ timeout: 30_000 });
       expect(new URL(person.page.url()).pathname).toBe('/');

@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { conversationGreeting, phase1CurrentUser } from '../src/domain';
-import { seriousAccessibilityViolations } from './support/accessibility';
+import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
 import {
   baseUrl,
   launchChromium,
@@ -46,7 +46,10 @@ const accessibilityFindings: Record<string, string[]> = {};
 
 async function scanScreen(person: Person, screen: string, focus?: Locator): Promise<void> {
   await screenshot(person, screen, focus);
-  const findings = await seriousAccessibilityViolations(person.page);
+  const findings = [
+    ...(await seriousAccessibilityViolations(person.page)),
+    ...(await unnamedControls(person.page)),
+  ];
   // A page wider than a phone's screen scrolls sideways.
   const { scrollWidth, innerWidth } = await person.page.evaluate(() => ({
     scrollWidth: document.documentElement.scrollWidth,

@@ -29,3 +29,24 @@ export async function seriousAccessibilityViolations(page: Page): Promise<string
           .join(', ')})`,
     );
 }
+
+/**
+ * What axe lets pass on a react-native-web page: a pressable element with no
+ * role (a focusable div), and a text field named only by its placeholder.
+ * Written as text so that no bundler helper ends up in the page.
+ */
+export function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const found = [];
+    for (const element of document.querySelectorAll('[tabindex="0"]')) {
+      if (!element.getAttribute('role') && !['A', 'BUTTON', 'INPUT', 'TEXTAREA'].includes(element.tagName)) {
+        found.push('a focusable element without a role: ' + (element.textContent || '').trim().slice(0, 40));
+      }
+    }
+    for (const field of document.querySelectorAll('input, textarea')) {
+      const named = field.getAttribute('aria-label') || field.getAttribute('aria-labelledby') || (field.labels && field.labels.length > 0);
+      if (!named) found.push('a text field named only by its placeholder: ' + (field.getAttribute('placeholder') || ''));
+    }
+    return found;
+  })()`);
+}
