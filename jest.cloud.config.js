@@ -7,5 +7,6 @@ module.exports = {
   roots: ['<rootDir>/cloud-tests'],
   testMatch: ['<rootDir>/cloud-tests/**/*.test.ts'],
   moduleNameMapper: { '(^|/)config/appExtra$|^\\./appExtra$': '<rootDir>/src/config/appExtra.ts' },
-  testTimeout: 120000,
+  // Long enough for the SDK to come back after its longest back-off (see README).
+  testTimeout: 300000,
 };

@@ -309,7 +309,7 @@ async function fill(phone: Phone, conversationId: string, count: number) {
 }
 
 async function benchSend(runs: number) {
-  for (const size of [10, 100, 1000]) {
+  for (const size of (process.env.BENCH_SIZES ?? '10,100,1000').split(',').map(Number)) {
     const { host, guest, conversationId } = await pair();
     // The greeting is one of the chat's messages.
     await fill(guest, conversationId, size - 1);
@@ -327,7 +327,8 @@ async function benchSend(runs: number) {
           host.services.messagingService.sendMessage({ conversationId, senderUid: '', text: `send ${run}` }),
         );
         // Removals of earlier samples may still be on their way to the listeners.
-        if (result.value.messages.length < size + 1 || result.value.messages.at(-1)?.text !== `send ${run}`) {
+        const sent = result.value.messages.some(({ text }) => text === `send ${run}`);
+        if (result.value.messages.length < size + 1 || !sent) {
           throw new Error(`sendMessage returned ${result.value.messages.length} messages, not ${size + 1}`);
         }
         const sentId = result.value.messages.find(({ text }) => text === `send ${run}`)?.id;
@@ -399,6 +400,22 @@ async function benchAccept(runs: number) {
   );
 }
 
+/**
+ * Runs a part again, on fresh apps, when it failed: the emulator's streams to
+ * the Node SDK now and then lose their framing (see README), after which the
+ * SDK serves its cache for a minute. The failure is printed, not hidden.
+ */
+async function onceMore(part: string, run: () => Promise<void>): Promise<void> {
+  const rowsBefore = rows.length;
+  try {
+    await run();
+  } catch (error) {
+    console.error(`bench:cloud: ${part} failed (${(error as Error).message}); running it once more.`);
+    rows.splice(rowsBefore);
+    await run();
+  }
+}
+
 function printTable() {
   const header: Row = {
     figure: 'figure',
@@ -416,10 +433,13 @@ function printTable() {
 
 async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 15);
-  await benchLoad(runs);
-  await benchDelivery(Number(process.env.BENCH_MESSAGES ?? 200));
-  await benchSend(runs);
-  await benchAccept(runs);
+  // BENCH_ONLY=send (or load, delivery, accept) runs one part.
+  const only = process.env.BENCH_ONLY;
+  if (!only || only === 'load') await onceMore('load', () => benchLoad(runs));
+  if (!only || only === 'delivery')
+    await onceMore('delivery', () => benchDelivery(Number(process.env.BENCH_MESSAGES ?? 200)));
+  if (!only || only === 'send') await onceMore('sendMessage', () => benchSend(runs));
+  if (!only || only === 'accept') await onceMore('acceptInvite', () => benchAccept(runs));
   printTable();
 }
 

@@ -1,41 +1,26 @@
+import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc } from 'firebase/firestore';
 import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  onSnapshot,
-  orderBy,
-  query,
-  serverTimestamp,
-  setDoc,
-  type DocumentSnapshot,
-  type Unsubscribe,
-} from 'firebase/firestore';
-import {
-  closedConversationMessage,
   collections,
   type Conversation,
   type ConversationListener,
   type Message,
   type MessagingService,
   type PrivateConnection,
+  type SendMessageRequest,
 } from '../domain';
 import {
-  isPermissionDeniedError,
-  mapConnection,
-  mapConversation,
-  mapMessage,
-  namesDocument,
-} from './documentMapping';
-import { noteDocumentReads, noteSnapshotReads } from './documentReads';
+  closedError,
+  createConversationFeed,
+  messagesQuery,
+  type ConversationFeed,
+  type FeedWatcher,
+} from './conversationFeed';
+import { isPermissionDeniedError, mapConversation, mapMessage, namesDocument } from './documentMapping';
+import { noteDocumentReads } from './documentReads';
 import type { EnsureSignedIn } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 
 export const conversationCreationRefusedMessage = 'Conversations are created by Magic Invite authority.';
-
-function closedError(): Error {
-  return new Error(closedConversationMessage);
-}
 
 export interface FirebaseMessaging {
   messagingService: MessagingService;
@@ -51,23 +36,34 @@ export function createFirebasePhase1MessagingService({
   ensureSignedIn: EnsureSignedIn;
 }): FirebaseMessaging {
   const { firestore } = client;
-  const conversationRef = (id: string) => doc(firestore, collections.conversations, id);
-  const messagesQuery = (id: string) =>
-    query(
-      collection(firestore, collections.conversations, id, collections.messages),
-      orderBy('createdAt', 'asc'),
-    );
+  /** The live feed of each watched conversation of this bundle. */
+  const feeds = new Map<string, ConversationFeed>();
+
+  function feedFor(conversationId: string): ConversationFeed {
+    const existing = feeds.get(conversationId);
+    if (existing) return existing;
+    const feed: ConversationFeed = createConversationFeed(firestore, conversationId, () => {
+      if (feeds.get(conversationId) === feed) feeds.delete(conversationId);
+    });
+    feeds.set(conversationId, feed);
+    return feed;
+  }
+
+  function syncedFeed(conversationId: string): ConversationFeed | undefined {
+    const feed = feeds.get(conversationId);
+    return feed?.isSynced() ? feed : undefined;
+  }
 
   async function readMessages(conversationId: string): Promise<Message[]> {
-    const snapshot = await getDocs(messagesQuery(conversationId));
+    const snapshot = await getDocs(messagesQuery(firestore, conversationId));
     noteDocumentReads(firestore, snapshot.size);
     return snapshot.docs.map(mapMessage);
   }
 
-  async function readConversation(conversationId: string): Promise<Conversation | null> {
-    if (!namesDocument(conversationId)) return null;
+  /** A chat nobody watches is read once, whole. */
+  async function readConversationOnce(conversationId: string): Promise<Conversation | null> {
     try {
-      const snapshot = await getDoc(conversationRef(conversationId));
+      const snapshot = await getDoc(doc(firestore, collections.conversations, conversationId));
       noteDocumentReads(firestore, 1);
       if (!snapshot.exists()) return null;
       return mapConversation(snapshot, await readMessages(conversationId));
@@ -77,6 +73,11 @@ export function createFirebasePhase1MessagingService({
     }
   }
 
+  async function readConversation(conversationId: string): Promise<Conversation | null> {
+    if (!namesDocument(conversationId)) return null;
+    return syncedFeed(conversationId)?.current() ?? readConversationOnce(conversationId);
+  }
+
   async function readActiveConnectionConversation(
     connection: PrivateConnection,
   ): Promise<Conversation | null> {
@@ -84,103 +85,87 @@ export function createFirebasePhase1MessagingService({
     return readConversation(connection.id);
   }
 
-  async function sendMessage(request: { conversationId: string; senderUid: string; text: string }) {
+  async function sendMessage(request: SendMessageRequest): Promise<Conversation> {
     const user = await ensureSignedIn();
     const { conversationId } = request;
     if (!namesDocument(conversationId)) throw closedError();
     const messageRef = doc(
       collection(firestore, collections.conversations, conversationId, collections.messages),
     );
+    // While the chat is watched, the watch's list answers: the send waits for
+    // the server's version of its message there instead of reading the chat back.
+    const feed = syncedFeed(conversationId);
+    const release = feed?.hold();
+    const confirmation = feed?.whenConfirmed(messageRef.id);
     try {
-      await setDoc(messageRef, {
-        id: messageRef.id,
-        conversationId,
-        senderUid: user.uid,
-        text: request.text.trim(),
-        createdAt: serverTimestamp(),
-      });
-    } catch (error) {
-      if (isPermissionDeniedError(error)) throw closedError();
-      throw error;
+      try {
+        await setDoc(messageRef, {
+          id: messageRef.id,
+          conversationId,
+          senderUid: user.uid,
+          text: request.text.trim(),
+          createdAt: serverTimestamp(),
+        });
+      } catch (error) {
+        confirmation?.cancel();
+        if (isPermissionDeniedError(error)) throw closedError();
+        throw error;
+      }
+      const fromFeed = confirmation && (await confirmation.confirmed) ? feed?.current() : null;
+      const conversation = fromFeed ?? (await readConversationOnce(conversationId));
+      if (!conversation) throw closedError();
+      return conversation;
+    } finally {
+      release?.();
     }
-    const conversation = await readConversation(conversationId);
-    if (!conversation) throw closedError();
-    return conversation;
   }
 
   function watchConversation(conversationId: string, listener: ConversationListener): () => void {
     let stopped = false;
-    let conversationListener: Unsubscribe | undefined;
-    let connectionListener: Unsubscribe | undefined;
-    let messageListener: Unsubscribe | undefined;
-    let latestConversation: DocumentSnapshot | undefined;
-    let latestMessages: Message[] | undefined;
+    let leave: (() => void) | undefined;
+    let feed: ConversationFeed | undefined;
+    // Since the watch began or last closed: which sources have delivered.
+    let hasConversation = false;
     let connectionActive = false;
+    let hasMessages = false;
 
     const deliver = () => {
-      if (stopped || !connectionActive || !latestConversation || !latestMessages) return;
-      listener(mapConversation(latestConversation, latestMessages));
+      if (stopped || !hasConversation || !connectionActive || !hasMessages) return;
+      const conversation = feed?.current();
+      if (conversation) listener(conversation);
     };
     const close = (error: Error) => {
       if (stopped) return;
-      latestConversation = undefined;
-      latestMessages = undefined;
+      hasConversation = false;
       connectionActive = false;
+      hasMessages = false;
       listener(null, error);
     };
-    const normalised = (error: unknown): Error =>
-      isPermissionDeniedError(error) ? closedError() : error instanceof Error ? error : closedError();
-
-    const attachConnection = (connectionId: string) => {
-      connectionListener = onSnapshot(
-        doc(firestore, collections.connections, connectionId),
-        (snapshot) => {
-          if (stopped) return;
-          if (!snapshot.metadata.fromCache) noteDocumentReads(firestore, 1);
-          if (!snapshot.exists()) return close(closedError());
-          if (mapConnection(snapshot).state !== 'active') return close(closedError());
-          connectionActive = true;
-          deliver();
-        },
-        (error) => close(normalised(error)),
-      );
-    };
-    const attachMessages = () => {
-      messageListener = onSnapshot(
-        messagesQuery(conversationId),
-        (snapshot) => {
-          if (stopped) return;
-          noteSnapshotReads(firestore, snapshot);
-          latestMessages = snapshot.docs.map(mapMessage);
-          deliver();
-        },
-        (error) => close(normalised(error)),
-      );
-    };
-
-    const start = () => {
-      if (stopped) return;
-      if (!namesDocument(conversationId)) return close(closedError());
-      conversationListener = onSnapshot(
-        conversationRef(conversationId),
-        (snapshot) => {
-          if (stopped) return;
-          if (!snapshot.metadata.fromCache) noteDocumentReads(firestore, 1);
-          if (!snapshot.exists()) return close(closedError());
-          latestConversation = snapshot;
-          const { connectionId } = mapConversation(snapshot, []);
-          if (!connectionListener) attachConnection(connectionId);
-          if (!messageListener) attachMessages();
-          deliver();
-        },
-        (error) => close(normalised(error)),
-      );
+    const watcher: FeedWatcher = {
+      onConversation(exists) {
+        if (!exists) return close(closedError());
+        hasConversation = true;
+        deliver();
+      },
+      onConnection(active) {
+        if (!active) return close(closedError());
+        connectionActive = true;
+        deliver();
+      },
+      onMessages() {
+        hasMessages = true;
+        deliver();
+      },
+      onError: close,
     };
 
     ensureSignedIn().then(
       () => {
+        if (stopped) return;
+        if (!namesDocument(conversationId)) return close(closedError());
         try {
-          start();
+          feed = feedFor(conversationId);
+          leave = feed.join(watcher);
         } catch (error) {
           close(error instanceof Error ? error : closedError());
         }
@@ -190,9 +175,7 @@ export function createFirebasePhase1MessagingService({
 
     return () => {
       stopped = true;
-      conversationListener?.();
-      connectionListener?.();
-      messageListener?.();
+      leave?.();
     };
   }
 

@@ -1,0 +1,104 @@
+/** @jest-environment node */
+import type { Conversation } from '../src/domain';
+import { connectPair } from './support/acceptance';
+import { closePhones, openPhone } from './support/phones';
+import { recorder, sleep, type Recorder } from './support/watching';
+
+afterAll(closePhones);
+
+const bursts = 100;
+const perSidePerBurst = 5;
+const total = bursts * perSidePerBurst * 2;
+
+function problemsOf(conversation: Conversation): string[] {
+  const problems: string[] = [];
+  const ids = new Set<string>();
+  conversation.messages.forEach((message, index) => {
+    if (ids.has(message.id)) problems.push(`message ${message.id} twice`);
+    ids.add(message.id);
+    const before = conversation.messages[index - 1];
+    if (before && before.createdAt > message.createdAt)
+      problems.push(
+        `message ${message.id} (${message.text}, ${message.createdAt}) after ${before.text}, ${before.createdAt}`,
+      );
+  });
+  return problems;
+}
+
+// The emulator's streams to the Node SDK now and then lose their framing (see
+// README); the SDK then reconnects after its longest back-off, so the soak
+// gets time for a few of those. It measures nothing: bench:cloud does.
+const soakTimeoutMs = 600_000;
+
+it(
+  `keeps ${total} messages, sent in bursts from both sides, exactly once and in order on both watches`,
+  async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const { result } = await connectPair(host, guest);
+    const conversationId = result.conversation.id;
+    const watches: [Recorder, () => void][] = [host, guest].map((phone) => {
+      const seen = recorder();
+      return [seen, phone.services.messagingService.watchConversation!(conversationId, seen.listener)];
+    });
+    const expectedTexts: string[] = [];
+    try {
+      for (let burst = 0; burst < bursts; burst += 1) {
+        const sends = [];
+        for (let index = 0; index < perSidePerBurst; index += 1) {
+          for (const [phone, side] of [
+            [host, 'host'],
+            [guest, 'guest'],
+          ] as const) {
+            const text = `${side} ${burst}.${index}`;
+            expectedTexts.push(text);
+            sends.push(phone.services.messagingService.sendMessage({ conversationId, senderUid: '', text }));
+          }
+        }
+        await Promise.all(sends);
+      }
+
+      const complete = (delivery: { conversation: Conversation | null }) =>
+        (delivery.conversation?.messages.length ?? 0) === total + 1;
+      for (const [seen] of watches) {
+        await seen.next(complete, 0, soakTimeoutMs);
+        await sleep(300);
+        const last = seen.deliveries[seen.deliveries.length - 1].conversation!;
+        expect(
+          last.messages
+            .slice(1)
+            .map(({ text }) => text)
+            .sort(),
+        ).toEqual([...expectedTexts].sort());
+        expect(problemsOf(last)).toEqual([]);
+        const everyProblem = seen.deliveries.flatMap(({ conversation }) =>
+          conversation ? problemsOf(conversation) : ['closed'],
+        );
+        expect(everyProblem).toEqual([]);
+      }
+    } finally {
+      for (const [, stop] of watches) stop();
+    }
+
+    const counts = watches.map(([seen]) => seen.deliveries.length);
+    const control = recorder();
+    const stopControl = guest.services.messagingService.watchConversation!(conversationId, control.listener);
+    try {
+      await host.services.messagingService.sendMessage({
+        conversationId,
+        senderUid: '',
+        text: 'after the stop',
+      });
+      await control.next(
+        (delivery) => (delivery.conversation?.messages.length ?? 0) === total + 2,
+        0,
+        60_000,
+      );
+      await sleep(300);
+      expect(watches.map(([seen]) => seen.deliveries.length)).toEqual(counts);
+    } finally {
+      stopControl();
+    }
+  },
+  soakTimeoutMs,
+);

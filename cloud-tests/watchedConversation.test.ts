@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import { observeDocumentReads } from '../src/cloud/documentReads';
+import { closedConversationMessage, conversationGreeting } from '../src/domain';
+import { connectPair } from './support/acceptance';
+import { setFields } from './support/backend';
+import { closePhones, openPhone, type Phone } from './support/phones';
+import { holdsMessage, isClosed, recorder } from './support/watching';
+
+afterAll(closePhones);
+
+async function readsDuring<T>(
+  phone: Phone,
+  operation: () => Promise<T>,
+): Promise<{ value: T; reads: number }> {
+  let reads = 0;
+  const stop = observeDocumentReads(phone.client.firestore, (count) => {
+    reads += count;
+  });
+  try {
+    return { value: await operation(), reads };
+  } finally {
+    stop();
+  }
+}
+
+describe('a watched chat', () => {
+  let host: Phone;
+  let guest: Phone;
+  let conversationId: string;
+  beforeEach(async () => {
+    host = openPhone();
+    guest = openPhone();
+    ({
+      result: {
+        conversation: { id: conversationId },
+      },
+    } = await connectPair(host, guest));
+  });
+
+  it('answers a send from the watch’s list, with the server’s time, reading at most two documents', async () => {
+    const seen = recorder();
+    const stop = host.services.messagingService.watchConversation!(conversationId, seen.listener);
+    try {
+      await seen.next(holdsMessage(conversationGreeting));
+      for (const text of ['one', 'two', 'three']) {
+        const { value, reads } = await readsDuring(host, () =>
+          host.services.messagingService.sendMessage({ conversationId, senderUid: '', text }),
+        );
+        expect(reads).toBeLessThanOrEqual(2);
+        expect(value.messages.at(-1)?.text).toBe(text);
+        // The same record a fresh read gives, server times included.
+        expect(value).toEqual(await guest.services.messagingService.getConversation(conversationId));
+      }
+      const { value: read, reads } = await readsDuring(host, () =>
+        host.services.messagingService.getConversation(conversationId),
+      );
+      expect(reads).toBe(0);
+      expect(read?.messages.map(({ text }) => text)).toEqual([conversationGreeting, 'one', 'two', 'three']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('reads a chat nobody watches once, and again once the last watch has stopped', async () => {
+    const { reads: unwatched } = await readsDuring(host, () =>
+      host.services.messagingService.getConversation(conversationId),
+    );
+    expect(unwatched).toBe(2);
+
+    const first = recorder();
+    const second = recorder();
+    const stopFirst = host.services.messagingService.watchConversation!(conversationId, first.listener);
+    const stopSecond = host.services.messagingService.watchConversation!(conversationId, second.listener);
+    await first.next(holdsMessage(conversationGreeting));
+    await second.next(holdsMessage(conversationGreeting));
+    stopFirst();
+    await guest.services.messagingService.sendMessage({ conversationId, senderUid: '', text: 'still here' });
+    await second.next(holdsMessage('still here'));
+    expect(first.deliveries.some(holdsMessage('still here'))).toBe(false);
+    expect(
+      (await readsDuring(host, () => host.services.messagingService.getConversation(conversationId))).reads,
+    ).toBe(0);
+
+    stopSecond();
+    const { value, reads } = await readsDuring(host, () =>
+      host.services.messagingService.getConversation(conversationId),
+    );
+    expect(reads).toBe(3);
+    expect(value?.messages.map(({ text }) => text)).toEqual([conversationGreeting, 'still here']);
+  });
+
+  it('gives a watch that joins a closed chat the close at once, and a send there the closed-chat error', async () => {
+    const open = recorder();
+    const stopOpen = host.services.messagingService.watchConversation!(conversationId, open.listener);
+    try {
+      await open.next(holdsMessage(conversationGreeting));
+      await setFields(`privateConnections/${conversationId}`, { state: 'blocked' });
+      await open.next(isClosed);
+
+      const late = recorder();
+      const stopLate = host.services.messagingService.watchConversation!(conversationId, late.listener);
+      try {
+        const closed = await late.next(() => true);
+        expect(closed).toEqual({ conversation: null, error: new Error(closedConversationMessage) });
+      } finally {
+        stopLate();
+      }
+      await expect(
+        host.services.messagingService.sendMessage({ conversationId, senderUid: '', text: 'blocked' }),
+      ).rejects.toThrow(closedConversationMessage);
+    } finally {
+      stopOpen();
+    }
+  });
+});

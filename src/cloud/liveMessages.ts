@@ -1,0 +1,213 @@
+// The ordered messages of one conversation, live, at a cost that does not
+// grow with the chat's length: every listener target costs the SDK (and the
+// emulator) work in proportion to its size on each change, so the messages
+// already timed by the server are folded into a settled history and only a
+// short tail, from the last settled message on, stays under a listener.
+import {
+  collection,
+  onSnapshot,
+  orderBy,
+  query,
+  startAt,
+  Timestamp,
+  type Firestore,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from 'firebase/firestore';
+import { collections, type Message } from '../domain';
+import { mapMessage } from './documentMapping';
+import { noteSnapshotReads } from './documentReads';
+
+/** Above this many messages under the listener, the tail is moved on. */
+const tailLimit = 100;
+
+export interface LiveMessages {
+  /** The whole list in `createdAt` order, or undefined before the first snapshot. */
+  messages(): Message[] | undefined;
+  /** The list has come from the server at least once. */
+  fromServer(): boolean;
+  /** The message is in the list with the server's time. */
+  isSettled(messageId: string): boolean;
+  stop(): void;
+}
+
+interface Segment {
+  stop: Unsubscribe;
+  list: Message[] | undefined;
+  /** Messages still waiting for their server time, by id. */
+  pending: Map<string, QueryDocumentSnapshot>;
+  /** The server's time of every settled message of the segment, by id. */
+  times: Map<string, Timestamp>;
+  fromServer: boolean;
+}
+
+/**
+ * The next list from the last one and a snapshot's changes, mapping only what
+ * changed. A message still waiting for its server time reads as now (the
+ * mapping rule) each time anew: the listener sorts it after every message the
+ * server has timed, so its time must not fall behind theirs.
+ */
+function applyChanges(segment: Segment, snapshot: QuerySnapshot): Message[] {
+  const next = segment.list ? [...segment.list] : [];
+  for (const change of snapshot.docChanges()) {
+    const { id } = change.doc;
+    if (change.oldIndex >= 0) next.splice(change.oldIndex, 1);
+    segment.pending.delete(id);
+    segment.times.delete(id);
+    if (change.type === 'removed') continue;
+    next.splice(change.newIndex, 0, mapMessage(change.doc));
+    const createdAt: unknown = change.doc.get('createdAt');
+    if (change.doc.metadata.hasPendingWrites) segment.pending.set(id, change.doc);
+    else if (createdAt instanceof Timestamp) segment.times.set(id, createdAt);
+  }
+  // The changes always add up to the snapshot; if they ever did not, map it whole.
+  if (next.length !== snapshot.size) {
+    segment.pending.clear();
+    segment.times.clear();
+    for (const document of snapshot.docs) {
+      const createdAt: unknown = document.get('createdAt');
+      if (document.metadata.hasPendingWrites) segment.pending.set(document.id, document);
+      else if (createdAt instanceof Timestamp) segment.times.set(document.id, createdAt);
+    }
+    return snapshot.docs.map(mapMessage);
+  }
+  // Oldest first, so that "now" never goes back along the list.
+  const waitingAt: number[] = [];
+  for (let index = next.length - 1; index >= 0 && waitingAt.length < segment.pending.size; index -= 1) {
+    if (segment.pending.has(next[index].id)) waitingAt.push(index);
+  }
+  for (const index of waitingAt.reverse()) next[index] = mapMessage(segment.pending.get(next[index].id)!);
+  return next;
+}
+
+function sameMessages(a: Message[] | undefined, b: Message[]): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) {
+    if (a[index].id !== b[index].id || a[index].createdAt !== b[index].createdAt) return false;
+  }
+  return true;
+}
+
+export interface LiveMessagesEvents {
+  /** The list has changed. */
+  onChange(): void;
+  /** These messages now carry the server's time (their text or time may look the same as before). */
+  onSettled(messageIds: string[]): void;
+  /** A listener failed; nothing follows. */
+  onError(error: unknown): void;
+}
+
+/** Listens to the conversation's messages. */
+export function listenToMessages(
+  firestore: Firestore,
+  conversationId: string,
+  { onChange, onSettled, onError }: LiveMessagesEvents,
+): LiveMessages {
+  const messagesOf = collection(firestore, collections.conversations, conversationId, collections.messages);
+  /** Settled messages older than the tail's anchor, oldest first. */
+  const history: Message[] = [];
+  const historyIds = new Set<string>();
+  let output: Message[] | undefined;
+  let stopped = false;
+
+  let active: Segment;
+  let next: { segment: Segment; anchor: Timestamp } | undefined;
+
+  const fail = (error: unknown) => {
+    if (stopped) return;
+    stop();
+    onError(error);
+  };
+
+  function open(anchor: Timestamp | null): Segment {
+    const segment: Segment = {
+      stop: () => undefined,
+      list: undefined,
+      pending: new Map(),
+      times: new Map(),
+      fromServer: false,
+    };
+    const target = anchor
+      ? query(messagesOf, orderBy('createdAt', 'asc'), startAt(anchor))
+      : query(messagesOf, orderBy('createdAt', 'asc'));
+    segment.stop = onSnapshot(
+      target,
+      (snapshot) => {
+        if (stopped) return;
+        noteSnapshotReads(firestore, snapshot);
+        segment.list = applyChanges(segment, snapshot);
+        if (!snapshot.metadata.fromCache) segment.fromServer = true;
+        if (segment === active) {
+          publish();
+          const settled = snapshot
+            .docChanges()
+            .filter((change) => change.type !== 'removed' && !change.doc.metadata.hasPendingWrites)
+            .map((change) => change.doc.id);
+          if (settled.length > 0) onSettled(settled);
+          maybeMoveTail();
+        } else if (next?.segment === segment && segment.fromServer) {
+          switchTo(next);
+        }
+      },
+      fail,
+    );
+    return segment;
+  }
+
+  const publish = () => {
+    const list = active.list ?? [];
+    const combined = history.length > 0 ? history.concat(list) : list;
+    if (output && sameMessages(output, combined)) return;
+    output = combined;
+    onChange();
+  };
+
+  /** Moves the tail on to the last settled message once it holds too many. */
+  const maybeMoveTail = () => {
+    if (next || !active.fromServer || !active.list || active.list.length <= tailLimit) return;
+    for (let index = active.list.length - 1; index >= 0; index -= 1) {
+      const anchor = active.times.get(active.list[index].id);
+      if (!anchor) continue;
+      // The old tail answers until the new one has the server's view.
+      next = { segment: open(anchor), anchor };
+      return;
+    }
+  };
+
+  /**
+   * The new tail holds every message from its anchor on; the old tail's
+   * settled messages before the anchor join the history, and it is detached.
+   */
+  const switchTo = ({ segment, anchor }: { segment: Segment; anchor: Timestamp }) => {
+    const cut = anchor.valueOf();
+    for (const message of active.list ?? []) {
+      const time = active.times.get(message.id);
+      if (time === undefined || time.valueOf() >= cut) continue;
+      history.push(message);
+      historyIds.add(message.id);
+    }
+    active.stop();
+    active = segment;
+    next = undefined;
+    publish();
+    onSettled([...active.times.keys()]);
+    maybeMoveTail();
+  };
+
+  active = open(null);
+
+  function stop() {
+    if (stopped) return;
+    stopped = true;
+    active.stop();
+    next?.segment.stop();
+  }
+
+  return {
+    messages: () => output,
+    fromServer: () => active.fromServer,
+    isSettled: (messageId) => active.times.has(messageId) || historyIds.has(messageId),
+    stop,
+  };
+}
