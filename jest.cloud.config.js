@@ -9,4 +9,6 @@ module.exports = {
   moduleNameMapper: { '(^|/)config/appExtra$|^\\./appExtra$': '<rootDir>/src/config/appExtra.ts' },
   // Long enough for the SDK to come back after its longest back-off (see README).
   testTimeout: 300000,
+  // One file at a time: the soak's load makes the emulator's streams fail for the others.
+  maxWorkers: 1,
 };

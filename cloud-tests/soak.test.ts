@@ -81,24 +81,20 @@ it(
     }
 
     const counts = watches.map(([seen]) => seen.deliveries.length);
-    const control = recorder();
-    const stopControl = guest.services.messagingService.watchConversation!(conversationId, control.listener);
-    try {
-      await host.services.messagingService.sendMessage({
-        conversationId,
-        senderUid: '',
-        text: 'after the stop',
-      });
-      await control.next(
-        (delivery) => (delivery.conversation?.messages.length ?? 0) === total + 2,
-        0,
-        60_000,
-      );
-      await sleep(300);
-      expect(watches.map(([seen]) => seen.deliveries.length)).toEqual(counts);
-    } finally {
-      stopControl();
+    await host.services.messagingService.sendMessage({
+      conversationId,
+      senderUid: '',
+      text: 'after the stop',
+    });
+    // Once the other phone can read it, a watch still attached would have had it.
+    for (let attempt = 0; ; attempt += 1) {
+      const read = await guest.services.messagingService.getConversation(conversationId);
+      if (read?.messages.some(({ text }) => text === 'after the stop')) break;
+      if (attempt > 100) throw new Error('The message after the stop never arrived.');
+      await sleep(100);
     }
+    await sleep(300);
+    expect(watches.map(([seen]) => seen.deliveries.length)).toEqual(counts);
   },
   soakTimeoutMs,
 );

@@ -113,3 +113,34 @@ describe('a watched chat', () => {
     }
   });
 });
+
+describe('a long chat', () => {
+  it('keeps delivering every new message after its listener has moved on past the settled ones', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const {
+      result: {
+        conversation: { id: conversationId },
+      },
+    } = await connectPair(host, guest);
+    for (let index = 0; index < 130; index += 1) {
+      await host.services.messagingService.sendMessage({ conversationId, senderUid: '', text: `m${index}` });
+    }
+    const seen = recorder();
+    const stop = guest.services.messagingService.watchConversation!(conversationId, seen.listener);
+    try {
+      await seen.next((delivery) => delivery.conversation?.messages.length === 131);
+      for (const text of ['late 1', 'late 2', 'late 3']) {
+        await host.services.messagingService.sendMessage({ conversationId, senderUid: '', text });
+        const delivered = await seen.next(holdsMessage(text), 0, 20_000).catch((error) => {
+          console.log(seen.deliveries.map(({ conversation }) => conversation?.messages.length));
+          throw error;
+        });
+        expect(delivered.conversation?.messages.at(-1)?.text).toBe(text);
+      }
+      expect(seen.deliveries.at(-1)?.conversation?.messages).toHaveLength(134);
+    } finally {
+      stop();
+    }
+  });
+});
