@@ -316,6 +316,15 @@ async function benchSend(runs: number) {
     // The floor: a chat of the same length on apps with no listener at all.
     const bare = await pair();
     await fill(bare.guest, bare.conversationId, size - 1);
+    // A second floor: a chat of the same length that a bare listener on the
+    // writing app watches, so the emulator's work for a watched target is in it too.
+    const watched = await pair();
+    await fill(watched.guest, watched.conversationId, size - 1);
+    const stopWatchedFloor = onSnapshot(
+      query(messagesOf(watched.host.client, watched.conversationId), orderBy('createdAt', 'asc')),
+      () => undefined,
+    );
+    const watchedFloor: number[] = [];
     // The sender's screen watches its chat, as the conversation screen does.
     const stop = host.services.messagingService.watchConversation!(conversationId, () => undefined);
     const samples: number[] = [];
@@ -341,19 +350,29 @@ async function benchSend(runs: number) {
         await deleteAsBackEnd(
           `${collections.conversations}/${bare.conversationId}/${collections.messages}/${bareId}`,
         );
+        const watchedStarted = performance.now();
+        const watchedId = await bareWrite(watched.host, watched.conversationId, `floor ${run}`);
+        const watchedMs = performance.now() - watchedStarted;
+        await deleteAsBackEnd(
+          `${collections.conversations}/${watched.conversationId}/${collections.messages}/${watchedId}`,
+        );
         if (run >= 3) {
           samples.push(result.ms);
           floor.push(bareMs);
+          watchedFloor.push(watchedMs);
           reads = Math.max(reads, result.reads);
         }
       }
     } finally {
       stop();
+      stopWatchedFloor();
     }
     const floorMedian = quantile(floor, 0.5);
+    const watchedMedian = quantile(watchedFloor, 0.5);
+    const median = quantile(samples, 0.5);
     addRow(`sendMessage, ${size} messages in the chat`, samples, {
-      floor: `bare write ${ms(floorMedian)}`,
-      ratio: `${(quantile(samples, 0.5) / floorMedian).toFixed(1)}×`,
+      floor: `bare write ${ms(floorMedian)}; under a bare listener ${ms(watchedMedian)}`,
+      ratio: `${(median / floorMedian).toFixed(1)}×; ${(median / watchedMedian).toFixed(1)}×`,
       reads: String(reads),
     });
   }
