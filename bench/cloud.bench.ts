@@ -16,6 +16,7 @@ import {
   terminate,
 } from 'firebase/firestore';
 
+import { backend } from '../backend-tests/support/rest';
 import { readEmulatorConfig } from '../scripts/emulatorConfig';
 import { callCloudFunction } from '../src/cloud/callCloudFunction';
 import { createMemoryStorage } from '../src/device/keyValueStorage';
@@ -58,14 +59,6 @@ function openPhone(): Phone {
     services: createFirebasePhase1Services({ client, storage: createMemoryStorage() }),
     uid: async () => (await ensureSignedIn()).uid,
   };
-}
-
-/** Removes a document past the rules, as the back end could: keeps a chat at its size between samples. */
-async function deleteAsBackEnd(path: string): Promise<void> {
-  const { projectId, host, ports } = readEmulatorConfig();
-  const url = `http://${host}:${ports.firestore}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
-  const response = await fetch(url, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
-  if (!response.ok) throw new Error(`DELETE ${path} answered ${response.status}`);
 }
 
 function quantile(samples: number[], q: number): number {
@@ -341,19 +334,19 @@ async function benchSend(runs: number) {
           throw new Error(`sendMessage returned ${result.value.messages.length} messages, not ${size + 1}`);
         }
         const sentId = result.value.messages.find(({ text }) => text === `send ${run}`)?.id;
-        await deleteAsBackEnd(
+        await backend.delete(
           `${collections.conversations}/${conversationId}/${collections.messages}/${sentId}`,
         );
         const started = performance.now();
         const bareId = await bareWrite(bare.host, bare.conversationId, `floor ${run}`);
         const bareMs = performance.now() - started;
-        await deleteAsBackEnd(
+        await backend.delete(
           `${collections.conversations}/${bare.conversationId}/${collections.messages}/${bareId}`,
         );
         const watchedStarted = performance.now();
         const watchedId = await bareWrite(watched.host, watched.conversationId, `floor ${run}`);
         const watchedMs = performance.now() - watchedStarted;
-        await deleteAsBackEnd(
+        await backend.delete(
           `${collections.conversations}/${watched.conversationId}/${collections.messages}/${watchedId}`,
         );
         if (run >= 3) {

@@ -7,17 +7,9 @@ import { LOCAL_PROFILE_KEY, PRIMARY_INVITE_TOKEN_KEY, conversationGreeting } fro
 import { acceptRequest, connectPair } from './support/acceptance';
 import { setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
+import { refusalOf } from './support/refusal';
 
 afterAll(closePhones);
-
-async function refusalOf(operation: Promise<unknown>): Promise<Error> {
-  try {
-    await operation;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('The operation was expected to fail.');
-}
 
 describe('getPrimaryInvite', () => {
   let host: Phone;

@@ -3,18 +3,10 @@ import { closedConversationMessage, conversationGreeting } from '../src/domain';
 import { connectPair } from './support/acceptance';
 import { deleteDocument, setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
+import { refusalOf } from './support/refusal';
 import { holdsMessage, isClosed, recorder, sleep } from './support/watching';
 
 afterAll(closePhones);
-
-async function refusalOf(operation: Promise<unknown>): Promise<Error> {
-  try {
-    await operation;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('The operation was expected to fail.');
-}
 
 describe('a live chat between two phones', () => {
   let host: Phone;

@@ -25,7 +25,7 @@ function address(port: number): { host: string; port: number } {
 
 export const firestoreAddress = address(emulatorConfig.ports.firestore);
 const authAddress = address(emulatorConfig.ports.auth);
-export const functionsAddress = address(emulatorConfig.ports.functions);
+const functionsAddress = address(emulatorConfig.ports.functions);
 
 /** A prefix that keeps each test file's documents apart from every other run's. */
 export function uniqueId(label: string): string {

@@ -98,6 +98,7 @@ export interface FirestoreRest {
   update(path: string, data: Record<string, unknown>): Promise<void>;
   /** Creates a document whose `serverTimeField` takes the server's time, as the SDK's serverTimestamp() does. */
   create(path: string, data: Record<string, unknown>, serverTimeField?: string): Promise<void>;
+  delete(path: string): Promise<void>;
 }
 
 /** `bearer` is a signed-in user's ID token, or "owner" to pass by the rules. */
@@ -156,6 +157,9 @@ export function firestoreRest(bearer: string): FirestoreRest {
           : {}),
       };
       await request(bearer, 'POST', `${api}/${documentsRoot}:commit`, { writes: [write] });
+    },
+    async delete(path) {
+      await request(bearer, 'DELETE', `${api}/${documentsRoot}/${path}`);
     },
   };
 }

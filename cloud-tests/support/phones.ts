@@ -3,7 +3,8 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { setLogLevel, terminate } from 'firebase/firestore';
 
-import { connectFirebaseClient, createEnsureSignedIn, type KelvaneFirebaseClient } from '../../src/cloud';
+import { createEnsureSignedIn } from '../../src/cloud/ensureSignedIn';
+import { connectFirebaseClient, type KelvaneFirebaseClient } from '../../src/cloud/firebaseClient';
 import { createMemoryStorage, type KeyValueStorage } from '../../src/device/keyValueStorage';
 import { createFirebasePhase1Services } from '../../src/cloud/phase1Services';
 import { getFirebaseEmulators, requireFirebaseConfig } from '../../src/config';

@@ -1,14 +1,15 @@
 // One Chromium, one context per person: separate storage, so separate
 // anonymous users. The public invite host is answered from the local web
 // server, so a decoded public link can be opened exactly as it is.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { screenshotDir } from './paths';
 
-const appJson = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8'));
-export const publicInviteHost: string = appJson.expo.extra.publicInviteHost;
+import { publicInviteHost } from '../../src/config';
+
+export { publicInviteHost };
 
 export function baseUrl(): string {
   const url = process.env.KELVANE_E2E_BASE_URL;

@@ -7,8 +7,6 @@ import { commitOptimistically } from './optimisticCommit';
 import { readBackendSettings } from './settings';
 import { db } from './store';
 
-export type { AcceptMagicInviteResult } from './acceptancePlan';
-
 export const busyInviteMessage = 'Many people are accepting this invite right now. Try again shortly.';
 
 export async function acceptMagicInvite(uid: string, data: unknown): Promise<AcceptMagicInviteResult> {

@@ -4,9 +4,8 @@
 // another host's guests join.
 import { createHash } from 'node:crypto';
 import { FieldValue, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
-import { ownRecord, type EventAttachment, type Profile } from '../../src/domain';
+import { ownRecord, stringList, type EventAttachment, type Profile } from '../../src/domain';
 import { unchangedSince } from './optimisticCommit';
-import { stringList } from './store';
 
 /** 64 hex digits: a document id, never a path, never reserved. */
 export function eventGroupIdFor(hostUid: string, eventId: string): string {

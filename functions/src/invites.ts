@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { collections, inviteNotFoundMessage, limits } from '../../src/domain';
+import { collections, inviteNotFoundMessage, limits, ownRecord } from '../../src/domain';
 import {
   isDocumentId,
   readEventAttachment,
@@ -8,7 +8,6 @@ import {
   readDisplayText,
   readPayload,
   readProfileFields,
-  readRecord,
   readToken,
   refuse,
 } from './payload';
@@ -35,7 +34,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
     "The invite's context label",
     `The invite's context label must be 1 to ${limits.contextLabel} characters.`,
   );
-  const creatorProfile = readRecord(payload.creatorProfile) ?? refuse("The creator's profile is missing.");
+  const creatorProfile = ownRecord(payload.creatorProfile) ?? refuse("The creator's profile is missing.");
   const creatorPreview = readProfileFields(creatorProfile, uid);
   const maxAcceptances = readMaxAcceptances(payload.maxAcceptances);
   const eventAttachment = readEventAttachment(payload.eventAttachment);

@@ -2,6 +2,9 @@
 // the app shows word for word, before anything is read or written.
 import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import {
+  avatarColorFormatMessage,
+  avatarColorPattern,
+  avatarLabelBoundsMessage,
   characterCount,
   displayTextProblem,
   displayTextRefusal,
@@ -9,6 +12,7 @@ import {
   ownRecord,
   isValidContact,
   limits,
+  nicknameBoundsMessage,
   normalizeContactValue,
   type ContactPreference,
   type EventAttachment,
@@ -24,11 +28,6 @@ export type Payload = Record<string, unknown>;
 /** Every reader reads only a payload's own members, never inherited ones. */
 export function readPayload(data: unknown): Payload {
   return ownRecord(data) ?? refuse('The request is missing its details.');
-}
-
-/** A nested record of the payload, own members only; null when it is no record. */
-export function readRecord(value: unknown): Payload | null {
-  return ownRecord(value);
 }
 
 export function readText(value: unknown, min: number, max: number, message: string): string {
@@ -99,24 +98,17 @@ export function readConnectionId(payload: Payload): string {
   return connectionId;
 }
 
-const avatarColorPattern = /^#[0-9A-Fa-f]{6}$/;
-
 /** The profile fields as sent; the uid always comes from the signed-in caller. */
 export function readProfileFields(source: Payload, uid: string): Profile {
-  const nickname = readDisplayText(
-    source.nickname,
-    limits.nickname,
-    'Nickname',
-    `Nickname must be 1 to ${limits.nickname} characters.`,
-  );
+  const nickname = readDisplayText(source.nickname, limits.nickname, 'Nickname', nicknameBoundsMessage);
   const avatarLabel = readDisplayText(
     source.avatarLabel,
     limits.avatarLabel,
     'Avatar label',
-    `Avatar label must be 1 to ${limits.avatarLabel} characters.`,
+    avatarLabelBoundsMessage,
   );
-  const avatarColor = readText(source.avatarColor, 7, 7, 'Avatar color must be written like #8FBF8A.');
-  if (!avatarColorPattern.test(avatarColor)) refuse('Avatar color must be written like #8FBF8A.');
+  const avatarColor = readText(source.avatarColor, 7, 7, avatarColorFormatMessage);
+  if (!avatarColorPattern.test(avatarColor)) refuse(avatarColorFormatMessage);
   return { uid, nickname, avatarLabel, avatarColor };
 }
 
@@ -130,7 +122,7 @@ export function readMaxAcceptances(value: unknown): number {
 /** Absent or null: an invite without an event. */
 export function readEventAttachment(data: unknown): EventAttachment | undefined {
   if (data === undefined || data === null) return undefined;
-  const value = readRecord(data) ?? refuse('The event details are not valid.');
+  const value = ownRecord(data) ?? refuse('The event details are not valid.');
   const eventIdMessage = `The event id must be 1 to ${limits.eventId} letters, digits, hyphens or underscores.`;
   const eventId = readText(value.eventId, 1, limits.eventId, eventIdMessage);
   if (!isDocumentId(eventId)) refuse(eventIdMessage);
@@ -178,7 +170,7 @@ export const consentRequiredMessage = 'Consent to stay in touch through this cha
 
 /** The contact channel, normalised and validated by the app's own contact rules. */
 export function readContact(data: unknown): ContactPreference {
-  const value = readRecord(data) ?? refuse('Choose a contact channel and consent to continue.');
+  const value = ownRecord(data) ?? refuse('Choose a contact channel and consent to continue.');
   const method = value.method;
   if (method !== 'email' && method !== 'phone') refuse('Choose email or phone as the contact channel.');
   const invalid = method === 'email' ? 'Enter a valid email address.' : 'Enter a valid phone number.';

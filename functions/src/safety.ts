@@ -7,9 +7,9 @@ import {
   readText,
   refuse,
 } from './payload';
-import { collections, limits } from '../../src/domain';
+import { collections, limits, stringList } from '../../src/domain';
 import { readBackendSettings } from './settings';
-import { db, stringList } from './store';
+import { db } from './store';
 import { tooManyReportsMessage, withinQuota } from './throttle';
 
 export const notParticipantMessage = 'Only a participant of this connection can do that.';

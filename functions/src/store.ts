@@ -1,7 +1,7 @@
-// Collection names and the shape of the documents the functions write.
+// The shape of the documents the functions write, and their readers.
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type DocumentData, type Firestore, type Timestamp } from 'firebase-admin/firestore';
-import { ownRecord, type EventAttachment, type Profile } from '../../src/domain';
+import { ownRecord, stringList, type EventAttachment, type Profile } from '../../src/domain';
 
 export function db(): Firestore {
   if (getApps().length === 0) initializeApp();
@@ -19,10 +19,6 @@ export interface StoredInvite {
   acceptedConnectionIds: string[];
   expiresAt: string;
   eventAttachment?: EventAttachment;
-}
-
-export function stringList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((member): member is string => typeof member === 'string') : [];
 }
 
 function text(value: unknown, fallback: string): string {

@@ -1,6 +1,6 @@
 // Cloud documents to Phase 1 records. No document is trusted: every field is
 // read by a typed rule with a fallback, some are forced, timestamps become ISO text.
-import { appInviteUrlForToken, isExpired as isExpiredAt } from '../domain';
+import { appInviteUrlForToken, isExpired as isExpiredAt, stringList } from '../domain';
 import type {
   Conversation,
   EventAttachment,
@@ -63,10 +63,6 @@ export function timestampToIso(value: unknown): string {
 
 export function isExpired(expiresAt: string): boolean {
   return isExpiredAt(expiresAt);
-}
-
-function stringList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((member): member is string => typeof member === 'string') : [];
 }
 
 function rawString(value: unknown): string | undefined {

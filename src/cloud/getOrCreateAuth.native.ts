@@ -4,14 +4,9 @@
 import * as firebaseAuth from 'firebase/auth';
 import type { Auth, Persistence } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
+import { loadAsyncStorage } from '../device/keyValueStorage';
 
 type ReactNativePersistenceFactory = (storage: unknown) => Persistence;
-
-function loadAsyncStorage(): unknown {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('@react-native-async-storage/async-storage');
-  return loaded.default ?? loaded;
-}
 
 export function getOrCreateAuth(app: FirebaseApp): Auth {
   const getReactNativePersistence = (

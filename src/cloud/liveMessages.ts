@@ -28,7 +28,6 @@ export interface LiveMessages {
   /** The list has come from the server at least once. */
   fromServer(): boolean;
   /** The message is in the list with the server's time. */
-  isSettled(messageId: string): boolean;
   stop(): void;
 }
 
@@ -107,7 +106,6 @@ export function listenToMessages(
   const messagesOf = collection(firestore, collections.conversations, conversationId, collections.messages);
   /** Settled messages older than the tail's anchor, oldest first. */
   const history: Message[] = [];
-  const historyIds = new Set<string>();
   let output: Message[] | undefined;
   let stopped = false;
 
@@ -185,7 +183,6 @@ export function listenToMessages(
       const time = active.times.get(message.id);
       if (time === undefined || time.valueOf() >= cut) continue;
       history.push(message);
-      historyIds.add(message.id);
     }
     active.stop();
     active = segment;
@@ -207,7 +204,6 @@ export function listenToMessages(
   return {
     messages: () => output,
     fromServer: () => active.fromServer,
-    isSettled: (messageId) => active.times.has(messageId) || historyIds.has(messageId),
     stop,
   };
 }

@@ -1,6 +1,7 @@
 import { LOCAL_PROFILE_KEY, phase1CurrentUser, type Profile } from '../domain';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
-import { isRecord, profileFromValue } from './documentMapping';
+import { isRecord } from '../domain';
+import { profileFromValue } from './documentMapping';
 import type { SignedInUser } from './ensureSignedIn';
 
 export interface LocalProfileStore {

@@ -102,13 +102,14 @@ export function createFirebasePhase1MagicInviteService({
 
   async function getPrimaryInvite(): Promise<InvitePreview> {
     const user = await ensureSignedIn();
-    const creatorProfile = await readLocalProfile(user);
     const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     const preview = storedToken ? await resolveInvite(storedToken) : null;
     if (storedToken && !preview) await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
     if (preview && preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
       return preview;
     }
+    // Only a new invite needs the host's profile.
+    const creatorProfile = await readLocalProfile(user);
     const { token } = await callCloudFunction<{ token: string }>(client, 'createMagicInvite', {
       contextLabel: primaryInviteContextLabel,
       creatorProfile,

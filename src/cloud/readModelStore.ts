@@ -69,12 +69,11 @@ export function createFirebasePhase1ReadModelStore({
     const profiles = new Map<string, Profile>([[uid, ownProfile]]);
     for (const connection of connections) {
       for (const participant of connection.userIds) {
-        if (participant === uid) profiles.set(uid, ownProfile);
-        else
-          profiles.set(
-            participant,
-            connection.participantPreviews?.[participant] ?? fallbackProfile(participant),
-          );
+        if (participant === uid) continue;
+        profiles.set(
+          participant,
+          connection.participantPreviews?.[participant] ?? fallbackProfile(participant),
+        );
       }
     }
     for (const group of eventGroups) {

@@ -1,6 +1,6 @@
 // Readers of the app's configuration (the `extra` block of app.json). They take
 // the block as a plain value so the same rules serve the app, Node and tests.
-import type { FirebaseConfig } from '../domain';
+import { isRecord, type FirebaseConfig } from '../domain';
 
 export type AppExtra = Record<string, unknown>;
 
@@ -26,7 +26,7 @@ const requiredFirebaseKeys = [
 
 function firebaseSource(extra: AppExtra | undefined): Record<string, unknown> {
   const source = extra?.firebase;
-  return typeof source === 'object' && source !== null ? (source as Record<string, unknown>) : {};
+  return isRecord(source) ? source : {};
 }
 
 function trimmedText(value: unknown): string | undefined {
@@ -75,7 +75,7 @@ function readPort(value: unknown): number | undefined {
 export function readFirebaseEmulators(extra: AppExtra | undefined): FirebaseEmulators | null {
   const block = extra?.firebaseEmulators;
   if (block === undefined || block === null) return null;
-  const source = typeof block === 'object' ? (block as Record<string, unknown>) : {};
+  const source = isRecord(block) ? block : {};
   const host = trimmedText(source.host);
   const authPort = readPort(source.authPort);
   const firestorePort = readPort(source.firestorePort);

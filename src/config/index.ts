@@ -4,7 +4,6 @@ import {
   firebaseNotConfiguredMessage,
   readFirebaseConfig,
   readFirebaseEmulators,
-  readFirebaseProjectIdHint,
   readPublicInviteHost,
   type FirebaseEmulators,
 } from './appConfig';
@@ -37,14 +36,6 @@ export function requireFirebaseConfig(): FirebaseConfig {
   const config = getFirebaseConfig();
   if (!config) throw new Error(firebaseNotConfiguredMessage);
   return config;
-}
-
-export function getFirebaseProjectIdHint(): string {
-  return readFirebaseProjectIdHint(appExtra);
-}
-
-export function isFirebaseConfigured(): boolean {
-  return getFirebaseConfig() !== null;
 }
 
 export function getFirebaseEmulators(): FirebaseEmulators | null {

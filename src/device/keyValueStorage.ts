@@ -9,7 +9,8 @@ export interface KeyValueStorage {
 
 let asyncStorage: KeyValueStorage | undefined;
 
-function loadAsyncStorage(): KeyValueStorage {
+/** AsyncStorage itself, required on first use. */
+export function loadAsyncStorage(): KeyValueStorage {
   if (!asyncStorage) {
     // Required on first use, so code that injects its own backend (plain
     // Node, the bench) never loads React Native.

@@ -7,7 +7,7 @@ export const nicknameBoundsMessage = `Nickname must be 1 to ${limits.nickname} c
 export const avatarLabelBoundsMessage = `Avatar label must be 1 to ${limits.avatarLabel} characters.`;
 export const avatarColorFormatMessage = 'Avatar color must be written like #8FBF8A.';
 
-const avatarColorPattern = /^#[0-9A-Fa-f]{6}$/;
+export const avatarColorPattern = /^#[0-9A-Fa-f]{6}$/;
 
 function withinBounds(value: unknown, max: number): boolean {
   if (typeof value !== 'string') return false;

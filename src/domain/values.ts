@@ -18,3 +18,8 @@ export function ownRecord(value: unknown): PlainRecord | null {
   if (!isRecord(value)) return null;
   return Object.assign(Object.create(null) as PlainRecord, Object.fromEntries(Object.entries(value)));
 }
+
+/** The texts of a list, dropping every member that is not one; anything but a list gives []. */
+export function stringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((member): member is string => typeof member === 'string') : [];
+}

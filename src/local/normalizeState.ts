@@ -1,4 +1,4 @@
-import { freshInitialPhase1State, isRecord, type Phase1State } from '../domain';
+import { freshInitialPhase1State, isRecord, stringList, type Phase1State } from '../domain';
 
 type ArrayField = Exclude<keyof Phase1State, 'activeProfileUid' | 'blockedConnectionIds'>;
 
@@ -42,8 +42,6 @@ export function normalizeState(document: unknown): Phase1State {
     ),
     reports: array('reports'),
     inviteAttempts: array('inviteAttempts'),
-    blockedConnectionIds: Array.isArray(blocked)
-      ? blocked.filter((id): id is string => typeof id === 'string')
-      : fallback().blockedConnectionIds,
+    blockedConnectionIds: Array.isArray(blocked) ? stringList(blocked) : fallback().blockedConnectionIds,
   };
 }

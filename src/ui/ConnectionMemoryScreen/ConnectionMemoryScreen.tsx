@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { phase1PrivacyRules, type Phase1Services, type SafetyReportInput } from '../../domain';
+import {
+  connectionBlockedMessage,
+  phase1PrivacyRules,
+  type Phase1Services,
+  type SafetyReportInput,
+} from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
@@ -18,7 +23,6 @@ export const blockFailedMessage = 'Connection could not be blocked.';
 export const reportSubmittedMessage = 'Report submitted.';
 export const reportFailedMessage = 'Report could not be submitted.';
 export const reportReason = 'User reported this connection from Phase 1 memory card.';
-export const blockedConnectionText = 'This connection is blocked.';
 
 export interface ConnectionMemoryScreenProps {
   connectionId: string;
@@ -119,7 +123,7 @@ export function ConnectionMemoryScreen({
       </View>
       <StatusText
         testID="memory-status"
-        text={status ?? (blocked ? blockedConnectionText : null)}
+        text={status ?? (blocked ? connectionBlockedMessage : null)}
         danger={blocked}
       />
       <PrivacyNotice testID="memory-privacy-notice" text={phase1PrivacyRules.memory} />

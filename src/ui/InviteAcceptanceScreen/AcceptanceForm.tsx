@@ -1,8 +1,9 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { characterCount, limits, phase1GuestOptions, type ContactMethod, type Profile } from '../../domain';
+import { limits, phase1GuestOptions, type ContactMethod, type Profile } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
-import { phase1Colors, placeholderColor } from '../phase1Colors';
+import { LengthHint } from '../components/LengthHint';
+import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { ContactPreferenceStep } from './ContactPreferenceStep';
 
@@ -24,19 +25,6 @@ export interface AcceptanceFormProps {
   onToggleConsent: () => void;
   onSubmit: () => void;
 }
-
-/** The bound the functions enforce, shown while typing rather than after a refusal. */
-function LengthHint({ testID, text, limit }: { testID: string; text: string; limit: number }) {
-  const count = characterCount(text);
-  const line = `${count} of ${limit} characters`;
-  return (
-    <Text testID={testID} accessibilityLabel={line} style={styles.hint}>
-      {count >= limit ? `${line} · limit reached` : line}
-    </Text>
-  );
-}
-
-const styles = { hint: { color: phase1Colors.faint, fontSize: 12, fontWeight: '600' as const } };
 
 export function AcceptanceForm(props: AcceptanceFormProps) {
   const { selectedOption, eventMode, submitting } = props;

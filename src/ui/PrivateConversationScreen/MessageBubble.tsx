@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 import type { Message } from '../../domain';
 import { phase1Styles } from '../phase1Styles';
@@ -9,7 +10,13 @@ export interface MessageBubbleProps {
   testID?: string;
 }
 
-export function MessageBubble({ message, mine, senderName, testID }: MessageBubbleProps) {
+// Memoised: typing in the composer re-renders the screen, not every bubble of a long chat.
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  mine,
+  senderName,
+  testID,
+}: MessageBubbleProps) {
   return (
     <View
       testID={testID}
@@ -20,4 +27,4 @@ export function MessageBubble({ message, mine, senderName, testID }: MessageBubb
       </Text>
     </View>
   );
-}
+});

@@ -1,7 +1,8 @@
 import { Text, TextInput, View } from 'react-native';
-import { characterCount, limits } from '../../domain';
+import { limits } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
-import { phase1Colors, placeholderColor } from '../phase1Colors';
+import { LengthHint } from '../components/LengthHint';
+import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 
 export interface MessageComposerProps {
@@ -11,7 +12,6 @@ export interface MessageComposerProps {
 }
 
 export function MessageComposer({ draft, onChangeDraft, onSend }: MessageComposerProps) {
-  const count = characterCount(draft);
   return (
     <View testID="chat-composer" style={phase1Styles.panel}>
       <Text style={phase1Styles.kicker}>Message</Text>
@@ -28,15 +28,7 @@ export function MessageComposer({ draft, onChangeDraft, onSend }: MessageCompose
         submitBehavior="submit"
         onSubmitEditing={onSend}
       />
-      <Text
-        testID="chat-length"
-        accessibilityLabel={`${count} of ${limits.messageText} characters`}
-        style={{ color: phase1Colors.faint, fontSize: 12, fontWeight: '600' }}
-      >
-        {count >= limits.messageText
-          ? `${count} of ${limits.messageText} characters · limit reached`
-          : `${count} of ${limits.messageText} characters`}
-      </Text>
+      <LengthHint testID="chat-length" text={draft} limit={limits.messageText} />
       <View style={phase1Styles.actionRow}>
         <ActionButton testID="chat-send" label="Send" variant="primary" onPress={onSend} />
       </View>

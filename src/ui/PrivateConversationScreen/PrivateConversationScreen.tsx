@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   closedConversationMessage,
@@ -116,7 +116,13 @@ export function PrivateConversationScreen({
     }
   };
 
-  const senderName = (uid: string) => profiles.find((profile) => profile.uid === uid)?.nickname ?? 'KELVANE';
+  // The first profile of a uid names it, as a search from the front would.
+  const nicknames = useMemo(() => {
+    const byUid = new Map<string, string>();
+    for (const profile of profiles) if (!byUid.has(profile.uid)) byUid.set(profile.uid, profile.nickname);
+    return byUid;
+  }, [profiles]);
+  const senderName = (uid: string) => nicknames.get(uid) ?? 'KELVANE';
 
   return (
     <ScreenFrame testID="chat-screen">
