@@ -5,6 +5,21 @@ const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const emulatorNames = ['firestore', 'auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks'];
+// Every port (the web port too) moves by this much when two stacks share a
+// machine: scripts/with-emulators.sh picks a free step and exports it, so
+// everything it starts reads the same ports.
+const portOffsetVariable = 'KELVANE_EMULATOR_PORT_OFFSET';
+const portOffsetStep = 10000;
+const portOffsetSteps = 5;
+
+function readPortOffset(env = process.env) {
+  const raw = env[portOffsetVariable];
+  if (raw === undefined || raw === '') return 0;
+  const offset = Number(raw);
+  if (!Number.isInteger(offset) || offset < 0 || offset > portOffsetStep * portOffsetSteps)
+    throw new Error(`${portOffsetVariable} must be a whole number from 0 to ${portOffsetStep * portOffsetSteps}.`);
+  return offset;
+}
 
 function readJson(root, file) {
   return JSON.parse(readFileSync(join(root, file), 'utf8'));
@@ -13,11 +28,12 @@ function readJson(root, file) {
 function readEmulatorConfig(root = join(__dirname, '..')) {
   const { emulators } = readJson(root, 'firebase.json');
   const projectId = readJson(root, '.firebaserc').projects.default;
+  const offset = readPortOffset();
   const ports = {};
-  for (const name of emulatorNames) {
+  for (const name of [...emulatorNames, 'hosting']) {
     const port = emulators?.[name]?.port;
     if (!Number.isInteger(port)) throw new Error(`firebase.json lacks emulators.${name}.port.`);
-    ports[name] = port;
+    ports[name] = port + offset;
   }
   const host = emulators.firestore.host;
   for (const name of emulatorNames) {
@@ -31,11 +47,22 @@ function readEmulatorConfig(root = join(__dirname, '..')) {
   return { projectId, host, ports };
 }
 
-module.exports = { readEmulatorConfig };
+module.exports = { readEmulatorConfig, readPortOffset, portOffsetVariable, portOffsetStep, portOffsetSteps };
 
 if (require.main === module && process.argv[2] === '--shell') {
   const { projectId, host, ports } = readEmulatorConfig();
   const lines = [`PROJECT_ID=${projectId}`, `HOST=${host}`];
   for (const [name, port] of Object.entries(ports)) lines.push(`${name.toUpperCase()}_PORT=${port}`);
+  lines.push(`PORT_OFFSET=${readPortOffset()}`, `PORT_OFFSET_STEP=${portOffsetStep}`, `PORT_OFFSET_STEPS=${portOffsetSteps}`);
   console.log(lines.join('\n'));
+}
+
+// firebase-tools' own configuration, with the ports moved as above.
+if (require.main === module && process.argv[2] === '--firebase-json') {
+  const root = join(__dirname, '..');
+  const firebaseJson = readJson(root, 'firebase.json');
+  const { ports } = readEmulatorConfig(root);
+  const emulators = { ...firebaseJson.emulators };
+  for (const [name, port] of Object.entries(ports)) emulators[name] = { ...emulators[name], port };
+  console.log(JSON.stringify({ ...firebaseJson, emulators }, null, 2));
 }

@@ -6,6 +6,7 @@
 const { createServer } = require('node:http');
 const { createReadStream, readFileSync, statSync } = require('node:fs');
 const { extname, join, resolve, sep } = require('node:path');
+const { readEmulatorConfig } = require('./emulatorConfig');
 
 const root = join(__dirname, '..');
 
@@ -38,9 +39,7 @@ function readHostingConfig() {
 // ports are set. The tests and benches take fixed offsets from it so that they
 // never collide with a running `npm start`.
 function readWebPort(offset = 0) {
-  const port = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')).emulators?.hosting?.port;
-  if (!Number.isInteger(port)) throw new Error('firebase.json lacks emulators.hosting.port.');
-  return port + offset;
+  return readEmulatorConfig(root).ports.hosting + offset;
 }
 
 // Hosting's globs, as far as this project uses them: "**" any run of

@@ -41,11 +41,29 @@ Install the Google Cloud SDK component cloud-firestore-emulator, or set FIRESTOR
 port_in_use() {
   (exec 3<>"/dev/tcp/$HOST/$1") 2>/dev/null
 }
-for port in $FIRESTORE_PORT $AUTH_PORT $FUNCTIONS_PORT $HUB_PORT $LOGGING_PORT $EVENTARC_PORT $TASKS_PORT; do
-  if port_in_use "$port"; then
-    fail "Port $port on $HOST is already in use. Stop whatever listens there (another emulator run?) and try again."
+busy_port() {
+  for port in $FIRESTORE_PORT $AUTH_PORT $FUNCTIONS_PORT $HUB_PORT $LOGGING_PORT $EVENTARC_PORT $TASKS_PORT; do
+    if port_in_use "$port"; then
+      echo "$port"
+      return 0
+    fi
+  done
+  return 1
+}
+# Another stack on this machine (a second checkout's tests, npm start) holds the
+# ports: move every port by a free step, unless the caller fixed the offset.
+if taken=$(busy_port); then
+  if [ -n "${KELVANE_EMULATOR_PORT_OFFSET:-}" ]; then
+    fail "Port $taken on $HOST is already in use. Stop whatever listens there (another emulator run?) and try again."
   fi
-done
+  for step in $(seq 1 "$PORT_OFFSET_STEPS"); do
+    export KELVANE_EMULATOR_PORT_OFFSET=$((step * PORT_OFFSET_STEP))
+    eval "$(node "$ROOT/scripts/emulatorConfig.js" --shell)"
+    taken=$(busy_port) || break
+  done
+  [ -z "$taken" ] || fail "Every set of emulator ports is in use (last tried $taken on $HOST). Stop another emulator run and try again."
+  echo "with-emulators: the usual ports are taken; using them moved by $PORT_OFFSET" >&2
+fi
 
 echo "with-emulators: building the functions" >&2
 node "$ROOT/functions/build.mjs" || fail "The functions did not build."
@@ -95,10 +113,14 @@ firestore_pid=$!
 # firebase-tools never starts Firestore itself: it would want another Java and
 # download its own jar. The functions' firebase-admin finds the emulator above.
 # Discovery through a manifest file keeps the functions' loader off the network.
-FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT" NO_UPDATE_NOTIFIER=1 FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH="$LOG_DIR" \
+# firebase-tools reads its ports from a config file, so it gets one written
+# from the same configuration, beside a link to the functions.
+ln -s "$ROOT/functions" "$runtime_tmp/functions"
+node "$ROOT/scripts/emulatorConfig.js" --firebase-json >"$runtime_tmp/firebase.json" || fail "Could not write the emulators' configuration."
+(cd "$runtime_tmp" && FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT" NO_UPDATE_NOTIFIER=1 FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH="$LOG_DIR" \
   TMPDIR="$runtime_tmp" \
-  setsid "$ROOT/node_modules/.bin/firebase" emulators:start --only auth,functions --project "$PROJECT_ID" \
-  >"$LOG_DIR/firebase.log" 2>&1 </dev/null &
+  exec setsid "$ROOT/node_modules/.bin/firebase" emulators:start --only auth,functions --project "$PROJECT_ID" \
+  --config "$runtime_tmp/firebase.json" >"$LOG_DIR/firebase.log" 2>&1 </dev/null) &
 firebase_pid=$!
 
 echo "with-emulators: waiting for Firestore (pid $firestore_pid), Auth and Functions (pid $firebase_pid)" >&2
