@@ -5,20 +5,36 @@ const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const emulatorNames = ['firestore', 'auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks'];
-// Every port (the web port too) moves by this much when two stacks share a
-// machine: scripts/with-emulators.sh picks a free step and exports it, so
+// Every port (the web port too) moves by one offset when several stacks share
+// a machine: scripts/with-emulators.sh picks a free one and exports it, so
 // everything it starts reads the same ports.
 const portOffsetVariable = 'KELVANE_EMULATOR_PORT_OFFSET';
-const portOffsetStep = 10000;
-const portOffsetSteps = 5;
+const maxPortOffset = 50000;
+// The tests and benches serve the web build up to this far above the web port.
+const webPortSpan = 125;
 
 function readPortOffset(env = process.env) {
   const raw = env[portOffsetVariable];
   if (raw === undefined || raw === '') return 0;
   const offset = Number(raw);
-  if (!Number.isInteger(offset) || offset < 0 || offset > portOffsetStep * portOffsetSteps)
-    throw new Error(`${portOffsetVariable} must be a whole number from 0 to ${portOffsetStep * portOffsetSteps}.`);
+  if (!Number.isInteger(offset) || offset < 0 || offset > maxPortOffset)
+    throw new Error(`${portOffsetVariable} must be a whole number from 0 to ${maxPortOffset}.`);
   return offset;
+}
+
+// Offsets whose port sets never overlap one another's, so any two stacks on
+// candidate offsets can run side by side.
+function candidatePortOffsets(basePorts, count = 12) {
+  const used = new Set(Object.values(basePorts));
+  for (let step = 1; step <= webPortSpan; step += 1) used.add(basePorts.hosting + step);
+  const ports = [...used];
+  const clashes = new Set();
+  for (const a of ports) for (const b of ports) clashes.add(Math.abs(a - b));
+  const offsets = [0];
+  for (let offset = 100; offset <= maxPortOffset && offsets.length < count; offset += 100) {
+    if (offsets.every((other) => !clashes.has(offset - other))) offsets.push(offset);
+  }
+  return offsets;
 }
 
 function readJson(root, file) {
@@ -29,10 +45,12 @@ function readEmulatorConfig(root = join(__dirname, '..')) {
   const { emulators } = readJson(root, 'firebase.json');
   const projectId = readJson(root, '.firebaserc').projects.default;
   const offset = readPortOffset();
+  const basePorts = {};
   const ports = {};
   for (const name of [...emulatorNames, 'hosting']) {
     const port = emulators?.[name]?.port;
     if (!Number.isInteger(port)) throw new Error(`firebase.json lacks emulators.${name}.port.`);
+    basePorts[name] = port;
     ports[name] = port + offset;
   }
   const host = emulators.firestore.host;
@@ -44,16 +62,16 @@ function readEmulatorConfig(root = join(__dirname, '..')) {
   if (!/^[a-z0-9-]+$/.test(projectId))
     throw new Error(`.firebaserc has an unusable project id: ${projectId}`);
   if (!/^[A-Za-z0-9.-]+$/.test(host)) throw new Error(`firebase.json has an unusable emulator host: ${host}`);
-  return { projectId, host, ports };
+  return { projectId, host, ports, portOffsets: candidatePortOffsets(basePorts) };
 }
 
-module.exports = { readEmulatorConfig, readPortOffset, portOffsetVariable, portOffsetStep, portOffsetSteps };
+module.exports = { readEmulatorConfig, readPortOffset, portOffsetVariable };
 
 if (require.main === module && process.argv[2] === '--shell') {
-  const { projectId, host, ports } = readEmulatorConfig();
+  const { projectId, host, ports, portOffsets } = readEmulatorConfig();
   const lines = [`PROJECT_ID=${projectId}`, `HOST=${host}`];
   for (const [name, port] of Object.entries(ports)) lines.push(`${name.toUpperCase()}_PORT=${port}`);
-  lines.push(`PORT_OFFSET=${readPortOffset()}`, `PORT_OFFSET_STEP=${portOffsetStep}`, `PORT_OFFSET_STEPS=${portOffsetSteps}`);
+  lines.push(`PORT_OFFSET=${readPortOffset()}`, `PORT_OFFSETS="${portOffsets.join(' ')}"`);
   console.log(lines.join('\n'));
 }
 

@@ -56,8 +56,9 @@ if taken=$(busy_port); then
   if [ -n "${KELVANE_EMULATOR_PORT_OFFSET:-}" ]; then
     fail "Port $taken on $HOST is already in use. Stop whatever listens there (another emulator run?) and try again."
   fi
-  for step in $(seq 1 "$PORT_OFFSET_STEPS"); do
-    export KELVANE_EMULATOR_PORT_OFFSET=$((step * PORT_OFFSET_STEP))
+  for offset in $PORT_OFFSETS; do
+    [ "$offset" -eq 0 ] && continue
+    export KELVANE_EMULATOR_PORT_OFFSET=$offset
     eval "$(node "$ROOT/scripts/emulatorConfig.js" --shell)"
     taken=$(busy_port) || break
   done
