@@ -108,6 +108,17 @@ export interface Conversation {
   createdAt: Timestamp;
   updatedAt: Timestamp;
   messages: Message[];
+  /** Kept on the conversation itself, so a list of chats needs none of their messages. */
+  lastMessage?: MessageSummary;
+  messageCount?: number;
+}
+
+/** The newest message of a conversation, as lists show it. */
+export interface MessageSummary {
+  id: string;
+  senderUid: string;
+  text: string;
+  createdAt: Timestamp;
 }
 
 export interface InviteAttempt {
