@@ -9,11 +9,10 @@ import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
 import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
 import { PrivateConversationScreen } from './PrivateConversationScreen';
 import {
-  acceptRequest,
+  acceptedBundle,
   captureAppState,
   fakeRuntime,
-  seededBundle,
-  useEventNightClock,
+  runEachTestOnEventNight,
   withOverrides,
 } from './testSupport';
 
@@ -25,8 +24,10 @@ interface Watched {
 
 /** The seeded bundle with one accepted invite, recording every read the screens make. */
 async function watchedBundle(): Promise<Watched & { connectionId: string; conversationId: string }> {
-  const base = await seededBundle();
-  const { connection, conversation } = await base.magicInviteService.acceptInvite(acceptRequest());
+  const {
+    services: base,
+    result: { connection, conversation },
+  } = await acceptedBundle();
   const calls: string[] = [];
   const stops = jest.fn();
   const services = withOverrides(base, {
@@ -127,11 +128,7 @@ const screens: {
   },
 ];
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('screens on focus', () => {
   it.each(screens)('the $name screen asks nothing while hidden and loads once shown', async (entry) => {

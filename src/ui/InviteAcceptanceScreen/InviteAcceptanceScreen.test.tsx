@@ -9,10 +9,12 @@ import {
 import {
   acceptRequest,
   dangerColour,
+  failing,
   normalColour,
+  renderAcceptance,
+  runEachTestOnEventNight,
   seededBundle,
   textColour,
-  useEventNightClock,
   withOverrides,
 } from '../testSupport';
 import { GiftConfirmation } from './GiftConfirmation';
@@ -29,32 +31,10 @@ const withSecondInvite =
     ],
   });
 
-function renderAcceptance(
-  services: Phase1Services | undefined,
-  token = augustFirstInviteToken,
-  withOpen = true,
-) {
-  const callbacks = { onAccepted: jest.fn(), onBackHome: jest.fn(), onOpenConnection: jest.fn() };
-  const view = render(
-    <InviteAcceptanceScreen
-      token={token}
-      services={services}
-      onAccepted={callbacks.onAccepted}
-      onBackHome={callbacks.onBackHome}
-      onOpenConnection={withOpen ? callbacks.onOpenConnection : undefined}
-    />,
-  );
-  return { ...view, ...callbacks };
-}
-
 const status = () => screen.queryByTestId('accept-status');
 const submitDisabled = () => Boolean(screen.getByTestId('accept-submit').props.accessibilityState?.disabled);
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('InviteAcceptanceScreen texts', () => {
   it('reads “Resolving invite...” with no form while the token resolves', async () => {
@@ -261,9 +241,7 @@ describe('InviteAcceptanceScreen policy panels', () => {
       services: async () =>
         withOverrides(await seededBundle(visitor), {
           magicInviteService: {
-            resolveInvite: async () => {
-              throw new Error('Invite not found.');
-            },
+            resolveInvite: failing('Invite not found.'),
           },
         }),
       hero: 'Invite unavailable.',
@@ -278,9 +256,7 @@ describe('InviteAcceptanceScreen policy panels', () => {
       services: async () =>
         withOverrides(await seededBundle(visitor), {
           store: {
-            load: async () => {
-              throw new Error();
-            },
+            load: failing(),
           },
         }),
       hero: 'Invite unavailable.',
@@ -495,9 +471,7 @@ describe('InviteAcceptanceScreen submission', () => {
   it('falls back to its own text for a refusal without message', async () => {
     const services = withOverrides(await seededBundle(visitor), {
       magicInviteService: {
-        acceptInvite: async () => {
-          throw new Error('');
-        },
+        acceptInvite: failing(),
       },
     });
     renderAcceptance(services);
