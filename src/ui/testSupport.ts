@@ -157,6 +157,44 @@ export function captureAppState() {
   };
 }
 
+const noop = () => undefined;
+
+/**
+ * Each screen as an element with callbacks that do nothing, for tests that
+ * only watch what a screen asks of its bundle.
+ */
+export const quietScreens = {
+  home: (props: Partial<MagicInviteHomeScreenProps>) =>
+    createElement(MagicInviteHomeScreen, {
+      onOpenConnection: noop,
+      onOpenConversation: noop,
+      onOpenInvite: noop,
+      runtime: fakeRuntime(),
+      ...props,
+    }),
+  acceptance: (props: Partial<InviteAcceptanceScreenProps>) =>
+    createElement(InviteAcceptanceScreen, {
+      token: augustFirstInviteToken,
+      onAccepted: noop,
+      onBackHome: noop,
+      ...props,
+    }),
+  memory: (props: Partial<ConnectionMemoryScreenProps>) =>
+    createElement(ConnectionMemoryScreen, {
+      connectionId: 'c',
+      onBackHome: noop,
+      onOpenConversation: noop,
+      ...props,
+    }),
+  chat: (props: Partial<PrivateConversationScreenProps>) =>
+    createElement(PrivateConversationScreen, {
+      conversationId: 'c',
+      onBackHome: noop,
+      onOpenConnection: noop,
+      ...props,
+    }),
+};
+
 /** Renders a screen; `show` renders it again with some props changed, the others kept. */
 function renderScreen<P extends object>(screenType: ComponentType<P>, props: P) {
   let current = props;
