@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import {
   augustFirstInviteToken,
   phase1GuestOptions,
@@ -268,9 +268,10 @@ describe('InviteAcceptanceScreen policy panels', () => {
     },
   ])('shows $name', async ({ services, token, hero, form, panel, memoryCard, line, danger }) => {
     renderAcceptance(await services(), token);
-    expect(await screen.findByTestId('accept-status')).toHaveTextContent(line);
+    // The status line exists from the start: read it once the resolution has shown.
+    await waitFor(() => expect(screen.getByTestId('accept-hero')).toHaveTextContent(hero, { exact: false }));
+    expect(screen.getByTestId('accept-status')).toHaveTextContent(line);
     expect(textColour(status()!)).toBe(danger ? dangerColour : normalColour);
-    expect(screen.getByTestId('accept-hero')).toHaveTextContent(hero, { exact: false });
     expect(screen.queryByTestId('accept-identity') !== null).toBe(form);
     expect(screen.queryByTestId('accept-note-panel') !== null).toBe(form);
     if (panel) {
