@@ -98,6 +98,16 @@ function modernJavaBin(): string | null {
 
 /** scripts/with-emulators.sh forced onto firebase-tools' emulator, as on a machine without a jar. */
 function withEmulatorsOnFallback(path: string) {
+  // Another stack on the machine may take a port between the check and the
+  // start; such a run says so and is tried again, as by hand.
+  for (let attempt = 1; ; attempt += 1) {
+    const run = runWithEmulatorsOnFallback(path);
+    const portRace = /port taken|is not open on|already in use/i.test(run.stderr);
+    if (!portRace || attempt === 3) return run;
+  }
+}
+
+function runWithEmulatorsOnFallback(path: string) {
   const home = mkdtempSync(join(scratch, 'home-'));
   return spawnSync(join(root, 'scripts/with-emulators.sh'), ['true'], {
     cwd: root,

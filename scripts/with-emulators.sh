@@ -8,7 +8,8 @@
 # Firestore runs from Google's jar when there is one (FIRESTORE_EMULATOR_JAR,
 # else the Google Cloud SDK's), started directly on Java 17+; otherwise
 # firebase-tools starts its own, which it fetches once (internet) and runs on
-# Java 21+. scripts/firestoreEmulator.js makes the choice.
+# Java 21+ (KELVANE_FIRESTORE_EMULATOR=firebase-tools asks for that one).
+# scripts/firestoreEmulator.js makes the choice.
 set -uo pipefail
 
 cd "$(dirname "$0")/.." || exit 1
