@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// Anonymous sign-in over a link that drops the first attempt: the failure
+// Anonymous sign-in while the Auth emulator cannot be reached: the failure
 // reaches the caller, and the next call signs in afresh instead of keeping it.
 import { createServer, connect, type Server, type Socket } from 'node:net';
 
@@ -8,41 +8,51 @@ import { closePhones, openPhone } from './support/phones';
 
 interface FaultyLink {
   port: number;
-  dropping: boolean;
   connections: number;
+  /** Starts answering: from now on every connection reaches the emulator. */
+  open(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A loopback link to the Auth emulator that hangs up on every connection while `dropping`. */
+/**
+ * A loopback port for the Auth emulator that refuses every connection (as an
+ * unreachable network does) until it is opened, then forwards to the emulator.
+ */
 async function faultyLinkTo(target: { host: string; port: number }): Promise<FaultyLink> {
   const sockets = new Set<Socket>();
-  const server: Server = createServer((socket) => {
-    link.connections += 1;
+  const track = (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
-    if (link.dropping) {
-      socket.destroy();
-      return;
-    }
+  };
+  const server: Server = createServer((socket) => {
+    link.connections += 1;
     const upstream = connect(target.port, target.host);
-    sockets.add(upstream);
-    upstream.on('close', () => sockets.delete(upstream));
+    track(socket);
+    track(upstream);
     socket.pipe(upstream).pipe(socket);
     socket.on('error', () => upstream.destroy());
     upstream.on('error', () => socket.destroy());
   });
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve());
+    });
+  // A free port, left closed for now.
+  await listen(0);
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
   const link: FaultyLink = {
-    port: 0,
-    dropping: true,
+    port,
     connections: 0,
+    open: () => listen(port),
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
+        if (!server.listening) resolve();
+        else server.close(() => resolve());
       }),
   };
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  link.port = (server.address() as { port: number }).port;
   return link;
 }
 
@@ -60,10 +70,10 @@ afterAll(async () => {
 it('a failed anonymous sign-in is tried again by the next call', async () => {
   const phone = openPhone({ authPort: link.port });
   await expect(phone.uid()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
-  expect(link.connections).toBeGreaterThan(0);
 
-  link.dropping = false;
+  await link.open();
   const uid = await phone.uid();
+  expect(link.connections).toBeGreaterThan(0);
   expect(uid).toEqual(expect.any(String));
   expect(phone.client.auth.currentUser?.uid).toBe(uid);
   // Signed in now: later calls reuse the user.
