@@ -18,6 +18,7 @@ export {
   mapEventAttachment,
   mapEventGroup,
   mapInvite,
+  mapInvitePreview,
   mapMemory,
   mapMessage,
   namesDocument,
@@ -25,6 +26,7 @@ export {
   readString,
   timestampToIso,
   type SnapshotLike,
+  undisclosedHostUid,
 } from './documentMapping';
 export { callCloudFunction, withoutHttpStatus } from './callCloudFunction';
 export { createMemoryStorage, deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
