@@ -28,7 +28,15 @@ export {
   type SnapshotLike,
   undisclosedHostUid,
 } from './documentMapping';
-export { callCloudFunction, withoutHttpStatus } from './callCloudFunction';
+export { callCloudFunction } from './callCloudFunction';
+export {
+  inPlainWords,
+  isConnectionFailure,
+  noAnswerMessage,
+  offlineMessage,
+  plainCloudError,
+  unexpectedFailureMessage,
+} from './cloudErrors';
 export { createMemoryStorage, deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 export {
   createLocalProfileStore,
