@@ -7,7 +7,7 @@ import {
   readText,
   refuse,
 } from './payload';
-import { collections, limits, stringList } from '../../src/domain';
+import { alreadyReportedMessage, collections, limits, stringList } from '../../src/domain';
 import { readBackendSettings } from './settings';
 import { db } from './store';
 import { tooManyReportsMessage, withinQuota } from './throttle';
@@ -57,6 +57,14 @@ export async function reportSafetyIssue(uid: string, data: unknown): Promise<Rec
   if (targetUid !== undefined && (targetUid === uid || !participants.includes(targetUid))) {
     refuse(targetNotParticipantMessage, 'invalid-argument');
   }
+  // One report per person and connection; a second is said, not stored.
+  const earlier = await firestore
+    .collection(collections.safetyReports)
+    .where('connectionId', '==', connectionId)
+    .where('reporterUid', '==', uid)
+    .limit(1)
+    .get();
+  if (!earlier.empty) refuse(alreadyReportedMessage, 'already-exists');
   const settings = readBackendSettings();
   const quota = {
     field: 'reportTimesMs',

@@ -10,6 +10,10 @@ import {
   unexpectedFailureMessage,
 } from './cloudErrors';
 
+// Firestore builds its errors itself; its constructor is not public.
+const firestoreError = (code: string, message: string): Error =>
+  new (FirestoreError as unknown as new (code: string, message: string) => Error)(code, message);
+
 // The failures as firebase 12.19.0 builds them.
 const cases: [string, () => Error, string, boolean][] = [
   [
@@ -32,13 +36,13 @@ const cases: [string, () => Error, string, boolean][] = [
   ],
   [
     'Firestore offline',
-    () => new FirestoreError('unavailable', 'Failed to get document because the client is offline.'),
+    () => firestoreError('unavailable', 'Failed to get document because the client is offline.'),
     offlineMessage,
     true,
   ],
   [
     'Firestore too slow',
-    () => new FirestoreError('deadline-exceeded', 'Deadline exceeded.'),
+    () => firestoreError('deadline-exceeded', 'Deadline exceeded.'),
     noAnswerMessage,
     true,
   ],
@@ -65,7 +69,7 @@ const cases: [string, () => Error, string, boolean][] = [
   ],
   [
     'a refused Firestore read',
-    () => new FirestoreError('permission-denied', 'Missing or insufficient permissions.'),
+    () => firestoreError('permission-denied', 'Missing or insufficient permissions.'),
     unexpectedFailureMessage,
     false,
   ],
