@@ -92,6 +92,11 @@ export function plainCloudError(error: unknown): unknown {
   return error;
 }
 
+/** The failure of a read that could only be answered from the device's cache. */
+export function offlineError(): Error {
+  return Object.assign(new Error(offlineMessage), { code: 'unavailable' });
+}
+
 /** Runs an operation of the cloud back end; a failure leaves it in plain words. */
 export async function inPlainWords<Result>(operation: () => Promise<Result>): Promise<Result> {
   try {

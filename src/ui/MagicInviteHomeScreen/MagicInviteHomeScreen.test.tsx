@@ -230,7 +230,7 @@ describe('MagicInviteHomeScreen invite area', () => {
 
       fireEvent.press(screen.getByTestId(id));
       expect(await screen.findByText(line)).toBeOnTheScreen();
-      expect(textColour(screen.getByTestId('home-notice'))).toBe(dangerColour);
+      expect(textColour(screen.getByTestId('home-action-failure'))).toBe(dangerColour);
       expect(screen.queryByText('Invite link copied.')).toBeNull();
       expect(screen.queryByText(/NotAllowedError/)).toBeNull();
 
@@ -288,7 +288,8 @@ describe('MagicInviteHomeScreen invite area', () => {
     const line =
       "The invite was not revoked and is still active. You're offline. Check your connection and try again.";
     expect(await screen.findByText(line)).toBeOnTheScreen();
-    expect(textColour(screen.getByTestId('home-notice'))).toBe(dangerColour);
+    expect(within(screen.getByTestId('home-revoke-confirm')).getByText(line)).toBeOnTheScreen();
+    expect(textColour(screen.getByTestId('home-action-failure'))).toBe(dangerColour);
     expect(screen.queryByText('Invite revoked. Generate a fresh invite before showing it again.')).toBeNull();
     // The question stays open, its button now the retry.
     const confirm = screen.getByTestId('home-revoke-confirm');

@@ -130,7 +130,7 @@ export function MagicInviteHomeScreen({
         <InviteActionFeedback
           confirmingRevoke={actions.confirmingRevoke}
           revoking={actions.revoking}
-          canRetry={actions.failure !== null}
+          failure={actions.failure?.notice.message ?? null}
           onCancelRevoke={actions.cancelRevoke}
           onConfirmRevoke={actions.confirmRevoke}
           onRetry={actions.retry}

@@ -39,11 +39,11 @@ export function useInviteActions(input: InviteActionsInput) {
   const [revoking, setRevoking] = useState(false);
   const [failure, setFailure] = useState<ActionFailure | null>(null);
 
+  // Said beside the action, in place of any earlier notice, which no longer holds.
   const failed = (action: InviteAction, message: string) => {
     if (!isOpen()) return;
-    const notice = { ok: false, message };
-    setFailure({ action, notice });
-    setNotice(notice);
+    setFailure({ action, notice: { ok: false, message } });
+    setNotice(null);
   };
 
   const deviceAction = async (action: 'copy' | 'share', run: () => Promise<ActionNotice>) => {
