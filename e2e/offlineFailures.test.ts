@@ -25,6 +25,7 @@ let browser: Browser;
 let host: Person;
 let guest: Person;
 let inviteLink = '';
+let revokedLink = '';
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -71,6 +72,7 @@ describe('failures said plainly, offline', () => {
     await qr.waitFor(slow);
     await qr.scrollIntoViewIfNeeded();
     const before = await readQrCode(qr);
+    revokedLink = before;
 
     await button(page, 'Revoke').click();
     await page.getByText('Revoke this invite?').waitFor();
@@ -89,6 +91,18 @@ describe('failures said plainly, offline', () => {
     // The cloud makes a fresh invite in place of the revoked one.
     inviteLink = await changedQrCode(page, before);
     await screenshot(host, 'revoked');
+  });
+
+  step('a guest who opens the revoked link is told why, and what to do', async () => {
+    const { page } = guest;
+    await page.goto(revokedLink);
+    await page.getByText('This invite was revoked.').waitFor(slow);
+    await page.getByText('Ask the host to show their code again.').waitFor();
+    await expect(page.getByText('Choose a contact channel and consent to continue.').count()).resolves.toBe(
+      0,
+    );
+    await expect(page.getByText('Choose provisional identity').count()).resolves.toBe(0);
+    await screenshot(guest, 'revoked-invite', page.getByText('This invite was revoked.'));
   });
 
   step('a guest accepts offline: the form stays as typed and says so', async () => {
