@@ -566,6 +566,9 @@ describe('InviteAcceptanceScreen failures', () => {
     fireEvent.press(screen.getByTestId('accept-submit'));
     expect(await screen.findByText(offline)).toBeOnTheScreen();
     expect(textColour(screen.getByTestId('accept-status'))).toBe(dangerColour);
+    // Said beside the button that was pressed, once.
+    expect(within(screen.getByTestId('accept-identity')).getByText(offline)).toBeOnTheScreen();
+    expect(screen.getAllByText(offline)).toHaveLength(1);
     expect(screen.getByTestId('accept-note').props.value).toBe('Blue jacket');
     expect(screen.getByTestId('accept-contact-value').props.value).toBe('ivra@example.com');
     expect(submitDisabled()).toBe(false);

@@ -93,6 +93,11 @@ export function InviteAcceptanceScreen({
   const blocked = existingConnection?.state === 'blocked';
   const eventMode = Boolean(preview?.invite.eventAttachment);
   const nextStep = deadInviteNextStep(state);
+  const statusText = (
+    <StatusText testID="accept-status" text={statusLine(state)} danger={statusIsDanger(state)} />
+  );
+  // A failed acceptance is said beside its button, not below the note.
+  const failureInForm = showsForm(state) && state.statusFailed;
 
   const submit = async () => {
     if (!canSubmit(state)) return;
@@ -181,6 +186,7 @@ export function InviteAcceptanceScreen({
           onSelectMethod={(method) => dispatch({ type: 'contactMethodSelected', method })}
           onToggleConsent={() => dispatch({ type: 'consentToggled' })}
           onSubmit={() => void submit()}
+          submitFailure={failureInForm ? statusText : null}
         />
       ) : null}
       {existingConnection || ownInvite ? (
@@ -211,7 +217,7 @@ export function InviteAcceptanceScreen({
         ) : null}
         <ActionButton testID="accept-back" label="Back" onPress={onBackHome} />
       </View>
-      <StatusText testID="accept-status" text={statusLine(state)} danger={statusIsDanger(state)} />
+      {failureInForm ? null : statusText}
       <PrivacyNotice testID="accept-privacy-notice" text={phase1PrivacyRules.identity} />
     </ScreenFrame>
   );
