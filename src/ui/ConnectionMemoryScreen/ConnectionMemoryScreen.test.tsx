@@ -298,8 +298,9 @@ describe('ConnectionMemoryScreen block and report', () => {
     } else {
       await sendReport('Spam', { alsoBlock: false });
     }
-    const panel = await screen.findByTestId(step === 'block' ? 'memory-block-confirm' : 'memory-report-form');
-    const shown = await within(panel).findByText(line);
+    const shown = await screen.findByText(line);
+    const panel = screen.getByTestId(step === 'block' ? 'memory-block-confirm' : 'memory-report-form');
+    expect(within(panel).getByText(line)).toBe(shown);
     expect(textColour(shown)).toBe(dangerColour);
     // Nothing claims success, and the connection is as it was.
     expect(screen.queryByText('Report submitted.')).toBeNull();
