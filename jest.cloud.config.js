@@ -7,7 +7,7 @@ module.exports = {
   roots: ['<rootDir>/cloud-tests'],
   testMatch: ['<rootDir>/cloud-tests/**/*.test.ts'],
   moduleNameMapper: { '(^|/)config/appExtra$|^\\./appExtra$': '<rootDir>/src/config/appExtra.ts' },
-  // Long enough for the SDK to come back after its longest back-off (see README).
+  // Long enough for the SDK to come back after its longest back-off (see docs/emulators.md).
   testTimeout: 300000,
   // One file at a time: the soak's load makes the emulator's streams fail for the others.
   maxWorkers: 1,

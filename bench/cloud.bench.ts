@@ -414,7 +414,7 @@ async function benchAccept(runs: number) {
 
 /**
  * Runs a part again, on fresh apps, when it failed: the emulator's streams to
- * the Node SDK now and then lose their framing (see README), after which the
+ * the Node SDK now and then lose their framing (see docs/emulators.md), after which the
  * SDK serves its cache for a minute. The failure is printed, not hidden.
  */
 async function onceMore(part: string, run: () => Promise<void>): Promise<void> {

@@ -92,7 +92,7 @@ if (require.main === module) {
   if (left.length > 0) {
     console.error(
       `wellKnown: app-links.json still holds the placeholder(s) ${left.join(', ')}; ` +
-        'the installed app will not open public links until they are set (see README).',
+        'the installed app will not open public links until they are set (see docs/deploying.md).',
     );
   }
 }

@@ -1,12 +1,14 @@
 #!/usr/bin/env bash
-# Starts the local back end (Google's Firestore emulator from the machine's jar,
-# then the Auth and Functions emulators), waits until it answers, runs CMD
-# against it and stops everything it started.
+# Starts the local back end (the Firestore, Auth and Functions emulators),
+# waits until it answers, runs CMD against it and stops everything it started.
 #
 #   scripts/with-emulators.sh CMD [ARGS...]   exits with CMD's status
 #   scripts/with-emulators.sh --serve         runs in the foreground until Ctrl-C
 #
-# FIRESTORE_EMULATOR_JAR overrides the jar's location.
+# Firestore runs from Google's jar when there is one (FIRESTORE_EMULATOR_JAR,
+# else the Google Cloud SDK's), started directly on Java 17+; otherwise
+# firebase-tools starts its own, which it fetches once (internet) and runs on
+# Java 21+. scripts/firestoreEmulator.js makes the choice.
 set -uo pipefail
 
 cd "$(dirname "$0")/.." || exit 1
@@ -14,7 +16,6 @@ ROOT=$(pwd)
 # Project, host and ports: firebase.json and .firebaserc, read by scripts/emulatorConfig.js.
 emulator_config=$(node "$ROOT/scripts/emulatorConfig.js" --shell) || { echo "with-emulators: could not read the emulator configuration." >&2; exit 1; }
 eval "$emulator_config"
-FIRESTORE_JAR=${FIRESTORE_EMULATOR_JAR:-/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar}
 LOG_DIR="$ROOT/.emulators"
 READY_TIMEOUT_SECONDS=${EMULATORS_READY_TIMEOUT:-120}
 
@@ -32,9 +33,14 @@ fail() {
   exit 1
 }
 
+firestore_choice=$(node "$ROOT/scripts/firestoreEmulator.js" --shell) || fail "No Firestore emulator to run (see above)."
+eval "$firestore_choice"
 command -v java >/dev/null 2>&1 || fail "java was not found. Install a JDK (17 or later) to run the Firestore emulator."
-[ -f "$FIRESTORE_JAR" ] || fail "The Cloud Firestore emulator jar is missing at $FIRESTORE_JAR.
-Install the Google Cloud SDK component cloud-firestore-emulator, or set FIRESTORE_EMULATOR_JAR to the jar's path."
+if [ "$FIRESTORE_SOURCE" = firebase-tools ]; then
+  [ "$JAVA_MAJOR" -ge "$FIREBASE_TOOLS_JAVA_MAJOR" ] || fail "firebase-tools' own Firestore emulator (used where no jar is found) needs Java $FIREBASE_TOOLS_JAVA_MAJOR or later (java on PATH is $JAVA_MAJOR).
+Install a JDK $FIREBASE_TOOLS_JAVA_MAJOR+, or the Google Cloud SDK component cloud-firestore-emulator (runs on Java 17), or set FIRESTORE_EMULATOR_JAR to the jar's path."
+  echo "with-emulators: no Firestore emulator jar here; firebase-tools starts its own (fetched once, then cached)" >&2
+fi
 [ -x "$ROOT/node_modules/.bin/firebase" ] || fail "firebase-tools is not installed. Run npm ci in $ROOT first."
 [ -d "$ROOT/functions/node_modules/firebase-functions" ] || fail "The functions' packages are not installed. Run npm ci in $ROOT/functions first."
 
@@ -105,30 +111,48 @@ trap cleanup EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
 
-setsid java -cp "$FIRESTORE_JAR" com.google.cloud.datastore.emulator.firestore.CloudFirestore \
-  --host "$HOST" --port "$FIRESTORE_PORT" --rules "$ROOT/firestore.rules" \
-  --project_id "$PROJECT_ID" --single_project_mode \
-  >"$LOG_DIR/firestore.log" 2>&1 </dev/null &
-firestore_pid=$!
-
-# firebase-tools never starts Firestore itself: it would want another Java and
-# download its own jar. The functions' firebase-admin finds the emulator above.
+# With a jar, Firestore starts here, and firebase-tools runs only Auth and
+# Functions (the functions' firebase-admin finds Firestore through
+# FIRESTORE_EMULATOR_HOST); without one, firebase-tools runs all three.
 # Discovery through a manifest file keeps the functions' loader off the network.
 # firebase-tools reads its ports from a config file, so it gets one written
-# from the same configuration, beside a link to the functions.
-ln -s "$ROOT/functions" "$runtime_tmp/functions"
+# from the same configuration, beside links to the functions and the rules.
+firebase_only=auth,functions
+if [ "$FIRESTORE_SOURCE" = firebase-tools ]; then
+  firebase_only=firestore,auth,functions
+else
+  setsid java -cp "$FIRESTORE_JAR" com.google.cloud.datastore.emulator.firestore.CloudFirestore \
+    --host "$HOST" --port "$FIRESTORE_PORT" --rules "$ROOT/firestore.rules" \
+    --project_id "$PROJECT_ID" --single_project_mode \
+    >"$LOG_DIR/firestore.log" 2>&1 </dev/null &
+  firestore_pid=$!
+fi
+
+for linked in functions firestore.rules firestore.indexes.json; do
+  ln -s "$ROOT/$linked" "$runtime_tmp/$linked"
+done
 node "$ROOT/scripts/emulatorConfig.js" --firebase-json >"$runtime_tmp/firebase.json" || fail "Could not write the emulators' configuration."
 (cd "$runtime_tmp" && FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT" NO_UPDATE_NOTIFIER=1 FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH="$LOG_DIR" \
   TMPDIR="$runtime_tmp" \
-  exec setsid "$ROOT/node_modules/.bin/firebase" emulators:start --only auth,functions --project "$PROJECT_ID" \
+  exec setsid "$ROOT/node_modules/.bin/firebase" emulators:start --only "$firebase_only" --project "$PROJECT_ID" \
   --config "$runtime_tmp/firebase.json" >"$LOG_DIR/firebase.log" 2>&1 </dev/null) &
 firebase_pid=$!
 
-echo "with-emulators: waiting for Firestore (pid $firestore_pid), Auth and Functions (pid $firebase_pid)" >&2
+if [ -n "$firestore_pid" ]; then
+  echo "with-emulators: waiting for Firestore (pid $firestore_pid), Auth and Functions (pid $firebase_pid)" >&2
+else
+  echo "with-emulators: waiting for Firestore, Auth and Functions (pid $firebase_pid)" >&2
+fi
 started=$(date +%s)
-if ! "$ROOT/node_modules/.bin/tsx" "$ROOT/scripts/wait-for-emulators.ts" --timeout "$READY_TIMEOUT_SECONDS" --pids "$firestore_pid,$firebase_pid"; then
+if ! "$ROOT/node_modules/.bin/tsx" "$ROOT/scripts/wait-for-emulators.ts" --timeout "$READY_TIMEOUT_SECONDS" --pids "${firestore_pid:+$firestore_pid,}$firebase_pid"; then
   echo "with-emulators: the emulators did not become ready. Last lines of the logs:" >&2
-  tail -n 20 "$LOG_DIR/firestore.log" "$LOG_DIR/firebase.log" >&2
+  [ -n "$firestore_pid" ] && tail -n 20 "$LOG_DIR/firestore.log" >&2
+  tail -n 20 "$LOG_DIR/firebase.log" >&2
+  if [ "$FIRESTORE_SOURCE" = firebase-tools ] && grep -q "cloud-firestore-emulator" "$LOG_DIR/firebase.log" \
+    && grep -qi "failed to make request\|download" "$LOG_DIR/firebase.log"; then
+    fail "firebase-tools could not fetch its Firestore emulator: it needs internet access once, then keeps the jar in ~/.cache/firebase/emulators.
+Connect this machine and try again, or install the Google Cloud SDK component cloud-firestore-emulator, or set FIRESTORE_EMULATOR_JAR to the jar's path."
+  fi
   exit 1
 fi
 echo "with-emulators: ready after $(($(date +%s) - started)) s (logs in .emulators/)" >&2
@@ -145,7 +169,7 @@ with-emulators: serving project $PROJECT_ID until Ctrl-C
   export FIREBASE_AUTH_EMULATOR_HOST=$FIREBASE_AUTH_EMULATOR_HOST
   export FUNCTIONS_EMULATOR_HOST=$FUNCTIONS_EMULATOR_HOST
 EOF
-  wait -n "$firestore_pid" "$firebase_pid"
+  wait -n $firestore_pid "$firebase_pid"
   fail "An emulator stopped by itself; see .emulators/."
 fi
 

@@ -15,3 +15,4 @@ export * from './values';
 export * from './profileBounds';
 export * from './textRules';
 export * from './safetyRules';
+export * from './storedFields';

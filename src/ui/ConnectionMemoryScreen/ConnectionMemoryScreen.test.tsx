@@ -1,31 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { AcceptInviteResult, Phase1Services, Phase1State } from '../../domain';
+import type { AcceptInviteResult, Phase1State } from '../../domain';
 import {
-  acceptRequest,
+  acceptedBundle,
   dangerColour,
   normalColour,
   pending,
-  seededBundle,
+  renderMemory,
+  runEachTestOnEventNight,
   textColour,
-  useEventNightClock,
   withOverrides,
 } from '../testSupport';
 import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
-
-async function acceptedBundle(edit?: (state: Phase1State, result: AcceptInviteResult) => Phase1State) {
-  const services = await seededBundle();
-  const result = await services.magicInviteService.acceptInvite(acceptRequest());
-  if (edit) await services.store.save(edit(await services.store.load(), result));
-  return { services, result };
-}
-
-function renderMemory(services: Phase1Services | undefined, connectionId: string) {
-  const callbacks = { onBackHome: jest.fn(), onOpenConversation: jest.fn() };
-  const view = render(
-    <ConnectionMemoryScreen connectionId={connectionId} services={services} {...callbacks} />,
-  );
-  return { ...view, ...callbacks };
-}
 
 const statusLine = () => screen.getByTestId('memory-status');
 
@@ -46,11 +31,7 @@ async function sendReport(reason: string, { alsoBlock = true }: { alsoBlock?: bo
   fireEvent.press(screen.getByTestId('memory-report-send'));
 }
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('ConnectionMemoryScreen card', () => {
   it('shows who, where, when and why, and opens the chat', async () => {
