@@ -277,7 +277,11 @@ describe('ConnectionMemoryScreen block and report', () => {
       fireEvent.press(screen.getByTestId('memory-block'));
       fireEvent.press(screen.getByTestId('memory-block-confirm-button'));
     } else {
-      await sendReport('Spam', { alsoBlock: false });
+      // Pressed in one go, so the failure lands while the next query waits for it.
+      fireEvent.press(screen.getByTestId('memory-report'));
+      fireEvent.press(screen.getByTestId('memory-report-reason-Spam'));
+      fireEvent.press(screen.getByTestId('memory-report-also-block'));
+      fireEvent.press(screen.getByTestId('memory-report-send'));
     }
     const shown = await screen.findByText(line);
     const panel = screen.getByTestId(step === 'block' ? 'memory-block-confirm' : 'memory-report-form');
