@@ -33,6 +33,7 @@ const profile = (uid: string) => ({ uid, nickname: uid.slice(-5), avatarLabel: '
 
 function connection(id: string, state: string) {
   return {
+    ...(state === 'blocked' ? { blockedByUid: alice } : {}),
     id,
     inviteId: token,
     participantUids: [alice, bob],
@@ -65,6 +66,13 @@ beforeAll(async () => {
     status: 'active',
     maxAcceptances: 25,
     acceptedCount: 1,
+    acceptedConnectionIds: [activeId],
+  });
+  await backend.set(`invitePreviews/${token}`, {
+    token,
+    hostPreview: { nickname: 'alice', avatarLabel: 'A', avatarColor: '#7BAF8A' },
+    status: 'active',
+    placesLeft: 24,
   });
   await backend.set(`magicInvites/${token}/acceptances/${bob}`, { connectionId: activeId });
   for (const [id, state] of [
@@ -120,9 +128,10 @@ const as = (uid: string | null): Firestore =>
 
 describe('reads', () => {
   const allowed: [string, () => Promise<unknown>][] = [
+    ['an invite by its host', () => getDocFromServer(doc(as(alice), 'magicInvites', token))],
     [
-      'an invite by its token, by anyone signed in',
-      () => getDocFromServer(doc(as(mallory), 'magicInvites', token)),
+      "an invite's public preview by its token, by anyone signed in",
+      () => getDocFromServer(doc(as(mallory), 'invitePreviews', token)),
     ],
     ['a connection by a participant', () => getDocFromServer(doc(as(bob), 'privateConnections', activeId))],
     [
@@ -166,6 +175,17 @@ describe('reads', () => {
     ],
     ['a conversation by a participant', () => getDocFromServer(doc(as(alice), 'conversations', activeId))],
     [
+      'the chat of a blocked connection, by the one who blocked',
+      () => getDocFromServer(doc(as(alice), 'conversations', blockedId)),
+    ],
+    [
+      'the messages of a blocked connection, by the one who blocked',
+      () =>
+        getDocsFromServer(
+          query(collection(as(alice), 'conversations', blockedId, 'messages'), orderBy('createdAt', 'asc')),
+        ),
+    ],
+    [
       'the messages of a conversation in order, by a participant',
       () =>
         getDocsFromServer(
@@ -179,6 +199,26 @@ describe('reads', () => {
 
   const refused: [string, () => Promise<unknown>][] = [
     ['an invite when signed out', () => getDocFromServer(doc(as(null), 'magicInvites', token))],
+    // A photographed QR must not hand out the guests' connections or the host's account.
+    ['an invite by a link holder', () => getDocFromServer(doc(as(mallory), 'magicInvites', token))],
+    ['an invite by its guest', () => getDocFromServer(doc(as(bob), 'magicInvites', token))],
+    ['a preview when signed out', () => getDocFromServer(doc(as(null), 'invitePreviews', token))],
+    ['listing previews', () => getDocsFromServer(collection(as(mallory), 'invitePreviews'))],
+    [
+      'the messages of a blocked connection, by the one who was blocked',
+      () =>
+        getDocsFromServer(
+          query(collection(as(bob), 'conversations', blockedId, 'messages'), orderBy('createdAt', 'asc')),
+        ),
+    ],
+    [
+      'one message of a blocked connection, by the one who was blocked',
+      () => getDocFromServer(doc(as(bob), 'conversations', blockedId, 'messages', `${blockedId}-greeting`)),
+    ],
+    [
+      'the chat of a blocked connection (its summary), by the one who was blocked',
+      () => getDocFromServer(doc(as(bob), 'conversations', blockedId)),
+    ],
     [
       'listing invites',
       () =>
@@ -245,16 +285,28 @@ describe('reads', () => {
     await assertFails(overFreshConnections(read));
   });
 
-  // The app reads these by id and must see an unknown id as missing, not as refused.
-  it.each(['privateConnections', 'relationshipMemories', 'eventGroups', 'conversations', 'magicInvites'])(
-    'answers a read of an unknown id in %s as missing',
-    async (collectionName) => {
-      const snapshot = await overFreshConnections(() =>
-        getDocFromServer(doc(as(mallory), collectionName, `${run}-unknown`)),
-      );
-      expect(snapshot.exists()).toBe(false);
-    },
-  );
+  // A stranger learns nothing from an id: one that exists and one that does
+  // not are refused alike. The app reads both as missing.
+  const byStranger: [string, string][] = [
+    ['privateConnections', activeId],
+    ['relationshipMemories', `${run}-memory-bob`],
+    ['eventGroups', groupId],
+    ['conversations', activeId],
+    ['magicInvites', token],
+  ];
+  it.each(byStranger)('refuses a stranger an existing and an unknown id in %s alike', async (name, id) => {
+    for (const documentId of [id, `${run}-unknown`]) {
+      const read = () => getDocFromServer(doc(as(mallory), name, documentId));
+      await expect(overFreshConnections(read)).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+  });
+
+  it("answers a link to an unknown invite's preview as missing", async () => {
+    const snapshot = await overFreshConnections(() =>
+      getDocFromServer(doc(as(mallory), 'invitePreviews', `${run}-unknown`)),
+    );
+    expect(snapshot.exists()).toBe(false);
+  });
 });
 
 describe('message writes', () => {
@@ -354,6 +406,10 @@ describe('every other client write', () => {
         }),
     ],
     ['raising an invite count', () => updateDoc(doc(as(alice), 'magicInvites', token), { acceptedCount: 0 })],
+    [
+      "writing an invite's preview",
+      () => setDoc(doc(as(alice), 'invitePreviews', token), { token, status: 'active', placesLeft: 99 }),
+    ],
     [
       'creating a connection',
       () =>

@@ -113,6 +113,26 @@ describe('reportSafetyIssue', () => {
     );
   });
 
+  it('stores one report per person and connection, and says so at the second', async () => {
+    const connectionId = await newConnection();
+    await guest.call('reportSafetyIssue', { connectionId, reason: 'Spam', targetUid: host.uid });
+    expect(
+      await refusal(
+        guest.call('reportSafetyIssue', { connectionId, reason: 'Fake identity', targetUid: host.uid }),
+      ),
+    ).toBe('You already sent a report about this connection.');
+    // The other side may still report.
+    await host.call('reportSafetyIssue', { connectionId, reason: 'Something else', targetUid: guest.uid });
+    const reports = await reportsOf(connectionId);
+    expect(reports.map(({ reporterUid, reason }) => ({ reporterUid, reason }))).toEqual(
+      expect.arrayContaining([
+        { reporterUid: guest.uid, reason: 'Spam' },
+        { reporterUid: host.uid, reason: 'Something else' },
+      ]),
+    );
+    expect(reports).toHaveLength(2);
+  });
+
   it('accepts a report on a blocked connection', async () => {
     const connectionId = await newConnection();
     await host.call('blockConnection', { connectionId });

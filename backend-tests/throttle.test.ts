@@ -37,20 +37,26 @@ it('lets one user make only so many invites in a window, even all at once', asyn
 });
 
 it('lets one user file only so many reports in a window', async () => {
-  const [host, guest] = await Promise.all([signedInUser(), signedInUser()]);
-  const { connectionId } = await accept(guest, await createInvite(host));
+  // One report per connection and person, so the burst spans connections.
   const extra = 3;
+  const guest = await signedInUser();
+  const hosts = await Promise.all(
+    Array.from({ length: settings.reportsPerWindow + extra }, () => signedInUser()),
+  );
+  const connectionIds = await Promise.all(
+    hosts.map(async (host) => (await accept(guest, await createInvite(host))).connectionId),
+  );
   const { succeeded, refused } = await burst(
-    Array.from({ length: settings.reportsPerWindow + extra }, () =>
-      guest.call('reportSafetyIssue', { connectionId, reason: 'Made me uncomfortable.' }),
+    connectionIds.map((connectionId) =>
+      guest.call('reportSafetyIssue', { connectionId, reason: 'Made me uncomfortable' }),
     ),
   );
   expect(succeeded).toBe(settings.reportsPerWindow);
   expect(refused).toEqual(Array(extra).fill('You sent many reports in a short time. Try again later.'));
   const reports = await backend.query('safetyReports', [
-    { field: 'connectionId', op: '==', value: connectionId },
+    { field: 'reporterUid', op: '==', value: guest.uid },
   ]);
   expect(reports).toHaveLength(settings.reportsPerWindow);
   // The other participant may still report.
-  await host.call('reportSafetyIssue', { connectionId, reason: 'Made me uncomfortable.' });
+  await hosts[0].call('reportSafetyIssue', { connectionId: connectionIds[0], reason: 'Spam' });
 });

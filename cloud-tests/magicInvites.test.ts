@@ -81,9 +81,22 @@ describe('resolving and accepting', () => {
     const preview = await host.services.magicInviteService.getPrimaryInvite();
     const [hostUid, guestUid] = [await host.uid(), await guest.uid()];
 
+    // The guest sees the host's name and avatar and the event, but neither the
+    // host's account nor anyone's connections.
     const resolved = await guest.services.magicInviteService.resolveInvite(preview.invite.token);
-    expect(resolved).toEqual({ ...preview, invite: { ...preview.invite } });
-    expect(resolved?.invitedBy.uid).toBe(hostUid);
+    const { uid: _hostUid, ...hostFace } = preview.invitedBy;
+    expect(resolved).toEqual({
+      ...preview,
+      invite: {
+        ...preview.invite,
+        createdByUid: '',
+        createdAt: expect.any(String),
+        maxAcceptances: 25,
+        acceptedCount: 0,
+        acceptedConnectionIds: [],
+      },
+      invitedBy: { ...hostFace, uid: '' },
+    });
 
     const guestProfile = {
       uid: 'guest-ivra',

@@ -156,6 +156,9 @@ describe('a host and a guest in two browsers', () => {
     await button(guest.page, 'Memory').click();
     await guest.page.waitForURL(/\/connection\/[^/]+$/, slow);
     await button(guest.page, 'Block').click();
+    // Block asks first; its own "Block" confirms.
+    await guest.page.getByTestId('memory-block-confirm').waitFor(slow);
+    await button(guest.page, 'Block').click();
     await guest.page.getByText('Connection blocked. Private chat is now closed.').waitFor(slow);
     await scanScreen(guest, 'memory-card-blocked');
     await host.page.getByText(closedChatMessage).first().waitFor(slow);

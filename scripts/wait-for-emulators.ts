@@ -79,7 +79,7 @@ async function warmUpRead() {
     connectFirestoreEmulator(db, host, ports.firestore);
     const { user } = await signInAnonymously(auth);
     // From the server: after a broken stream the SDK would answer from its empty cache.
-    await getDocFromServer(doc(db, collections.invites, 'warm-up'));
+    await getDocFromServer(doc(db, collections.invitePreviews, 'warm-up'));
     await getDocsFromServer(
       query(collection(db, collections.connections), where('participantUids', 'array-contains', user.uid)),
     );

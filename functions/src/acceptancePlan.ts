@@ -17,6 +17,7 @@ import {
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
 import { eventGroupIdFor, planGroupMembership } from './eventGroupMembership';
+import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { unchangedSince, type Plan } from './optimisticCommit';
 import { refuse } from './payload';
 import type { BackendSettings } from './settings';
@@ -132,13 +133,15 @@ export async function planAcceptance(
   const contextLabel = inviteContextLabel(invite);
   const metWhen = new Date(nowMs).toISOString();
 
-  batch.update(
-    reads.inviteSnapshot.ref,
-    {
-      acceptedCount: invite.acceptedCount + 1,
-      acceptedConnectionIds: [...invite.acceptedConnectionIds, connectionId],
-    },
-    unchangedSince(reads.inviteSnapshot),
+  const inviteChange = {
+    acceptedCount: invite.acceptedCount + 1,
+    acceptedConnectionIds: [...invite.acceptedConnectionIds, connectionId],
+  };
+  batch.update(reads.inviteSnapshot.ref, inviteChange, unchangedSince(reads.inviteSnapshot));
+  // The invite's precondition orders the commits, so the last preview written has the last count.
+  batch.set(
+    invitePreviewRef(firestore, invite.token),
+    invitePreviewOf(invite.token, { ...reads.inviteSnapshot.data(), ...inviteChange }),
   );
   const acceptanceRecord = {
     uid,

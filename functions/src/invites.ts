@@ -11,6 +11,7 @@ import {
   readToken,
   refuse,
 } from './payload';
+import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { db } from './store';
 import { withinQuota } from './throttle';
 
@@ -41,7 +42,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
   const firestore = db();
   const token = await withinQuota(firestore, uid, 'invites', (batch) => {
     const token = newInviteToken();
-    batch.create(firestore.collection(collections.invites).doc(token), {
+    const invite = {
       token,
       type: eventAttachment ? 'event_connection' : 'connection',
       createdByUid: uid,
@@ -54,7 +55,9 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
       acceptedConnectionIds: [],
       createdAt: FieldValue.serverTimestamp(),
       expiresAt: Timestamp.fromMillis(Date.now() + inviteLifetimeMs),
-    });
+    };
+    batch.create(firestore.collection(collections.invites).doc(token), invite);
+    batch.create(invitePreviewRef(firestore, token), invitePreviewOf(token, invite));
     return token;
   });
   return { token };
@@ -69,6 +72,9 @@ export async function revokeMagicInvite(uid: string, data: unknown): Promise<Rec
     if (!snapshot.exists) refuse(inviteNotFoundMessage, 'not-found');
     if (snapshot.get('createdByUid') !== uid)
       refuse('Only the person who created this invite can revoke it.', 'permission-denied');
+    // A preview missing or stale from before still learns of the revoke.
+    const preview = invitePreviewOf(token, { ...snapshot.data(), status: 'revoked' });
+    transaction.set(invitePreviewRef(firestore, token), preview);
     if (snapshot.get('status') === 'revoked') return;
     transaction.update(ref, { status: 'revoked', revokedAt: FieldValue.serverTimestamp() });
   });

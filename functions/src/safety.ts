@@ -7,7 +7,7 @@ import {
   readText,
   refuse,
 } from './payload';
-import { collections, limits, stringList } from '../../src/domain';
+import { alreadyReportedMessage, collections, limits, stringList } from '../../src/domain';
 import { db } from './store';
 import { withinQuota } from './throttle';
 
@@ -56,6 +56,14 @@ export async function reportSafetyIssue(uid: string, data: unknown): Promise<Rec
   if (targetUid !== undefined && (targetUid === uid || !participants.includes(targetUid))) {
     refuse(targetNotParticipantMessage, 'invalid-argument');
   }
+  // One report per person and connection; a second is said, not stored.
+  const earlier = await firestore
+    .collection(collections.safetyReports)
+    .where('connectionId', '==', connectionId)
+    .where('reporterUid', '==', uid)
+    .limit(1)
+    .get();
+  if (!earlier.empty) refuse(alreadyReportedMessage, 'already-exists');
   await withinQuota(firestore, uid, 'reports', (batch) => {
     const ref = firestore.collection(collections.safetyReports).doc();
     batch.create(ref, {

@@ -1,6 +1,6 @@
 import { doc, getDoc } from 'firebase/firestore';
 import { collections, type ConnectionService } from '../domain';
-import { mapConnection, namesDocument } from './documentMapping';
+import { isPermissionDeniedError, mapConnection, namesDocument } from './documentMapping';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 
 export const connectionCreationRefusedMessage = 'Connections are created only by Magic Invite authority.';
@@ -13,8 +13,14 @@ export function createFirebasePhase1ConnectionService(client: KelvaneFirebaseCli
     },
     async getConnection(connectionId) {
       if (!namesDocument(connectionId)) return null;
-      const snapshot = await getDoc(doc(client.firestore, collections.connections, connectionId));
-      return snapshot.exists() ? mapConnection(snapshot) : null;
+      try {
+        const snapshot = await getDoc(doc(client.firestore, collections.connections, connectionId));
+        return snapshot.exists() ? mapConnection(snapshot) : null;
+      } catch (error) {
+        // Another's connection is refused as a missing one is: neither is there for this reader.
+        if (isPermissionDeniedError(error)) return null;
+        throw error;
+      }
     },
     async revokeConnection() {
       throw new Error(connectionRevocationRefusedMessage);

@@ -7,6 +7,7 @@ import {
   mapEventAttachment,
   mapEventGroup,
   mapInvite,
+  mapInvitePreview,
   mapMemory,
   mapMessage,
   namesDocument,
@@ -193,6 +194,43 @@ describe('mapInvite', () => {
     ],
   ])('%s', (_, data, expected) => {
     expect(mapInvite(snapshot('doc', data))).toMatchObject(expected);
+  });
+});
+
+describe('mapInvitePreview', () => {
+  it('gives a link holder the host’s face and the event, never an account or a guest', () => {
+    const { invite, invitedBy } = mapInvitePreview(
+      snapshot('tok-1', {
+        token: 'tok-1',
+        type: 'event_connection',
+        hostPreview: { nickname: 'Orvan', avatarLabel: 'O', avatarColor: '#8FBF8A' },
+        contextLabel: 'Met through Orvan in Calgary',
+        status: 'active',
+        expiresAt: timestamp('2026-08-02T05:59:00.000Z'),
+        placesLeft: 3,
+        // Fields a preview never holds are not read even when present.
+        createdByUid: 'u-host',
+        acceptedConnectionIds: ['c1'],
+      }),
+    );
+    expect(invitedBy).toEqual({ uid: '', nickname: 'Orvan', avatarLabel: 'O', avatarColor: '#8FBF8A' });
+    expect(invite).toMatchObject({
+      id: 'tok-1',
+      createdByUid: '',
+      expiresAt: '2026-08-02T05:59:00.000Z',
+      acceptedConnectionIds: [],
+    });
+    // Of the counts only the places left: three places, none taken.
+    expect(invite.maxAcceptances - invite.acceptedCount).toBe(3);
+  });
+
+  it.each([
+    ['no places left is full', 0, true],
+    ['a count below zero is full', -2, true],
+    ['a missing count is open', undefined, false],
+  ])('%s', (_name, placesLeft, full) => {
+    const { invite } = mapInvitePreview(snapshot('t', { placesLeft }));
+    expect(invite.acceptedCount >= invite.maxAcceptances).toBe(full);
   });
 });
 

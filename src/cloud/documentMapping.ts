@@ -128,6 +128,34 @@ export function mapInvite(snapshot: SnapshotLike): MagicInvite {
   return withOptional(invite, 'eventAttachment', mapEventAttachment(data.eventAttachment));
 }
 
+/** A link holder is not told whose account made an invite. */
+export const undisclosedHostUid = '';
+
+/**
+ * An invite's public preview as the invite and its host seen by a link
+ * holder: no account id and no guests, and of the counts only the places left.
+ */
+export function mapInvitePreview(snapshot: SnapshotLike): { invite: MagicInvite; invitedBy: Profile } {
+  const data = fieldsOf(snapshot);
+  const id = readString(data.token, snapshot.id);
+  const placesLeft = typeof data.placesLeft === 'number' ? Math.max(0, data.placesLeft) : 1;
+  const invite: MagicInvite = {
+    id,
+    token: id,
+    type: readString(data.type, 'connection'),
+    createdByUid: undisclosedHostUid,
+    contextLabel: readString(data.contextLabel, 'Met through KELVANE'),
+    createdAt: timestampToIso(data.createdAt),
+    expiresAt: timestampToIso(data.expiresAt),
+    status: readString(data.status, 'active'),
+    maxAcceptances: placesLeft,
+    acceptedCount: 0,
+    acceptedConnectionIds: [],
+  };
+  withOptional(invite, 'eventAttachment', mapEventAttachment(data.eventAttachment));
+  return { invite, invitedBy: profileFromValue(undisclosedHostUid, data.hostPreview) };
+}
+
 export function mapConnection(snapshot: SnapshotLike): PrivateConnection {
   const data = fieldsOf(snapshot);
   const userIds = stringList(data.participantUids);

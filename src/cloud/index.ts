@@ -18,6 +18,7 @@ export {
   mapEventAttachment,
   mapEventGroup,
   mapInvite,
+  mapInvitePreview,
   mapMemory,
   mapMessage,
   namesDocument,
@@ -25,8 +26,17 @@ export {
   readString,
   timestampToIso,
   type SnapshotLike,
+  undisclosedHostUid,
 } from './documentMapping';
-export { callCloudFunction, withoutHttpStatus } from './callCloudFunction';
+export { callCloudFunction } from './callCloudFunction';
+export {
+  inPlainWords,
+  isConnectionFailure,
+  noAnswerMessage,
+  offlineMessage,
+  plainCloudError,
+  unexpectedFailureMessage,
+} from './cloudErrors';
 export { createMemoryStorage, deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 export {
   createLocalProfileStore,

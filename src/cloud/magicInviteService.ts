@@ -10,6 +10,7 @@ import {
   type Conversation,
   type Gift,
   type InvitePreview,
+  type MagicInvite,
   type MagicInviteService,
   type Profile,
 } from '../domain';
@@ -23,6 +24,7 @@ import {
   mapConnection,
   mapEventGroup,
   mapInvite,
+  mapInvitePreview,
   mapMemory,
   namesDocument,
   profileFromValue,
@@ -67,25 +69,44 @@ export function createFirebasePhase1MagicInviteService({
 } {
   const { firestore } = client;
 
-  async function resolveInvite(token: string): Promise<InvitePreview | null> {
-    const user = await ensureSignedIn();
-    if (!namesDocument(token)) return null;
-    let snapshot;
+  /** A document by id, or null when it is missing or not for this reader (the rules answer both alike). */
+  async function readVisible(collection: string, id: string) {
     try {
-      snapshot = await getDoc(doc(firestore, collections.invites, token));
+      const snapshot = await getDoc(doc(firestore, collection, id));
       noteDocumentReads(firestore, 1);
+      return snapshot.exists() ? snapshot : null;
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;
       throw error;
     }
-    if (!snapshot.exists()) return null;
-    const invite = mapInvite(snapshot);
-    const creatorPreview = snapshot.get('creatorPreview');
-    const invitedBy: Profile = isRecord(creatorPreview)
-      ? profileFromValue(invite.createdByUid, creatorPreview, fallbackProfile(invite.createdByUid))
-      : invite.createdByUid === user.uid
-        ? await readLocalProfile(user)
-        : fallbackProfile(invite.createdByUid);
+  }
+
+  /**
+   * The host reads the invite itself; everyone else its public preview. Both
+   * are asked at once, so a guest waits for no refused read.
+   */
+  async function resolveInvite(token: string): Promise<InvitePreview | null> {
+    const user = await ensureSignedIn();
+    if (!namesDocument(token)) return null;
+    const [own, publicPreview] = await Promise.all([
+      readVisible(collections.invites, token),
+      readVisible(collections.invitePreviews, token),
+    ]);
+    let invite: MagicInvite;
+    let invitedBy: Profile;
+    if (own) {
+      invite = mapInvite(own);
+      const creatorPreview = own.get('creatorPreview');
+      invitedBy = isRecord(creatorPreview)
+        ? profileFromValue(invite.createdByUid, creatorPreview, fallbackProfile(invite.createdByUid))
+        : invite.createdByUid === user.uid
+          ? await readLocalProfile(user)
+          : fallbackProfile(invite.createdByUid);
+    } else if (publicPreview) {
+      ({ invite, invitedBy } = mapInvitePreview(publicPreview));
+    } else {
+      return null;
+    }
     const availability = inviteAvailability(invite);
     const urls = inviteUrls(invite.token);
     return {
@@ -122,17 +143,9 @@ export function createFirebasePhase1MagicInviteService({
     return created;
   }
 
-  /** A record the acceptance made, or null when it is missing or (as missing documents may be) refused. */
+  /** A record the acceptance made, or null when it is missing or refused. */
   async function readMadeRecord(collection: string, id: unknown) {
-    if (!namesDocument(id)) return null;
-    try {
-      const snapshot = await getDoc(doc(firestore, collection, id));
-      noteDocumentReads(firestore, 1);
-      return snapshot.exists() ? snapshot : null;
-    } catch (error) {
-      if (isPermissionDeniedError(error)) return null;
-      throw error;
-    }
+    return namesDocument(id) ? readVisible(collection, id) : null;
   }
 
   async function acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult> {

@@ -7,6 +7,7 @@ import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from './fireb
 import { createLocalProfileStore } from './localProfile';
 import { createFirebasePhase1MagicInviteService } from './magicInviteService';
 import { createFirebasePhase1MessagingService } from './messagingService';
+import { inPlainWordsBundle } from './plainWordsBundle';
 import { createFirebasePhase1ReadModelStore } from './readModelStore';
 import { createFirebasePhase1RelationshipMemoryService } from './relationshipMemoryService';
 
@@ -44,12 +45,12 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     resolveInvite,
     storage,
   });
-  return {
+  return inPlainWordsBundle({
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),
     connectionService: createFirebasePhase1ConnectionService(client),
     magicInviteService,
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
     store,
-  };
+  });
 }

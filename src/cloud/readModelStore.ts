@@ -10,6 +10,7 @@ import {
   type Profile,
 } from '../domain';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
+import { offlineError } from './cloudErrors';
 import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapEventGroup, mapMemory } from './documentMapping';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
@@ -57,6 +58,11 @@ export function createFirebasePhase1ReadModelStore({
         ),
       ),
     ]);
+    // Offline, a query answers from the cache, which may hold none of these:
+    // a connection missing from it is not a connection that is gone.
+    if ([connectionDocs, memoryDocs, groupDocs].some((snapshot) => snapshot.metadata.fromCache)) {
+      throw offlineError();
+    }
     noteDocumentReads(firestore, connectionDocs.size + memoryDocs.size + groupDocs.size);
     const connections = connectionDocs.docs.map(mapConnection);
     const memories = memoryDocs.docs.map(mapMemory);

@@ -13,7 +13,10 @@ export const cloudFunctionNames = {
 export type CloudFunctionName = keyof typeof cloudFunctionNames;
 
 export const collections = {
+  /** Read only by the host and the functions. */
   invites: 'magicInvites',
+  /** What a link holder may see of an invite, by its token; written only by the functions. */
+  invitePreviews: 'invitePreviews',
   /** Under an invite, one document per guest: the ids it made and recent acceptances. */
   acceptances: 'acceptances',
   connections: 'privateConnections',

@@ -14,4 +14,5 @@ export * from './cloudContract';
 export * from './values';
 export * from './profileBounds';
 export * from './textRules';
+export * from './safetyRules';
 export * from './storedFields';

@@ -1,6 +1,8 @@
 import {
+  alreadyReportedMessage,
   attemptLimitReached,
   connectionBlockedMessage,
+  isRepeatReport,
   readDateMs,
   recentAttemptTimes,
   tooManyInviteAttemptsMessage,
@@ -46,6 +48,7 @@ export function createAbusePreventionService(store: Phase1Store): AbusePreventio
       // which win over any the caller supplied.
       const { id: _id, createdAt: _createdAt, ...fields } = input as Partial<SafetyReport>;
       await store.update((state) => {
+        if (isRepeatReport(state.reports, input)) throw new Error(alreadyReportedMessage);
         const report = { ...fields, id: createId('report'), createdAt: nowIso() } as SafetyReport;
         return { ...state, reports: [...state.reports, report] };
       });

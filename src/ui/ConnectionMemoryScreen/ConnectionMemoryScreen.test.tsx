@@ -3,7 +3,6 @@ import type { AcceptInviteResult, Phase1State } from '../../domain';
 import {
   acceptedBundle,
   dangerColour,
-  failing,
   normalColour,
   pending,
   renderMemory,
@@ -14,6 +13,23 @@ import {
 import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
 
 const statusLine = () => screen.getByTestId('memory-status');
+
+const fallbackTexts = [
+  'Unknown context',
+  'Unknown time',
+  'This was created from a real-world Magic Invite.',
+  'No future plan yet.',
+];
+
+/** Opens Report, picks a reason, sets "Also block" and sends. */
+async function sendReport(reason: string, { alsoBlock = true }: { alsoBlock?: boolean } = {}) {
+  if (!screen.queryByTestId('memory-report-form'))
+    fireEvent.press(await screen.findByTestId('memory-report'));
+  fireEvent.press(screen.getByTestId(`memory-report-reason-${reason}`));
+  const tick = screen.queryByTestId('memory-report-also-block');
+  if (tick && Boolean(tick.props.accessibilityState?.checked) !== alsoBlock) fireEvent.press(tick);
+  fireEvent.press(screen.getByTestId('memory-report-send'));
+}
 
 runEachTestOnEventNight();
 
@@ -69,23 +85,52 @@ describe('ConnectionMemoryScreen card', () => {
     );
   });
 
-  it('shows the fallbacks until the load completes, and after a failed opening load', async () => {
+  it('says it is loading, then that the card failed, and loads again on "Try again"', async () => {
     const { services, result } = await acceptedBundle();
-    const broken = withOverrides(services, { store: { load: failing('Disk unavailable.') } });
-    renderMemory(broken, result.connection.id);
-    await act(async () => undefined);
-    for (const text of [
-      'Unknown context',
-      'Unknown time',
-      'This was created from a real-world Magic Invite.',
-      'No future plan yet.',
-    ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
-    expect(screen.queryByTestId('memory-connected-with')).toBeNull();
-    expect(screen.queryByTestId('memory-open-chat')).toBeNull();
-    expect(screen.queryByTestId('memory-status')).toBeNull();
-    expect(screen.queryByText('Disk unavailable.')).toBeNull();
+    let failing = true;
+    const flaky = withOverrides(services, {
+      store: {
+        load: async () => {
+          if (failing) throw new Error("You're offline. Check your connection and try again.");
+          return services.store.load();
+        },
+      },
+    });
+    renderMemory(flaky, result.connection.id);
+    expect(screen.getByText('Loading memory card...')).toBeOnTheScreen();
+    expect(await screen.findByText('This memory card could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText("You're offline. Check your connection and try again.")).toBeOnTheScreen();
+    // Nothing that reads like a memory without its context, and nothing to block yet.
+    for (const text of fallbackTexts) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('memory-safety')).toBeNull();
+
+    failing = false;
+    fireEvent.press(screen.getByTestId('memory-load-retry'));
+    expect(await screen.findByTestId('memory-connected-with')).toBeOnTheScreen();
+    expect(screen.queryByTestId('memory-load-failed')).toBeNull();
+    expect(screen.getByTestId('memory-block')).toBeOnTheScreen();
+  });
+
+  it('keeps a card it showed when a later load fails', async () => {
+    const { services, result } = await acceptedBundle();
+    let loads = 0;
+    const flaky = withOverrides(services, {
+      store: {
+        load: async () => {
+          loads += 1;
+          if (loads > 1) throw new Error('Disk unavailable.');
+          return services.store.load();
+        },
+      },
+    });
+    const props = { services: flaky, onBackHome: jest.fn(), onOpenConversation: jest.fn() };
+    const view = render(<ConnectionMemoryScreen connectionId={result.connection.id} {...props} />);
+    await screen.findByTestId('memory-connected-with');
+    view.rerender(<ConnectionMemoryScreen connectionId={result.connection.id} focused={false} {...props} />);
+    view.rerender(<ConnectionMemoryScreen connectionId={result.connection.id} focused {...props} />);
+    await waitFor(() => expect(loads).toBe(2));
+    expect(screen.getByTestId('memory-connected-with')).toBeOnTheScreen();
+    expect(screen.queryByTestId('memory-load-failed')).toBeNull();
   });
 
   it.each<[string, (state: Phase1State, result: AcceptInviteResult) => Phase1State, string | null]>([
@@ -124,12 +169,13 @@ describe('ConnectionMemoryScreen card', () => {
     renderMemory(services, 'no-such-connection');
     expect(await screen.findByText('Connection not found.')).toBeOnTheScreen();
     expect(textColour(statusLine())).toBe(normalColour);
-    expect(screen.getByText('Unknown context')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('memory-report'));
+    expect(screen.getByText('KELVANE has no memory card for this connection.')).toBeOnTheScreen();
+    for (const text of fallbackTexts) expect(screen.queryByText(text)).toBeNull();
+    await sendReport('Fake identity', { alsoBlock: false });
     expect(await screen.findByText('Report submitted.')).toBeOnTheScreen();
     expect(report).toHaveBeenCalledWith({
       connectionId: 'no-such-connection',
-      reason: 'User reported this connection from Phase 1 memory card.',
+      reason: 'Fake identity',
       reporterUid: 'guest-ivra',
     });
   });
@@ -144,104 +190,115 @@ describe('ConnectionMemoryScreen card', () => {
     expect(statusLine()).toHaveTextContent('Connection not found.');
   });
 
-  it('reports before the first load as “unknown”', async () => {
+  it('offers Block and Report only once the card has loaded', async () => {
     const { services, result } = await acceptedBundle();
-    const report = jest.fn(async () => undefined);
-    const slow = withOverrides(services, {
-      store: { load: () => pending() },
-      abusePreventionService: { report },
-    });
-    renderMemory(slow, result.connection.id);
-    fireEvent.press(screen.getByTestId('memory-report'));
-    expect(await screen.findByText('Report submitted.')).toBeOnTheScreen();
-    expect(report).toHaveBeenCalledWith({
-      connectionId: result.connection.id,
-      reason: 'User reported this connection from Phase 1 memory card.',
-      reporterUid: 'unknown',
-    });
+    renderMemory(withOverrides(services, { store: { load: () => pending() } }), result.connection.id);
+    await act(async () => undefined);
+    expect(screen.getByText('Loading memory card...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('memory-block')).toBeNull();
+    expect(screen.queryByTestId('memory-report')).toBeNull();
   });
 });
 
 describe('ConnectionMemoryScreen block and report', () => {
-  it('blocks, reloads and shows the closed chat notice in the danger colour', async () => {
+  it('asks before it blocks: Cancel leaves the connection as it was, Block closes the chat', async () => {
+    const { services, result } = await acceptedBundle();
+    const block = jest.spyOn(services.abusePreventionService, 'blockConnection');
+    renderMemory(services, result.connection.id);
+    await screen.findByTestId('memory-connected-with');
+
+    fireEvent.press(screen.getByTestId('memory-block'));
+    const confirm = screen.getByTestId('memory-block-confirm');
+    expect(within(confirm).getByText('Block Orvan?')).toBeOnTheScreen();
+    fireEvent.press(within(confirm).getByText('Cancel'));
+    expect(screen.queryByTestId('memory-block-confirm')).toBeNull();
+    expect(block).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('memory-block'));
+    fireEvent.press(within(screen.getByTestId('memory-block-confirm')).getByText('Block'));
+    expect(await screen.findByText('Connection blocked. Private chat is now closed.')).toBeOnTheScreen();
+    expect(textColour(statusLine())).toBe(dangerColour);
+    expect(block).toHaveBeenCalledWith(result.connection.id);
+    // Blocked once, Block is gone; Report stays.
+    expect(screen.queryByTestId('memory-block')).toBeNull();
+    expect(screen.getByTestId('memory-report')).toBeOnTheScreen();
+    // The local bundle keeps the conversation, so the chat button stays.
+    expect(screen.getByTestId('memory-open-chat')).toBeOnTheScreen();
+    expect((await services.store.load()).blockedConnectionIds).toEqual([result.connection.id]);
+  });
+
+  it('keeps Block out of the row of the card’s own actions', async () => {
     const { services, result } = await acceptedBundle();
     renderMemory(services, result.connection.id);
     await screen.findByTestId('memory-connected-with');
-    fireEvent.press(screen.getByTestId('memory-block'));
-    expect(await screen.findByText('Connection blocked. Private chat is now closed.')).toBeOnTheScreen();
-    expect(textColour(statusLine())).toBe(dangerColour);
-    // The local bundle keeps the conversation, so the chat button stays.
-    expect(screen.getByTestId('memory-open-chat')).toBeOnTheScreen();
-    const state = await services.store.load();
-    expect(state.blockedConnectionIds).toEqual([result.connection.id]);
+    const safety = screen.getByTestId('memory-safety');
+    expect(within(safety).getByTestId('memory-block')).toBeOnTheScreen();
+    expect(within(safety).queryByTestId('memory-open-chat')).toBeNull();
   });
 
-  it.each<{
-    name: string;
-    blocked: boolean;
-    press: 'memory-report' | 'memory-block' | null;
-    override?: Parameters<typeof withOverrides>[1];
-    line: string;
-    danger: boolean;
-  }>([
+  it.each<{ name: string; step: 'block' | 'report'; failure: () => Error; line: string }>([
     {
-      name: 'a blocked connection without status',
-      blocked: true,
-      press: null,
-      line: 'This connection is blocked.',
-      danger: true,
-    },
-    {
-      name: 'a report on a blocked connection',
-      blocked: true,
-      press: 'memory-report',
-      line: 'Report submitted.',
-      danger: true,
-    },
-    {
-      name: 'a failed report on an active connection',
-      blocked: false,
-      press: 'memory-report',
-      override: {
-        abusePreventionService: {
-          report: failing('Reports are closed.'),
-        },
-      },
-      line: 'Reports are closed.',
-      danger: false,
-    },
-    {
-      name: 'a failed report without message',
-      blocked: false,
-      press: 'memory-report',
-      override: {
-        abusePreventionService: {
-          report: failing(),
-        },
-      },
-      line: 'Report could not be submitted.',
-      danger: false,
+      name: 'a failed block, offline',
+      step: 'block',
+      failure: () => new Error("You're offline. Check your connection and try again."),
+      line: "You're offline. Check your connection and try again.",
     },
     {
       name: 'a failed block without message',
-      blocked: false,
-      press: 'memory-block',
-      override: {
-        abusePreventionService: {
-          blockConnection: failing(),
-        },
-      },
+      step: 'block',
+      failure: () => new Error(),
       line: 'Connection could not be blocked.',
-      danger: false,
     },
-  ])('shows $name', async ({ blocked, press, override, line, danger }) => {
+    {
+      name: 'a failed report',
+      step: 'report',
+      failure: () => new Error('Reports are closed.'),
+      line: 'Reports are closed.',
+    },
+    {
+      name: 'a failed report without message',
+      step: 'report',
+      failure: () => new Error(),
+      line: 'Report could not be submitted.',
+    },
+  ])('keeps the step open with $name and offers "Try again"', async ({ step, failure, line }) => {
     const { services, result } = await acceptedBundle();
-    if (blocked) await services.abusePreventionService.blockConnection(result.connection.id);
-    renderMemory(override ? withOverrides(services, override) : services, result.connection.id);
+    let fails = true;
+    const attempt = jest.fn(async () => {
+      if (fails) throw failure();
+    });
+    const override =
+      step === 'block'
+        ? { abusePreventionService: { blockConnection: attempt } }
+        : { abusePreventionService: { report: attempt } };
+    renderMemory(withOverrides(services, override), result.connection.id);
     await screen.findByTestId('memory-connected-with');
-    if (press) fireEvent.press(screen.getByTestId(press));
-    await waitFor(() => expect(statusLine()).toHaveTextContent(line));
-    expect(textColour(statusLine())).toBe(danger ? dangerColour : normalColour);
+    if (step === 'block') {
+      fireEvent.press(screen.getByTestId('memory-block'));
+      fireEvent.press(screen.getByTestId('memory-block-confirm-button'));
+    } else {
+      // Pressed in one go, so the failure lands while the next query waits for it.
+      fireEvent.press(screen.getByTestId('memory-report'));
+      fireEvent.press(screen.getByTestId('memory-report-reason-Spam'));
+      fireEvent.press(screen.getByTestId('memory-report-also-block'));
+      fireEvent.press(screen.getByTestId('memory-report-send'));
+    }
+    const shown = await screen.findByText(line);
+    const panel = screen.getByTestId(step === 'block' ? 'memory-block-confirm' : 'memory-report-form');
+    expect(within(panel).getByText(line)).toBe(shown);
+    expect(textColour(shown)).toBe(dangerColour);
+    // Nothing claims success, and the connection is as it was.
+    expect(screen.queryByText('Report submitted.')).toBeNull();
+    expect(screen.queryByText('Connection blocked. Private chat is now closed.')).toBeNull();
+
+    fails = false;
+    fireEvent.press(within(panel).getByText('Try again'));
+    expect(
+      await screen.findByText(
+        step === 'block' ? 'Connection blocked. Private chat is now closed.' : 'Report submitted.',
+      ),
+    ).toBeOnTheScreen();
+    expect(attempt).toHaveBeenCalledTimes(2);
   });
 
   it('shows the failure of the reload after a block', async () => {
@@ -259,20 +316,63 @@ describe('ConnectionMemoryScreen block and report', () => {
     renderMemory(flaky, result.connection.id);
     await screen.findByTestId('memory-connected-with');
     fireEvent.press(screen.getByTestId('memory-block'));
+    fireEvent.press(screen.getByTestId('memory-block-confirm-button'));
     expect(await screen.findByText('Reload failed.')).toBeOnTheScreen();
   });
 
-  it('reports the other participant as the target', async () => {
+  it('reports with the chosen reason and the other participant as target, and blocks as ticked', async () => {
     const { services, result } = await acceptedBundle();
     renderMemory(services, result.connection.id);
     await screen.findByTestId('memory-connected-with');
     fireEvent.press(screen.getByTestId('memory-report'));
+    // A reason must be chosen; "Also block" starts ticked.
+    expect(screen.getByTestId('memory-report-send')).toBeDisabled();
+    expect(screen.getByTestId('memory-report-also-block')).toBeChecked();
+    await sendReport('Made me uncomfortable');
+    expect(
+      await screen.findByText('Report submitted. Connection blocked. Private chat is now closed.'),
+    ).toBeOnTheScreen();
+    const state = await services.store.load();
+    expect(state.reports).toEqual([
+      {
+        connectionId: result.connection.id,
+        reason: 'Made me uncomfortable',
+        reporterUid: 'guest-ivra',
+        targetUid: 'founder-orvan',
+        id: expect.any(String),
+        createdAt: expect.any(String),
+      },
+    ]);
+    expect(state.blockedConnectionIds).toEqual([result.connection.id]);
+  });
+
+  it('says a second report of the same connection was already sent, and stores one', async () => {
+    const { services, result } = await acceptedBundle();
+    renderMemory(services, result.connection.id);
+    await screen.findByTestId('memory-connected-with');
+    await sendReport('Spam', { alsoBlock: false });
     await screen.findByText('Report submitted.');
-    const [stored] = (await services.store.load()).reports;
-    expect(stored).toMatchObject({
-      connectionId: result.connection.id,
-      reporterUid: 'guest-ivra',
-      targetUid: 'founder-orvan',
+    await sendReport('Something else', { alsoBlock: false });
+    expect(await screen.findByText('You already sent a report about this connection.')).toBeOnTheScreen();
+    expect((await services.store.load()).reports).toHaveLength(1);
+  });
+
+  it('says when the report went out but the block did not', async () => {
+    const { services, result } = await acceptedBundle();
+    const failingBlock = withOverrides(services, {
+      abusePreventionService: {
+        blockConnection: async () => {
+          throw new Error("You're offline. Check your connection and try again.");
+        },
+      },
     });
+    renderMemory(failingBlock, result.connection.id);
+    await screen.findByTestId('memory-connected-with');
+    await sendReport('Spam');
+    const line = await screen.findByText(
+      "Report submitted. The connection is not blocked yet: You're offline. Check your connection and try again.",
+    );
+    expect(textColour(line)).toBe(dangerColour);
+    expect(screen.getByTestId('memory-block')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import {
+  alreadyReportedMessage,
   connectionBlockedMessage,
   phase1PrivacyRules,
   type Phase1Services,
@@ -17,13 +18,17 @@ import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { memoryCardOf, otherParticipantUid, type MemoryCardRecord } from './memoryCard';
 import { MemoryCardDetails } from './MemoryCardDetails';
+import { SafetyPanel, type SafetyStep } from './SafetyPanel';
 
 export const connectionNotFoundMessage = 'Connection not found.';
 export const connectionBlockedNotice = 'Connection blocked. Private chat is now closed.';
 export const blockFailedMessage = 'Connection could not be blocked.';
 export const reportSubmittedMessage = 'Report submitted.';
 export const reportFailedMessage = 'Report could not be submitted.';
-export const reportReason = 'User reported this connection from Phase 1 memory card.';
+export const memoryLoadingMessage = 'Loading memory card...';
+export const memoryLoadFailedMessage = 'This memory card could not be loaded.';
+export const memoryLoadFailedFallback = 'Check your connection and try again.';
+export const noMemoryCardMessage = 'KELVANE has no memory card for this connection.';
 
 export interface ConnectionMemoryScreenProps {
   connectionId: string;
@@ -34,6 +39,16 @@ export interface ConnectionMemoryScreenProps {
   focused?: boolean;
 }
 
+/** How far the card has come: a failure is shown, never the fallback texts of a lost memory. */
+type CardLoad = { phase: 'loading' } | { phase: 'loaded' } | { phase: 'failed'; message: string };
+
+interface Status {
+  text: string;
+  failure: boolean;
+}
+
+const closed: SafetyStep = { kind: 'closed' };
+
 export function ConnectionMemoryScreen({
   connectionId,
   onBackHome,
@@ -43,60 +58,117 @@ export function ConnectionMemoryScreen({
 }: ConnectionMemoryScreenProps) {
   const bundle = useServiceBundle(services);
   const [card, setCard] = useState<MemoryCardRecord | null>(null);
+  const [cardLoad, setCardLoad] = useState<CardLoad>({ phase: 'loading' });
   const [activeUid, setActiveUid] = useState<string | null>(null);
-  const [status, setStatus] = useState<string | null>(null);
+  const [status, setStatus] = useState<Status | null>(null);
+  const [step, setStep] = useState<SafetyStep>(closed);
 
-  /** Loads the card; a failure is the caller's to show or drop. */
+  /** Loads the card; a failure is the caller's to show. */
   const load = useCallback(
     async (screen: ScreenLife) => {
       const state = await bundle.store.load();
       if (!screen.isOpen()) return;
       const connection = state.connections.find((candidate) => candidate.id === connectionId);
       setActiveUid(state.activeProfileUid);
+      setCardLoad({ phase: 'loaded' });
       if (connection) {
         setCard(memoryCardOf(state, connection));
       } else {
         setCard(null);
-        setStatus(connectionNotFoundMessage);
+        setStatus({ text: connectionNotFoundMessage, failure: false });
       }
     },
     [bundle, connectionId],
   );
 
-  // A failed load on showing changes nothing; the fallback texts stay.
-  const screen = useScreenRun(
-    useCallback((run) => void load(run).catch(() => undefined), [load]),
-    { focused },
+  // A card already shown stays when a later load fails; a card never loaded says so.
+  const showCard = useCallback(
+    (run: ScreenLife) => {
+      void load(run).catch((error: unknown) => {
+        if (!run.isOpen()) return;
+        setCardLoad((now) =>
+          now.phase === 'loaded'
+            ? now
+            : { phase: 'failed', message: failureMessage(error, memoryLoadFailedFallback) },
+        );
+      });
+    },
+    [load],
   );
+  const screen = useScreenRun(showCard, { focused });
 
-  const block = async () => {
-    try {
-      await bundle.abusePreventionService.blockConnection(connectionId);
-      await load(screen);
-      if (screen.isOpen()) setStatus(connectionBlockedNotice);
-    } catch (error) {
-      if (screen.isOpen()) setStatus(failureMessage(error, blockFailedMessage));
-    }
-  };
-
-  const report = async () => {
-    const targetUid = card ? otherParticipantUid(card.connection, activeUid) : undefined;
-    const record: SafetyReportInput = {
-      connectionId,
-      reason: reportReason,
-      reporterUid: activeUid ?? 'unknown',
-      ...(targetUid !== undefined ? { targetUid } : {}),
-    };
-    try {
-      await bundle.abusePreventionService.report(record);
-      if (screen.isOpen()) setStatus(reportSubmittedMessage);
-    } catch (error) {
-      if (screen.isOpen()) setStatus(failureMessage(error, reportFailedMessage));
-    }
+  const retryLoad = () => {
+    setCardLoad({ phase: 'loading' });
+    showCard(screen);
   };
 
   const blocked = card?.connection.state === 'blocked';
   const conversationId = card?.conversation?.id;
+  const statusText = status?.text ?? (blocked ? connectionBlockedMessage : null);
+
+  const blockAndReload = async () => {
+    await bundle.abusePreventionService.blockConnection(connectionId);
+    await load(screen);
+  };
+
+  const confirmBlock = async () => {
+    setStep({ kind: 'block', running: true, failure: null });
+    try {
+      await blockAndReload();
+      if (!screen.isOpen()) return;
+      setStep(closed);
+      setStatus({ text: connectionBlockedNotice, failure: false });
+    } catch (error) {
+      if (screen.isOpen())
+        setStep({ kind: 'block', running: false, failure: failureMessage(error, blockFailedMessage) });
+    }
+  };
+
+  const sendReport = async () => {
+    if (step.kind !== 'report' || step.reason === null) return;
+    const form = step;
+    const reason = step.reason;
+    setStep({ ...form, running: true, failure: null });
+    const targetUid = card ? otherParticipantUid(card.connection, activeUid) : undefined;
+    const record: SafetyReportInput = {
+      connectionId,
+      reason,
+      reporterUid: activeUid ?? 'unknown',
+      ...(targetUid !== undefined ? { targetUid } : {}),
+    };
+    let sent = reportSubmittedMessage;
+    try {
+      await bundle.abusePreventionService.report(record);
+    } catch (error) {
+      const message = failureMessage(error, reportFailedMessage);
+      // A report sent before stands; say so, and still block when asked.
+      if (message !== alreadyReportedMessage) {
+        if (screen.isOpen()) setStep({ ...form, running: false, failure: message });
+        return;
+      }
+      sent = alreadyReportedMessage;
+    }
+    if (!form.alsoBlock || blocked) {
+      if (screen.isOpen()) {
+        setStep(closed);
+        setStatus({ text: sent, failure: false });
+      }
+      return;
+    }
+    try {
+      await blockAndReload();
+      if (!screen.isOpen()) return;
+      setStep(closed);
+      setStatus({ text: `${sent} ${connectionBlockedNotice}`, failure: false });
+    } catch (error) {
+      if (!screen.isOpen()) return;
+      setStep(closed);
+      setStatus({
+        text: `${sent} The connection is not blocked yet: ${failureMessage(error, blockFailedMessage)}`,
+        failure: true,
+      });
+    }
+  };
 
   return (
     <ScreenFrame testID="memory-screen">
@@ -107,7 +179,26 @@ export function ConnectionMemoryScreen({
         subtitle="KELVANE remembers context so the connection does not disappear into a generic contact list."
       />
       <View testID="memory-hero" style={phase1Styles.heroCard}>
-        <MemoryCardDetails card={card} />
+        {card ? (
+          <MemoryCardDetails card={card} />
+        ) : cardLoad.phase === 'failed' ? (
+          <View testID="memory-load-failed">
+            <Text style={phase1Styles.body}>{memoryLoadFailedMessage}</Text>
+            <Text style={phase1Styles.dangerText}>{cardLoad.message}</Text>
+            <View style={phase1Styles.actionRow}>
+              <ActionButton
+                testID="memory-load-retry"
+                label="Try again"
+                variant="primary"
+                onPress={retryLoad}
+              />
+            </View>
+          </View>
+        ) : (
+          <Text testID="memory-loading" style={phase1Styles.body}>
+            {cardLoad.phase === 'loading' ? memoryLoadingMessage : noMemoryCardMessage}
+          </Text>
+        )}
       </View>
       <View style={phase1Styles.actionRow}>
         {conversationId !== undefined ? (
@@ -118,15 +209,31 @@ export function ConnectionMemoryScreen({
             onPress={() => onOpenConversation(conversationId)}
           />
         ) : null}
-        <ActionButton testID="memory-block" label="Block" onPress={() => void block()} />
-        <ActionButton testID="memory-report" label="Report" onPress={() => void report()} />
         <ActionButton testID="memory-home" label="Home" onPress={onBackHome} />
       </View>
-      <StatusText
-        testID="memory-status"
-        text={status ?? (blocked ? connectionBlockedMessage : null)}
-        danger={blocked}
-      />
+      {cardLoad.phase === 'loaded' ? (
+        <SafetyPanel
+          step={step}
+          otherName={card?.otherProfile?.nickname}
+          blocked={blocked}
+          onOpenBlock={() => setStep({ kind: 'block', running: false, failure: null })}
+          onOpenReport={() =>
+            setStep({ kind: 'report', reason: null, alsoBlock: true, running: false, failure: null })
+          }
+          onCancel={() => setStep(closed)}
+          onConfirmBlock={() => void confirmBlock()}
+          onChooseReason={(reason) =>
+            setStep((now) => (now.kind === 'report' && !now.running ? { ...now, reason } : now))
+          }
+          onToggleAlsoBlock={() =>
+            setStep((now) =>
+              now.kind === 'report' && !now.running ? { ...now, alsoBlock: !now.alsoBlock } : now,
+            )
+          }
+          onSendReport={() => void sendReport()}
+        />
+      ) : null}
+      <StatusText testID="memory-status" text={statusText} danger={blocked || Boolean(status?.failure)} />
       <PrivacyNotice testID="memory-privacy-notice" text={phase1PrivacyRules.memory} />
     </ScreenFrame>
   );

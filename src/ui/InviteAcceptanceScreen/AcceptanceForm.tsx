@@ -1,3 +1,4 @@
+import type React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { limits, phase1GuestOptions, type ContactMethod, type Profile } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
@@ -24,6 +25,8 @@ export interface AcceptanceFormProps {
   onSelectMethod: (method: ContactMethod) => void;
   onToggleConsent: () => void;
   onSubmit: () => void;
+  /** What the submission's failure says, shown where the person pressed. */
+  submitFailure?: React.ReactNode;
 }
 
 export function AcceptanceForm(props: AcceptanceFormProps) {
@@ -84,6 +87,7 @@ export function AcceptanceForm(props: AcceptanceFormProps) {
             onPress={props.onSubmit}
           />
         </View>
+        {props.submitFailure}
       </View>
       <View testID="accept-note-panel" style={phase1Styles.panel}>
         <Text style={phase1Styles.kicker}>Private note</Text>

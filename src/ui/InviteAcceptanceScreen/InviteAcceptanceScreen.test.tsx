@@ -44,10 +44,8 @@ describe('InviteAcceptanceScreen texts', () => {
     renderAcceptance(services);
     expect(screen.getByTestId('accept-hero')).toHaveTextContent('Resolving invite...');
     expect(screen.queryByTestId('accept-identity')).toBeNull();
-    expect(screen.getByTestId('accept-status')).toHaveTextContent(
-      'Choose a contact channel and consent to continue.',
-    );
-    expect(textColour(status()!)).toBe(normalColour);
+    // No form yet, so nothing to consent to.
+    expect(screen.queryByTestId('accept-status')).toBeNull();
   });
 
   it.each<{ mode: string; token: string; title: string; subtitle: string; submit: string; group: boolean }>([
@@ -222,7 +220,7 @@ describe('InviteAcceptanceScreen policy panels', () => {
       form: false,
       panel: null,
       memoryCard: null,
-      line: 'Choose a contact channel and consent to continue.',
+      line: 'This invite was revoked.',
       danger: true,
     },
     {
@@ -244,7 +242,7 @@ describe('InviteAcceptanceScreen policy panels', () => {
             resolveInvite: failing('Invite not found.'),
           },
         }),
-      hero: 'Invite unavailable.',
+      hero: 'This invite could not be opened.',
       form: false,
       panel: null,
       memoryCard: null,
@@ -259,7 +257,7 @@ describe('InviteAcceptanceScreen policy panels', () => {
             load: failing(),
           },
         }),
-      hero: 'Invite unavailable.',
+      hero: 'This invite could not be opened.',
       form: false,
       panel: null,
       memoryCard: null,
@@ -479,6 +477,97 @@ describe('InviteAcceptanceScreen submission', () => {
     await fillValidForm();
     fireEvent.press(screen.getByTestId('accept-submit'));
     expect(await screen.findByText('Invite could not be accepted.')).toBeOnTheScreen();
+  });
+});
+
+describe('InviteAcceptanceScreen failures', () => {
+  const offline = "You're offline. Check your connection and try again.";
+
+  async function fillValidForm() {
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByTestId('accept-consent'));
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'ivra@example.com');
+  }
+
+  it.each([
+    ['revoked', 'This invite was revoked.', 'Ask the host to show their code again.'],
+    ['expired', 'This invite has expired.', 'Ask the host to show their code again.'],
+  ])(
+    'says a %s invite’s own reason with the next step, and no contact hint',
+    async (status, reason, next) => {
+      renderAcceptance(await seededBundle(withSecondInvite(status)), 'second-token');
+      const panel = await screen.findByTestId('accept-dead-invite');
+      expect(within(panel).getByText('Can’t join with this invite')).toBeOnTheScreen();
+      expect(within(panel).getByText(next)).toBeOnTheScreen();
+      expect(screen.getByTestId('accept-status')).toHaveTextContent(reason);
+      expect(textColour(screen.getByTestId('accept-status'))).toBe(dangerColour);
+      expect(screen.queryByText('Choose a contact channel and consent to continue.')).toBeNull();
+    },
+  );
+
+  it('says a failed resolution plainly and resolves again on "Try again"', async () => {
+    const base = await seededBundle(visitor);
+    let reachable = false;
+    const services = withOverrides(base, {
+      magicInviteService: {
+        resolveInvite: async (token: string) => {
+          if (!reachable) throw new Error(offline);
+          return base.magicInviteService.resolveInvite(token);
+        },
+      },
+    });
+    renderAcceptance(services);
+    expect(await screen.findByText(offline)).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-hero')).toHaveTextContent('This invite could not be opened.');
+    // Nothing is known of the invite, so no advice about it either.
+    expect(screen.queryByTestId('accept-dead-invite')).toBeNull();
+    reachable = true;
+    fireEvent.press(screen.getByTestId('accept-retry'));
+    expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
+    expect(screen.queryByTestId('accept-retry')).toBeNull();
+  });
+
+  it('keeps the form with what was typed when an acceptance fails offline', async () => {
+    const services = withOverrides(await seededBundle(visitor), {
+      magicInviteService: {
+        acceptInvite: async () => {
+          throw new Error(offline);
+        },
+      },
+    });
+    renderAcceptance(services);
+    await fillValidForm();
+    fireEvent.changeText(screen.getByTestId('accept-note'), 'Blue jacket');
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(await screen.findByText(offline)).toBeOnTheScreen();
+    expect(textColour(screen.getByTestId('accept-status'))).toBe(dangerColour);
+    // Said beside the button that was pressed, once.
+    expect(within(screen.getByTestId('accept-identity')).getByText(offline)).toBeOnTheScreen();
+    expect(screen.getAllByText(offline)).toHaveLength(1);
+    expect(screen.getByTestId('accept-note').props.value).toBe('Blue jacket');
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('ivra@example.com');
+    expect(submitDisabled()).toBe(false);
+  });
+
+  it('shows the accepted connection when the answer was lost but the acceptance was made', async () => {
+    const base = await seededBundle(visitor);
+    const services = withOverrides(base, {
+      magicInviteService: {
+        acceptInvite: async (request) => {
+          await base.magicInviteService.acceptInvite(request);
+          throw new Error(offline);
+        },
+      },
+    });
+    const { onOpenConnection } = renderAcceptance(services);
+    await fillValidForm();
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(await screen.findByText('You already accepted this invite.')).toBeOnTheScreen();
+    expect(screen.queryByText(offline)).toBeNull();
+    expect(screen.queryByTestId('accept-identity')).toBeNull();
+    fireEvent.press(screen.getByTestId('accept-memory-card'));
+    const [connection] = (await base.store.load()).connections;
+    expect(onOpenConnection).toHaveBeenCalledWith(connection.id);
   });
 });
 

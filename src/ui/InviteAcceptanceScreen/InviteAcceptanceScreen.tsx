@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   phase1PrivacyRules,
@@ -21,16 +21,18 @@ import {
   acceptanceReducer,
   acceptRequestOf,
   canSubmit,
+  deadInviteNextStep,
   initialAcceptanceState,
   showsForm,
+  statusIsDanger,
   statusLine,
-  unavailableReasonOf,
 } from './acceptanceState';
 import { GiftConfirmation } from './GiftConfirmation';
 
 export { consentHint } from './acceptanceState';
 export const inviteFailedMessage = 'Invite failed.';
 export const acceptFailedMessage = 'Invite could not be accepted.';
+export const inviteNotOpenedText = 'This invite could not be opened.';
 
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
@@ -53,40 +55,49 @@ export function InviteAcceptanceScreen({
   const bundle = useServiceBundle(services);
   const [state, dispatch] = useReducer(acceptanceReducer, initialAcceptanceState);
 
+  /** The invite and what this person's state says of it; null when the invite is gone. */
+  const readInvite = useCallback(async () => {
+    const preview = await bundle.magicInviteService.resolveInvite(token);
+    if (!preview) return null;
+    const stored = await bundle.store.load();
+    return { preview, policy: resolveInviteAcceptancePolicy(preview, stored) };
+  }, [bundle, token]);
+
+  // "Try again" after a failed resolution: a new start makes a new run.
+  const [attempt, setAttempt] = useState(0);
+  const retryResolution = () => setAttempt((count) => count + 1);
+
   // Only the latest resolution may set the results: an earlier one is dropped.
   const resolve = useCallback(
     (run: ScreenRun) => {
       dispatch({ type: 'resolutionStarted' });
       void (async () => {
         try {
-          const preview = await bundle.magicInviteService.resolveInvite(token);
+          const read = await readInvite();
           if (!run.isCurrent()) return;
-          if (!preview) {
-            dispatch({ type: 'inviteMissing' });
-            return;
-          }
-          const stored = await bundle.store.load();
-          if (!run.isCurrent()) return;
-          dispatch({
-            type: 'inviteResolved',
-            preview,
-            policy: resolveInviteAcceptancePolicy(preview, stored),
-          });
+          if (!read) dispatch({ type: 'inviteMissing' });
+          else dispatch({ type: 'inviteResolved', ...read });
         } catch (error) {
           if (!run.isCurrent()) return;
           dispatch({ type: 'resolutionFailed', message: failureMessage(error, inviteFailedMessage) });
         }
       })();
     },
-    [bundle, token],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt is a new run
+    [readInvite, attempt],
   );
   const screen = useScreenRun(resolve, { focused });
 
   const { resolution, acceptResult, submitting } = state;
-  const { preview, existingConnection, ownInvite, resolved } = resolution;
-  const unavailableReason = unavailableReasonOf(state);
+  const { preview, existingConnection, ownInvite, resolved, failed } = resolution;
   const blocked = existingConnection?.state === 'blocked';
   const eventMode = Boolean(preview?.invite.eventAttachment);
+  const nextStep = deadInviteNextStep(state);
+  const statusText = (
+    <StatusText testID="accept-status" text={statusLine(state)} danger={statusIsDanger(state)} />
+  );
+  // A failed acceptance is said beside its button, not below the note.
+  const failureInForm = showsForm(state) && state.statusFailed;
 
   const submit = async () => {
     if (!canSubmit(state)) return;
@@ -95,8 +106,16 @@ export function InviteAcceptanceScreen({
       const result = await bundle.magicInviteService.acceptInvite(acceptRequestOf(state, token));
       if (screen.isOpen()) dispatch({ type: 'accepted', result });
     } catch (error) {
-      if (screen.isOpen())
-        dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
+      if (!screen.isOpen()) return;
+      dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
+      // The answer may be what was lost: when the back end made the
+      // connection after all, the invite now says so.
+      try {
+        const read = await readInvite();
+        if (screen.isOpen() && read?.policy.existingConnection) dispatch({ type: 'inviteResolved', ...read });
+      } catch {
+        // Still unreachable: the failure stands, and the form keeps what was typed.
+      }
     }
   };
 
@@ -132,12 +151,17 @@ export function InviteAcceptanceScreen({
           </>
         ) : (
           <Text testID="accept-resolving" style={phase1Styles.body}>
-            {resolved ? 'Invite unavailable.' : 'Resolving invite...'}
+            {failed ? inviteNotOpenedText : resolved ? 'Invite unavailable.' : 'Resolving invite...'}
           </Text>
         )}
       </View>
       {acceptResult ? (
         <GiftConfirmation gift={acceptResult.gift} onContinue={() => onAccepted(acceptResult)} />
+      ) : nextStep ? (
+        <View testID="accept-dead-invite" style={phase1Styles.panel}>
+          <Text style={phase1Styles.kicker}>Can’t join with this invite</Text>
+          <Text style={phase1Styles.body}>{nextStep}</Text>
+        </View>
       ) : showsForm(state) ? (
         <AcceptanceForm
           selectedOption={state.selectedOption}
@@ -156,6 +180,7 @@ export function InviteAcceptanceScreen({
           onSelectMethod={(method) => dispatch({ type: 'contactMethodSelected', method })}
           onToggleConsent={() => dispatch({ type: 'consentToggled' })}
           onSubmit={() => void submit()}
+          submitFailure={failureInForm ? statusText : null}
         />
       ) : null}
       {existingConnection || ownInvite ? (
@@ -181,13 +206,12 @@ export function InviteAcceptanceScreen({
             onPress={() => onOpenConnection(existingConnection.id)}
           />
         ) : null}
+        {failed ? (
+          <ActionButton testID="accept-retry" label="Try again" variant="primary" onPress={retryResolution} />
+        ) : null}
         <ActionButton testID="accept-back" label="Back" onPress={onBackHome} />
       </View>
-      <StatusText
-        testID="accept-status"
-        text={statusLine(state)}
-        danger={Boolean(unavailableReason) || blocked}
-      />
+      {failureInForm ? null : statusText}
       <PrivacyNotice testID="accept-privacy-notice" text={phase1PrivacyRules.identity} />
     </ScreenFrame>
   );

@@ -2,6 +2,9 @@ import {
   alreadyAcceptedMessage,
   connectionBlockedMessage,
   firstHeartbeatGift,
+  inviteExpiredMessage,
+  inviteLimitReachedMessage,
+  inviteRevokedMessage,
   inviteUnavailableMessage,
   ownInviteMessage,
   phase1GuestOptions,
@@ -12,10 +15,15 @@ import { connectionOf, previewOf, seededInvite } from '../../domain/testSupport'
 import {
   acceptanceReducer,
   acceptRequestOf,
+  askForCodeAgain,
+  askForFreshCode,
   canSubmit,
+  checkTheLink,
   consentHint,
+  deadInviteNextStep,
   initialAcceptanceState,
   showsForm,
+  statusIsDanger,
   statusLine,
   type AcceptanceAction,
   type AcceptanceState,
@@ -45,7 +53,8 @@ function after(...actions: AcceptanceAction[]): AcceptanceState {
 describe('acceptance state: the status line and the submit button', () => {
   it.each<{ case: string; actions: AcceptanceAction[]; line: string | null; submit: boolean; form: boolean }>(
     [
-      { case: 'while resolving', actions: [], line: consentHint, submit: false, form: false },
+      // The contact hint belongs to the form: nothing to consent to before it shows.
+      { case: 'while resolving', actions: [], line: null, submit: false, form: false },
       { case: 'resolved, no consent yet', actions: [resolved], line: consentHint, submit: false, form: true },
       {
         case: 'consent with an invalid e-mail',
@@ -70,7 +79,7 @@ describe('acceptance state: the status line and the submit button', () => {
         form: true,
       },
       {
-        case: 'a disabled invite: its reason, below the contact hint',
+        case: 'a disabled invite: its reason, even with consent given earlier',
         actions: [
           {
             type: 'inviteResolved',
@@ -163,6 +172,80 @@ describe('acceptance state: the status line and the submit button', () => {
     expect(statusLine(state)).toBe(line);
     expect(canSubmit(state)).toBe(submit);
     expect(showsForm(state)).toBe(form);
+  });
+});
+
+describe('acceptance state: an invite that cannot be accepted', () => {
+  const disabled = (reason: string): AcceptanceAction => ({
+    type: 'inviteResolved',
+    preview: previewOf(seededInvite(), reason),
+    policy: open,
+  });
+  it.each<{ case: string; actions: AcceptanceAction[]; line: string; next: string | null }>([
+    {
+      case: 'revoked, before consent',
+      actions: [disabled(inviteRevokedMessage)],
+      line: inviteRevokedMessage,
+      next: askForCodeAgain,
+    },
+    {
+      case: 'expired',
+      actions: [disabled(inviteExpiredMessage)],
+      line: inviteExpiredMessage,
+      next: askForCodeAgain,
+    },
+    {
+      case: 'full',
+      actions: [disabled(inviteLimitReachedMessage)],
+      line: inviteLimitReachedMessage,
+      next: askForFreshCode,
+    },
+    {
+      case: 'no such invite',
+      actions: [{ type: 'inviteMissing' }],
+      line: inviteUnavailableMessage,
+      next: checkTheLink,
+    },
+    // Offline says nothing of the invite: no "ask the host", only the failure.
+    {
+      case: 'a failed resolution',
+      actions: [
+        { type: 'resolutionFailed', message: "You're offline. Check your connection and try again." },
+      ],
+      line: "You're offline. Check your connection and try again.",
+      next: null,
+    },
+  ])('$case: says why in the danger colour, with its next step', ({ actions, line, next }) => {
+    const state = after(...actions);
+    expect(statusLine(state)).toBe(line);
+    expect(statusIsDanger(state)).toBe(true);
+    expect(deadInviteNextStep(state)).toBe(next);
+    expect(showsForm(state)).toBe(false);
+  });
+});
+
+describe('acceptance state: a failed acceptance', () => {
+  it('says the failure in the danger colour and keeps the form to send again', () => {
+    const state = after(...ready, { type: 'submitStarted' }, { type: 'acceptFailed', message: 'Offline.' });
+    expect(statusIsDanger(state)).toBe(true);
+    expect(showsForm(state)).toBe(true);
+    expect(state.contactValue).toBe('guest@example.com');
+  });
+
+  it('whose answer was lost shows the connection the back end made after all', () => {
+    const state = after(
+      ...ready,
+      { type: 'submitStarted' },
+      { type: 'acceptFailed', message: "You're offline. Check your connection and try again." },
+      {
+        type: 'inviteResolved',
+        preview,
+        policy: { ...open, existingConnection: connectionOf(), status: alreadyAcceptedMessage },
+      },
+    );
+    expect(statusLine(state)).toBe(alreadyAcceptedMessage);
+    expect(statusIsDanger(state)).toBe(false);
+    expect(showsForm(state)).toBe(false);
   });
 });
 

@@ -4,6 +4,9 @@
 import {
   alreadyAcceptedMessage,
   connectionBlockedMessage,
+  inviteExpiredMessage,
+  inviteLimitReachedMessage,
+  inviteRevokedMessage,
   inviteUnavailableMessage,
   isValidContact,
   limits,
@@ -22,12 +25,17 @@ import {
 import { keepWithin } from '../textBounds';
 
 export const consentHint = 'Choose a contact channel and consent to continue.';
+export const askForCodeAgain = 'Ask the host to show their code again.';
+export const askForFreshCode = 'Every place on this invite is taken. Ask the host to show a fresh code.';
+export const checkTheLink = 'Check that the link is complete, or ask the host to show their code again.';
 
 export interface Resolution {
   preview: InvitePreview | null;
   existingConnection: PrivateConnection | null;
   ownInvite: boolean;
   resolved: boolean;
+  /** The resolution itself failed (for example offline): nothing is known of the invite. */
+  failed: boolean;
 }
 
 export interface AcceptanceState {
@@ -41,6 +49,8 @@ export interface AcceptanceState {
   acceptResult: AcceptInviteResult | null;
   /** The latest outcome's own text; it outranks every hint. */
   status: string | null;
+  /** The status tells of a failure. */
+  statusFailed: boolean;
   submitting: boolean;
 }
 
@@ -59,7 +69,13 @@ export type AcceptanceAction =
   | { type: 'accepted'; result: AcceptInviteResult }
   | { type: 'acceptFailed'; message: string };
 
-const unresolved: Resolution = { preview: null, existingConnection: null, ownInvite: false, resolved: false };
+const unresolved: Resolution = {
+  preview: null,
+  existingConnection: null,
+  ownInvite: false,
+  resolved: false,
+  failed: false,
+};
 const resolvedEmpty: Resolution = { ...unresolved, resolved: true };
 
 export const initialAcceptanceState: AcceptanceState = {
@@ -72,6 +88,7 @@ export const initialAcceptanceState: AcceptanceState = {
   consent: false,
   acceptResult: null,
   status: null,
+  statusFailed: false,
   submitting: false,
 };
 
@@ -81,7 +98,7 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
       // The results belong to the resolution; the form's inputs stay.
       if (state.resolution === unresolved && state.status === null && state.acceptResult === null)
         return state;
-      return { ...state, resolution: unresolved, status: null, acceptResult: null };
+      return { ...state, resolution: unresolved, status: null, statusFailed: false, acceptResult: null };
     case 'inviteMissing':
       return { ...state, resolution: resolvedEmpty, status: inviteUnavailableMessage };
     case 'inviteResolved':
@@ -92,11 +109,18 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
           existingConnection: action.policy.existingConnection,
           ownInvite: action.policy.ownInvite,
           resolved: true,
+          failed: false,
         },
         status: action.policy.status,
+        statusFailed: false,
       };
     case 'resolutionFailed':
-      return { ...state, resolution: resolvedEmpty, status: action.message };
+      return {
+        ...state,
+        resolution: { ...resolvedEmpty, failed: true },
+        status: action.message,
+        statusFailed: true,
+      };
     case 'optionSelected':
       return { ...state, selectedOption: action.option, nickname: action.option.nickname };
     case 'nicknameChanged':
@@ -110,12 +134,21 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
     case 'consentToggled':
       return { ...state, consent: !state.consent };
     case 'submitStarted':
-      return { ...state, submitting: true, status: null };
+      return { ...state, submitting: true, status: null, statusFailed: false };
     case 'accepted':
       return { ...state, submitting: false, acceptResult: action.result };
     case 'acceptFailed':
-      return { ...state, submitting: false, status: action.message };
+      return { ...state, submitting: false, status: action.message, statusFailed: true };
   }
+}
+
+/** The status line in the danger colour: a failure, a reason not to accept, or a block. */
+export function statusIsDanger(state: AcceptanceState): boolean {
+  return (
+    state.statusFailed ||
+    Boolean(unavailableReasonOf(state)) ||
+    state.resolution.existingConnection?.state === 'blocked'
+  );
 }
 
 export function unavailableReasonOf({ resolution }: AcceptanceState): string | null {
@@ -144,8 +177,20 @@ function contactHint(state: AcceptanceState): string | null {
 }
 
 /**
- * The one status line: an outcome's own text, else (before an acceptance) the
- * contact hint, else why the invite cannot be accepted.
+ * What a guest can do about an invite that cannot be accepted; none while
+ * the form shows, or when the invite is theirs or accepted before.
+ */
+export function deadInviteNextStep(state: AcceptanceState): string | null {
+  const reason = unavailableReasonOf(state);
+  if (!reason || state.resolution.failed) return null;
+  if (reason === inviteLimitReachedMessage) return askForFreshCode;
+  if (reason === inviteRevokedMessage || reason === inviteExpiredMessage) return askForCodeAgain;
+  return checkTheLink;
+}
+
+/**
+ * The one status line: an outcome's own text, else the contact hint while the
+ * form shows, else why the invite cannot be accepted.
  */
 export function statusLine(state: AcceptanceState): string | null {
   const { existingConnection, ownInvite } = state.resolution;
@@ -156,7 +201,7 @@ export function statusLine(state: AcceptanceState): string | null {
     : null;
   return (
     state.status ??
-    (state.acceptResult ? null : contactHint(state)) ??
+    (showsForm(state) ? contactHint(state) : null) ??
     unavailableReasonOf(state) ??
     existingText ??
     (ownInvite ? ownInviteMessage : null)

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   augustFirstInviteToken,
   phase1CurrentUser,
@@ -199,19 +199,93 @@ describe('MagicInviteHomeScreen invite area', () => {
     expect(textColour(screen.getByTestId('home-notice'))).toBe(normalColour);
   });
 
-  it('does not show a failing device action', async () => {
-    const runtime = fakeRuntime();
-    runtime.copyInviteLink.mockResolvedValueOnce({ ok: true, message: 'Invite link copied.' });
-    runtime.shareInvite.mockRejectedValueOnce(new Error('No share sheet.'));
-    renderHome(await seededBundle(), runtime);
+  it.each([
+    ['Copy link', 'home-copy-link', 'The link could not be copied. Try again, or share it instead.'],
+    ['Share', 'home-share', 'The share sheet could not be opened. Try again, or copy the link instead.'],
+  ])(
+    'says a failed %s in plain words, over the earlier notice, and tries it again',
+    async (_name, id, line) => {
+      const runtime = fakeRuntime();
+      runtime.copyInviteLink.mockResolvedValueOnce({ ok: true, message: 'Invite link copied.' });
+      const failure = new Error('NotAllowedError: Write permission denied.');
+      if (id === 'home-copy-link') runtime.copyInviteLink.mockRejectedValueOnce(failure);
+      else runtime.shareInvite.mockRejectedValueOnce(failure);
+      renderHome(await seededBundle(), runtime);
+      await screen.findByTestId('home-qr-code');
+      fireEvent.press(screen.getByTestId('home-copy-link'));
+      await screen.findByText('Invite link copied.');
+
+      fireEvent.press(screen.getByTestId(id));
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(textColour(screen.getByTestId('home-action-failure'))).toBe(dangerColour);
+      expect(screen.queryByText('Invite link copied.')).toBeNull();
+      expect(screen.queryByText(/NotAllowedError/)).toBeNull();
+
+      fireEvent.press(screen.getByTestId('home-action-retry'));
+      expect(
+        await screen.findByText(
+          id === 'home-copy-link' ? 'Invite link copied.' : 'Native share sheet opened.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-action-retry')).toBeNull();
+    },
+  );
+
+  it('asks before it revokes: Cancel revokes nothing', async () => {
+    const services = await seededBundle();
+    renderHome(services);
     await screen.findByTestId('home-qr-code');
-    fireEvent.press(screen.getByTestId('home-copy-link'));
-    await screen.findByText('Invite link copied.');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('home-share'));
+    const revoke = jest.spyOn(services.magicInviteService, 'revokeInvite');
+    fireEvent.press(screen.getByTestId('home-revoke'));
+    expect(
+      within(screen.getByTestId('home-revoke-confirm')).getByText('Revoke this invite?'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('home-revoke-cancel'));
+    expect(screen.queryByTestId('home-revoke-confirm')).toBeNull();
+    expect(revoke).not.toHaveBeenCalled();
+    expect(isDisabled('home-preview-invite')).toBe(false);
+  });
+
+  it('says a failed revoke leaves the invite active, drops an earlier revoke notice, and tries again', async () => {
+    const base = await seededBundle();
+    let fail = false;
+    const services = withOverrides(base, {
+      magicInviteService: {
+        revokeInvite: async (id: string) => {
+          if (fail) throw new Error("You're offline. Check your connection and try again.");
+          return base.magicInviteService.revokeInvite(id);
+        },
+        // The cloud makes a fresh invite after a revoke; so does this double.
+        getPrimaryInvite: async () => {
+          const preview = await base.magicInviteService.getPrimaryInvite();
+          const { acceptDisabledReason: _reason, ...live } = preview;
+          return live;
+        },
+      },
     });
-    expect(screen.getByTestId('home-notice')).toHaveTextContent('Invite link copied.');
-    expect(screen.queryByText('No share sheet.')).toBeNull();
+    renderHome(services);
+    await screen.findByTestId('home-qr-code');
+    fireEvent.press(screen.getByTestId('home-revoke'));
+    fireEvent.press(screen.getByTestId('home-revoke-confirm-button'));
+    await screen.findByText('Invite revoked. Generate a fresh invite before showing it again.');
+
+    fail = true;
+    fireEvent.press(screen.getByTestId('home-revoke'));
+    fireEvent.press(screen.getByTestId('home-revoke-confirm-button'));
+    const line =
+      "The invite was not revoked and is still active. You're offline. Check your connection and try again.";
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('home-revoke-confirm')).getByText(line)).toBeOnTheScreen();
+    expect(textColour(screen.getByTestId('home-action-failure'))).toBe(dangerColour);
+    expect(screen.queryByText('Invite revoked. Generate a fresh invite before showing it again.')).toBeNull();
+    // The question stays open, its button now the retry.
+    const confirm = screen.getByTestId('home-revoke-confirm');
+    fail = false;
+    fireEvent.press(within(confirm).getByText('Try again'));
+    expect(
+      await screen.findByText('Invite revoked. Generate a fresh invite before showing it again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-revoke-confirm')).toBeNull();
   });
 
   it('after Revoke on the local bundle keeps the same link, disables the preview and shows both lines', async () => {
@@ -220,6 +294,7 @@ describe('MagicInviteHomeScreen invite area', () => {
     await screen.findByTestId('home-qr-code');
     const revoke = jest.spyOn(services.magicInviteService, 'revokeInvite');
     fireEvent.press(screen.getByTestId('home-revoke'));
+    fireEvent.press(screen.getByTestId('home-revoke-confirm-button'));
     expect(await screen.findByText('This invite was revoked.')).toBeOnTheScreen();
     // The invite's id, not its token.
     expect(revoke).toHaveBeenCalledWith('invite-august1-orvan');
@@ -269,6 +344,7 @@ describe('MagicInviteHomeScreen invite area', () => {
     renderHome(services);
     await screen.findByTestId('home-qr-code');
     fireEvent.press(screen.getByTestId('home-revoke'));
+    fireEvent.press(screen.getByTestId('home-revoke-confirm-button'));
     await waitFor(() => expect(calls).toBe(2));
     expect(screen.getByTestId('home-notice')).toHaveTextContent(
       'Invite revoked. Generate a fresh invite before showing it again.',

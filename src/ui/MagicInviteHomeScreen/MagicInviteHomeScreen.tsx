@@ -22,13 +22,14 @@ import { useServiceBundle } from '../useServiceBundle';
 import { EarlyAccessBox } from './EarlyAccessBox';
 import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
-import { InviteArea, inviteScanUrl } from './InviteArea';
+import { InviteActionFeedback } from './InviteActionFeedback';
+import { InviteArea } from './InviteArea';
 import { LatestConnectionPanel } from './LatestConnectionPanel';
+import { useInviteActions } from './useInviteActions';
 
-export const inviteRevokedNotice = 'Invite revoked. Generate a fresh invite before showing it again.';
 export const inviteLoadFailedMessage = 'Magic Invite could not be loaded.';
 export const inviteRefreshFailedMessage = 'Magic Invite could not be refreshed.';
-export const inviteShareTitle = 'Connect on KELVANE';
+export { inviteRevokedNotice, inviteShareTitle } from './useInviteActions';
 
 export interface MagicInviteHomeScreenProps {
   onOpenConnection: (connectionId: string) => void;
@@ -96,37 +97,14 @@ export function MagicInviteHomeScreen({
 
   const { preview } = data;
 
-  // Failures of the device actions are not shown: the notice stays as it was.
-  const runAction = async (action: () => Promise<ActionNotice>) => {
-    try {
-      const next = await action();
-      if (screen.isOpen()) setNotice(next);
-    } catch {
-      // Nothing to show.
-    }
-  };
-
-  const copy = () => {
-    if (preview) void runAction(() => runtime.copyInviteLink(inviteScanUrl(preview)));
-  };
-  const share = () => {
-    if (preview) {
-      void runAction(() =>
-        runtime.shareInvite({ inviteUrl: inviteScanUrl(preview), title: inviteShareTitle }),
-      );
-    }
-  };
-  const revoke = async () => {
-    if (!preview) return;
-    try {
-      await bundle.magicInviteService.revokeInvite(preview.invite.id);
-    } catch {
-      return;
-    }
-    if (!screen.isOpen()) return;
-    setNotice({ ok: true, message: inviteRevokedNotice });
-    await load('revoke', screen);
-  };
+  const actions = useInviteActions({
+    preview,
+    runtime,
+    revokeInvite: (inviteId) => bundle.magicInviteService.revokeInvite(inviteId),
+    reloadAfterRevoke: () => load('revoke', screen),
+    setNotice,
+    isOpen: screen.isOpen,
+  });
   const openPreview = () => {
     if (preview && !preview.acceptDisabledReason) onOpenInvite(preview.invite.token);
   };
@@ -145,9 +123,17 @@ export function MagicInviteHomeScreen({
           preview={preview}
           notice={notice}
           onPreview={openPreview}
-          onCopy={copy}
-          onShare={share}
-          onRevoke={() => void revoke()}
+          onCopy={actions.copy}
+          onShare={actions.share}
+          onRevoke={actions.askRevoke}
+        />
+        <InviteActionFeedback
+          confirmingRevoke={actions.confirmingRevoke}
+          revoking={actions.revoking}
+          failure={actions.failure?.notice.message ?? null}
+          onCancelRevoke={actions.cancelRevoke}
+          onConfirmRevoke={actions.confirmRevoke}
+          onRetry={actions.retry}
         />
         <EarlyAccessBox />
         <StatusText testID="home-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
