@@ -1,4 +1,4 @@
-// The five callable functions of the KELVANE back end. Each takes its caller
+// The callable functions of the KELVANE back end. Each takes its caller
 // from the request's sign-in, never from the payload.
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
@@ -6,6 +6,7 @@ import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../sr
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
 import { blockConnection as block, reportSafetyIssue as report } from './safety';
+import { deleteAccount as remove } from './account';
 
 type Handler<Result> = (uid: string, data: unknown) => Promise<Result>;
 
@@ -28,3 +29,4 @@ export const acceptMagicInvite = callable('acceptMagicInvite', accept);
 export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
 export const blockConnection = callable('blockConnection', block);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
+export const deleteAccount = callable('deleteAccount', remove);

@@ -11,6 +11,7 @@ import {
   readToken,
   refuse,
 } from './payload';
+import { planAccountProfile } from './accountProfile';
 import { readBackendSettings } from './settings';
 import { db } from './store';
 import { tooManyInvitesMessage, withinQuota } from './throttle';
@@ -63,6 +64,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
       createdAt: FieldValue.serverTimestamp(),
       expiresAt: Timestamp.fromMillis(Date.now() + inviteLifetimeMs),
     });
+    planAccountProfile(batch, firestore, creatorPreview, token);
     return token;
   });
   return { token };

@@ -6,7 +6,12 @@ export {
   type KelvaneFirebaseClient,
 } from './firebaseClient';
 export { getOrCreateAuth } from './getOrCreateAuth';
-export { createEnsureSignedIn, type EnsureSignedIn, type SignedInUser } from './ensureSignedIn';
+export {
+  createEnsureSignedIn,
+  type EnsureSignedIn,
+  type EnsureSignedInOptions,
+  type SignedInUser,
+} from './ensureSignedIn';
 export {
   fallbackProfile,
   inviteUrls,
@@ -34,6 +39,7 @@ export {
   readLocalProfile,
   saveLocalProfile,
   type LocalProfileStore,
+  type ReadAccountProfile,
 } from './localProfile';
 export {
   acceptedRecordsUnreadableMessage,
@@ -59,5 +65,11 @@ export {
   memoryCreationRefusedMessage,
 } from './relationshipMemoryService';
 export { createFirebasePhase1AbusePreventionService } from './abusePreventionService';
+export { accountFailure } from './accountFailures';
+export {
+  createAccountProfileReader,
+  createFirebaseAccountService,
+  type AccountServiceDependencies,
+} from './accountService';
 export { createFirebasePhase1Services, type FirebasePhase1ServicesOptions } from './phase1Services';
 export { phase1FirebaseServices } from './phase1FirebaseServices';

@@ -1,3 +1,4 @@
+import type { AccountStatus } from './accountRules';
 import type {
   AcceptInviteRequest,
   AcceptInviteResult,
@@ -87,8 +88,31 @@ export interface AbusePreventionService {
   report(report: SafetyReportInput): Promise<void>;
 }
 
+/**
+ * The person's account: an e-mail added to the anonymous account keeps the
+ * same uid, and opens it on another device.
+ */
+export interface AccountService {
+  getStatus(): Promise<AccountStatus>;
+  /** Sends a sign-in link to `email` that adds it to this device's account when opened. */
+  sendLinkToAddEmail(email: string): Promise<AccountStatus>;
+  /** Sends a sign-in link to `email` that opens its account on this device. */
+  sendLinkToSignIn(email: string): Promise<AccountStatus>;
+  /**
+   * Completes the link sent from this device (`email` is needed only when this
+   * device no longer remembers where it sent it).
+   */
+  completeEmailLink(link: string, email?: string): Promise<AccountStatus>;
+  /** Forgets a link sent from this device, so another address can be tried. */
+  cancelPendingLink(): Promise<AccountStatus>;
+  signOut(): Promise<AccountStatus>;
+  /** Removes the person from KELVANE; the device starts afresh. */
+  deleteAccount(): Promise<AccountStatus>;
+}
+
 export interface Phase1Services {
   abusePreventionService: AbusePreventionService;
+  accountService: AccountService;
   connectionService: ConnectionService;
   magicInviteService: MagicInviteService;
   messagingService: MessagingService;

@@ -1,5 +1,6 @@
 import type { Phase1Services } from '../domain';
 import { createAbusePreventionService } from './abusePreventionService';
+import { createAccountService } from './accountService';
 import { createConnectionService } from './connectionService';
 import { createLocalPhase1Store, type LocalPhase1StoreOptions } from './localStore';
 import { createMagicInviteService } from './magicInviteService';
@@ -22,6 +23,7 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
   });
   return {
     abusePreventionService,
+    accountService: createAccountService(store),
     connectionService,
     magicInviteService,
     messagingService,
