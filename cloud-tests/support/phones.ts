@@ -6,7 +6,10 @@ import { setLogLevel, terminate } from 'firebase/firestore';
 import { createEnsureSignedIn } from '../../src/cloud/ensureSignedIn';
 import { connectFirebaseClient, type KelvaneFirebaseClient } from '../../src/cloud/firebaseClient';
 import { createMemoryStorage, type KeyValueStorage } from '../../src/device/keyValueStorage';
-import { createFirebasePhase1Services } from '../../src/cloud/phase1Services';
+import {
+  createFirebasePhase1Services,
+  type FirebasePhase1ServicesOptions,
+} from '../../src/cloud/phase1Services';
 import { getFirebaseEmulators, requireFirebaseConfig } from '../../src/config';
 import type { Phase1Services } from '../../src/domain';
 
@@ -23,7 +26,10 @@ export interface Phone {
 const openClients: KelvaneFirebaseClient[] = [];
 let appCount = 0;
 
-export function openPhone(): Phone {
+/** A phone of its own; `options` as the app's bundle takes them. */
+export function openPhone(
+  options: Pick<FirebasePhase1ServicesOptions, 'accountCheckIntervalMs'> = {},
+): Phone {
   const emulators = getFirebaseEmulators();
   if (!emulators) throw new Error('These tests need the development configuration with its emulator block.');
   appCount += 1;
@@ -31,7 +37,7 @@ export function openPhone(): Phone {
   const client = connectFirebaseClient(app, emulators);
   openClients.push(client);
   const storage = createMemoryStorage();
-  const services = createFirebasePhase1Services({ client, storage });
+  const services = createFirebasePhase1Services({ client, storage, ...options });
   const ensureSignedIn = createEnsureSignedIn(client);
   return { client, storage, services, uid: async () => (await ensureSignedIn()).uid };
 }

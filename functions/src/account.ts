@@ -5,7 +5,6 @@
 // failure part-way leaves the person signed in to try again, and a second run
 // finishes what the first began.
 import { randomBytes } from 'node:crypto';
-import { getAuth } from 'firebase-admin/auth';
 import {
   FieldPath,
   FieldValue,
@@ -16,7 +15,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
 import { collections, connectionLeftState, stringList } from '../../src/domain';
-import { db } from './store';
+import { adminAuth, db } from './store';
 
 /** Stands in for the deleted uid in the other person's records; it names no one. */
 function formerParticipantId(): string {
@@ -163,7 +162,7 @@ export async function deleteAccount(uid: string): Promise<Record<string, never>>
   await tracked.close();
 
   try {
-    await getAuth().deleteUser(uid);
+    await adminAuth().deleteUser(uid);
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code !== 'auth/user-not-found') throw error;
   }

@@ -23,6 +23,7 @@ import {
   noPendingLinkMessage,
   notEmailLinkMessage,
   PENDING_EMAIL_LINK_KEY,
+  PRIMARY_INVITE_TOKEN_KEY,
   signOutNeedsEmailMessage,
   type AccountService,
   type AccountStatus,
@@ -44,6 +45,7 @@ export interface AccountServiceDependencies {
   forgetDevice(): Promise<void>;
   /** Where the e-mail's link returns. */
   continueUrl(): string;
+  readAccountProfile: ReadAccountProfile;
 }
 
 function pendingOf(text: string | null | undefined): PendingEmailLink | null {
@@ -86,6 +88,7 @@ export function createFirebaseAccountService({
   storage,
   forgetDevice,
   continueUrl,
+  readAccountProfile,
 }: AccountServiceDependencies): AccountService {
   const { auth, firestore } = client;
 
@@ -147,6 +150,10 @@ export function createFirebaseAccountService({
       await credential.user.delete().catch(() => signOut(auth));
       throw new Error(noAccountForEmailMessage);
     }
+    // The account's invite stays its invite on this device too.
+    const kept = await readAccountProfile(credential.user.uid);
+    const token = kept?.latestInviteToken;
+    if (typeof token === 'string' && token !== '') await storage.setItem(PRIMARY_INVITE_TOKEN_KEY, token);
   }
 
   return {

@@ -19,7 +19,12 @@ export interface EnsureSignedInOptions {
 const defaultAccountCheckIntervalMs = 30_000;
 
 // What the Auth server answers for an account that was deleted, disabled or signed out everywhere.
-const goneCodes = new Set(['auth/user-not-found', 'auth/user-disabled', 'auth/user-token-expired']);
+const goneCodes = new Set([
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/user-token-expired',
+  'auth/invalid-refresh-token',
+]);
 
 /** A fresh `ensureSignedIn` with its own pending-sign-in slot: overlapping callers share one sign-in. */
 export function createEnsureSignedIn(

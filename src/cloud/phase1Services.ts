@@ -45,10 +45,8 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     accountCheckIntervalMs: options.accountCheckIntervalMs,
     forgetDevice,
   });
-  const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(
-    storage,
-    createAccountProfileReader(client),
-  );
+  const readAccountProfile = createAccountProfileReader(client);
+  const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage, readAccountProfile);
   const { messagingService, readActiveConnectionConversation, readConversation } =
     createFirebasePhase1MessagingService({ client, ensureSignedIn });
   const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
@@ -75,6 +73,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       storage,
       forgetDevice,
       continueUrl: options.accountLinkUrl ?? accountLinkUrl,
+      readAccountProfile,
     }),
     connectionService: createFirebasePhase1ConnectionService(client),
     magicInviteService,
