@@ -45,7 +45,6 @@ export {
   acceptedRecordsUnreadableMessage,
   createdInviteUnresolvedMessage,
   createFirebasePhase1MagicInviteService,
-  primaryInviteContextLabel,
   primaryInviteMaxAcceptances,
   type MagicInviteServiceDependencies,
 } from './magicInviteService';

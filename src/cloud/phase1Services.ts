@@ -75,7 +75,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       continueUrl: options.accountLinkUrl ?? accountLinkUrl,
       readAccountProfile,
     }),
-    connectionService: createFirebasePhase1ConnectionService(client),
+    connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
     magicInviteService,
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
