@@ -18,3 +18,21 @@ export const homePath = '/';
 export function singleRouteParam(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+export const accountPath = '/account';
+
+/**
+ * The e-mail sign-in link that opened the account screen, rebuilt from the
+ * route's parameters, or null when the screen was opened without one.
+ */
+export function emailLinkFromParams(params: Record<string, unknown>, base: string): string | null {
+  const mode = singleRouteParam(params.mode);
+  const oobCode = singleRouteParam(params.oobCode);
+  if (mode !== 'signIn' || oobCode === '') return null;
+  const link = new URL(base);
+  for (const name of ['apiKey', 'mode', 'oobCode', 'lang', 'tenantId']) {
+    const value = singleRouteParam(params[name]);
+    if (value !== '') link.searchParams.set(name, value);
+  }
+  return link.toString();
+}

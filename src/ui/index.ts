@@ -9,3 +9,4 @@ export { MagicInviteHomeScreen, magicInviteNativeRuntime } from './MagicInviteHo
 export { InviteAcceptanceScreen, ContactPreferenceStep, GiftConfirmation } from './InviteAcceptanceScreen';
 export { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
 export { PrivateConversationScreen } from './PrivateConversationScreen';
+export { AccountScreen } from './AccountScreen';

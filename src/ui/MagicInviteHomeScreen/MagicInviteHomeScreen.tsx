@@ -11,6 +11,7 @@ import {
   type PrivateConnection,
   type RelationshipMemory,
 } from '../../domain';
+import { AccountLink } from '../components/AccountLink';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
@@ -34,6 +35,7 @@ export interface MagicInviteHomeScreenProps {
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
   onOpenInvite: (token: string) => void;
+  onOpenAccount?: () => void;
   runtime: MagicInviteRuntime;
   services?: Phase1Services;
   /** False while another screen is on top: the home then loads nothing. */
@@ -59,6 +61,7 @@ export function MagicInviteHomeScreen({
   runtime,
   services,
   focused,
+  onOpenAccount,
 }: MagicInviteHomeScreenProps) {
   const bundle = useServiceBundle(services);
   const [data, setData] = useState<HomeData>(emptyData);
@@ -160,6 +163,7 @@ export function MagicInviteHomeScreen({
         onOpenConversation={onOpenConversation}
       />
       <GroupRosterPanel eventGroups={data.eventGroups} />
+      {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}
       <PrivacyNotice testID="home-privacy-notice" text={phase1PrivacyRules.invite} />
     </ScreenFrame>
   );
