@@ -16,7 +16,7 @@ export interface EnsureSignedInOptions {
   forgetDevice?: () => Promise<void>;
 }
 
-const defaultAccountCheckIntervalMs = 30_000;
+const defaultAccountCheckIntervalMs = 15_000;
 
 // What the Auth server answers for an account that was deleted, disabled or signed out everywhere.
 const goneCodes = new Set([

@@ -29,7 +29,7 @@ export const deviceDataClearedNotice =
 export const accountDeletedNotice =
   'Your account is deleted. Your connections were told "This person left KELVANE." This device starts afresh.';
 export const accountGoneMessage =
-  'This account was deleted or signed out on another device, so this device is signed out. Go back home to start afresh.';
+  'Your KELVANE account was deleted on another device, so this device is signed out. Reload or reopen KELVANE to start afresh.';
 export const signedOutNotice =
   'Signed out. This device starts afresh; sign in with your e-mail to open your connections again.';
 

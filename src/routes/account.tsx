@@ -1,7 +1,7 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
 import { accountLinkUrl } from '../config';
-import { accountPath, emailLinkFromParams, homePath } from '../shell';
+import { emailLinkFromParams, homePath } from '../shell';
 import { AccountScreen } from '../ui';
 
 export default function AccountRoute() {
@@ -11,7 +11,9 @@ export default function AccountRoute() {
   return (
     <AccountScreen
       incomingLink={emailLinkFromParams(params, accountLinkUrl())}
-      onLinkUsed={() => router.replace(accountPath)}
+      onLinkUsed={() =>
+        router.setParams({ apiKey: undefined, mode: undefined, oobCode: undefined, lang: undefined })
+      }
       onBackHome={() => router.replace(homePath)}
       services={getPhase1FirebaseServices()}
       focused={focused}

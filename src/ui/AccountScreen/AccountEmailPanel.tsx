@@ -73,7 +73,7 @@ export function AccountEmailPanel(props: AccountEmailPanelProps) {
           style={phase1Styles.inputSingleLine}
           value={props.link}
           onChangeText={props.onChangeLink}
-          placeholder="https://\u2026"
+          placeholder={'https://\u2026'}
           placeholderTextColor={placeholderColor}
           accessibilityLabel="Link from the e-mail"
           autoCapitalize="none"
@@ -106,7 +106,7 @@ export function AccountEmailPanel(props: AccountEmailPanelProps) {
   const noAddress = props.email.trim() === '';
   return (
     <View testID="account-add-email" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>Keep your connections</Text>
+      <Text style={phase1Styles.kicker}>Add an e-mail</Text>
       <Text style={phase1Styles.body}>{addEmailExplainer}</Text>
       <TextInput
         testID="account-email-input"

@@ -28,7 +28,7 @@ export function DeleteAccountPanel({
   const label = deviceOnly ? 'Clear this device' : 'Delete my account';
   return (
     <View testID="account-delete" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>{label}</Text>
+      <Text style={phase1Styles.kicker}>{deviceOnly ? 'This device' : 'Leave KELVANE'}</Text>
       {confirming ? (
         <>
           <Text testID="account-delete-warning" style={phase1Styles.body}>

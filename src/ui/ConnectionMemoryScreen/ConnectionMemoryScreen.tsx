@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import {
   connectionBlockedMessage,
+  connectionLeftState,
+  personLeftMessage,
   phase1PrivacyRules,
   type Phase1Services,
   type SafetyReportInput,
@@ -96,6 +98,7 @@ export function ConnectionMemoryScreen({
   };
 
   const blocked = card?.connection.state === 'blocked';
+  const left = card?.connection.state === connectionLeftState;
   const conversationId = card?.conversation?.id;
 
   return (
@@ -124,8 +127,8 @@ export function ConnectionMemoryScreen({
       </View>
       <StatusText
         testID="memory-status"
-        text={status ?? (blocked ? connectionBlockedMessage : null)}
-        danger={blocked}
+        text={status ?? (blocked ? connectionBlockedMessage : left ? personLeftMessage : null)}
+        danger={blocked || left}
       />
       <PrivacyNotice testID="memory-privacy-notice" text={phase1PrivacyRules.memory} />
     </ScreenFrame>
