@@ -1,0 +1,14 @@
+import { useRouter } from 'expo-router';
+import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
+import { homePath } from '../shell';
+import { MagicInviteCodeScreen } from '../ui';
+
+export default function CodeRoute() {
+  const router = useRouter();
+  return (
+    <MagicInviteCodeScreen
+      onClose={() => (router.canGoBack() ? router.back() : router.replace(homePath))}
+      services={getPhase1FirebaseServices()}
+    />
+  );
+}

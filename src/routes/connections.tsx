@@ -1,0 +1,16 @@
+import { useRouter } from 'expo-router';
+import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
+import { connectionPath, conversationPath, homePath } from '../shell';
+import { ConnectionListScreen } from '../ui';
+
+export default function ConnectionsRoute() {
+  const router = useRouter();
+  return (
+    <ConnectionListScreen
+      onBackHome={() => router.replace(homePath)}
+      onOpenConnection={(id) => router.push(connectionPath(id))}
+      onOpenConversation={(id) => router.push(conversationPath(id))}
+      services={getPhase1FirebaseServices()}
+    />
+  );
+}
