@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   connectionListEntries,
@@ -13,6 +13,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
+import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { ConnectionRow } from './ConnectionRow';
 
@@ -23,6 +24,8 @@ export interface ConnectionListScreenProps {
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
   services?: Phase1Services;
+  /** False while another screen is on top: the list then loads and watches nothing. */
+  focused?: boolean;
 }
 
 /** Every connection of the person, newest first; it follows new ones live. */
@@ -31,40 +34,42 @@ export function ConnectionListScreen({
   onOpenConnection,
   onOpenConversation,
   services,
+  focused,
 }: ConnectionListScreenProps) {
   const bundle = useServiceBundle(services);
   const [entries, setEntries] = useState<ConnectionListEntry[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const open = useRef(true);
+  const load = useCallback(
+    async (run: ScreenRun) => {
+      try {
+        const state = await bundle.store.load();
+        if (!run.isCurrent()) return;
+        setEntries(connectionListEntries(state));
+        setFailure(null);
+      } catch (error) {
+        // What was shown stays; the failure is said below it.
+        if (run.isCurrent()) setFailure(failureMessage(error, connectionsLoadFailedMessage));
+      }
+    },
+    [bundle],
+  );
 
-  const load = useCallback(async () => {
-    try {
-      const state = await bundle.store.load();
-      if (!open.current) return;
-      setEntries(connectionListEntries(state));
-      setFailure(null);
-    } catch (error) {
-      // What was shown stays; the failure is said below it.
-      if (open.current) setFailure(failureMessage(error, connectionsLoadFailedMessage));
-    }
-  }, [bundle]);
-
-  useEffect(() => {
-    open.current = true;
-    let first = true;
-    const stop = bundle.connectionService.watchConnections((connections) => {
-      // The first list is the one the load below reads as well.
-      if (connections && !first) void load();
-      first = false;
-    });
-    // The load sets state only after its await, never while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    return () => {
-      open.current = false;
-      stop();
-    };
-  }, [bundle, load]);
+  useScreenRun(
+    useCallback(
+      (run) => {
+        let first = true;
+        const stop = bundle.connectionService.watchConnections((connections) => {
+          // The first list is the one the load reads as well.
+          if (connections && !first) void load(run);
+          first = false;
+        });
+        void load(run);
+        return stop;
+      },
+      [bundle, load],
+    ),
+    { focused },
+  );
 
   return (
     <ScreenFrame testID="connections-screen">

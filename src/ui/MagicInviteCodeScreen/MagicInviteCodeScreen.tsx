@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { InvitePreview, Phase1Services } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
@@ -7,6 +7,7 @@ import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Colors, qrLightColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
+import { useScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 
 export const codeLoadFailedMessage = 'Your code could not be loaded.';
@@ -15,6 +16,8 @@ export const brightnessHint = 'Turn your screen brightness up so the code scans 
 export interface MagicInviteCodeScreenProps {
   onClose: () => void;
   services?: Phase1Services;
+  /** False while another screen is on top. */
+  focused?: boolean;
 }
 
 // Room taken around the code: the page's margin, the white frame, and the
@@ -24,27 +27,30 @@ const framePadding = 12;
 const textRoom = 190;
 
 /** The host's invite code alone, as large as the screen allows, for someone to scan. */
-export function MagicInviteCodeScreen({ onClose, services }: MagicInviteCodeScreenProps) {
+export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInviteCodeScreenProps) {
   const bundle = useServiceBundle(services);
   const [preview, setPreview] = useState<InvitePreview | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const open = useRef(true);
   const { width, height } = useWindowDimensions();
 
-  useEffect(() => {
-    open.current = true;
-    bundle.magicInviteService.getPrimaryInvite().then(
-      (next) => {
-        if (open.current) setPreview(next);
+  useScreenRun(
+    useCallback(
+      (run) => {
+        bundle.magicInviteService.getPrimaryInvite().then(
+          (next) => {
+            if (!run.isCurrent()) return;
+            setPreview(next);
+            setFailure(null);
+          },
+          (error: unknown) => {
+            if (run.isCurrent()) setFailure(failureMessage(error, codeLoadFailedMessage));
+          },
+        );
       },
-      (error: unknown) => {
-        if (open.current) setFailure(failureMessage(error, codeLoadFailedMessage));
-      },
-    );
-    return () => {
-      open.current = false;
-    };
-  }, [bundle]);
+      [bundle],
+    ),
+    { focused, rerunOnForeground: true },
+  );
 
   const available = Math.max(
     96,

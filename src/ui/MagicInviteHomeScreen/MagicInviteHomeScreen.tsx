@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
 import {
   otherParticipantPreview,
   phase1PrivacyRules,
@@ -18,6 +18,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
+import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { EarlyAccessBox } from './EarlyAccessBox';
 import { EventInviteCard } from './EventInviteCard';
@@ -43,6 +44,8 @@ export interface MagicInviteHomeScreenProps {
   onShowCode: () => void;
   runtime: MagicInviteRuntime;
   services?: Phase1Services;
+  /** False while another screen is on top: the home then loads and watches nothing. */
+  focused?: boolean;
 }
 
 interface HomeData {
@@ -64,7 +67,7 @@ const emptyData: HomeData = {
 };
 
 /** Why a load runs: it decides the fallback text of a failure (none after a revoke). */
-type LoadReason = 'open' | 'foreground' | 'revoke' | 'live';
+type LoadReason = 'open' | 'refresh' | 'revoke';
 
 export function MagicInviteHomeScreen({
   onOpenConnection,
@@ -74,17 +77,18 @@ export function MagicInviteHomeScreen({
   onShowCode,
   runtime,
   services,
+  focused,
 }: MagicInviteHomeScreenProps) {
   const bundle = useServiceBundle(services);
   const [data, setData] = useState<HomeData>(emptyData);
   const [notice, setNotice] = useState<ActionNotice | null>(null);
   const [joined, setJoined] = useState<string | null>(null);
-  const open = useRef(true);
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
 
+  // Loads apply in the order they finish, while the screen is open.
   const load = useCallback(
-    async (reason: LoadReason) => {
+    async (reason: LoadReason, screen: ScreenLife) => {
       try {
         const preview = await bundle.magicInviteService.getPrimaryInvite();
         const [state, ownProfile] = await Promise.all([
@@ -92,7 +96,7 @@ export function MagicInviteHomeScreen({
           bundle.magicInviteService.getOwnProfile(),
         ]);
         const selection = selectLatestRememberedConnection(state);
-        if (!open.current) return;
+        if (!screen.isOpen()) return;
         const otherProfile = selection
           ? (otherParticipantPreview(selection.connection, state.activeProfileUid) ??
             state.profiles.find(
@@ -118,7 +122,7 @@ export function MagicInviteHomeScreen({
         setData(next);
       } catch (error) {
         // After a revoke the revoke's own notice stays.
-        if (!open.current || reason === 'revoke') return;
+        if (!screen.isOpen() || reason === 'revoke') return;
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
         setNotice({ ok: false, message: failureMessage(error, fallback) });
       }
@@ -126,32 +130,35 @@ export function MagicInviteHomeScreen({
     [bundle],
   );
 
-  useEffect(() => {
-    open.current = true;
-    // The load sets state only after its awaits, never while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load('open');
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void load('foreground');
-    });
-    return () => {
-      open.current = false;
-      subscription.remove();
-    };
-  }, [load]);
-
-  // Told live who joined; the watch ends with the screen's time on view.
-  useEffect(
-    () =>
-      watchHostConnections(bundle.connectionService, {
-        ownUid: () => shown.current.ownProfile?.uid ?? null,
-        shownIds: () => shown.current.connectionIds,
-        onJoined: (text) => {
-          if (open.current) setJoined(text);
-        },
-        onChanged: () => void load('live'),
-      }),
-    [bundle, load],
+  // While on view the home also watches the host's connections: it names who
+  // joined and loads again. The watch ends when another screen covers it.
+  const screen = useScreenRun(
+    useCallback(
+      (run) => {
+        let stopWatch: (() => void) | null = null;
+        // The watch starts from what the load showed, so its first list tells
+        // only of changes the load missed.
+        void load(run.trigger === 'open' ? 'open' : 'refresh', run).then(() => {
+          if (!run.isCurrent()) return;
+          stopWatch = watchHostConnections(bundle.connectionService, {
+            ownUid: () => shown.current.ownProfile?.uid ?? null,
+            shownIds: () => shown.current.connectionIds,
+            onJoined: (text) => {
+              if (run.isCurrent()) setJoined(text);
+            },
+            onChanged: () => {
+              if (run.isCurrent()) void load('refresh', run);
+            },
+          });
+        });
+        return () => {
+          stopWatch?.();
+          stopWatch = null;
+        };
+      },
+      [bundle, load],
+    ),
+    { focused, rerunOnForeground: true },
   );
 
   const { preview } = data;
@@ -160,7 +167,7 @@ export function MagicInviteHomeScreen({
   const runAction = async (action: () => Promise<ActionNotice>) => {
     try {
       const next = await action();
-      if (open.current) setNotice(next);
+      if (screen.isOpen()) setNotice(next);
     } catch {
       // Nothing to show.
     }
@@ -183,16 +190,16 @@ export function MagicInviteHomeScreen({
     } catch {
       return;
     }
-    if (!open.current) return;
+    if (!screen.isOpen()) return;
     setNotice({ ok: true, message: inviteRevokedNotice });
-    await load('revoke');
+    await load('revoke', screen);
   };
   const changeProfile = async (identity: ProfileIdentity) => {
     const ownProfile = await bundle.magicInviteService.changeOwnProfile(identity);
-    if (!open.current) return;
+    if (!screen.isOpen()) return;
     // The old code is revoked: it is not shown while the new one is made.
     setData((current) => ({ ...current, preview: null, ownProfile }));
-    await load('foreground');
+    await load('refresh', screen);
   };
   const openPreview = () => {
     if (preview && !preview.acceptDisabledReason) onOpenInvite(preview.invite.token);
