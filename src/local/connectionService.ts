@@ -46,10 +46,11 @@ export function createConnectionService(
       reads += 1;
       const read = reads;
       store.load().then(
-        ({ connections }) => {
+        ({ connections, memories, eventGroups }) => {
           if (!open || read !== reads) return;
-          // A chat message rewrites the entry too; unchanged connections are not sent again.
-          const text = JSON.stringify(connections);
+          // An acceptance writes the connection before its memory card and
+          // group, so those count as changes too; a chat message alone does not.
+          const text = JSON.stringify([connections, memories, eventGroups]);
           if (text === lastSent) return;
           lastSent = text;
           listener(connections);

@@ -68,24 +68,33 @@ describe('watching the connections on the device', () => {
     expect(seen[0]).toEqual([]);
 
     const result = await other.magicInviteService.acceptInvite(acceptRequest());
-    await waitForLength(seen, 2);
-    expect(seen[1]?.map(({ id }) => id)).toEqual([result.connection.id]);
+    await settle();
+    const afterAcceptance = seen.length;
+    expect(afterAcceptance).toBeGreaterThan(1);
+    expect(seen.at(-1)?.map(({ id }) => id)).toEqual([result.connection.id]);
 
     await other.messagingService.sendMessage({
       conversationId: result.conversation.id,
       senderUid: firstGuest.uid,
       text: 'Hello again',
     });
+    await settle();
+    expect(seen).toHaveLength(afterAcceptance);
+
     stop();
     await other.magicInviteService.acceptInvite(
       acceptRequest({
         acceptingProfile: { uid: 'guest-late', nickname: 'Late', avatarLabel: 'L', avatarColor: '#D6A56F' },
       }),
     );
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(seen).toHaveLength(2);
+    await settle();
+    expect(seen).toHaveLength(afterAcceptance);
   });
 });
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
 
 async function waitForLength(list: unknown[], length: number): Promise<void> {
   for (let turn = 0; turn < 100 && list.length < length; turn += 1) {

@@ -5,7 +5,9 @@ export type { SystemPathRequest } from './systemPathRedirect';
 export { canonicalTokenEncoding } from './uriComponents';
 export {
   accountPath,
+  codePath,
   connectionPath,
+  connectionsPath,
   conversationPath,
   emailLinkFromParams,
   homePath,

@@ -10,3 +10,5 @@ export { InviteAcceptanceScreen, ContactPreferenceStep, GiftConfirmation } from 
 export { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
 export { PrivateConversationScreen } from './PrivateConversationScreen';
 export { AccountScreen } from './AccountScreen';
+export { ConnectionListScreen } from './ConnectionListScreen';
+export { MagicInviteCodeScreen } from './MagicInviteCodeScreen';

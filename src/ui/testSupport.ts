@@ -76,6 +76,7 @@ export function withOverrides(
     messagingService?: Partial<Phase1Services['messagingService']>;
     abusePreventionService?: Partial<Phase1Services['abusePreventionService']>;
     accountService?: Partial<Phase1Services['accountService']>;
+    connectionService?: Partial<Phase1Services['connectionService']>;
   },
 ): Phase1Services {
   return {
@@ -85,6 +86,7 @@ export function withOverrides(
     messagingService: { ...services.messagingService, ...overrides.messagingService },
     abusePreventionService: { ...services.abusePreventionService, ...overrides.abusePreventionService },
     accountService: { ...services.accountService, ...overrides.accountService },
+    connectionService: { ...services.connectionService, ...overrides.connectionService },
   };
 }
 
