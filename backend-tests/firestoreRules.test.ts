@@ -104,6 +104,7 @@ beforeAll(async () => {
     method: 'email',
     value: 'bob@example.com',
   });
+  await backend.set(`accountProfiles/${bob}`, { ...profile(bob), latestInviteToken: token });
   await backend.set(`safetyReports/${run}-report`, {
     connectionId: activeId,
     reporterUid: bob,
@@ -165,6 +166,7 @@ describe('reads', () => {
         ),
     ],
     ['a conversation by a participant', () => getDocFromServer(doc(as(alice), 'conversations', activeId))],
+    ['the own account profile', () => getDocFromServer(doc(as(bob), 'accountProfiles', bob))],
     [
       'the messages of a conversation in order, by a participant',
       () =>
@@ -236,6 +238,8 @@ describe('reads', () => {
       "the guest's contact preference, by the host",
       () => getDocFromServer(doc(as(alice), 'connectionContacts', activeId)),
     ],
+    ["someone else's account profile", () => getDocFromServer(doc(as(alice), 'accountProfiles', bob))],
+    ['listing account profiles', () => getDocsFromServer(collection(as(bob), 'accountProfiles'))],
     [
       'a safety report, by its reporter',
       () => getDocFromServer(doc(as(bob), 'safetyReports', `${run}-report`)),
@@ -388,6 +392,10 @@ describe('every other client write', () => {
     [
       'joining a group',
       () => updateDoc(doc(as(mallory), 'eventGroups', groupId), { memberUids: [alice, bob, mallory] }),
+    ],
+    [
+      'writing the own account profile',
+      () => setDoc(doc(as(bob), 'accountProfiles', bob), { ...profile(bob), nickname: 'Renamed' }),
     ],
     [
       'storing a safety report',
