@@ -35,10 +35,11 @@ export function emailLinkFromParams(params: Record<string, unknown>, base: strin
   const mode = singleRouteParam(params.mode);
   const oobCode = singleRouteParam(params.oobCode);
   if (mode !== 'signIn' || oobCode === '') return null;
-  const link = new URL(base);
-  for (const name of ['apiKey', 'mode', 'oobCode', 'lang', 'tenantId']) {
-    const value = singleRouteParam(params[name]);
-    if (value !== '') link.searchParams.set(name, value);
-  }
-  return link.toString();
+  // Built by hand: React Native's URL cannot set search parameters.
+  const query = ['apiKey', 'mode', 'oobCode', 'lang', 'tenantId']
+    .map((name) => [name, singleRouteParam(params[name])])
+    .filter(([, value]) => value !== '')
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${base}?${query}`;
 }
