@@ -7,7 +7,7 @@ import { createEnsureSignedIn } from '../../src/cloud/ensureSignedIn';
 import { connectFirebaseClient, type KelvaneFirebaseClient } from '../../src/cloud/firebaseClient';
 import { createMemoryStorage, type KeyValueStorage } from '../../src/device/keyValueStorage';
 import { createFirebasePhase1Services } from '../../src/cloud/phase1Services';
-import { getFirebaseEmulators, requireFirebaseConfig } from '../../src/config';
+import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../../src/config';
 import type { Phase1Services } from '../../src/domain';
 
 // Refused writes and listeners are the point of several tests; their warnings are noise.
@@ -23,9 +23,11 @@ export interface Phone {
 const openClients: KelvaneFirebaseClient[] = [];
 let appCount = 0;
 
-export function openPhone(): Phone {
-  const emulators = getFirebaseEmulators();
-  if (!emulators) throw new Error('These tests need the development configuration with its emulator block.');
+/** A phone on the emulators; `reach` moves what it dials, for example through a faulty link. */
+export function openPhone(reach: Partial<FirebaseEmulators> = {}): Phone {
+  const configured = getFirebaseEmulators();
+  if (!configured) throw new Error('These tests need the development configuration with its emulator block.');
+  const emulators = { ...configured, ...reach };
   appCount += 1;
   const app = initializeApp(requireFirebaseConfig(), `phone-${appCount}-${Date.now().toString(36)}`);
   const client = connectFirebaseClient(app, emulators);

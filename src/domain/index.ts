@@ -16,3 +16,4 @@ export * from './profileBounds';
 export * from './textRules';
 export * from './ownIdentity';
 export * from './connectionList';
+export * from './storedFields';
