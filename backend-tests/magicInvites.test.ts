@@ -315,6 +315,24 @@ describe('acceptMagicInvite', () => {
     expect((await backend.get(`connectionContacts/${result.connectionId}`))?.value).toBe('(403) 555-0199');
   });
 
+  it('reads a stored invite as the app does: texts trimmed, blank ones on their fallbacks', async () => {
+    const [host, guest] = await Promise.all([signedInUser(), signedInUser()]);
+    const token = await createInvite(host, { eventAttachment: undefined });
+    await backend.update(`magicInvites/${token}`, {
+      contextLabel: '  Met at the climbing gym  ',
+      creatorPreview: { nickname: '  Orvan ', avatarLabel: ' ', avatarColor: '' },
+    });
+    const result = await accept(guest, token);
+    const connection = (await (await restAs(guest)).get(`privateConnections/${result.connectionId}`))!;
+    expect(connection.contextLabel).toBe('Met at the climbing gym');
+    expect(connection.participantPreviews[host.uid]).toEqual({
+      uid: host.uid,
+      nickname: 'Orvan',
+      avatarLabel: 'K',
+      avatarColor: '#7BAF8A',
+    });
+  });
+
   it('answers a repeat with the same records and counts nothing twice, until the rate limit', async () => {
     const [host, guest] = await Promise.all([signedInUser(), signedInUser()]);
     const attachment = eventAttachment();

@@ -140,7 +140,7 @@ describe('deleting the account', () => {
     const { result } = await connectPair(orvan, ivra);
     const conversationId = result.conversation.id;
     await addEmail(orvan, email);
-    const second = openPhone({ accountCheckIntervalMs: 0 });
+    const second = openPhone({}, { accountCheckIntervalMs: 0 });
     await signIn(second, email);
     expect((await second.services.store.load()).connections).toHaveLength(1);
 

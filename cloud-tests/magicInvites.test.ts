@@ -116,8 +116,8 @@ describe('resolving and accepting', () => {
       title: 'Exclusive Mix',
       subtitle: 'Your mix is reserved.',
     });
-    if (result.eventGroup)
-      expect(result.eventGroup.memberUids).toEqual(expect.arrayContaining([hostUid, guestUid]));
+    // The seeded invite is an event invite: the guest joins its group.
+    expect(result.eventGroup?.memberUids).toEqual(expect.arrayContaining([hostUid, guestUid]));
     // The identity is kept with the signed-in uid, as typed.
     expect(JSON.parse((await guest.storage.getItem(LOCAL_PROFILE_KEY)) ?? 'null')).toEqual({
       ...guestProfile,

@@ -2,6 +2,8 @@
 // The development server loads every route module at start, before the root
 // layout renders; the cloud bundle must wait for an entry's first render, or a
 // missing configuration would stop the start before its error can be shown.
+import { inviteUrlForToken } from './config';
+
 const mockBundle = { loads: 0 };
 jest.mock('./cloud/phase1FirebaseServices', () => {
   mockBundle.loads += 1;
@@ -24,4 +26,20 @@ it('loads the route modules without making the cloud bundle, and makes it once o
   const { getPhase1FirebaseServices } = require('./cloud/phase1FirebaseServicesOnFirstUse');
   expect(getPhase1FirebaseServices()).toBe(getPhase1FirebaseServices());
   expect(mockBundle.loads).toBe(1);
+});
+
+// Only the router loads "+native-intent": if its re-export broke, every link
+// that opens the installed app would land on the not-found screen.
+it.each([
+  ['an app link', 'kelvane://i/sprig3-orvan-lanter'],
+  ['the public link', `${inviteUrlForToken('sprig3-orvan-lanter')}`],
+  ['the public link with a query', `${inviteUrlForToken('sprig3-orvan-lanter')}?utm=qr`],
+])('the native intent hook opens %s on the invite route', (_name, link) => {
+  const { redirectSystemPath } = require('./routes/+native-intent');
+  expect(redirectSystemPath({ path: link, initial: true })).toBe('/i/sprig3-orvan-lanter');
+});
+
+it('the native intent hook passes other paths on unchanged', () => {
+  const { redirectSystemPath } = require('./routes/+native-intent');
+  expect(redirectSystemPath({ path: '/connection/abc', initial: false })).toBe('/connection/abc');
 });

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { augustFirstInviteToken, type Phase1State } from './domain';
 import { createPhase1Services } from './local/phase1Services';
+import { redirectSystemPath } from './routes/+native-intent';
 import { eventNightMs, settleScreens } from './ui/testSupport';
 
 jest.mock('./cloud/phase1FirebaseServices', () => ({
@@ -210,7 +211,10 @@ describe('route table', () => {
 
   it('opens an incoming app link on the acceptance screen above home', async () => {
     await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
-    view = renderRouter(routes, { initialUrl: `/i/${augustFirstInviteToken}` });
+    // The router hands a system link to the route folder's hook before it reads a path.
+    const initialUrl = redirectSystemPath({ path: `kelvane://i/${augustFirstInviteToken}` });
+    view = renderRouter(routes, { initialUrl });
+    expect(view.getPathname()).toBe(`/i/${augustFirstInviteToken}`);
     expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('accept-back'));
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();

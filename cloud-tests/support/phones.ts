@@ -10,7 +10,7 @@ import {
   createFirebasePhase1Services,
   type FirebasePhase1ServicesOptions,
 } from '../../src/cloud/phase1Services';
-import { getFirebaseEmulators, requireFirebaseConfig } from '../../src/config';
+import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../../src/config';
 import type { Phase1Services } from '../../src/domain';
 
 // Refused writes and listeners are the point of several tests; their warnings are noise.
@@ -26,12 +26,17 @@ export interface Phone {
 const openClients: KelvaneFirebaseClient[] = [];
 let appCount = 0;
 
-/** A phone of its own; `options` as the app's bundle takes them. */
+/**
+ * A phone on the emulators; `reach` moves what it dials, for example through a
+ * faulty link, and `options` are the app bundle's own.
+ */
 export function openPhone(
+  reach: Partial<FirebaseEmulators> = {},
   options: Pick<FirebasePhase1ServicesOptions, 'accountCheckIntervalMs'> = {},
 ): Phone {
-  const emulators = getFirebaseEmulators();
-  if (!emulators) throw new Error('These tests need the development configuration with its emulator block.');
+  const configured = getFirebaseEmulators();
+  if (!configured) throw new Error('These tests need the development configuration with its emulator block.');
+  const emulators = { ...configured, ...reach };
   appCount += 1;
   const app = initializeApp(requireFirebaseConfig(), `phone-${appCount}-${Date.now().toString(36)}`);
   const client = connectFirebaseClient(app, emulators);

@@ -12,9 +12,8 @@ import {
   refuse,
 } from './payload';
 import { planAccountProfile } from './accountProfile';
-import { readBackendSettings } from './settings';
 import { db } from './store';
-import { tooManyInvitesMessage, withinQuota } from './throttle';
+import { withinQuota } from './throttle';
 
 /** An invite is meant for one event night and the days after it: one week. */
 export const inviteLifetimeMs = 7 * 24 * 60 * 60 * 1000;
@@ -40,15 +39,8 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
   const maxAcceptances = readMaxAcceptances(payload.maxAcceptances);
   const eventAttachment = readEventAttachment(payload.eventAttachment);
 
-  const settings = readBackendSettings();
   const firestore = db();
-  const quota = {
-    field: 'inviteTimesMs',
-    limit: settings.invitesPerWindow,
-    windowMs: settings.inviteWindowMs,
-    refusal: tooManyInvitesMessage,
-  } as const;
-  const token = await withinQuota(firestore, uid, quota, (batch) => {
+  const token = await withinQuota(firestore, uid, 'invites', (batch) => {
     const token = newInviteToken();
     batch.create(firestore.collection(collections.invites).doc(token), {
       token,

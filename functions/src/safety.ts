@@ -8,9 +8,8 @@ import {
   refuse,
 } from './payload';
 import { collections, connectionLeftState, limits, stringList } from '../../src/domain';
-import { readBackendSettings } from './settings';
 import { db } from './store';
-import { tooManyReportsMessage, withinQuota } from './throttle';
+import { withinQuota } from './throttle';
 
 export const notParticipantMessage = 'Only a participant of this connection can do that.';
 export const targetNotParticipantMessage = 'The reported person is not part of this connection.';
@@ -58,14 +57,7 @@ export async function reportSafetyIssue(uid: string, data: unknown): Promise<Rec
   if (targetUid !== undefined && (targetUid === uid || !participants.includes(targetUid))) {
     refuse(targetNotParticipantMessage, 'invalid-argument');
   }
-  const settings = readBackendSettings();
-  const quota = {
-    field: 'reportTimesMs',
-    limit: settings.reportsPerWindow,
-    windowMs: settings.reportWindowMs,
-    refusal: tooManyReportsMessage,
-  } as const;
-  await withinQuota(firestore, uid, quota, (batch) => {
+  await withinQuota(firestore, uid, 'reports', (batch) => {
     const ref = firestore.collection(collections.safetyReports).doc();
     batch.create(ref, {
       id: ref.id,

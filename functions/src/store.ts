@@ -2,7 +2,15 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type DocumentData, type Firestore, type Timestamp } from 'firebase-admin/firestore';
-import { ownRecord, stringList, type EventAttachment, type Profile } from '../../src/domain';
+import {
+  ownRecord,
+  profileFromValue,
+  readString,
+  stringList,
+  unlabelledInviteContext,
+  type EventAttachment,
+  type Profile,
+} from '../../src/domain';
 
 function app(): void {
   if (getApps().length === 0) initializeApp();
@@ -31,10 +39,6 @@ export interface StoredInvite {
   eventAttachment?: EventAttachment;
 }
 
-function text(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
-}
-
 function isoOf(value: unknown): string {
   if (typeof value === 'string') return value;
   const timestamp = value as Timestamp | undefined;
@@ -44,26 +48,16 @@ function isoOf(value: unknown): string {
   return '';
 }
 
-function profileOf(uid: string, value: unknown): Profile {
-  const source = ownRecord(value) ?? {};
-  return {
-    uid,
-    nickname: text(source.nickname, 'Private connection'),
-    avatarLabel: text(source.avatarLabel, 'K'),
-    avatarColor: text(source.avatarColor, '#7BAF8A'),
-  };
-}
-
 export function readStoredInvite(token: string, data: DocumentData): StoredInvite {
-  const createdByUid = text(data.createdByUid, 'unknown');
+  const createdByUid = readString(data.createdByUid, 'unknown');
   const acceptedConnectionIds = stringList(data.acceptedConnectionIds);
   const attachment = (ownRecord(data.eventAttachment) ?? undefined) as EventAttachment | undefined;
   return {
     token,
     createdByUid,
-    creatorPreview: profileOf(createdByUid, data.creatorPreview),
-    contextLabel: text(data.contextLabel, 'Met through KELVANE'),
-    status: text(data.status, 'active'),
+    creatorPreview: profileFromValue(createdByUid, data.creatorPreview),
+    contextLabel: readString(data.contextLabel, unlabelledInviteContext),
+    status: readString(data.status, 'active'),
     maxAcceptances: typeof data.maxAcceptances === 'number' ? data.maxAcceptances : 1,
     acceptedCount: typeof data.acceptedCount === 'number' ? data.acceptedCount : acceptedConnectionIds.length,
     acceptedConnectionIds,

@@ -4,17 +4,37 @@ import type { DocumentSnapshot, Firestore, WriteBatch } from 'firebase-admin/fir
 import { collections } from '../../src/domain';
 import { commitOptimistically, unchangedSince } from './optimisticCommit';
 import { refuse } from './payload';
+import { readBackendSettings, type BackendSettings } from './settings';
 
 export const tooManyInvitesMessage = 'You made many invites in a short time. Try again later.';
 export const tooManyReportsMessage = 'You sent many reports in a short time. Try again later.';
 export const busyQuotaMessage = 'Too many requests at once. Try again shortly.';
 
-export interface Quota {
+export type QuotaKind = 'invites' | 'reports';
+
+interface Quota {
   /** The field of the user's quota document that keeps the recent times. */
   field: 'inviteTimesMs' | 'reportTimesMs';
   limit: number;
   windowMs: number;
   refusal: string;
+}
+
+/** Each kind's quota, from the back end's settings. */
+function quotaOf(kind: QuotaKind, settings: BackendSettings): Quota {
+  return kind === 'invites'
+    ? {
+        field: 'inviteTimesMs',
+        limit: settings.invitesPerWindow,
+        windowMs: settings.inviteWindowMs,
+        refusal: tooManyInvitesMessage,
+      }
+    : {
+        field: 'reportTimesMs',
+        limit: settings.reportsPerWindow,
+        windowMs: settings.reportWindowMs,
+        refusal: tooManyReportsMessage,
+      };
 }
 
 function recentTimes(snapshot: DocumentSnapshot, field: string, windowMs: number, nowMs: number): number[] {
@@ -24,15 +44,16 @@ function recentTimes(snapshot: DocumentSnapshot, field: string, windowMs: number
 }
 
 /**
- * Runs `write` in the same atomic batch as the caller's quota, or refuses
- * when the caller has used the quota up inside the window.
+ * Runs `write` in the same atomic batch as the caller's quota of that kind,
+ * or refuses when the caller has used the quota up inside the window.
  */
 export function withinQuota<Result>(
   firestore: Firestore,
   uid: string,
-  quota: Quota,
+  kind: QuotaKind,
   write: (batch: WriteBatch) => Result,
 ): Promise<Result> {
+  const quota = quotaOf(kind, readBackendSettings());
   const ref = firestore.collection(collections.userQuotas).doc(uid);
   return commitOptimistically(async () => {
     const snapshot = await ref.get();

@@ -1,6 +1,15 @@
 // Cloud documents to Phase 1 records. No document is trusted: every field is
 // read by a typed rule with a fallback, some are forced, timestamps become ISO text.
-import { appInviteUrlForToken, isExpired as isExpiredAt, stringList } from '../domain';
+import {
+  appInviteUrlForToken,
+  fallbackProfile,
+  isExpired as isExpiredAt,
+  profileFromValue,
+  readString,
+  stringList,
+  unlabelledInviteContext,
+  unnamedConnectionText,
+} from '../domain';
 import type {
   Conversation,
   EventAttachment,
@@ -14,6 +23,9 @@ import type {
   SharedContext,
 } from '../domain';
 import { inviteUrlForToken } from '../config';
+
+// The field readers live in the domain, shared with the functions.
+export { fallbackProfile, profileFromValue, readString };
 
 /** Anything with a document id and data, as a Firestore snapshot has. */
 export interface SnapshotLike {
@@ -38,12 +50,6 @@ export function isPermissionDeniedError(error: unknown): boolean {
   if (error.code === 'permission-denied') return true;
   const message = error.message === undefined || error.message === null ? '' : String(error.message);
   return message.includes('Missing or insufficient permissions');
-}
-
-export function readString(value: unknown, fallback: string): string {
-  if (typeof value !== 'string') return fallback;
-  const trimmed = value.trim();
-  return trimmed === '' ? fallback : trimmed;
 }
 
 /** A Firestore timestamp (or a date) as ISO text; text passes unchanged; anything else is now. */
@@ -79,26 +85,6 @@ function withOptional<T extends object, K extends string, V>(
   return record as T & Partial<Record<K, V>>;
 }
 
-export function fallbackProfile(uid: string): Profile {
-  return {
-    uid,
-    nickname: uid === 'unknown' ? 'KELVANE member' : 'Private connection',
-    avatarLabel: 'K',
-    avatarColor: '#7BAF8A',
-  };
-}
-
-export function profileFromValue(uid: string, value: unknown, fallback?: Profile): Profile {
-  const base = fallback ?? fallbackProfile(uid);
-  if (!isRecord(value)) return base;
-  return {
-    uid,
-    nickname: readString(value.nickname, base.nickname),
-    avatarLabel: readString(value.avatarLabel, base.avatarLabel),
-    avatarColor: readString(value.avatarColor, base.avatarColor),
-  };
-}
-
 function previewMap(value: Fields): Record<string, Profile> {
   const map: Record<string, Profile> = {};
   for (const [uid, member] of Object.entries(value)) map[uid] = profileFromValue(uid, member);
@@ -131,7 +117,7 @@ export function mapInvite(snapshot: SnapshotLike): MagicInvite {
     token: id,
     type: readString(data.type, 'connection'),
     createdByUid: readString(data.createdByUid, 'unknown'),
-    contextLabel: readString(data.contextLabel, 'Met through KELVANE'),
+    contextLabel: readString(data.contextLabel, unlabelledInviteContext),
     createdAt: timestampToIso(data.createdAt),
     expiresAt: timestampToIso(data.expiresAt),
     status: readString(data.status, 'active'),
@@ -160,7 +146,7 @@ export function mapConnection(snapshot: SnapshotLike): PrivateConnection {
     createdByUid,
     acceptedByUid,
     state: readString(data.state, 'active'),
-    contextLabel: readString(data.contextLabel, 'Private connection'),
+    contextLabel: readString(data.contextLabel, unnamedConnectionText),
   });
   withOptional(connection, 'eventGroupId', rawString(data.eventGroupId));
   withOptional(connection, 'eventAttachment', mapEventAttachment(data.eventAttachment));

@@ -17,3 +17,4 @@ export * from './textRules';
 export * from './accountRules';
 export * from './ownIdentity';
 export * from './connectionList';
+export * from './storedFields';

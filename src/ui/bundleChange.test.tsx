@@ -1,12 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { augustFirstInviteToken, type Phase1Services } from '../domain';
-import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
-import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
-import { PrivateConversationScreen } from './PrivateConversationScreen';
-import { seededBundle, useEventNightClock, withOverrides } from './testSupport';
-
-const noop = () => undefined;
+import type { Phase1Services } from '../domain';
+import { quietScreens, seededBundle, useEventNightClock, withOverrides } from './testSupport';
 
 beforeEach(() => useEventNightClock());
 afterEach(() => jest.useRealTimers());
@@ -16,38 +11,17 @@ describe('a change of bundle', () => {
   it.each<[string, (services: Phase1Services) => ReactElement, (services: Phase1Services) => jest.Mock]>([
     [
       'the invite screen resolves its token again',
-      (services) => (
-        <InviteAcceptanceScreen
-          services={services}
-          token={augustFirstInviteToken}
-          onAccepted={noop}
-          onBackHome={noop}
-        />
-      ),
+      (services) => quietScreens.acceptance({ services }),
       (services) => services.magicInviteService.resolveInvite as jest.Mock,
     ],
     [
       'the memory screen loads again',
-      (services) => (
-        <ConnectionMemoryScreen
-          services={services}
-          connectionId="c"
-          onBackHome={noop}
-          onOpenConversation={noop}
-        />
-      ),
+      (services) => quietScreens.memory({ services }),
       (services) => services.store.load as jest.Mock,
     ],
     [
       'the chat screen loads again',
-      (services) => (
-        <PrivateConversationScreen
-          services={services}
-          conversationId="c"
-          onBackHome={noop}
-          onOpenConnection={noop}
-        />
-      ),
+      (services) => quietScreens.chat({ services }),
       (services) => services.store.load as jest.Mock,
     ],
   ])('%s', async (_name, make, operation) => {

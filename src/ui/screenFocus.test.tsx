@@ -3,17 +3,12 @@
 // the foreground belongs to the focused screen alone.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { augustFirstInviteToken, type Phase1Services } from '../domain';
-import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
-import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
-import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
-import { PrivateConversationScreen } from './PrivateConversationScreen';
+import type { Phase1Services } from '../domain';
 import {
-  acceptRequest,
+  acceptedBundle,
   captureAppState,
-  fakeRuntime,
-  seededBundle,
-  useEventNightClock,
+  quietScreens,
+  runEachTestOnEventNight,
   withOverrides,
 } from './testSupport';
 
@@ -25,8 +20,10 @@ interface Watched {
 
 /** The seeded bundle with one accepted invite, recording every read the screens make. */
 async function watchedBundle(): Promise<Watched & { connectionId: string; conversationId: string }> {
-  const base = await seededBundle();
-  const { connection, conversation } = await base.magicInviteService.acceptInvite(acceptRequest());
+  const {
+    services: base,
+    result: { connection, conversation },
+  } = await acceptedBundle();
   const calls: string[] = [];
   const stops = jest.fn();
   const services = withOverrides(base, {
@@ -70,80 +67,43 @@ async function watchedBundle(): Promise<Watched & { connectionId: string; conver
   return { services, calls, stops, connectionId: connection.id, conversationId: conversation.id };
 }
 
-const noop = () => undefined;
+type Bundle = Awaited<ReturnType<typeof watchedBundle>>;
 
 const screens: {
   name: string;
   shown: string;
   first: string;
-  element: (bundle: Awaited<ReturnType<typeof watchedBundle>>, focused: boolean) => ReactElement;
+  element: (bundle: Bundle, focused: boolean) => ReactElement;
 }[] = [
   {
     name: 'home',
     shown: 'home-qr-code',
     first: 'getPrimaryInvite',
-    element: ({ services }, focused) => (
-      <MagicInviteHomeScreen
-        services={services}
-        focused={focused}
-        runtime={fakeRuntime()}
-        onOpenConnection={noop}
-        onOpenConversation={noop}
-        onOpenInvite={noop}
-        onOpenConnections={noop}
-        onShowCode={noop}
-      />
-    ),
+    element: ({ services }, focused) => quietScreens.home({ services, focused }),
   },
   {
     name: 'acceptance',
     shown: 'accept-context',
     first: 'resolveInvite',
-    element: ({ services }, focused) => (
-      <InviteAcceptanceScreen
-        services={services}
-        focused={focused}
-        token={augustFirstInviteToken}
-        onAccepted={noop}
-        onBackHome={noop}
-      />
-    ),
+    element: ({ services }, focused) => quietScreens.acceptance({ services, focused }),
   },
   {
     name: 'memory card',
     shown: 'memory-connected-with',
     first: 'load',
-    element: ({ services, connectionId }, focused) => (
-      <ConnectionMemoryScreen
-        services={services}
-        focused={focused}
-        connectionId={connectionId}
-        onBackHome={noop}
-        onOpenConversation={noop}
-      />
-    ),
+    element: ({ services, connectionId }, focused) =>
+      quietScreens.memory({ services, connectionId, focused }),
   },
   {
     name: 'chat',
     shown: 'chat-input',
     first: 'load',
-    element: ({ services, conversationId }, focused) => (
-      <PrivateConversationScreen
-        services={services}
-        focused={focused}
-        conversationId={conversationId}
-        onBackHome={noop}
-        onOpenConnection={noop}
-      />
-    ),
+    element: ({ services, conversationId }, focused) =>
+      quietScreens.chat({ services, conversationId, focused }),
   },
 ];
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('screens on focus', () => {
   it.each(screens)('the $name screen asks nothing while hidden and loads once shown', async (entry) => {

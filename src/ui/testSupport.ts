@@ -1,18 +1,26 @@
 // Shared helpers of the screen tests: the on-device bundle on the seeded
-// night, style reading and small service doubles built around it.
-import { act } from '@testing-library/react-native';
+// night, the screens rendered with their callbacks, the clock, style reading
+// and small service doubles built around it.
+import { act, render } from '@testing-library/react-native';
+import { createElement, type ComponentType } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import {
   augustFirstInviteToken,
   phase1GuestOptions,
   type AcceptInviteRequest,
+  type AcceptInviteResult,
   type ActionNotice,
   type MagicInviteRuntime,
   type Phase1Services,
   type Phase1State,
 } from '../domain';
 import { createPhase1Services } from '../local/phase1Services';
+import { ConnectionListScreen, type ConnectionListScreenProps } from './ConnectionListScreen';
+import { ConnectionMemoryScreen, type ConnectionMemoryScreenProps } from './ConnectionMemoryScreen';
+import { InviteAcceptanceScreen, type InviteAcceptanceScreenProps } from './InviteAcceptanceScreen';
+import { MagicInviteHomeScreen, type MagicInviteHomeScreenProps } from './MagicInviteHomeScreen';
 import { phase1Colors } from './phase1Colors';
+import { PrivateConversationScreen, type PrivateConversationScreenProps } from './PrivateConversationScreen';
 
 /** Before the seeded invite's expiry ("2026-08-02T05:59:00.000Z"). */
 export const eventNightMs = Date.parse('2026-08-01T20:00:00.000Z');
@@ -22,12 +30,31 @@ export function useEventNightClock(): void {
   jest.useFakeTimers({ now: eventNightMs, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+/** The event night's clock around every test of the file, and spies restored after each. */
+export function runEachTestOnEventNight(): void {
+  beforeEach(() => useEventNightClock());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 /** A fresh seeded device entry and a bundle on it. */
 export async function seededBundle(edit?: (state: Phase1State) => Phase1State): Promise<Phase1Services> {
   const services = createPhase1Services();
   const seed = await services.store.reset();
   if (edit) await services.store.save(edit(seed));
   return services;
+}
+
+/** The seeded bundle after the first guest accepted the seeded invite (`edit` then changes the state). */
+export async function acceptedBundle(
+  edit?: (state: Phase1State, result: AcceptInviteResult) => Phase1State,
+): Promise<{ services: Phase1Services; result: AcceptInviteResult }> {
+  const services = await seededBundle();
+  const result = await services.magicInviteService.acceptInvite(acceptRequest());
+  if (edit) await services.store.save(edit(await services.store.load(), result));
+  return { services, result };
 }
 
 export function acceptRequest(overrides: Partial<AcceptInviteRequest> = {}): AcceptInviteRequest {
@@ -90,6 +117,13 @@ export function withOverrides(
   };
 }
 
+/** An operation that fails with `message` (an empty one for a failure without text). */
+export function failing(message = ''): () => Promise<never> {
+  return async () => {
+    throw new Error(message);
+  };
+}
+
 /** A promise that never settles: the operation stays under way. */
 export function pending<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -126,4 +160,101 @@ export function captureAppState() {
       });
     },
   };
+}
+
+const noop = () => undefined;
+
+/**
+ * Each screen as an element with callbacks that do nothing, for tests that
+ * only watch what a screen asks of its bundle.
+ */
+export const quietScreens = {
+  home: (props: Partial<MagicInviteHomeScreenProps>) =>
+    createElement(MagicInviteHomeScreen, {
+      onOpenConnection: noop,
+      onOpenConversation: noop,
+      onOpenInvite: noop,
+      onOpenConnections: noop,
+      onShowCode: noop,
+      runtime: fakeRuntime(),
+      ...props,
+    }),
+  acceptance: (props: Partial<InviteAcceptanceScreenProps>) =>
+    createElement(InviteAcceptanceScreen, {
+      token: augustFirstInviteToken,
+      onAccepted: noop,
+      onBackHome: noop,
+      ...props,
+    }),
+  memory: (props: Partial<ConnectionMemoryScreenProps>) =>
+    createElement(ConnectionMemoryScreen, {
+      connectionId: 'c',
+      onBackHome: noop,
+      onOpenConversation: noop,
+      ...props,
+    }),
+  chat: (props: Partial<PrivateConversationScreenProps>) =>
+    createElement(PrivateConversationScreen, {
+      conversationId: 'c',
+      onBackHome: noop,
+      onOpenConnection: noop,
+      ...props,
+    }),
+  connections: (props: Partial<ConnectionListScreenProps>) =>
+    createElement(ConnectionListScreen, {
+      onBackHome: noop,
+      onOpenConnection: noop,
+      onOpenConversation: noop,
+      ...props,
+    }),
+};
+
+/** Renders a screen; `show` renders it again with some props changed, the others kept. */
+function renderScreen<P extends object>(screenType: ComponentType<P>, props: P) {
+  let current = props;
+  const view = render(createElement(screenType, current));
+  const show = (changes: Partial<P>) => {
+    current = { ...current, ...changes };
+    view.rerender(createElement(screenType, current));
+  };
+  return { ...view, show };
+}
+
+export function renderHome(services?: Phase1Services, runtime = fakeRuntime()) {
+  const callbacks = {
+    onOpenConnection: jest.fn(),
+    onOpenConversation: jest.fn(),
+    onOpenInvite: jest.fn(),
+    onOpenConnections: jest.fn(),
+    onShowCode: jest.fn(),
+  };
+  const props: MagicInviteHomeScreenProps = { ...callbacks, runtime, services };
+  return { ...renderScreen(MagicInviteHomeScreen, props), ...callbacks, runtime };
+}
+
+export function renderAcceptance(
+  services: Phase1Services | undefined,
+  token = augustFirstInviteToken,
+  withOpenConnection = true,
+) {
+  const callbacks = { onAccepted: jest.fn(), onBackHome: jest.fn(), onOpenConnection: jest.fn() };
+  const props: InviteAcceptanceScreenProps = {
+    ...callbacks,
+    onOpenConnection: withOpenConnection ? callbacks.onOpenConnection : undefined,
+    services,
+    token,
+  };
+  return { ...renderScreen(InviteAcceptanceScreen, props), ...callbacks };
+}
+
+export function renderMemory(services: Phase1Services | undefined, connectionId: string) {
+  const callbacks = { onBackHome: jest.fn(), onOpenConversation: jest.fn() };
+  const props: ConnectionMemoryScreenProps = { ...callbacks, connectionId, services };
+  return { ...renderScreen(ConnectionMemoryScreen, props), ...callbacks };
+}
+
+export function renderChat(services: Phase1Services | undefined, conversationId: string) {
+  const callbacks = { onBackHome: jest.fn(), onOpenConnection: jest.fn() };
+  const props: PrivateConversationScreenProps = { ...callbacks, conversationId, services };
+  return { ...renderScreen(PrivateConversationScreen, props), ...callbacks };
 }

@@ -1,40 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { AcceptInviteResult, Phase1Services, Phase1State } from '../../domain';
+import type { AcceptInviteResult, Phase1State } from '../../domain';
 import {
-  acceptRequest,
+  acceptedBundle,
   dangerColour,
+  failing,
   normalColour,
   pending,
-  seededBundle,
+  renderMemory,
+  runEachTestOnEventNight,
   textColour,
-  useEventNightClock,
   withOverrides,
 } from '../testSupport';
 import { dateTimeText } from '../dateTimeText';
 import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
 
-async function acceptedBundle(edit?: (state: Phase1State, result: AcceptInviteResult) => Phase1State) {
-  const services = await seededBundle();
-  const result = await services.magicInviteService.acceptInvite(acceptRequest());
-  if (edit) await services.store.save(edit(await services.store.load(), result));
-  return { services, result };
-}
-
-function renderMemory(services: Phase1Services | undefined, connectionId: string) {
-  const callbacks = { onBackHome: jest.fn(), onOpenConversation: jest.fn() };
-  const view = render(
-    <ConnectionMemoryScreen connectionId={connectionId} services={services} {...callbacks} />,
-  );
-  return { ...view, ...callbacks };
-}
-
 const statusLine = () => screen.getByTestId('memory-status');
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('ConnectionMemoryScreen card', () => {
   it('shows who, where, when and why, and opens the chat', async () => {
@@ -91,14 +73,8 @@ describe('ConnectionMemoryScreen card', () => {
 
   it('shows the fallbacks until the load completes, and after a failed opening load', async () => {
     const { services, result } = await acceptedBundle();
-    const failing = withOverrides(services, {
-      store: {
-        load: async () => {
-          throw new Error('Disk unavailable.');
-        },
-      },
-    });
-    renderMemory(failing, result.connection.id);
+    const broken = withOverrides(services, { store: { load: failing('Disk unavailable.') } });
+    renderMemory(broken, result.connection.id);
     await act(async () => undefined);
     for (const text of [
       'Unknown context',
@@ -230,9 +206,7 @@ describe('ConnectionMemoryScreen block and report', () => {
       press: 'memory-report',
       override: {
         abusePreventionService: {
-          report: async () => {
-            throw new Error('Reports are closed.');
-          },
+          report: failing('Reports are closed.'),
         },
       },
       line: 'Reports are closed.',
@@ -244,9 +218,7 @@ describe('ConnectionMemoryScreen block and report', () => {
       press: 'memory-report',
       override: {
         abusePreventionService: {
-          report: async () => {
-            throw new Error();
-          },
+          report: failing(),
         },
       },
       line: 'Report could not be submitted.',
@@ -258,9 +230,7 @@ describe('ConnectionMemoryScreen block and report', () => {
       press: 'memory-block',
       override: {
         abusePreventionService: {
-          blockConnection: async () => {
-            throw new Error();
-          },
+          blockConnection: failing(),
         },
       },
       line: 'Connection could not be blocked.',

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { AvatarBadge } from '../components/AvatarBadge';
+import { ProfileRow } from '../components/ProfileRow';
 import { phase1Styles } from '../phase1Styles';
 import { metWhenText, type MemoryCardRecord } from './memoryCard';
 
@@ -11,13 +11,7 @@ export function MemoryCardDetails({ card }: { card: MemoryCardRecord | null }) {
   return (
     <>
       {card?.otherProfile ? (
-        <View testID="memory-connected-with" style={phase1Styles.row}>
-          <AvatarBadge profile={card.otherProfile} />
-          <View style={phase1Styles.flexCopy}>
-            <Text style={phase1Styles.kicker}>Connected with</Text>
-            <Text style={phase1Styles.body}>{card.otherProfile.nickname}</Text>
-          </View>
-        </View>
+        <ProfileRow testID="memory-connected-with" kicker="Connected with" profile={card.otherProfile} />
       ) : null}
       <View testID="memory-met-at" style={phase1Styles.panel}>
         <Text style={phase1Styles.kicker}>Met at</Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import {
   augustFirstInviteToken,
   phase1GuestOptions,
@@ -9,10 +9,12 @@ import {
 import {
   acceptRequest,
   dangerColour,
+  failing,
   normalColour,
+  renderAcceptance,
+  runEachTestOnEventNight,
   seededBundle,
   textColour,
-  useEventNightClock,
   withOverrides,
 } from '../testSupport';
 import { GiftConfirmation } from './GiftConfirmation';
@@ -29,32 +31,10 @@ const withSecondInvite =
     ],
   });
 
-function renderAcceptance(
-  services: Phase1Services | undefined,
-  token = augustFirstInviteToken,
-  withOpen = true,
-) {
-  const callbacks = { onAccepted: jest.fn(), onBackHome: jest.fn(), onOpenConnection: jest.fn() };
-  const view = render(
-    <InviteAcceptanceScreen
-      token={token}
-      services={services}
-      onAccepted={callbacks.onAccepted}
-      onBackHome={callbacks.onBackHome}
-      onOpenConnection={withOpen ? callbacks.onOpenConnection : undefined}
-    />,
-  );
-  return { ...view, ...callbacks };
-}
-
 const status = () => screen.queryByTestId('accept-status');
 const submitDisabled = () => Boolean(screen.getByTestId('accept-submit').props.accessibilityState?.disabled);
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('InviteAcceptanceScreen texts', () => {
   it('reads “Resolving invite...” with no form while the token resolves', async () => {
@@ -261,9 +241,7 @@ describe('InviteAcceptanceScreen policy panels', () => {
       services: async () =>
         withOverrides(await seededBundle(visitor), {
           magicInviteService: {
-            resolveInvite: async () => {
-              throw new Error('Invite not found.');
-            },
+            resolveInvite: failing('Invite not found.'),
           },
         }),
       hero: 'Invite unavailable.',
@@ -278,9 +256,7 @@ describe('InviteAcceptanceScreen policy panels', () => {
       services: async () =>
         withOverrides(await seededBundle(visitor), {
           store: {
-            load: async () => {
-              throw new Error();
-            },
+            load: failing(),
           },
         }),
       hero: 'Invite unavailable.',
@@ -292,9 +268,10 @@ describe('InviteAcceptanceScreen policy panels', () => {
     },
   ])('shows $name', async ({ services, token, hero, form, panel, memoryCard, line, danger }) => {
     renderAcceptance(await services(), token);
-    expect(await screen.findByTestId('accept-status')).toHaveTextContent(line);
+    // The status line exists from the start: read it once the resolution has shown.
+    await waitFor(() => expect(screen.getByTestId('accept-hero')).toHaveTextContent(hero, { exact: false }));
+    expect(screen.getByTestId('accept-status')).toHaveTextContent(line);
     expect(textColour(status()!)).toBe(danger ? dangerColour : normalColour);
-    expect(screen.getByTestId('accept-hero')).toHaveTextContent(hero, { exact: false });
     expect(screen.queryByTestId('accept-identity') !== null).toBe(form);
     expect(screen.queryByTestId('accept-note-panel') !== null).toBe(form);
     if (panel) {
@@ -495,9 +472,7 @@ describe('InviteAcceptanceScreen submission', () => {
   it('falls back to its own text for a refusal without message', async () => {
     const services = withOverrides(await seededBundle(visitor), {
       magicInviteService: {
-        acceptInvite: async () => {
-          throw new Error('');
-        },
+        acceptInvite: failing(),
       },
     });
     renderAcceptance(services);

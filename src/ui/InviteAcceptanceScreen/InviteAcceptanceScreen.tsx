@@ -7,7 +7,7 @@ import {
   type Phase1Services,
 } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
-import { AvatarBadge } from '../components/AvatarBadge';
+import { ProfileRow } from '../components/ProfileRow';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
@@ -112,13 +112,7 @@ export function InviteAcceptanceScreen({
       <View testID="accept-hero" style={phase1Styles.heroCard}>
         {preview ? (
           <>
-            <View testID="accept-inviter-row" style={phase1Styles.row}>
-              <AvatarBadge profile={preview.invitedBy} />
-              <View style={phase1Styles.flexCopy}>
-                <Text style={phase1Styles.kicker}>Invited by</Text>
-                <Text style={phase1Styles.body}>{preview.invitedBy.nickname}</Text>
-              </View>
-            </View>
+            <ProfileRow testID="accept-inviter-row" kicker="Invited by" profile={preview.invitedBy} />
             <Text testID="accept-context" style={phase1Styles.body}>
               {preview.invite.contextLabel}
             </Text>

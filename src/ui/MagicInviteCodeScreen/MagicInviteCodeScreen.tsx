@@ -20,11 +20,15 @@ export interface MagicInviteCodeScreenProps {
   focused?: boolean;
 }
 
-// Room taken around the code: the page's margin, the white frame, and the
-// texts and button kept on screen below it.
-const pageMargin = 12;
-const framePadding = 12;
+// Room taken around the code: the page's margin, the light frame (the quiet
+// zone scanners need) and the texts and button kept on screen below it. A
+// narrow window (a small phone, a zoomed page) gets narrower margins.
+const narrowWidth = 360;
 const textRoom = 190;
+
+function marginsFor(width: number) {
+  return width < narrowWidth ? { page: 6, frame: 10 } : { page: 12, frame: 20 };
+}
 
 /** The host's invite code alone, as large as the screen allows, for someone to scan. */
 export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInviteCodeScreenProps) {
@@ -52,18 +56,19 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
     { focused, rerunOnForeground: true },
   );
 
+  const margins = marginsFor(width);
   const available = Math.max(
-    96,
-    Math.min(width - 2 * (pageMargin + framePadding), height - textRoom - 2 * framePadding),
+    66,
+    Math.min(width - 2 * (margins.page + margins.frame), height - textRoom - 2 * margins.frame),
   );
 
   return (
     <View testID="code-screen" role="main" style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { padding: margins.page }]}>
         <Text style={phase1Styles.kicker} role="heading" aria-level={1}>
           Scan to connect
         </Text>
-        <View testID="code-qr-frame" style={styles.frame}>
+        <View testID="code-qr-frame" style={[styles.frame, { padding: margins.frame }]}>
           {preview ? (
             <FittedQrCode testID="code-qr" value={preview.inviteUrl} available={available} maxSize={720} />
           ) : (
@@ -73,7 +78,7 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
         {preview ? (
           <Text testID="code-inviter" style={styles.name}>{`Invited by ${preview.invitedBy.nickname}`}</Text>
         ) : null}
-        <Text testID="code-brightness" style={phase1Styles.body}>
+        <Text testID="code-brightness" style={[phase1Styles.body, styles.centred]}>
           {brightnessHint}
         </Text>
         <StatusText testID="code-failure" text={failure ?? preview?.acceptDisabledReason} danger />
@@ -90,8 +95,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 14,
-    padding: pageMargin,
   },
-  frame: { backgroundColor: qrLightColor, padding: framePadding, borderRadius: 16 },
+  frame: { backgroundColor: qrLightColor, borderRadius: 16 },
+  centred: { textAlign: 'center' },
   name: { color: phase1Colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
 });

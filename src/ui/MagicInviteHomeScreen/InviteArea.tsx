@@ -21,8 +21,10 @@ export function inviteScanUrl(preview: InvitePreview): string {
 }
 
 const qrSize = 216;
-// The screen's margins, the hero card's and the QR frame's, on both sides.
-const qrChrome = 2 * (18 + 18 + 16 + 1);
+/** Below this width (a small phone, or a zoomed page) the QR frame's border narrows. */
+const narrowWidth = 360;
+// The screen's margins and the hero card's on both sides, without the QR frame's border.
+const outerChrome = 2 * (18 + 18 + 1);
 
 export function InviteArea({
   preview,
@@ -35,7 +37,8 @@ export function InviteArea({
 }: InviteAreaProps) {
   // A narrow window (or a zoomed page) gets a smaller code rather than a cut one.
   const { width } = useWindowDimensions();
-  const room = Math.max(66, width - qrChrome);
+  const framePadding = width < narrowWidth ? 8 : 16;
+  const room = Math.max(66, width - outerChrome - 2 * framePadding);
   return (
     <>
       {preview ? null : (
@@ -45,7 +48,7 @@ export function InviteArea({
             : 'Preparing private session...'}
         </Text>
       )}
-      <View testID="home-qr-frame" style={phase1Styles.qrFrame}>
+      <View testID="home-qr-frame" style={[phase1Styles.qrFrame, { padding: framePadding }]}>
         {preview ? (
           <FittedQrCode
             testID="home-qr-code"

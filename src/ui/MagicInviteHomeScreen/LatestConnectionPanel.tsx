@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import type { PrivateConnection, Profile, RelationshipMemory } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
-import { AvatarBadge } from '../components/AvatarBadge';
+import { ProfileRow } from '../components/ProfileRow';
 import { phase1Styles } from '../phase1Styles';
 
 export interface LatestConnection {
@@ -42,10 +42,7 @@ export function LatestConnectionPanel({
     <View testID="home-latest-connection" style={phase1Styles.panel}>
       <Text style={phase1Styles.kicker}>Latest remembered connection</Text>
       {latest.otherProfile ? (
-        <View testID="home-latest-person" style={phase1Styles.row}>
-          <AvatarBadge profile={latest.otherProfile} />
-          <Text style={[phase1Styles.memberName, phase1Styles.flexCopy]}>{latest.otherProfile.nickname}</Text>
-        </View>
+        <ProfileRow testID="home-latest-person" kicker="Connected with" profile={latest.otherProfile} />
       ) : null}
       <Text testID="home-latest-met-at" style={phase1Styles.body}>
         {context?.metAt || 'Connection memory created.'}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   augustFirstInviteToken,
   phase1CurrentUser,
@@ -11,39 +11,24 @@ import {
   acceptRequest,
   captureAppState,
   dangerColour,
+  failing,
   fakeRuntime,
   normalColour,
   pending,
+  renderHome,
+  runEachTestOnEventNight,
   seededBundle,
   textColour,
-  useEventNightClock,
   withOverrides,
 } from '../testSupport';
-import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
 
 const seededLink = inviteUrlForToken(augustFirstInviteToken);
-
-function renderHome(services?: Phase1Services, runtime = fakeRuntime()) {
-  const callbacks = {
-    onOpenConnection: jest.fn(),
-    onOpenConversation: jest.fn(),
-    onOpenInvite: jest.fn(),
-    onOpenConnections: jest.fn(),
-    onShowCode: jest.fn(),
-  };
-  const view = render(<MagicInviteHomeScreen {...callbacks} runtime={runtime} services={services} />);
-  return { ...view, ...callbacks, runtime };
-}
 
 function isDisabled(testID: string): boolean {
   return Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled);
 }
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('MagicInviteHomeScreen invite area', () => {
   it('shows the fixed header, event card, early-access box, night hint and privacy text', async () => {
@@ -116,9 +101,7 @@ describe('MagicInviteHomeScreen invite area', () => {
       services: async () =>
         withOverrides(await seededBundle(), {
           magicInviteService: {
-            getPrimaryInvite: async () => {
-              throw new Error('Session could not start.');
-            },
+            getPrimaryInvite: failing('Session could not start.'),
           },
         }),
       placeholder: 'Invite unavailable. Check your private session and try again.',
@@ -187,9 +170,7 @@ describe('MagicInviteHomeScreen invite area', () => {
   it('after a failed first load shows the night hint, no roster, and its actions do nothing', async () => {
     const services = withOverrides(await seededBundle(), {
       magicInviteService: {
-        getPrimaryInvite: async () => {
-          throw new Error('');
-        },
+        getPrimaryInvite: failing(),
         revokeInvite: jest.fn(),
       },
     });

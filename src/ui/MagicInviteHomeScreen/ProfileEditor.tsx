@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { limits, profileBoundsProblem, type Profile, type ProfileIdentity } from '../../domain';
 import { avatarColorChoices } from '../avatarColorChoices';
 import { ActionButton } from '../components/ActionButton';
@@ -29,9 +29,9 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
 
   if (!draft) {
     return (
-      <View testID="home-inviter-row" style={phase1Styles.row}>
+      <View testID="home-inviter-row" style={[phase1Styles.row, styles.wrapping]}>
         {profile ? <AvatarBadge profile={profile} /> : null}
-        <View style={phase1Styles.flexCopy}>
+        <View style={[phase1Styles.flexCopy, styles.copy]}>
           <Text style={phase1Styles.kicker}>Your name on invites</Text>
           <Text testID="home-own-name" style={phase1Styles.memberName}>
             {profile ? profile.nickname : '…'}
@@ -118,6 +118,7 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
               accessibilityRole="radio"
               accessibilityLabel={name}
               accessibilityState={{ selected, checked: selected, disabled: saving }}
+              aria-checked={selected}
               disabled={saving}
               onPress={() => edit({ avatarColor: color })}
               style={[
@@ -151,3 +152,9 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
     </View>
   );
 }
+
+// On a narrow window the name takes its own line instead of one letter per line.
+const styles = StyleSheet.create({
+  wrapping: { flexWrap: 'wrap' },
+  copy: { minWidth: 140 },
+});

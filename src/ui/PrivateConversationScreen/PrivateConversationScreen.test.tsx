@@ -1,41 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { AcceptInviteResult, Conversation, ConversationListener, Phase1Services } from '../../domain';
 import {
-  acceptRequest,
+  acceptedBundle,
+  failing,
   flatStyle,
   normalColour,
   pending,
-  seededBundle,
+  renderChat,
+  runEachTestOnEventNight,
   textColour,
-  useEventNightClock,
   withOverrides,
 } from '../testSupport';
 import { PrivateConversationScreen } from './PrivateConversationScreen';
 
 const closedText = 'This private chat is closed or no longer available.';
 
-async function acceptedBundle(): Promise<{ services: Phase1Services; result: AcceptInviteResult }> {
-  const services = await seededBundle();
-  const result = await services.magicInviteService.acceptInvite(acceptRequest());
-  return { services, result };
-}
-
-function renderChat(services: Phase1Services | undefined, conversationId: string) {
-  const callbacks = { onBackHome: jest.fn(), onOpenConnection: jest.fn() };
-  const view = render(
-    <PrivateConversationScreen conversationId={conversationId} services={services} {...callbacks} />,
-  );
-  return { ...view, ...callbacks };
-}
-
 const input = () => screen.getByTestId('chat-input');
 const status = () => screen.queryByTestId('chat-status');
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('PrivateConversationScreen closed state', () => {
   it.each([
@@ -67,18 +50,11 @@ describe('PrivateConversationScreen closed state', () => {
   });
 
   it.each([
-    ['with its message', new Error('Storage is locked.'), 'Storage is locked.'],
-    ['without message', new Error(''), closedText],
-  ])('shows a failing load %s', async (_name, failure, line) => {
+    ['with its message', 'Storage is locked.', 'Storage is locked.'],
+    ['without message', '', closedText],
+  ])('shows a failing load %s', async (_name, message, line) => {
     const { services, result } = await acceptedBundle();
-    const failing = withOverrides(services, {
-      store: {
-        load: async () => {
-          throw failure;
-        },
-      },
-    });
-    renderChat(failing, result.conversation.id);
+    renderChat(withOverrides(services, { store: { load: failing(message) } }), result.conversation.id);
     expect(await screen.findByTestId('chat-status')).toHaveTextContent(line);
     expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
   });
@@ -198,14 +174,8 @@ describe('PrivateConversationScreen messages and sending', () => {
     ['a failure without message keeps it open', '', false, 'Message failed.'],
   ])('%s', async (_name, message, closes, line) => {
     const { services, result } = await acceptedBundle();
-    const failing = withOverrides(services, {
-      messagingService: {
-        sendMessage: async () => {
-          throw new Error(message);
-        },
-      },
-    });
-    renderChat(failing, result.conversation.id);
+    const broken = withOverrides(services, { messagingService: { sendMessage: failing(message) } });
+    renderChat(broken, result.conversation.id);
     await screen.findByTestId('chat-input');
     fireEvent.changeText(input(), 'Hello again');
     fireEvent.press(screen.getByTestId('chat-send'));
