@@ -112,6 +112,7 @@ beforeAll(async () => {
     method: 'email',
     value: 'bob@example.com',
   });
+  await backend.set(`accountProfiles/${bob}`, { ...profile(bob), latestInviteToken: token });
   await backend.set(`safetyReports/${run}-report`, {
     connectionId: activeId,
     reporterUid: bob,
@@ -174,6 +175,7 @@ describe('reads', () => {
         ),
     ],
     ['a conversation by a participant', () => getDocFromServer(doc(as(alice), 'conversations', activeId))],
+    ['the own account profile', () => getDocFromServer(doc(as(bob), 'accountProfiles', bob))],
     [
       'the chat of a blocked connection, by the one who blocked',
       () => getDocFromServer(doc(as(alice), 'conversations', blockedId)),
@@ -276,6 +278,8 @@ describe('reads', () => {
       "the guest's contact preference, by the host",
       () => getDocFromServer(doc(as(alice), 'connectionContacts', activeId)),
     ],
+    ["someone else's account profile", () => getDocFromServer(doc(as(alice), 'accountProfiles', bob))],
+    ['listing account profiles', () => getDocsFromServer(collection(as(bob), 'accountProfiles'))],
     [
       'a safety report, by its reporter',
       () => getDocFromServer(doc(as(bob), 'safetyReports', `${run}-report`)),
@@ -444,6 +448,10 @@ describe('every other client write', () => {
     [
       'joining a group',
       () => updateDoc(doc(as(mallory), 'eventGroups', groupId), { memberUids: [alice, bob, mallory] }),
+    ],
+    [
+      'writing the own account profile',
+      () => setDoc(doc(as(bob), 'accountProfiles', bob), { ...profile(bob), nickname: 'Renamed' }),
     ],
     [
       'storing a safety report',

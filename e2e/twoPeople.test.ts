@@ -136,7 +136,8 @@ describe('a host and a guest in two browsers', () => {
     await page.reload();
     await page.getByText('Latest remembered connection').waitFor(slow);
     await page.getByText('Lumaris group').waitFor(slow);
-    const guestTile = page.getByText(guestNickname, { exact: true });
+    // The latest panel names the guest too: the roster's tile is the one meant here.
+    const guestTile = page.getByTestId('home-group-roster').getByText(guestNickname, { exact: true });
     await guestTile.waitFor();
     await scanScreen(host, 'home-after-acceptance', guestTile);
   });

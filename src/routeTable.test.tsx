@@ -166,6 +166,18 @@ describe('route table', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
+  it('home links to the account screen, whose "Home" replaces it with "/"', async () => {
+    await seed();
+    view = renderRouter(routes, { initialUrl: '/' });
+    const replace = jest.spyOn(router, 'replace');
+    fireEvent.press(await screen.findByTestId('home-account-link'));
+    expect(await screen.findByTestId('account-device-only')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/account');
+    fireEvent.press(screen.getByTestId('account-home'));
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(replace).toHaveBeenLastCalledWith('/');
+  });
+
   it('the memory card of an existing connection replaces the invite screen', async () => {
     await seed();
     const { connectionId } = await seedConnection('c-2');

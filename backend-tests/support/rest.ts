@@ -164,6 +164,47 @@ export function firestoreRest(bearer: string): FirestoreRest {
   };
 }
 
+/**
+ * Every document of the database, past every rule, by its path: the whole
+ * tree, subcollections included, as stored at the moment of reading.
+ */
+export async function dumpDatabase(): Promise<Map<string, DocumentData>> {
+  const documents = new Map<string, DocumentData>();
+  async function collectionIdsUnder(path: string): Promise<string[]> {
+    const url = `${api}/${documentsRoot}${path ? `/${path}` : ''}:listCollectionIds`;
+    const answer = (await request('owner', 'POST', url, { pageSize: 1000 })) as {
+      collectionIds?: string[];
+    };
+    return answer?.collectionIds ?? [];
+  }
+  async function walk(parent: string): Promise<void> {
+    for (const collectionId of await collectionIdsUnder(parent)) {
+      const collectionPath = parent ? `${parent}/${collectionId}` : collectionId;
+      let pageToken = '';
+      do {
+        const url = `${api}/${documentsRoot}/${collectionPath}?pageSize=1000&showMissing=true${
+          pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''
+        }`;
+        const page = (await request('owner', 'GET', url)) as {
+          documents?: { name: string; fields?: Record<string, RestValue>; createTime?: string }[];
+          nextPageToken?: string;
+        };
+        const children: Promise<void>[] = [];
+        for (const document of page?.documents ?? []) {
+          const path = document.name.slice(`${documentsRoot}/`.length);
+          // A missing document (no creation time) only holds subcollections.
+          if (document.createTime) documents.set(path, decodeFields(document.fields));
+          children.push(walk(path));
+        }
+        await Promise.all(children);
+        pageToken = page?.nextPageToken ?? '';
+      } while (pageToken);
+    }
+  }
+  await walk('');
+  return documents;
+}
+
 /** The back end's own view, past every rule. */
 export const backend = firestoreRest('owner');
 

@@ -6,7 +6,10 @@ import { setLogLevel, terminate } from 'firebase/firestore';
 import { createEnsureSignedIn } from '../../src/cloud/ensureSignedIn';
 import { connectFirebaseClient, type KelvaneFirebaseClient } from '../../src/cloud/firebaseClient';
 import { createMemoryStorage, type KeyValueStorage } from '../../src/device/keyValueStorage';
-import { createFirebasePhase1Services } from '../../src/cloud/phase1Services';
+import {
+  createFirebasePhase1Services,
+  type FirebasePhase1ServicesOptions,
+} from '../../src/cloud/phase1Services';
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../../src/config';
 import type { Phase1Services } from '../../src/domain';
 
@@ -23,8 +26,14 @@ export interface Phone {
 const openClients: KelvaneFirebaseClient[] = [];
 let appCount = 0;
 
-/** A phone on the emulators; `reach` moves what it dials, for example through a faulty link. */
-export function openPhone(reach: Partial<FirebaseEmulators> = {}): Phone {
+/**
+ * A phone on the emulators; `reach` moves what it dials, for example through a
+ * faulty link, and `options` are the app bundle's own.
+ */
+export function openPhone(
+  reach: Partial<FirebaseEmulators> = {},
+  options: Pick<FirebasePhase1ServicesOptions, 'accountCheckIntervalMs'> = {},
+): Phone {
   const configured = getFirebaseEmulators();
   if (!configured) throw new Error('These tests need the development configuration with its emulator block.');
   const emulators = { ...configured, ...reach };
@@ -33,7 +42,7 @@ export function openPhone(reach: Partial<FirebaseEmulators> = {}): Phone {
   const client = connectFirebaseClient(app, emulators);
   openClients.push(client);
   const storage = createMemoryStorage();
-  const services = createFirebasePhase1Services({ client, storage });
+  const services = createFirebasePhase1Services({ client, storage, ...options });
   const ensureSignedIn = createEnsureSignedIn(client);
   return { client, storage, services, uid: async () => (await ensureSignedIn()).uid };
 }

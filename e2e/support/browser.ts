@@ -35,12 +35,26 @@ export interface Person {
   consoleErrors: string[];
 }
 
-export async function openPerson(browser: Browser, name: string): Promise<Person> {
+export interface PersonOptions {
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with a 390 px phone halved to 195 px is that phone at 200 % zoom. */
+  deviceScaleFactor?: number;
+  /** Someone already met: their storage (and so their anonymous user) from another context. */
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+}
+
+export async function openPerson(
+  browser: Browser,
+  name: string,
+  options: PersonOptions = {},
+): Promise<Person> {
   // A page on the public host counts as a public site: without this permission
   // Chromium blocks its calls to the emulators on loopback.
   const context = await browser.newContext({
     permissions: ['local-network-access'],
-    viewport: { width: 430, height: 932 },
+    viewport: options.viewport ?? { width: 430, height: 932 },
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
+    ...(options.storageState ? { storageState: options.storageState } : {}),
   });
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];

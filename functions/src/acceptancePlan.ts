@@ -16,6 +16,7 @@ import {
   type Gift,
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
+import { planAccountProfile } from './accountProfile';
 import { eventGroupIdFor, planGroupMembership } from './eventGroupMembership';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { unchangedSince, type Plan } from './optimisticCommit';
@@ -95,6 +96,8 @@ export async function planAcceptance(
   const gift: Gift = { ...firstHeartbeatGift };
   const batch = firestore.batch();
   const now = FieldValue.serverTimestamp();
+  // The name and avatar the guest chose are theirs on every device.
+  planAccountProfile(batch, firestore, request.guest);
 
   if (earlier) {
     batch.update(

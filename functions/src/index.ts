@@ -1,19 +1,44 @@
-// The five callable functions of the KELVANE back end. Each takes its caller
+// The callable functions of the KELVANE back end. Each takes its caller
 // from the request's sign-in, never from the payload.
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../src/domain';
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
+import { adminAuth } from './store';
 import { blockConnection as block, reportSafetyIssue as report } from './safety';
+import { deleteAccount as remove } from './account';
 
 type Handler<Result> = (uid: string, data: unknown) => Promise<Result>;
 
-function callable<Result>(name: CloudFunctionName, handler: Handler<Result>) {
+interface CallableOptions {
+  /**
+   * The caller's account must still exist. An ID token stays valid for up to
+   * an hour after its account is deleted; functions that make records naming
+   * the caller ask the Auth server instead.
+   */
+  liveAccount?: boolean;
+}
+
+export const accountGoneRefusal = 'This account was deleted. Sign in again to continue.';
+
+async function requireLiveAccount(uid: string): Promise<void> {
+  try {
+    await adminAuth().getUser(uid);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'auth/user-not-found') {
+      throw new HttpsError('unauthenticated', accountGoneRefusal);
+    }
+    throw error;
+  }
+}
+
+function callable<Result>(name: CloudFunctionName, handler: Handler<Result>, options: CallableOptions = {}) {
   return onCall({ region, maxInstances: 10 }, async (request: CallableRequest<unknown>) => {
     const uid = request.auth?.uid;
     if (!uid) throw new HttpsError('unauthenticated', 'Sign in to continue.');
     try {
+      if (options.liveAccount) await requireLiveAccount(uid);
       return await handler(uid, request.data);
     } catch (error) {
       if (error instanceof HttpsError) throw error;
@@ -23,8 +48,9 @@ function callable<Result>(name: CloudFunctionName, handler: Handler<Result>) {
   });
 }
 
-export const createMagicInvite = callable('createMagicInvite', create);
-export const acceptMagicInvite = callable('acceptMagicInvite', accept);
+export const createMagicInvite = callable('createMagicInvite', create, { liveAccount: true });
+export const acceptMagicInvite = callable('acceptMagicInvite', accept, { liveAccount: true });
 export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
 export const blockConnection = callable('blockConnection', block);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
+export const deleteAccount = callable('deleteAccount', remove);

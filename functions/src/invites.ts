@@ -11,6 +11,7 @@ import {
   readToken,
   refuse,
 } from './payload';
+import { planAccountProfile } from './accountProfile';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { db } from './store';
 import { withinQuota } from './throttle';
@@ -58,6 +59,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
     };
     batch.create(firestore.collection(collections.invites).doc(token), invite);
     batch.create(invitePreviewRef(firestore, token), invitePreviewOf(token, invite));
+    planAccountProfile(batch, firestore, creatorPreview, token);
     return token;
   });
   return { token };

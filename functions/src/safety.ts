@@ -7,7 +7,13 @@ import {
   readText,
   refuse,
 } from './payload';
-import { alreadyReportedMessage, collections, limits, stringList } from '../../src/domain';
+import {
+  alreadyReportedMessage,
+  collections,
+  connectionLeftState,
+  limits,
+  stringList,
+} from '../../src/domain';
 import { db } from './store';
 import { withinQuota } from './throttle';
 
@@ -28,8 +34,9 @@ export async function blockConnection(uid: string, data: unknown): Promise<Recor
   await firestore.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(ref);
     participantsOf(snapshot, uid);
-    // A second block changes nothing, so the first block's time stands.
-    if (snapshot.get('state') === 'blocked') return;
+    // A second block changes nothing, so the first block's time stands; a
+    // connection whose other person left stays marked so.
+    if (snapshot.get('state') === 'blocked' || snapshot.get('state') === connectionLeftState) return;
     transaction.update(ref, { state: 'blocked', blockedByUid: uid, updatedAt: FieldValue.serverTimestamp() });
   });
   return {};

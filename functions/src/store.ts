@@ -1,5 +1,6 @@
 // The shape of the documents the functions write, and their readers.
 import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type DocumentData, type Firestore, type Timestamp } from 'firebase-admin/firestore';
 import {
   ownRecord,
@@ -11,9 +12,18 @@ import {
   type Profile,
 } from '../../src/domain';
 
-export function db(): Firestore {
+function app(): void {
   if (getApps().length === 0) initializeApp();
+}
+
+export function db(): Firestore {
+  app();
   return getFirestore();
+}
+
+export function adminAuth(): Auth {
+  app();
+  return getAuth();
 }
 
 export interface StoredInvite {

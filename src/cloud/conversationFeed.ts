@@ -20,7 +20,8 @@ import { listenToMessages, type LiveMessages } from './liveMessages';
 /** What one watch hears from the feed; each watch keeps its own open/closed state. */
 export interface FeedWatcher {
   onConversation(exists: boolean): void;
-  onConnection(active: boolean): void;
+  /** `state` is the connection's, when it exists. */
+  onConnection(active: boolean, state?: string): void;
   onMessages(): void;
   onError(error: Error): void;
 }
@@ -67,6 +68,7 @@ export function createConversationFeed(
 ): ConversationFeed {
   let conversation: DocumentSnapshot | null | undefined;
   let connectionActive: boolean | undefined;
+  let connectionState: string | undefined;
   let liveMessages: LiveMessages | undefined;
   let messagesFailed = false;
   let ended = false;
@@ -120,9 +122,11 @@ export function createConversationFeed(
       (snapshot) => {
         if (ended) return;
         if (!snapshot.metadata.fromCache) noteDocumentReads(firestore, 1);
-        connectionActive = snapshot.exists() && mapConnection(snapshot).state === 'active';
+        connectionState = snapshot.exists() ? mapConnection(snapshot).state : undefined;
+        connectionActive = connectionState === 'active';
         const active = connectionActive;
-        each((watcher) => watcher.onConnection(active));
+        const state = connectionState;
+        each((watcher) => watcher.onConnection(active, state));
       },
       fail,
     );
@@ -166,7 +170,8 @@ export function createConversationFeed(
     join(watcher) {
       watchers.add(watcher);
       if (conversation !== undefined) watcher.onConversation(conversation !== null);
-      if (connectionActive !== undefined && watchers.has(watcher)) watcher.onConnection(connectionActive);
+      if (connectionActive !== undefined && watchers.has(watcher))
+        watcher.onConnection(connectionActive, connectionState);
       if (liveMessages?.messages() !== undefined && watchers.has(watcher)) watcher.onMessages();
       return () => {
         if (!watchers.delete(watcher)) return;

@@ -6,7 +6,12 @@ export {
   type KelvaneFirebaseClient,
 } from './firebaseClient';
 export { getOrCreateAuth } from './getOrCreateAuth';
-export { createEnsureSignedIn, type EnsureSignedIn, type SignedInUser } from './ensureSignedIn';
+export {
+  createEnsureSignedIn,
+  type EnsureSignedIn,
+  type EnsureSignedInOptions,
+  type SignedInUser,
+} from './ensureSignedIn';
 export {
   fallbackProfile,
   inviteUrls,
@@ -44,12 +49,12 @@ export {
   readLocalProfile,
   saveLocalProfile,
   type LocalProfileStore,
+  type ReadAccountProfile,
 } from './localProfile';
 export {
   acceptedRecordsUnreadableMessage,
   createdInviteUnresolvedMessage,
   createFirebasePhase1MagicInviteService,
-  primaryInviteContextLabel,
   primaryInviteMaxAcceptances,
   type MagicInviteServiceDependencies,
 } from './magicInviteService';
@@ -69,5 +74,11 @@ export {
   memoryCreationRefusedMessage,
 } from './relationshipMemoryService';
 export { createFirebasePhase1AbusePreventionService } from './abusePreventionService';
+export { accountFailure } from './accountFailures';
+export {
+  createAccountProfileReader,
+  createFirebaseAccountService,
+  type AccountServiceDependencies,
+} from './accountService';
 export { createFirebasePhase1Services, type FirebasePhase1ServicesOptions } from './phase1Services';
 export { phase1FirebaseServices } from './phase1FirebaseServices';

@@ -19,21 +19,38 @@ export function defaultProfileFor(user: SignedInUser): Profile {
   };
 }
 
-/** The device user's own profile, valid only for the uid it was stored for. */
-export function createLocalProfileStore(storage: KeyValueStorage = deviceStorage): LocalProfileStore {
+/** The profile the person's account keeps for them, or null when it keeps none. */
+export type ReadAccountProfile = (uid: string) => Promise<Record<string, unknown> | null>;
+
+function storedProfileOf(stored: string | null | undefined, uid: string): Record<string, unknown> | null {
+  if (!stored) return null;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return isRecord(value) && value.uid === uid ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The device user's own profile, valid only for the uid it was stored for.
+ * A device that has none for this uid (one just signed in to the account)
+ * takes the account's copy, when there is one, and keeps it.
+ */
+export function createLocalProfileStore(
+  storage: KeyValueStorage = deviceStorage,
+  readAccountProfile?: ReadAccountProfile,
+): LocalProfileStore {
   return {
     async readLocalProfile(user) {
       const fallback = defaultProfileFor(user);
-      const stored = await storage.getItem(LOCAL_PROFILE_KEY);
-      if (!stored) return fallback;
-      let value: unknown;
-      try {
-        value = JSON.parse(stored);
-      } catch {
-        return fallback;
-      }
-      if (!isRecord(value) || value.uid !== user.uid) return fallback;
-      return profileFromValue(user.uid, value, fallback);
+      const stored = storedProfileOf(await storage.getItem(LOCAL_PROFILE_KEY), user.uid);
+      if (stored) return profileFromValue(user.uid, stored, fallback);
+      const kept = readAccountProfile ? await readAccountProfile(user.uid) : null;
+      if (!kept) return fallback;
+      const restored = profileFromValue(user.uid, kept, fallback);
+      await storage.setItem(LOCAL_PROFILE_KEY, JSON.stringify(restored));
+      return restored;
     },
     async saveLocalProfile(profile) {
       await storage.setItem(LOCAL_PROFILE_KEY, JSON.stringify(profile));

@@ -1,6 +1,8 @@
 import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc } from 'firebase/firestore';
 import {
   collections,
+  connectionLeftState,
+  personLeftMessage,
   type Conversation,
   type ConversationListener,
   type Message,
@@ -147,8 +149,9 @@ export function createFirebasePhase1MessagingService({
         hasConversation = true;
         deliver();
       },
-      onConnection(active) {
-        if (!active) return close(closedError());
+      onConnection(active, state) {
+        if (!active)
+          return close(state === connectionLeftState ? new Error(personLeftMessage) : closedError());
         connectionActive = true;
         deliver();
       },

@@ -1,5 +1,12 @@
-import type { Phase1Services } from '../domain';
+import { accountLinkUrl } from '../config';
+import {
+  LOCAL_PROFILE_KEY,
+  PENDING_EMAIL_LINK_KEY,
+  PRIMARY_INVITE_TOKEN_KEY,
+  type Phase1Services,
+} from '../domain';
 import { createFirebasePhase1AbusePreventionService } from './abusePreventionService';
+import { createAccountProfileReader, createFirebaseAccountService } from './accountService';
 import { createFirebasePhase1ConnectionService } from './connectionService';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { createEnsureSignedIn } from './ensureSignedIn';
@@ -16,6 +23,10 @@ export interface FirebasePhase1ServicesOptions {
   client?: KelvaneFirebaseClient;
   /** Defaults to the device's key-value store; a test gives each simulated phone its own. */
   storage?: KeyValueStorage;
+  /** How long an e-mail account counts as still there; a test of deletion elsewhere asks every time. */
+  accountCheckIntervalMs?: number;
+  /** Where e-mail sign-in links return; the account screen of this app by default. */
+  accountLinkUrl?: () => string;
 }
 
 /**
@@ -25,8 +36,18 @@ export interface FirebasePhase1ServicesOptions {
 export function createFirebasePhase1Services(options: FirebasePhase1ServicesOptions = {}): Phase1Services {
   const client = options.client ?? createKelvaneFirebaseClient();
   const storage = options.storage ?? deviceStorage;
-  const ensureSignedIn = createEnsureSignedIn(client);
-  const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage);
+  // What the device keeps for its signed-in person goes when that person signs out.
+  const forgetDevice = async () => {
+    for (const key of [LOCAL_PROFILE_KEY, PRIMARY_INVITE_TOKEN_KEY, PENDING_EMAIL_LINK_KEY]) {
+      await storage.removeItem(key);
+    }
+  };
+  const ensureSignedIn = createEnsureSignedIn(client, {
+    accountCheckIntervalMs: options.accountCheckIntervalMs,
+    forgetDevice,
+  });
+  const readAccountProfile = createAccountProfileReader(client);
+  const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage, readAccountProfile);
   const { messagingService, readActiveConnectionConversation, readConversation } =
     createFirebasePhase1MessagingService({ client, ensureSignedIn });
   const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
@@ -47,7 +68,15 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   });
   return inPlainWordsBundle({
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),
-    connectionService: createFirebasePhase1ConnectionService(client),
+    accountService: createFirebaseAccountService({
+      client,
+      ensureSignedIn,
+      storage,
+      forgetDevice,
+      continueUrl: options.accountLinkUrl ?? accountLinkUrl,
+      readAccountProfile,
+    }),
+    connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
     magicInviteService,
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),

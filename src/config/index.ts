@@ -41,3 +41,13 @@ export function requireFirebaseConfig(): FirebaseConfig {
 export function getFirebaseEmulators(): FirebaseEmulators | null {
   return readFirebaseEmulators(appExtra);
 }
+
+/**
+ * Where an e-mail sign-in link returns: the account screen of this web app,
+ * or of the public site, whose app links open the installed app.
+ */
+export function accountLinkUrl(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return `${origin}/account`;
+  return `https://${publicInviteHost}/account`;
+}

@@ -8,6 +8,7 @@ export const cloudFunctionNames = {
   revokeMagicInvite: 'revokeMagicInvite',
   blockConnection: 'blockConnection',
   reportSafetyIssue: 'reportSafetyIssue',
+  deleteAccount: 'deleteAccount',
 } as const;
 
 export type CloudFunctionName = keyof typeof cloudFunctionNames;
@@ -29,6 +30,8 @@ export const collections = {
   safetyReports: 'safetyReports',
   /** Per user, the recent times of throttled calls; no client may read them. */
   userQuotas: 'userQuotas',
+  /** Per user, their own name and avatar and latest invite, so another device can restore them. */
+  accountProfiles: 'accountProfiles',
 } as const;
 
 /** Upper bounds in characters (and the acceptance limit's range) that the functions enforce. */

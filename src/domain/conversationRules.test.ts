@@ -48,6 +48,17 @@ describe('resolveConversationAccess', () => {
     });
   });
 
+  it.each([
+    ['with its chat still in the state', [conversation]],
+    ['whose chat the cloud no longer loads', []],
+  ])('says the other person left for a connection they left, %s', (_label, conversations) => {
+    const state = stateWith({ connections: [connectionOf({ state: 'left' })], conversations });
+    expect(resolveConversationAccess(state, connection.id)).toEqual({
+      allowed: false,
+      reason: 'This person left KELVANE.',
+    });
+  });
+
   it('allows an active connection that is not listed as blocked', () => {
     const other = connectionOf({ id: 'connection-2' });
     const state = stateWith({
@@ -66,6 +77,7 @@ describe('resolveConversationAccess', () => {
 describe('shouldCloseConversationForError', () => {
   it.each([
     ['Missing or insufficient permissions', true],
+    ['This person left KELVANE.', true],
     ['PERMISSION_DENIED', true],
     ['INSUFFICIENT', true],
     [closedConversationMessage, true],

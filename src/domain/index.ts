@@ -15,4 +15,7 @@ export * from './values';
 export * from './profileBounds';
 export * from './textRules';
 export * from './safetyRules';
+export * from './accountRules';
+export * from './ownIdentity';
+export * from './connectionList';
 export * from './storedFields';

@@ -1,3 +1,4 @@
+import type { AccountStatus } from './accountRules';
 import type {
   AcceptInviteRequest,
   AcceptInviteResult,
@@ -7,6 +8,7 @@ import type {
   Phase1State,
   PrivateConnection,
   Profile,
+  ProfileIdentity,
   RelationshipMemory,
   SafetyReportInput,
 } from './records';
@@ -24,6 +26,13 @@ export interface MagicInviteService {
   resolveInvite(token: string): Promise<InvitePreview | null>;
   acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult>;
   revokeInvite(inviteId: string): Promise<void>;
+  /** The person's own name and avatar, as their invites show them. */
+  getOwnProfile(): Promise<Profile>;
+  /**
+   * Keeps a new name and avatar. No invite shows the older ones afterwards:
+   * the cloud revokes the live invite, and the next `getPrimaryInvite` makes one.
+   */
+  changeOwnProfile(identity: ProfileIdentity): Promise<Profile>;
 }
 
 export interface CreateConnectionRequest {
@@ -32,10 +41,15 @@ export interface CreateConnectionRequest {
   invite: MagicInvite;
 }
 
+/** Every connection of the person, or null with the error when watching failed. */
+export type ConnectionsListener = (connections: PrivateConnection[] | null, error?: Error) => void;
+
 export interface ConnectionService {
   createFromInvite(request: CreateConnectionRequest): Promise<PrivateConnection>;
   getConnection(connectionId: string): Promise<PrivateConnection | null>;
   revokeConnection(connectionId: string): Promise<void>;
+  /** Calls the listener with the person's connections now and on every change, until stopped. */
+  watchConnections(listener: ConnectionsListener): () => void;
 }
 
 export interface CreateMemoryRequest {
@@ -87,8 +101,31 @@ export interface AbusePreventionService {
   report(report: SafetyReportInput): Promise<void>;
 }
 
+/**
+ * The person's account: an e-mail added to the anonymous account keeps the
+ * same uid, and opens it on another device.
+ */
+export interface AccountService {
+  getStatus(): Promise<AccountStatus>;
+  /** Sends a sign-in link to `email` that adds it to this device's account when opened. */
+  sendLinkToAddEmail(email: string): Promise<AccountStatus>;
+  /** Sends a sign-in link to `email` that opens its account on this device. */
+  sendLinkToSignIn(email: string): Promise<AccountStatus>;
+  /**
+   * Completes the link sent from this device (`email` is needed only when this
+   * device no longer remembers where it sent it).
+   */
+  completeEmailLink(link: string, email?: string): Promise<AccountStatus>;
+  /** Forgets a link sent from this device, so another address can be tried. */
+  cancelPendingLink(): Promise<AccountStatus>;
+  signOut(): Promise<AccountStatus>;
+  /** Removes the person from KELVANE; the device starts afresh. */
+  deleteAccount(): Promise<AccountStatus>;
+}
+
 export interface Phase1Services {
   abusePreventionService: AbusePreventionService;
+  accountService: AccountService;
   connectionService: ConnectionService;
   magicInviteService: MagicInviteService;
   messagingService: MessagingService;

@@ -1,12 +1,15 @@
 import {
   inviteContextLabel,
   type ConnectionService,
+  type ConnectionsListener,
   type MagicInvite,
   type Phase1Store,
   type PrivateConnection,
   type Profile,
 } from '../domain';
+import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { createId, nowIso } from './ids';
+import { onStateWritten } from './stateWrites';
 
 export const connectionCreationFailedMessage = 'Connection creation failed.';
 
@@ -29,8 +32,45 @@ function buildConnection(invite: MagicInvite, invitedBy: Profile, acceptedBy: Pr
   };
 }
 
-export function createConnectionService(store: Phase1Store): ConnectionService {
+/** `storage` is the store's backend: its writes are what the watch listens for. */
+export function createConnectionService(
+  store: Phase1Store,
+  storage: KeyValueStorage = deviceStorage,
+): ConnectionService {
+  function watchConnections(listener: ConnectionsListener): () => void {
+    let open = true;
+    let lastSent: string | null = null;
+    let reads = 0;
+    const send = () => {
+      // Reads may finish out of order; only the latest one speaks.
+      reads += 1;
+      const read = reads;
+      store.load().then(
+        ({ connections, memories, eventGroups }) => {
+          if (!open || read !== reads) return;
+          // An acceptance writes the connection before its memory card and
+          // group, so those count as changes too; a chat message alone does not.
+          const text = JSON.stringify([connections, memories, eventGroups]);
+          if (text === lastSent) return;
+          lastSent = text;
+          listener(connections);
+        },
+        (error: unknown) => {
+          if (open && read === reads)
+            listener(null, error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    };
+    const stop = onStateWritten(storage, send);
+    send();
+    return () => {
+      open = false;
+      stop();
+    };
+  }
+
   return {
+    watchConnections,
     async createFromInvite({ acceptedBy, invitedBy, invite }) {
       let result: PrivateConnection | undefined;
       await store.update((state) => {

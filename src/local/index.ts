@@ -9,6 +9,7 @@ export {
   createMessagingService,
 } from './messagingService';
 export { createAbusePreventionService } from './abusePreventionService';
+export { createAccountService } from './accountService';
 export {
   createMagicInviteService,
   inviteAcceptanceBlockedMessage,

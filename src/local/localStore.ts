@@ -3,6 +3,7 @@
 import { freshInitialPhase1State, type Phase1State, type Phase1Store } from '../domain';
 import { normalizeState } from './normalizeState';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
+import { noteStateWritten } from './stateWrites';
 import { runExclusive } from './writeQueue';
 
 export const PHASE1_STORAGE_KEY = 'kelvane.phase1.magicInvite.v1';
@@ -44,6 +45,7 @@ export function createLocalPhase1Store(options: LocalPhase1StoreOptions = {}): P
 
   async function write(state: Phase1State): Promise<void> {
     await storage.setItem(PHASE1_STORAGE_KEY, JSON.stringify(state));
+    noteStateWritten(storage);
   }
 
   // Queued operations use `read` and `write` directly, never the queued

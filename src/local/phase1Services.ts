@@ -1,5 +1,7 @@
 import type { Phase1Services } from '../domain';
+import { deviceStorage } from '../device/keyValueStorage';
 import { createAbusePreventionService } from './abusePreventionService';
+import { createAccountService } from './accountService';
 import { createConnectionService } from './connectionService';
 import { createLocalPhase1Store, type LocalPhase1StoreOptions } from './localStore';
 import { createMagicInviteService } from './magicInviteService';
@@ -9,7 +11,7 @@ import { createRelationshipMemoryService } from './relationshipMemoryService';
 /** A complete on-device bundle on a new store record; every bundle shares the one device entry. */
 export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Phase1Services {
   const store = createLocalPhase1Store(options);
-  const connectionService = createConnectionService(store);
+  const connectionService = createConnectionService(store, options.storage ?? deviceStorage);
   const relationshipMemoryService = createRelationshipMemoryService(store);
   const messagingService = createMessagingService(store);
   const abusePreventionService = createAbusePreventionService(store);
@@ -22,6 +24,7 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
   });
   return {
     abusePreventionService,
+    accountService: createAccountService(store),
     connectionService,
     magicInviteService,
     messagingService,

@@ -3,4 +3,14 @@ export { redirectSystemPath } from './systemPathRedirect';
 export { inviteRouteForWebPath } from './webPathRedirect';
 export type { SystemPathRequest } from './systemPathRedirect';
 export { canonicalTokenEncoding } from './uriComponents';
-export { connectionPath, conversationPath, homePath, invitePath, singleRouteParam } from './routePaths';
+export {
+  accountPath,
+  codePath,
+  connectionPath,
+  connectionsPath,
+  conversationPath,
+  emailLinkFromParams,
+  homePath,
+  invitePath,
+  singleRouteParam,
+} from './routePaths';

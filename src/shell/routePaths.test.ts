@@ -1,4 +1,10 @@
-import { connectionPath, conversationPath, invitePath, singleRouteParam } from './routePaths';
+import {
+  connectionPath,
+  conversationPath,
+  emailLinkFromParams,
+  invitePath,
+  singleRouteParam,
+} from './routePaths';
 
 describe('route paths', () => {
   it.each([
@@ -19,5 +25,26 @@ describe('route paths', () => {
     [['a'], ''],
   ])('singleRouteParam(%j) is %j', (value, expected) => {
     expect(singleRouteParam(value)).toBe(expected);
+  });
+});
+
+describe('emailLinkFromParams', () => {
+  const base = 'https://kelvane.app/account';
+  it('rebuilds the sign-in link from the parameters it came with, and only those', () => {
+    expect(
+      emailLinkFromParams(
+        { mode: 'signIn', oobCode: 'a/b', apiKey: 'key', lang: 'en', continueUrl: 'https://x', other: '1' },
+        base,
+      ),
+    ).toBe('https://kelvane.app/account?apiKey=key&mode=signIn&oobCode=a%2Fb&lang=en');
+  });
+
+  it.each([
+    ['no parameters', {}],
+    ['another mode', { mode: 'resetPassword', oobCode: 'abc' }],
+    ['no code', { mode: 'signIn' }],
+    ['a code given twice', { mode: 'signIn', oobCode: ['a', 'b'] }],
+  ])('is null for %s', (_label, params) => {
+    expect(emailLinkFromParams(params, base)).toBeNull();
   });
 });

@@ -14,7 +14,32 @@ export function conversationPath(conversationId: string): string {
 
 export const homePath = '/';
 
+/** Every connection of the person, newest first. */
+export const connectionsPath = '/connections';
+
+/** The host's invite code alone, full screen. */
+export const codePath = '/code';
+
 /** A route parameter as one text, or "" when it is missing or given more than once. */
 export function singleRouteParam(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+export const accountPath = '/account';
+
+/**
+ * The e-mail sign-in link that opened the account screen, rebuilt from the
+ * route's parameters, or null when the screen was opened without one.
+ */
+export function emailLinkFromParams(params: Record<string, unknown>, base: string): string | null {
+  const mode = singleRouteParam(params.mode);
+  const oobCode = singleRouteParam(params.oobCode);
+  if (mode !== 'signIn' || oobCode === '') return null;
+  // Built by hand: React Native's URL cannot set search parameters.
+  const query = ['apiKey', 'mode', 'oobCode', 'lang', 'tenantId']
+    .map((name) => [name, singleRouteParam(params[name])])
+    .filter(([, value]) => value !== '')
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${base}?${query}`;
 }

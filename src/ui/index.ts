@@ -9,3 +9,6 @@ export { MagicInviteHomeScreen, magicInviteNativeRuntime } from './MagicInviteHo
 export { InviteAcceptanceScreen, ContactPreferenceStep, GiftConfirmation } from './InviteAcceptanceScreen';
 export { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
 export { PrivateConversationScreen } from './PrivateConversationScreen';
+export { AccountScreen } from './AccountScreen';
+export { ConnectionListScreen } from './ConnectionListScreen';
+export { MagicInviteCodeScreen } from './MagicInviteCodeScreen';

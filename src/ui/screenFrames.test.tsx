@@ -10,6 +10,7 @@ describe('screen frames', () => {
     ['accept-screen', (services) => quietScreens.acceptance({ services, token: 't' })],
     ['memory-screen', (services) => quietScreens.memory({ services })],
     ['chat-screen', (services) => quietScreens.chat({ services })],
+    ['connections-screen', (services) => quietScreens.connections({ services })],
   ])('%s is the main landmark with the privacy panel at its foot', async (testID, make) => {
     const services = withOverrides(await seededBundle(), {
       store: { load: () => pending() },

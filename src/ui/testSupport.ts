@@ -15,6 +15,7 @@ import {
   type Phase1State,
 } from '../domain';
 import { createPhase1Services } from '../local/phase1Services';
+import { ConnectionListScreen, type ConnectionListScreenProps } from './ConnectionListScreen';
 import { ConnectionMemoryScreen, type ConnectionMemoryScreenProps } from './ConnectionMemoryScreen';
 import { InviteAcceptanceScreen, type InviteAcceptanceScreenProps } from './InviteAcceptanceScreen';
 import { MagicInviteHomeScreen, type MagicInviteHomeScreenProps } from './MagicInviteHomeScreen';
@@ -101,6 +102,8 @@ export function withOverrides(
     store?: Partial<Phase1Services['store']>;
     messagingService?: Partial<Phase1Services['messagingService']>;
     abusePreventionService?: Partial<Phase1Services['abusePreventionService']>;
+    accountService?: Partial<Phase1Services['accountService']>;
+    connectionService?: Partial<Phase1Services['connectionService']>;
   },
 ): Phase1Services {
   return {
@@ -109,6 +112,8 @@ export function withOverrides(
     store: { ...services.store, ...overrides.store },
     messagingService: { ...services.messagingService, ...overrides.messagingService },
     abusePreventionService: { ...services.abusePreventionService, ...overrides.abusePreventionService },
+    accountService: { ...services.accountService, ...overrides.accountService },
+    connectionService: { ...services.connectionService, ...overrides.connectionService },
   };
 }
 
@@ -169,6 +174,8 @@ export const quietScreens = {
       onOpenConnection: noop,
       onOpenConversation: noop,
       onOpenInvite: noop,
+      onOpenConnections: noop,
+      onShowCode: noop,
       runtime: fakeRuntime(),
       ...props,
     }),
@@ -193,6 +200,13 @@ export const quietScreens = {
       onOpenConnection: noop,
       ...props,
     }),
+  connections: (props: Partial<ConnectionListScreenProps>) =>
+    createElement(ConnectionListScreen, {
+      onBackHome: noop,
+      onOpenConnection: noop,
+      onOpenConversation: noop,
+      ...props,
+    }),
 };
 
 /** Renders a screen; `show` renders it again with some props changed, the others kept. */
@@ -207,7 +221,13 @@ function renderScreen<P extends object>(screenType: ComponentType<P>, props: P) 
 }
 
 export function renderHome(services?: Phase1Services, runtime = fakeRuntime()) {
-  const callbacks = { onOpenConnection: jest.fn(), onOpenConversation: jest.fn(), onOpenInvite: jest.fn() };
+  const callbacks = {
+    onOpenConnection: jest.fn(),
+    onOpenConversation: jest.fn(),
+    onOpenInvite: jest.fn(),
+    onOpenConnections: jest.fn(),
+    onShowCode: jest.fn(),
+  };
   const props: MagicInviteHomeScreenProps = { ...callbacks, runtime, services };
   return { ...renderScreen(MagicInviteHomeScreen, props), ...callbacks, runtime };
 }

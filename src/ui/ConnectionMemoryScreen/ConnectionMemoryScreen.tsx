@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 import {
   alreadyReportedMessage,
   connectionBlockedMessage,
+  connectionLeftState,
+  personLeftMessage,
   phase1PrivacyRules,
   type Phase1Services,
   type SafetyReportInput,
@@ -103,8 +105,9 @@ export function ConnectionMemoryScreen({
   };
 
   const blocked = card?.connection.state === 'blocked';
+  const left = card?.connection.state === connectionLeftState;
   const conversationId = card?.conversation?.id;
-  const statusText = status?.text ?? (blocked ? connectionBlockedMessage : null);
+  const statusText = status?.text ?? (blocked ? connectionBlockedMessage : left ? personLeftMessage : null);
 
   const blockAndReload = async () => {
     await bundle.abusePreventionService.blockConnection(connectionId);
@@ -233,7 +236,11 @@ export function ConnectionMemoryScreen({
           onSendReport={() => void sendReport()}
         />
       ) : null}
-      <StatusText testID="memory-status" text={statusText} danger={blocked || Boolean(status?.failure)} />
+      <StatusText
+        testID="memory-status"
+        text={statusText}
+        danger={blocked || left || Boolean(status?.failure)}
+      />
       <PrivacyNotice testID="memory-privacy-notice" text={phase1PrivacyRules.memory} />
     </ScreenFrame>
   );

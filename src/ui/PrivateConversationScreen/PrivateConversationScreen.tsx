@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import {
   closedConversationMessage,
   limits,
+  personLeftMessage,
   phase1PrivacyRules,
   resolveConversationAccess,
   shouldCloseConversationForError,
@@ -122,6 +123,8 @@ export function PrivateConversationScreen({
     return byUid;
   }, [profiles]);
   const senderName = (uid: string) => nicknames.get(uid) ?? 'KELVANE';
+  // The closed panel says it once when the other person left.
+  const personLeft = !conversation && status === personLeftMessage;
 
   return (
     <ScreenFrame testID="chat-screen">
@@ -157,7 +160,7 @@ export function PrivateConversationScreen({
       ) : (
         <View testID="chat-closed" style={phase1Styles.heroCard}>
           <Text style={phase1Styles.kicker}>Private chat closed</Text>
-          <Text style={phase1Styles.body}>{closedConversationMessage}</Text>
+          <Text style={phase1Styles.body}>{personLeft ? personLeftMessage : closedConversationMessage}</Text>
         </View>
       )}
       <View style={phase1Styles.actionRow}>
@@ -170,7 +173,7 @@ export function PrivateConversationScreen({
         ) : null}
         <ActionButton testID="chat-home" label="Home" onPress={onBackHome} />
       </View>
-      <StatusText testID="chat-status" text={status} />
+      <StatusText testID="chat-status" text={personLeft ? null : status} />
       <PrivacyNotice testID="chat-privacy-notice" text={phase1PrivacyRules.chat} />
     </ScreenFrame>
   );

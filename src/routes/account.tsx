@@ -1,0 +1,22 @@
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
+import { accountLinkUrl } from '../config';
+import { emailLinkFromParams, homePath } from '../shell';
+import { AccountScreen } from '../ui';
+
+export default function AccountRoute() {
+  const router = useRouter();
+  const focused = useIsFocused();
+  const params = useLocalSearchParams();
+  return (
+    <AccountScreen
+      incomingLink={emailLinkFromParams(params, accountLinkUrl())}
+      onLinkUsed={() =>
+        router.setParams({ apiKey: undefined, mode: undefined, oobCode: undefined, lang: undefined })
+      }
+      onBackHome={() => router.replace(homePath)}
+      services={getPhase1FirebaseServices()}
+      focused={focused}
+    />
+  );
+}

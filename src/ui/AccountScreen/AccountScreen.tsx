@@ -1,0 +1,185 @@
+import { useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
+import {
+  accountDeletedNotice,
+  deviceDataClearedNotice,
+  signedOutNotice,
+  type AccountStatus,
+  type ActionNotice,
+  type Phase1Services,
+} from '../../domain';
+import { ActionButton } from '../components/ActionButton';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { StatusText } from '../components/StatusText';
+import { failureMessage } from '../failureMessage';
+import { phase1Styles } from '../phase1Styles';
+import { useScreenRun, type ScreenRun } from '../useScreenRun';
+import { useServiceBundle } from '../useServiceBundle';
+import { AccountEmailPanel } from './AccountEmailPanel';
+import { DeleteAccountPanel } from './DeleteAccountPanel';
+
+export const accountLoadFailedMessage = 'Your account could not be loaded. Go back home and open it again.';
+export const accountStepFailedMessage = 'That did not work. Please try again.';
+export const emailAddedNotice = 'E-mail added. Your connections now open wherever you sign in with it.';
+export const signedInNotice = 'Signed in. Your connections, memory cards and chats are here.';
+
+export interface AccountScreenProps {
+  onBackHome: () => void;
+  /** The e-mail sign-in link the screen was opened with, when it was. */
+  incomingLink?: string | null;
+  /** The incoming link was used (or refused): the route drops it from the address. */
+  onLinkUsed?: () => void;
+  services?: Phase1Services;
+  /** False while another screen is on top. */
+  focused?: boolean;
+}
+
+export function AccountScreen({
+  onBackHome,
+  incomingLink,
+  onLinkUsed,
+  services,
+  focused,
+}: AccountScreenProps) {
+  const bundle = useServiceBundle(services);
+  const { accountService } = bundle;
+  const [status, setStatus] = useState<AccountStatus | null>(null);
+  const [email, setEmail] = useState('');
+  const [link, setLink] = useState('');
+  const [notice, setNotice] = useState<ActionNotice | null>(null);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  // One step at a time: a second tap while one runs does nothing.
+  const busy = useRef(false);
+  const [running, setRunning] = useState(false);
+  const usedLink = useRef<string | null>(null);
+
+  const screen = useScreenRun(
+    useCallback(
+      (run: ScreenRun) => {
+        void (async () => {
+          try {
+            let next = await accountService.getStatus();
+            if (incomingLink && usedLink.current !== incomingLink && next.kind === 'anonymous') {
+              usedLink.current = incomingLink;
+              const before = next;
+              try {
+                next = await accountService.completeEmailLink(incomingLink);
+                if (run.isOpen()) setNotice({ ok: true, message: linkUsedNotice(before) });
+              } catch (error) {
+                if (run.isOpen())
+                  setNotice({ ok: false, message: failureMessage(error, accountStepFailedMessage) });
+                next = await accountService.getStatus();
+              }
+              onLinkUsed?.();
+            }
+            if (run.isCurrent()) setStatus(next);
+          } catch (error) {
+            if (run.isCurrent()) {
+              setNotice({ ok: false, message: failureMessage(error, accountLoadFailedMessage) });
+            }
+          }
+        })();
+      },
+      [accountService, incomingLink, onLinkUsed],
+    ),
+    { focused },
+  );
+
+  const step = async (action: () => Promise<AccountStatus>, success?: (next: AccountStatus) => string) => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    setNotice(null);
+    try {
+      const next = await action();
+      if (!screen.isOpen()) return;
+      setStatus(next);
+      if (success) setNotice({ ok: true, message: success(next) });
+    } catch (error) {
+      if (screen.isOpen()) setNotice({ ok: false, message: failureMessage(error, accountStepFailedMessage) });
+    } finally {
+      busy.current = false;
+      if (screen.isOpen()) setRunning(false);
+    }
+  };
+
+  const deviceOnly = status?.kind === 'device-only';
+
+  return (
+    <ScreenFrame testID="account-screen">
+      <ScreenHeader
+        testID="account-header"
+        kicker="Your account"
+        title="Keep your connections"
+        subtitle="Your connections belong to you, not to this phone. Add an e-mail to take them with you, or leave KELVANE for good."
+      />
+      <AccountEmailPanel
+        status={status}
+        email={email}
+        link={link}
+        busy={running}
+        onChangeEmail={setEmail}
+        onChangeLink={setLink}
+        onAddEmail={() => void step(() => accountService.sendLinkToAddEmail(email))}
+        onSignIn={() => void step(() => accountService.sendLinkToSignIn(email))}
+        onUseLink={() => {
+          const before = status;
+          void step(
+            async () => {
+              const next = await accountService.completeEmailLink(link);
+              setLink('');
+              return next;
+            },
+            () => linkUsedNotice(before),
+          );
+        }}
+        onSendAgain={() =>
+          void step(() => {
+            const pending = status?.kind === 'anonymous' ? status.pending : undefined;
+            if (!pending) return accountService.getStatus();
+            return pending.purpose === 'link'
+              ? accountService.sendLinkToAddEmail(pending.email)
+              : accountService.sendLinkToSignIn(pending.email);
+          })
+        }
+        onUseAnotherAddress={() => void step(() => accountService.cancelPendingLink())}
+        onSignOut={() =>
+          void step(
+            () => accountService.signOut(),
+            () => signedOutNotice,
+          )
+        }
+      />
+      <StatusText testID="account-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
+      {status ? (
+        <DeleteAccountPanel
+          deviceOnly={deviceOnly}
+          confirming={confirmingDelete}
+          busy={running}
+          onAsk={() => setConfirmingDelete(true)}
+          onCancel={() => setConfirmingDelete(false)}
+          onConfirm={() =>
+            void step(
+              async () => {
+                const next = await accountService.deleteAccount();
+                setConfirmingDelete(false);
+                return next;
+              },
+              () => (deviceOnly ? deviceDataClearedNotice : accountDeletedNotice),
+            )
+          }
+        />
+      ) : null}
+      <View style={phase1Styles.actionRow}>
+        <ActionButton testID="account-home" label="Home" onPress={onBackHome} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+/** What a used link did, by what it was sent for. */
+function linkUsedNotice(before: AccountStatus | null): string {
+  const purpose = before?.kind === 'anonymous' ? before.pending?.purpose : undefined;
+  return purpose === 'signIn' ? signedInNotice : emailAddedNotice;
+}
