@@ -140,7 +140,9 @@ describe('resolving and accepting', () => {
     expect(guestState.profiles[0]).toMatchObject({ uid: guestUid, nickname: 'Ivra' });
     expect(guestState.invites).toEqual([]);
     expect(guestState.memories).toEqual([result.memory]);
-    expect(guestState.conversations[0].messages).toHaveLength(1);
+    expect(guestState.conversations.map(({ id, messages }) => [id, messages])).toEqual([
+      [result.conversation.id, []],
+    ]);
 
     expect(
       await guest.services.relationshipMemoryService.getMemoryForConnection(result.connection.id, hostUid),

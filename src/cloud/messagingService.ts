@@ -5,7 +5,6 @@ import {
   type ConversationListener,
   type Message,
   type MessagingService,
-  type PrivateConnection,
   type SendMessageRequest,
 } from '../domain';
 import {
@@ -24,7 +23,6 @@ export const conversationCreationRefusedMessage = 'Conversations are created by 
 
 export interface FirebaseMessaging {
   messagingService: MessagingService;
-  readActiveConnectionConversation(connection: PrivateConnection): Promise<Conversation | null>;
   readConversation(conversationId: string): Promise<Conversation | null>;
 }
 
@@ -76,13 +74,6 @@ export function createFirebasePhase1MessagingService({
   async function readConversation(conversationId: string): Promise<Conversation | null> {
     if (!namesDocument(conversationId)) return null;
     return syncedFeed(conversationId)?.current() ?? readConversationOnce(conversationId);
-  }
-
-  async function readActiveConnectionConversation(
-    connection: PrivateConnection,
-  ): Promise<Conversation | null> {
-    if (connection.state !== 'active') return null;
-    return readConversation(connection.id);
   }
 
   async function sendMessage(request: SendMessageRequest): Promise<Conversation> {
@@ -187,5 +178,5 @@ export function createFirebasePhase1MessagingService({
     watchConversation,
     sendMessage,
   };
-  return { messagingService, readActiveConnectionConversation, readConversation };
+  return { messagingService, readConversation };
 }

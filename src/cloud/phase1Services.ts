@@ -26,7 +26,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const storage = options.storage ?? deviceStorage;
   const ensureSignedIn = createEnsureSignedIn(client);
   const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage);
-  const { messagingService, readActiveConnectionConversation, readConversation } =
+  const { messagingService, readConversation } =
     createFirebasePhase1MessagingService({ client, ensureSignedIn });
   const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
     client,
@@ -39,7 +39,6 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const store = createFirebasePhase1ReadModelStore({
     client,
     ensureSignedIn,
-    readActiveConnectionConversation,
     readLocalProfile,
     resolveInvite,
     storage,

@@ -8,20 +8,20 @@ import {
   profileDisplayProblem,
   type AbusePreventionService,
   type AcceptInviteResult,
-  type ConnectionService,
   type EventGroup,
   type EventGroupMember,
   type InvitePreview,
   type MagicInvite,
   type MagicInviteService,
-  type MessagingService,
   type Phase1State,
   type Phase1Store,
   type Profile,
-  type RelationshipMemoryService,
 } from '../domain';
 import { inviteUrlForToken } from '../config';
+import { withConnectionFromInvite } from './connectionService';
 import { createId, nowIso } from './ids';
+import { withPrivateConversation } from './messagingService';
+import { withMemoryFromInvite } from './relationshipMemoryService';
 
 export const noInviteSeedMessage = 'No Phase 1 invite seed exists.';
 export const primaryInviteInvalidMessage = 'Primary invite is invalid.';
@@ -29,9 +29,6 @@ export const inviteAcceptanceBlockedMessage = 'Invite acceptance blocked.';
 
 export interface MagicInviteServiceDependencies {
   abusePreventionService: AbusePreventionService;
-  connectionService: ConnectionService;
-  messagingService: MessagingService;
-  relationshipMemoryService: RelationshipMemoryService;
   store: Phase1Store;
 }
 
@@ -99,9 +96,6 @@ function buildEventGroup(
 
 export function createMagicInviteService({
   abusePreventionService,
-  connectionService,
-  messagingService,
-  relationshipMemoryService,
   store,
 }: MagicInviteServiceDependencies): MagicInviteService {
   async function toPreview(token: string): Promise<InvitePreview | null> {
@@ -137,34 +131,41 @@ export function createMagicInviteService({
       });
       if (!verdict.allowed) throw new Error(verdict.reason || inviteAcceptanceBlockedMessage);
 
-      const connection = await connectionService.createFromInvite({
-        acceptedBy: acceptingProfile,
-        invitedBy,
-        invite,
-      });
-      const memory = await relationshipMemoryService.createFromInvite({
-        connection,
-        invite,
-        ownerUid: acceptingProfile.uid,
-        ...(privateNote !== undefined ? { privateNote } : {}),
-      });
-      const conversation = await messagingService.createOrOpenPrivateConversation({
-        connection,
-        contextLabel: inviteContextLabel(invite),
-      });
-
+      // Every record of the acceptance in one write of the device entry.
       const acceptedAt = nowIso();
-      let eventGroup: EventGroup | undefined;
-      await store.update((state) => {
-        eventGroup = buildEventGroup(state, invite, invitedBy, acceptingProfile, acceptedAt);
+      let made: Omit<AcceptInviteResult, 'gift'> | undefined;
+      await store.update((initial) => {
+        const withConnection = withConnectionFromInvite(initial, {
+          acceptedBy: acceptingProfile,
+          invitedBy,
+          invite,
+        });
+        const { connection } = withConnection;
+        const withMemory = withMemoryFromInvite(withConnection.state, {
+          connection,
+          invite,
+          ownerUid: acceptingProfile.uid,
+          ...(privateNote !== undefined ? { privateNote } : {}),
+        });
+        const withConversation = withPrivateConversation(withMemory.state, {
+          connection,
+          contextLabel: inviteContextLabel(invite),
+        });
+        const state = withConversation.state;
+        const eventGroup = buildEventGroup(state, invite, invitedBy, acceptingProfile, acceptedAt);
+        made = {
+          connection,
+          conversation: withConversation.conversation,
+          memory: withMemory.memory,
+          ...(eventGroup ? { eventGroup } : {}),
+        };
         const knowsProfile = state.profiles.some((profile) => profile.uid === acceptingProfile.uid);
-        const group = eventGroup;
         return {
           ...state,
           activeProfileUid: acceptingProfile.uid,
           profiles: knowsProfile ? state.profiles : [...state.profiles, { ...acceptingProfile }],
-          eventGroups: group
-            ? [...state.eventGroups.filter((stored) => stored.eventId !== group.eventId), group]
+          eventGroups: eventGroup
+            ? [...state.eventGroups.filter((stored) => stored.eventId !== eventGroup.eventId), eventGroup]
             : state.eventGroups,
           inviteAttempts: [
             ...state.inviteAttempts,
@@ -178,17 +179,11 @@ export function createMagicInviteService({
           ],
         };
       });
+      if (!made) throw new Error(inviteAcceptanceBlockedMessage);
 
-      const result: AcceptInviteResult = {
-        connection,
-        conversation,
-        memory,
-        ...(eventGroup ? { eventGroup } : {}),
-        gift: { ...firstHeartbeatGift },
-      };
+      const result: AcceptInviteResult = { ...made, gift: { ...firstHeartbeatGift } };
       return result;
     },
-
     async revokeInvite(inviteId) {
       await store.update((state) => ({
         ...state,
