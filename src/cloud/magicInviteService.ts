@@ -67,7 +67,20 @@ export function createFirebasePhase1MagicInviteService({
 } {
   const { firestore } = client;
 
-  async function resolveInvite(token: string): Promise<InvitePreview | null> {
+  // Overlapping reads of one invite (the home screen's invite and its state) share one read.
+  const resolving = new Map<string, Promise<InvitePreview | null>>();
+
+  function resolveInvite(token: string): Promise<InvitePreview | null> {
+    const pending = resolving.get(token);
+    if (pending) return pending;
+    const reading = readInvite(token).finally(() => {
+      if (resolving.get(token) === reading) resolving.delete(token);
+    });
+    resolving.set(token, reading);
+    return reading;
+  }
+
+  async function readInvite(token: string): Promise<InvitePreview | null> {
     const user = await ensureSignedIn();
     if (!namesDocument(token)) return null;
     let snapshot;

@@ -26,8 +26,10 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const storage = options.storage ?? deviceStorage;
   const ensureSignedIn = createEnsureSignedIn(client);
   const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage);
-  const { messagingService, readConversation } =
-    createFirebasePhase1MessagingService({ client, ensureSignedIn });
+  const { messagingService, readConversation } = createFirebasePhase1MessagingService({
+    client,
+    ensureSignedIn,
+  });
   const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
     client,
     ensureSignedIn,
