@@ -4,7 +4,10 @@ import {
   firstHeartbeatEventAttachment,
   inviteAvailability,
   PRIMARY_INVITE_TOKEN_KEY,
+  primaryInviteContextLabel,
   profileBoundsProblem,
+  profileWithIdentity,
+  sameIdentity,
   type AcceptInviteRequest,
   type AcceptInviteResult,
   type Conversation,
@@ -12,6 +15,7 @@ import {
   type InvitePreview,
   type MagicInviteService,
   type Profile,
+  type ProfileIdentity,
 } from '../domain';
 import { callCloudFunction } from './callCloudFunction';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
@@ -28,14 +32,13 @@ import {
   profileFromValue,
 } from './documentMapping';
 import { noteDocumentReads } from './documentReads';
-import type { EnsureSignedIn } from './ensureSignedIn';
+import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
 
-export const primaryInviteContextLabel = 'Met through Orvan in Calgary';
 export const primaryInviteMaxAcceptances = 25;
 
 interface AcceptMagicInviteResult {
@@ -113,18 +116,39 @@ export function createFirebasePhase1MagicInviteService({
     };
   }
 
-  async function getPrimaryInvite(): Promise<InvitePreview> {
-    const user = await ensureSignedIn();
+  /** The stored invite still offered with the host's current name and avatar. */
+  function isCurrent(preview: InvitePreview, user: SignedInUser, profile: Profile): boolean {
+    return (
+      preview.invite.createdByUid === user.uid &&
+      preview.acceptDisabledReason === undefined &&
+      sameIdentity(preview.invitedBy, profile)
+    );
+  }
+
+  /**
+   * Revokes the stored invite when it is the user's own and still open but
+   * shows an older name or avatar, so no one is shown that identity again.
+   * Returns the stored invite when it can stay in use.
+   */
+  async function retireStaleInvite(user: SignedInUser, profile: Profile): Promise<InvitePreview | null> {
     const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     const preview = storedToken ? await resolveInvite(storedToken) : null;
     if (storedToken && !preview) await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
-    if (preview && preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
-      return preview;
+    if (!preview) return null;
+    if (isCurrent(preview, user, profile)) return preview;
+    if (preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
+      await revokeInvite(preview.invite.token);
     }
-    // Only a new invite needs the host's profile.
+    return null;
+  }
+
+  async function getPrimaryInvite(): Promise<InvitePreview> {
+    const user = await ensureSignedIn();
     const creatorProfile = await readLocalProfile(user);
+    const current = await retireStaleInvite(user, creatorProfile);
+    if (current) return current;
     const { token } = await callCloudFunction<{ token: string }>(client, 'createMagicInvite', {
-      contextLabel: primaryInviteContextLabel,
+      contextLabel: primaryInviteContextLabel(creatorProfile.nickname),
       creatorProfile,
       maxAcceptances: primaryInviteMaxAcceptances,
       eventAttachment: { ...firstHeartbeatEventAttachment },
@@ -133,6 +157,22 @@ export function createFirebasePhase1MagicInviteService({
     const created = await resolveInvite(token);
     if (!created) throw new Error(createdInviteUnresolvedMessage);
     return created;
+  }
+
+  async function getOwnProfile(): Promise<Profile> {
+    return readLocalProfile(await ensureSignedIn());
+  }
+
+  async function changeOwnProfile(identity: ProfileIdentity): Promise<Profile> {
+    const user = await ensureSignedIn();
+    const profile = profileWithIdentity(user.uid, identity);
+    const problem = profileBoundsProblem(profile);
+    if (problem) throw new Error(problem);
+    // The old invite goes first: if that fails, nothing has changed and the
+    // person can try again; the new invite is made by the next getPrimaryInvite.
+    await retireStaleInvite(user, profile);
+    await saveLocalProfile(profile);
+    return profile;
   }
 
   /** A record the acceptance made, or null when it is missing or (as missing documents may be) refused. */
@@ -174,6 +214,9 @@ export function createFirebasePhase1MagicInviteService({
         : null,
     ]);
     if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
+    // The guest's own invite, if one was made before, named them otherwise.
+    // The next getPrimaryInvite tries again if this fails; the acceptance stands.
+    await retireStaleInvite(user, acceptingProfile).catch(() => null);
     return {
       connection: mapConnection(connection),
       conversation,
@@ -189,7 +232,14 @@ export function createFirebasePhase1MagicInviteService({
   }
 
   return {
-    magicInviteService: { getPrimaryInvite, resolveInvite, acceptInvite, revokeInvite },
+    magicInviteService: {
+      getPrimaryInvite,
+      resolveInvite,
+      acceptInvite,
+      revokeInvite,
+      getOwnProfile,
+      changeOwnProfile,
+    },
     resolveInvite,
   };
 }

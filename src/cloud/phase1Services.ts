@@ -47,7 +47,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   });
   return {
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),
-    connectionService: createFirebasePhase1ConnectionService(client),
+    connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
     magicInviteService,
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),

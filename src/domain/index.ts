@@ -14,3 +14,5 @@ export * from './cloudContract';
 export * from './values';
 export * from './profileBounds';
 export * from './textRules';
+export * from './ownIdentity';
+export * from './connectionList';

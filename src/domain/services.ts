@@ -7,6 +7,7 @@ import type {
   Phase1State,
   PrivateConnection,
   Profile,
+  ProfileIdentity,
   RelationshipMemory,
   SafetyReportInput,
 } from './records';
@@ -24,6 +25,13 @@ export interface MagicInviteService {
   resolveInvite(token: string): Promise<InvitePreview | null>;
   acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult>;
   revokeInvite(inviteId: string): Promise<void>;
+  /** The person's own name and avatar, as their invites show them. */
+  getOwnProfile(): Promise<Profile>;
+  /**
+   * Keeps a new name and avatar. No invite shows the older ones afterwards:
+   * the cloud revokes the live invite, and the next `getPrimaryInvite` makes one.
+   */
+  changeOwnProfile(identity: ProfileIdentity): Promise<Profile>;
 }
 
 export interface CreateConnectionRequest {
@@ -32,10 +40,15 @@ export interface CreateConnectionRequest {
   invite: MagicInvite;
 }
 
+/** Every connection of the person, or null with the error when watching failed. */
+export type ConnectionsListener = (connections: PrivateConnection[] | null, error?: Error) => void;
+
 export interface ConnectionService {
   createFromInvite(request: CreateConnectionRequest): Promise<PrivateConnection>;
   getConnection(connectionId: string): Promise<PrivateConnection | null>;
   revokeConnection(connectionId: string): Promise<void>;
+  /** Calls the listener with the person's connections now and on every change, until stopped. */
+  watchConnections(listener: ConnectionsListener): () => void;
 }
 
 export interface CreateMemoryRequest {

@@ -1,6 +1,7 @@
 import {
   inviteContextLabel,
   type ConnectionService,
+  type ConnectionsListener,
   type CreateConnectionRequest,
   type MagicInvite,
   type Phase1State,
@@ -8,7 +9,9 @@ import {
   type PrivateConnection,
   type Profile,
 } from '../domain';
+import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { createId, nowIso } from './ids';
+import { onStateWritten } from './stateWrites';
 
 export const connectionCreationFailedMessage = 'Connection creation failed.';
 
@@ -58,8 +61,45 @@ export function withConnectionFromInvite(
   return { state: { ...state, invites, connections: [...state.connections, connection] }, connection };
 }
 
-export function createConnectionService(store: Phase1Store): ConnectionService {
+/** `storage` is the store's backend: its writes are what the watch listens for. */
+export function createConnectionService(
+  store: Phase1Store,
+  storage: KeyValueStorage = deviceStorage,
+): ConnectionService {
+  function watchConnections(listener: ConnectionsListener): () => void {
+    let open = true;
+    let lastSent: string | null = null;
+    let reads = 0;
+    const send = () => {
+      // Reads may finish out of order; only the latest one speaks.
+      reads += 1;
+      const read = reads;
+      store.load().then(
+        ({ connections, memories, eventGroups }) => {
+          if (!open || read !== reads) return;
+          // An acceptance writes the connection before its memory card and
+          // group, so those count as changes too; a chat message alone does not.
+          const text = JSON.stringify([connections, memories, eventGroups]);
+          if (text === lastSent) return;
+          lastSent = text;
+          listener(connections);
+        },
+        (error: unknown) => {
+          if (open && read === reads)
+            listener(null, error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    };
+    const stop = onStateWritten(storage, send);
+    send();
+    return () => {
+      open = false;
+      stop();
+    };
+  }
+
   return {
+    watchConnections,
     async createFromInvite(request) {
       let result: PrivateConnection | undefined;
       await store.update((state) => {

@@ -4,6 +4,7 @@
 import { freshInitialPhase1State, type Phase1State, type Phase1Store } from '../domain';
 import { normalizeState } from './normalizeState';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
+import { noteStateWritten } from './stateWrites';
 import { runExclusive } from './writeQueue';
 
 export const PHASE1_STORAGE_KEY = 'kelvane.phase1.magicInvite.v1';
@@ -61,6 +62,7 @@ export function createLocalPhase1Store(options: LocalPhase1StoreOptions = {}): P
     lastDocuments.delete(storage);
     await storage.setItem(PHASE1_STORAGE_KEY, text);
     lastDocuments.set(storage, { text, state });
+    noteStateWritten(storage);
   }
 
   // Queued operations use `read` and `write` directly, never the queued

@@ -213,7 +213,7 @@ describe('the acceptance road on a fresh device', () => {
 });
 
 describe('accepting again', () => {
-  it('returns the same records, counts once and refreshes only the visible profile', async () => {
+  it('returns the same records, counts once and takes the new identity as the person’s own', async () => {
     const services = createPhase1Services();
     const first = await services.magicInviteService.acceptInvite(acceptRequest());
     const otherGroup = { ...first.eventGroup!, id: 'other-night', eventId: 'other-night' };
@@ -235,7 +235,9 @@ describe('accepting again', () => {
     });
     expect(state.connections).toHaveLength(1);
     expect(state.memories).toEqual([first.memory]);
-    expect(state.profiles).toEqual(initialPhase1State.profiles);
+    expect(state.profiles).toEqual(
+      initialPhase1State.profiles.map((profile) => (profile.uid === edited.uid ? edited : profile)),
+    );
     expect(state.inviteAttempts).toHaveLength(2);
     expect(state.eventGroups.map((group) => group.id)).toEqual(['other-night', 'lumaris-aug1']);
     const group = state.eventGroups[1];

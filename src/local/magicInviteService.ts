@@ -5,7 +5,11 @@ import {
   inviteContextLabel,
   isRecord,
   inviteNotFoundMessage,
+  phase1CurrentUser,
+  primaryInviteContextLabel,
+  profileBoundsProblem,
   profileDisplayProblem,
+  profileWithIdentity,
   type AbusePreventionService,
   type AcceptInviteResult,
   type EventGroup,
@@ -16,6 +20,7 @@ import {
   type Phase1State,
   type Phase1Store,
   type Profile,
+  type ProfileIdentity,
 } from '../domain';
 import { inviteUrlForToken } from '../config';
 import { withConnectionFromInvite } from './connectionService';
@@ -94,6 +99,42 @@ function buildEventGroup(
   };
 }
 
+function ownProfileOf(state: Phase1State): Profile {
+  const uid = state.activeProfileUid;
+  return state.profiles.find((profile) => profile.uid === uid) ?? { ...phase1CurrentUser, uid };
+}
+
+/** The state with the person's new identity everywhere the device shows it as theirs today. */
+function withOwnIdentity(state: Phase1State, profile: Profile): Phase1State {
+  const uid = profile.uid;
+  const knowsProfile = state.profiles.some((candidate) => candidate.uid === uid);
+  return {
+    ...state,
+    profiles: knowsProfile
+      ? state.profiles.map((candidate) => (candidate.uid === uid ? { ...profile } : candidate))
+      : [...state.profiles, { ...profile }],
+    // Open invites take the new name into the context that memory cards keep.
+    invites: state.invites.map((invite) =>
+      invite.createdByUid === uid && inviteAvailability(invite).acceptDisabledReason === undefined
+        ? { ...invite, contextLabel: primaryInviteContextLabel(profile.nickname) }
+        : invite,
+    ),
+    eventGroups: state.eventGroups.map((group) => ({
+      ...group,
+      ...(group.hostUid === uid ? { hostPreview: { ...profile } } : {}),
+      visibleMembers:
+        isRecord(group.visibleMembers) && group.visibleMembers[uid]
+          ? { ...group.visibleMembers, [uid]: { ...profile } }
+          : group.visibleMembers,
+      members: Array.isArray(group.members)
+        ? group.members.map((member) =>
+            member?.uid === uid ? { ...member, profile: { ...profile } } : member,
+          )
+        : group.members,
+    })),
+  };
+}
+
 export function createMagicInviteService({
   abusePreventionService,
   store,
@@ -160,10 +201,15 @@ export function createMagicInviteService({
           ...(eventGroup ? { eventGroup } : {}),
         };
         const knowsProfile = state.profiles.some((profile) => profile.uid === acceptingProfile.uid);
+        // The identity chosen here is the person's own from now on.
         return {
           ...state,
           activeProfileUid: acceptingProfile.uid,
-          profiles: knowsProfile ? state.profiles : [...state.profiles, { ...acceptingProfile }],
+          profiles: knowsProfile
+            ? state.profiles.map((profile) =>
+                profile.uid === acceptingProfile.uid ? { ...acceptingProfile } : profile,
+              )
+            : [...state.profiles, { ...acceptingProfile }],
           eventGroups: eventGroup
             ? [...state.eventGroups.filter((stored) => stored.eventId !== eventGroup.eventId), eventGroup]
             : state.eventGroups,
@@ -184,6 +230,23 @@ export function createMagicInviteService({
       const result: AcceptInviteResult = { ...made, gift: { ...firstHeartbeatGift } };
       return result;
     },
+
+    async getOwnProfile() {
+      return ownProfileOf(await store.load());
+    },
+
+    async changeOwnProfile(identity: ProfileIdentity) {
+      let saved: Profile | undefined;
+      await store.update((state) => {
+        const profile = profileWithIdentity(state.activeProfileUid, identity);
+        const problem = profileBoundsProblem(profile);
+        if (problem) throw new Error(problem);
+        saved = profile;
+        return withOwnIdentity(state, profile);
+      });
+      return saved as Profile;
+    },
+
     async revokeInvite(inviteId) {
       await store.update((state) => ({
         ...state,

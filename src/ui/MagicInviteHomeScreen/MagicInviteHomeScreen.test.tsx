@@ -24,7 +24,13 @@ import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
 const seededLink = inviteUrlForToken(augustFirstInviteToken);
 
 function renderHome(services?: Phase1Services, runtime = fakeRuntime()) {
-  const callbacks = { onOpenConnection: jest.fn(), onOpenConversation: jest.fn(), onOpenInvite: jest.fn() };
+  const callbacks = {
+    onOpenConnection: jest.fn(),
+    onOpenConversation: jest.fn(),
+    onOpenInvite: jest.fn(),
+    onOpenConnections: jest.fn(),
+    onShowCode: jest.fn(),
+  };
   const view = render(<MagicInviteHomeScreen {...callbacks} runtime={runtime} services={services} />);
   return { ...view, ...callbacks, runtime };
 }
@@ -147,13 +153,17 @@ describe('MagicInviteHomeScreen invite area', () => {
     renderHome(await services());
     if (placeholder) {
       expect(await screen.findByText(placeholder)).toBeOnTheScreen();
-      expect(screen.queryByTestId('home-inviter-row')).toBeNull();
+      // The name is not known before a load: nothing to change yet.
+      expect(screen.getByTestId('home-own-name')).toHaveTextContent('…');
+      expect(isDisabled('home-change-profile')).toBe(true);
+      expect(isDisabled('home-show-code')).toBe(true);
     } else {
       expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
-      expect(
-        within(screen.getByTestId('home-inviter-row')).getByText('Invited by Orvo Kestrow'),
-      ).toBeOnTheScreen();
-      expect(screen.getByText('Private KELVANE invite')).toBeOnTheScreen();
+      const row = screen.getByTestId('home-inviter-row');
+      expect(within(row).getByText('Your name on invites')).toBeOnTheScreen();
+      expect(within(row).getByText('Orvan')).toBeOnTheScreen();
+      expect(isDisabled('home-change-profile')).toBe(false);
+      expect(isDisabled('home-show-code')).toBe(false);
       expect(screen.queryByTestId('home-invite-placeholder')).toBeNull();
     }
     expect(screen.queryByTestId('home-qr-code') !== null).toBe(qr);
@@ -243,16 +253,17 @@ describe('MagicInviteHomeScreen invite area', () => {
     expect(textColour(screen.getByTestId('home-notice'))).toBe(normalColour);
     expect(isDisabled('home-preview-invite')).toBe(true);
     expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
-    // Top to bottom: the invite area, the early-access box, the notice, then the reason.
+    // Top to bottom: the code first, then the event, the early-access box, the notice and the reason.
     const order = [
       'home-header',
-      'home-event-card',
       'home-inviter-row',
       'home-qr-frame',
       'home-preview-invite',
+      'home-show-code',
       'home-copy-link',
       'home-share',
       'home-revoke',
+      'home-event-card',
       'home-early-access',
       'home-notice',
       'home-disabled-reason',
