@@ -53,4 +53,3 @@ export async function fill(senderUid: string, conversationId: string, count: num
       throw new Error(`Filling the chat answered ${response.status}: ${await response.text()}`);
   }
 }
-

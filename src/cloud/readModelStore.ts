@@ -1,6 +1,7 @@
 import { collection, getDocs, query, where } from 'firebase/firestore';
 import {
   collections,
+  LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   type Conversation,
   type InvitePreview,
@@ -128,6 +129,7 @@ export function createFirebasePhase1ReadModelStore({
     merge: refuse,
     async reset() {
       await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+      await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
       return load();
     },
   };

@@ -153,6 +153,14 @@ export function createMagicInviteService({
       return preview;
     },
 
+    // The device's invite is the device's own: it is known at once.
+    async getLastKnownPrimaryInvite() {
+      const state = await store.load();
+      const token = state.invites[0]?.token;
+      const preview = typeof token === 'string' ? previewOf(state, token) : null;
+      return preview && preview.acceptDisabledReason === undefined ? preview : null;
+    },
+
     resolveInvite: toPreview,
 
     async acceptInvite({ token, acceptingProfile, privateNote }) {

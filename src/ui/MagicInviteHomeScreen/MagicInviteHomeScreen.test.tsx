@@ -3,6 +3,7 @@ import {
   augustFirstInviteToken,
   phase1CurrentUser,
   type EventGroup,
+  type InvitePreview,
   type Phase1Services,
   type Phase1State,
 } from '../../domain';
@@ -19,7 +20,7 @@ import {
   useEventNightClock,
   withOverrides,
 } from '../testSupport';
-import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
+import { inviteReplacedNotice, MagicInviteHomeScreen } from './MagicInviteHomeScreen';
 
 const seededLink = inviteUrlForToken(augustFirstInviteToken);
 
@@ -104,7 +105,12 @@ describe('MagicInviteHomeScreen invite area', () => {
     {
       form: 'no preview yet',
       services: async () =>
-        withOverrides(await seededBundle(), { magicInviteService: { getPrimaryInvite: () => pending() } }),
+        withOverrides(await seededBundle(), {
+          magicInviteService: {
+            getPrimaryInvite: () => pending(),
+            getLastKnownPrimaryInvite: async () => null,
+          },
+        }),
       placeholder: 'Preparing private session...',
       qr: false,
       previewEnabled: false,
@@ -119,6 +125,7 @@ describe('MagicInviteHomeScreen invite area', () => {
             getPrimaryInvite: async () => {
               throw new Error('Session could not start.');
             },
+            getLastKnownPrimaryInvite: async () => null,
           },
         }),
       placeholder: 'Invite unavailable. Check your private session and try again.',
@@ -190,6 +197,7 @@ describe('MagicInviteHomeScreen invite area', () => {
         getPrimaryInvite: async () => {
           throw new Error('');
         },
+        getLastKnownPrimaryInvite: async () => null,
         revokeInvite: jest.fn(),
       },
     });
@@ -451,4 +459,42 @@ describe('MagicInviteHomeScreen remembered connection and roster', () => {
     expect(within(tiles[1]).getByText('Member')).toBeOnTheScreen();
     expect(within(tiles[1]).getByText('Guest 1')).toBeOnTheScreen();
   });
+});
+
+describe('MagicInviteHomeScreen for a returning host', () => {
+  it.each<[string, (kept: InvitePreview) => InvitePreview, string | null]>([
+    ['the same invite stays, with no word', (kept) => kept, null],
+    [
+      'a replaced invite takes its place, with a word',
+      (kept) => ({
+        ...kept,
+        invite: { ...kept.invite, id: 'invite-new', token: 'new-token' },
+        inviteUrl: inviteUrlForToken('new-token'),
+      }),
+      inviteReplacedNotice,
+    ],
+  ])(
+    'shows the code the device last had at once, before the back end answers: %s',
+    async (_, answer, word) => {
+      const services = await seededBundle();
+      const kept = await services.magicInviteService.getPrimaryInvite();
+      let respond: (preview: InvitePreview) => void = () => undefined;
+      const { onOpenInvite } = renderHome(
+        withOverrides(services, {
+          magicInviteService: {
+            getPrimaryInvite: () => new Promise<InvitePreview>((resolve) => (respond = resolve)),
+          },
+        }),
+      );
+      expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+      expect(screen.queryByText('Preparing private session...')).toBeNull();
+      expect(isDisabled('home-preview-invite')).toBe(false);
+      await act(async () => respond(answer(kept)));
+      if (word) expect(await screen.findByText(word)).toBeOnTheScreen();
+      else await waitFor(() => expect(screen.getByTestId('home-own-name')).not.toHaveTextContent('…'));
+      if (!word) expect(screen.queryByText(inviteReplacedNotice)).toBeNull();
+      fireEvent.press(screen.getByTestId('home-preview-invite'));
+      expect(onOpenInvite).toHaveBeenCalledWith(answer(kept).invite.token);
+    },
+  );
 });

@@ -33,6 +33,7 @@ export const inviteRevokedNotice = 'Invite revoked. Generate a fresh invite befo
 export const inviteLoadFailedMessage = 'Magic Invite could not be loaded.';
 export const inviteRefreshFailedMessage = 'Magic Invite could not be refreshed.';
 export const inviteShareTitle = 'Connect on KELVANE';
+export const inviteReplacedNotice = 'Your earlier code no longer works: this is a new one.';
 
 export interface MagicInviteHomeScreenProps {
   onOpenConnection: (connectionId: string) => void;
@@ -85,12 +86,31 @@ export function MagicInviteHomeScreen({
   const [joined, setJoined] = useState<string | null>(null);
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
+  // The invite the device last had, while it stands in for the load's.
+  const lastKnownToken = useRef<string | null>(null);
+
+  // A returning host's code shows at once from the device; the load checks it.
+  const showLastKnownInvite = useCallback(
+    async (screen: ScreenLife) => {
+      try {
+        const kept = await bundle.magicInviteService.getLastKnownPrimaryInvite();
+        if (!kept || !screen.isOpen() || shown.current.preview) return;
+        lastKnownToken.current = kept.invite.token;
+        setData((current) => (current.preview ? current : { ...current, preview: kept }));
+      } catch {
+        // The load says what failed.
+      }
+    },
+    [bundle],
+  );
 
   // Loads apply in the order they finish, while the screen is open.
   const load = useCallback(
     async (reason: LoadReason, screen: ScreenLife) => {
+      const asking = bundle.magicInviteService.getPrimaryInvite();
+      if (reason === 'open') void showLastKnownInvite(screen);
       try {
-        const preview = await bundle.magicInviteService.getPrimaryInvite();
+        const preview = await asking;
         const [state, ownProfile] = await Promise.all([
           bundle.store.load(),
           bundle.magicInviteService.getOwnProfile(),
@@ -120,6 +140,12 @@ export function MagicInviteHomeScreen({
         };
         shown.current = next;
         setData(next);
+        // A code shown from the device that no longer works is replaced, with a word.
+        const kept = lastKnownToken.current;
+        lastKnownToken.current = null;
+        if (kept !== null && kept !== preview.invite.token) {
+          setNotice({ ok: true, message: inviteReplacedNotice });
+        }
       } catch (error) {
         // After a revoke the revoke's own notice stays.
         if (!screen.isOpen() || reason === 'revoke') return;
@@ -127,7 +153,7 @@ export function MagicInviteHomeScreen({
         setNotice({ ok: false, message: failureMessage(error, fallback) });
       }
     },
-    [bundle],
+    [bundle, showLastKnownInvite],
   );
 
   // While on view the home also watches the host's connections: it names who
