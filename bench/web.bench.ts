@@ -189,6 +189,45 @@ async function slowFirstVisit(
   }
 }
 
+/**
+ * A device document of `messages` chat messages on the app's origin: whether
+ * local storage (AsyncStorage on the web) takes it, and the time IndexedDB,
+ * through the library the app's device store uses, takes to save and read it back.
+ */
+async function largeDeviceDocument(browser: Browser, origin: string, messages: number) {
+  const person = await openPerson(browser, 'bench-store');
+  try {
+    // A file of the app's origin that runs no app.
+    await person.page.goto(`${origin}/metadata.json`);
+    await person.page.addScriptTag({ path: join(root, 'node_modules', 'idb-keyval', 'dist', 'umd.js') });
+    return (await person.page.evaluate(
+      `(async (count) => {
+        const conversation = { id: 'conversation-1', connectionId: 'connection-1', participantUids: ['host', 'guest'],
+          contextLabel: 'Met through Orvan in Calgary', createdAt: '2026-08-01T20:00:00.000Z', updatedAt: '2026-08-01T20:00:00.000Z',
+          messages: Array.from({ length: count }, (_, index) => ({ id: 'message-1785614400000-' + index.toString(36),
+            senderUid: index % 2 ? 'host' : 'guest', text: 'Message ' + index + ': see you near the main stage after the set?',
+            createdAt: new Date(Date.parse('2026-08-01T20:00:00.000Z') + index * 1000).toISOString() })) };
+        const text = JSON.stringify({ activeProfileUid: 'guest', conversations: [conversation] });
+        let localStorageResult = 'saved';
+        try {
+          localStorage.setItem('kelvane.phase1.magicInvite.v1', text);
+          localStorage.removeItem('kelvane.phase1.magicInvite.v1');
+        } catch (error) {
+          localStorageResult = error.name;
+        }
+        const store = idbKeyval.createStore('kelvane-bench', 'entries');
+        const started = performance.now();
+        await idbKeyval.set('kelvane.phase1.magicInvite.v1', text, store);
+        const back = await idbKeyval.get('kelvane.phase1.magicInvite.v1', store);
+        const indexedDbMs = performance.now() - started;
+        return { characters: text.length, localStorage: localStorageResult, indexedDb: back === text ? 'saved' : 'lost', indexedDbMs };
+      })(${messages})`,
+    )) as { characters: number; localStorage: string; indexedDb: string; indexedDbMs: number };
+  } finally {
+    await person.context.close();
+  }
+}
+
 function percentile(samples: number[], fraction: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
@@ -299,6 +338,8 @@ async function main(): Promise<void> {
       slow.push(await slowFirstVisit(browser, invitePathOnLocalServer, selectors.acceptanceForm));
     }
 
+    const stored = await largeDeviceDocument(browser, appServer.url, 50_000);
+
     const bareFirst = median(samples.bare.first);
     const bareReturning = median(samples.bare.returning);
     const rows = [
@@ -351,6 +392,12 @@ async function main(): Promise<void> {
         'Fast-3G-like first visit: invite link to form',
         ms(median(slow.map(({ shownAt }) => shownAt))),
         'target ≤ 6000 ms',
+        '',
+      ],
+      [
+        `device store on the web, 50,000 messages (${(stored.characters / 1e6).toFixed(1)} M characters)`,
+        `IndexedDB: ${stored.indexedDb}, written and read back in ${ms(stored.indexedDbMs)}`,
+        `local storage: ${stored.localStorage}`,
         '',
       ],
     ];
