@@ -497,4 +497,16 @@ describe('MagicInviteHomeScreen for a returning host', () => {
       expect(onOpenInvite).toHaveBeenCalledWith(answer(kept).invite.token);
     },
   );
+
+  it('shows a new host’s code as soon as it is made, without waiting for the state', async () => {
+    const services = await seededBundle();
+    renderHome(
+      withOverrides(services, {
+        magicInviteService: { getLastKnownPrimaryInvite: async () => null },
+        store: { load: () => pending() },
+      }),
+    );
+    expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+    expect(isDisabled('home-preview-invite')).toBe(false);
+  });
 });

@@ -94,9 +94,13 @@ export function MagicInviteHomeScreen({
     async (screen: ScreenLife) => {
       try {
         const kept = await bundle.magicInviteService.getLastKnownPrimaryInvite();
-        if (!kept || !screen.isOpen() || shown.current.preview) return;
-        lastKnownToken.current = kept.invite.token;
-        setData((current) => (current.preview ? current : { ...current, preview: kept }));
+        if (!kept || !screen.isOpen()) return;
+        // Never over a code the back end has already given.
+        setData((current) => {
+          if (current.preview) return current;
+          lastKnownToken.current = kept.invite.token;
+          return { ...current, preview: kept };
+        });
       } catch {
         // The load says what failed.
       }
@@ -111,6 +115,16 @@ export function MagicInviteHomeScreen({
       if (reason === 'open') void showLastKnownInvite(screen);
       try {
         const preview = await asking;
+        // The code shows as soon as it is known: it does not wait for the state.
+        if (screen.isOpen()) {
+          setData((current) => ({ ...current, preview }));
+          // A code shown from the device that no longer works is replaced, with a word.
+          const kept = lastKnownToken.current;
+          lastKnownToken.current = null;
+          if (kept !== null && kept !== preview.invite.token) {
+            setNotice({ ok: true, message: inviteReplacedNotice });
+          }
+        }
         const [state, ownProfile] = await Promise.all([
           bundle.store.load(),
           bundle.magicInviteService.getOwnProfile(),
@@ -140,12 +154,6 @@ export function MagicInviteHomeScreen({
         };
         shown.current = next;
         setData(next);
-        // A code shown from the device that no longer works is replaced, with a word.
-        const kept = lastKnownToken.current;
-        lastKnownToken.current = null;
-        if (kept !== null && kept !== preview.invite.token) {
-          setNotice({ ok: true, message: inviteReplacedNotice });
-        }
       } catch (error) {
         // After a revoke the revoke's own notice stays.
         if (!screen.isOpen() || reason === 'revoke') return;
