@@ -17,6 +17,7 @@ import type {
   EventGroupMember,
   MagicInvite,
   Message,
+  MessageSummary,
   PrivateConnection,
   Profile,
   RelationshipMemory,
@@ -263,9 +264,25 @@ export function mapMessage(snapshot: SnapshotLike): Message {
   };
 }
 
+/** The newest message kept on a conversation, when it is one. */
+function messageSummaryOf(value: unknown): MessageSummary | undefined {
+  if (!isRecord(value) || typeof value.id !== 'string' || typeof value.text !== 'string') return undefined;
+  return {
+    id: value.id,
+    senderUid: readString(value.senderUid, 'unknown'),
+    text: value.text,
+    createdAt: timestampToIso(value.createdAt),
+  };
+}
+
+function messageCountOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** A conversation with the messages given (none when only its summary is wanted). */
 export function mapConversation(snapshot: SnapshotLike, messages: Message[]): Conversation {
   const data = fieldsOf(snapshot);
-  return {
+  const conversation: Conversation = {
     id: readString(data.id, snapshot.id),
     connectionId: readString(data.connectionId, snapshot.id),
     participantUids: stringList(data.participantUids),
@@ -274,6 +291,8 @@ export function mapConversation(snapshot: SnapshotLike, messages: Message[]): Co
     updatedAt: timestampToIso(data.updatedAt),
     messages,
   };
+  withOptional(conversation, 'lastMessage', messageSummaryOf(data.lastMessage));
+  return withOptional(conversation, 'messageCount', messageCountOf(data.messageCount));
 }
 
 /** An id from outside names a document only as one path segment. */

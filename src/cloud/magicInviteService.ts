@@ -3,6 +3,7 @@ import {
   collections,
   firstHeartbeatEventAttachment,
   inviteAvailability,
+  LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   primaryInviteContextLabel,
   profileBoundsProblem,
@@ -42,6 +43,22 @@ export const createdInviteUnresolvedMessage = 'Created invite could not be resol
 export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
 
 export const primaryInviteMaxAcceptances = 25;
+
+/** A preview this device wrote: only the fields the home screen shows are checked. */
+function isKeptPreview(value: unknown): value is InvitePreview {
+  if (!isRecord(value) || !isRecord(value.invite) || !isRecord(value.invitedBy)) return false;
+  const { invite } = value;
+  return (
+    typeof value.inviteUrl === 'string' &&
+    typeof value.appInviteUrl === 'string' &&
+    typeof invite.token === 'string' &&
+    typeof invite.id === 'string' &&
+    typeof invite.createdByUid === 'string' &&
+    typeof invite.expiresAt === 'string' &&
+    typeof invite.acceptedCount === 'number' &&
+    typeof invite.maxAcceptances === 'number'
+  );
+}
 
 interface AcceptMagicInviteResult {
   connectionId: string;
@@ -88,7 +105,20 @@ export function createFirebasePhase1MagicInviteService({
    * The host reads the invite itself; everyone else its public preview. Both
    * are asked at once, so a guest waits for no refused read.
    */
-  async function resolveInvite(token: string): Promise<InvitePreview | null> {
+  // Overlapping reads of one invite (the home screen's invite and its state) share one read.
+  const resolving = new Map<string, Promise<InvitePreview | null>>();
+
+  function resolveInvite(token: string): Promise<InvitePreview | null> {
+    const pending = resolving.get(token);
+    if (pending) return pending;
+    const reading = readInvite(token).finally(() => {
+      if (resolving.get(token) === reading) resolving.delete(token);
+    });
+    resolving.set(token, reading);
+    return reading;
+  }
+
+  async function readInvite(token: string): Promise<InvitePreview | null> {
     const user = await ensureSignedIn();
     if (!namesDocument(token)) return null;
     const [own, publicPreview] = await Promise.all([
@@ -141,7 +171,7 @@ export function createFirebasePhase1MagicInviteService({
   async function retireStaleInvite(user: SignedInUser, profile: Profile): Promise<InvitePreview | null> {
     const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     const preview = storedToken ? await resolveInvite(storedToken) : null;
-    if (storedToken && !preview) await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+    if (storedToken && !preview) await forgetPrimaryInvite();
     if (!preview) return null;
     if (isCurrent(preview, user, profile)) return preview;
     if (preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
@@ -150,7 +180,41 @@ export function createFirebasePhase1MagicInviteService({
     return null;
   }
 
+  /** The invite as last shown, kept on the device so the next opening can show it at once. */
+  async function remember(preview: InvitePreview): Promise<InvitePreview> {
+    await storage.setItem(LAST_PRIMARY_INVITE_KEY, JSON.stringify(preview));
+    return preview;
+  }
+
+  async function forgetPrimaryInvite(): Promise<void> {
+    await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+    await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
+  }
+
+  async function getLastKnownPrimaryInvite(): Promise<InvitePreview | null> {
+    const text = await storage.getItem(LAST_PRIMARY_INVITE_KEY);
+    if (!text) return null;
+    let kept: unknown;
+    try {
+      kept = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isKeptPreview(kept)) return null;
+    // Only the user it was made for, signed in on this device, is shown it.
+    const { auth } = client;
+    await auth.authStateReady();
+    if (auth.currentUser?.uid !== kept.invite.createdByUid) return null;
+    const availability = inviteAvailability(kept.invite);
+    if (availability.acceptDisabledReason !== undefined) return null;
+    return { ...kept, isExpired: availability.isExpired };
+  }
+
   async function getPrimaryInvite(): Promise<InvitePreview> {
+    return remember(await currentPrimaryInvite());
+  }
+
+  async function currentPrimaryInvite(): Promise<InvitePreview> {
     const user = await ensureSignedIn();
     const creatorProfile = await readLocalProfile(user);
     const current = await retireStaleInvite(user, creatorProfile);
@@ -228,12 +292,13 @@ export function createFirebasePhase1MagicInviteService({
 
   async function revokeInvite(token: string): Promise<void> {
     await callCloudFunction(client, 'revokeMagicInvite', { token });
-    await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+    await forgetPrimaryInvite();
   }
 
   return {
     magicInviteService: {
       getPrimaryInvite,
+      getLastKnownPrimaryInvite,
       resolveInvite,
       acceptInvite,
       revokeInvite,

@@ -7,7 +7,6 @@ import {
   type ConversationListener,
   type Message,
   type MessagingService,
-  type PrivateConnection,
   type SendMessageRequest,
 } from '../domain';
 import {
@@ -26,7 +25,6 @@ export const conversationCreationRefusedMessage = 'Conversations are created by 
 
 export interface FirebaseMessaging {
   messagingService: MessagingService;
-  readActiveConnectionConversation(connection: PrivateConnection): Promise<Conversation | null>;
   readConversation(conversationId: string): Promise<Conversation | null>;
 }
 
@@ -78,13 +76,6 @@ export function createFirebasePhase1MessagingService({
   async function readConversation(conversationId: string): Promise<Conversation | null> {
     if (!namesDocument(conversationId)) return null;
     return syncedFeed(conversationId)?.current() ?? readConversationOnce(conversationId);
-  }
-
-  async function readActiveConnectionConversation(
-    connection: PrivateConnection,
-  ): Promise<Conversation | null> {
-    if (connection.state !== 'active') return null;
-    return readConversation(connection.id);
   }
 
   async function sendMessage(request: SendMessageRequest): Promise<Conversation> {
@@ -190,5 +181,5 @@ export function createFirebasePhase1MessagingService({
     watchConversation,
     sendMessage,
   };
-  return { messagingService, readActiveConnectionConversation, readConversation };
+  return { messagingService, readConversation };
 }

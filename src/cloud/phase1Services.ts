@@ -1,5 +1,6 @@
 import { accountLinkUrl } from '../config';
 import {
+  LAST_PRIMARY_INVITE_KEY,
   LOCAL_PROFILE_KEY,
   PENDING_EMAIL_LINK_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
@@ -38,7 +39,12 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const storage = options.storage ?? deviceStorage;
   // What the device keeps for its signed-in person goes when that person signs out.
   const forgetDevice = async () => {
-    for (const key of [LOCAL_PROFILE_KEY, PRIMARY_INVITE_TOKEN_KEY, PENDING_EMAIL_LINK_KEY]) {
+    for (const key of [
+      LOCAL_PROFILE_KEY,
+      PRIMARY_INVITE_TOKEN_KEY,
+      LAST_PRIMARY_INVITE_KEY,
+      PENDING_EMAIL_LINK_KEY,
+    ]) {
       await storage.removeItem(key);
     }
   };
@@ -48,8 +54,10 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   });
   const readAccountProfile = createAccountProfileReader(client);
   const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage, readAccountProfile);
-  const { messagingService, readActiveConnectionConversation, readConversation } =
-    createFirebasePhase1MessagingService({ client, ensureSignedIn });
+  const { messagingService, readConversation } = createFirebasePhase1MessagingService({
+    client,
+    ensureSignedIn,
+  });
   const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
     client,
     ensureSignedIn,
@@ -61,7 +69,6 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const store = createFirebasePhase1ReadModelStore({
     client,
     ensureSignedIn,
-    readActiveConnectionConversation,
     readLocalProfile,
     resolveInvite,
     storage,

@@ -23,6 +23,13 @@ export interface Phase1Store {
 
 export interface MagicInviteService {
   getPrimaryInvite(): Promise<InvitePreview>;
+  /**
+   * The primary invite as this device last had it from `getPrimaryInvite`,
+   * without asking the back end (null when there is none, or when it is no
+   * longer open by its own dates and counts), so a screen can show it at once
+   * while `getPrimaryInvite` checks it.
+   */
+  getLastKnownPrimaryInvite(): Promise<InvitePreview | null>;
   resolveInvite(token: string): Promise<InvitePreview | null>;
   acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult>;
   revokeInvite(inviteId: string): Promise<void>;

@@ -2,7 +2,9 @@ import {
   inviteContextLabel,
   type ConnectionService,
   type ConnectionsListener,
+  type CreateConnectionRequest,
   type MagicInvite,
+  type Phase1State,
   type Phase1Store,
   type PrivateConnection,
   type Profile,
@@ -30,6 +32,33 @@ function buildConnection(invite: MagicInvite, invitedBy: Profile, acceptedBy: Pr
     createdAt,
     updatedAt: createdAt,
   };
+}
+
+/**
+ * The state with the invite's connection for the accepter: the one it already
+ * holds, or a new one counted on its invite.
+ */
+export function withConnectionFromInvite(
+  state: Phase1State,
+  { acceptedBy, invitedBy, invite }: CreateConnectionRequest,
+): { state: Phase1State; connection: PrivateConnection } {
+  const existing = state.connections.find(
+    (connection) => connection.inviteId === invite.id && connection.acceptedByUid === acceptedBy.uid,
+  );
+  if (existing) return { state, connection: existing };
+  const connection = buildConnection(invite, invitedBy, acceptedBy);
+  const inviteIndex = state.invites.findIndex((stored) => stored.id === invite.id);
+  let invites = state.invites;
+  if (inviteIndex >= 0) {
+    const stored = state.invites[inviteIndex];
+    invites = state.invites.slice();
+    invites[inviteIndex] = {
+      ...stored,
+      acceptedCount: stored.acceptedCount + 1,
+      acceptedConnectionIds: [...(stored.acceptedConnectionIds ?? []), connection.id],
+    };
+  }
+  return { state: { ...state, invites, connections: [...state.connections, connection] }, connection };
 }
 
 /** `storage` is the store's backend: its writes are what the watch listens for. */
@@ -71,35 +100,16 @@ export function createConnectionService(
 
   return {
     watchConnections,
-    async createFromInvite({ acceptedBy, invitedBy, invite }) {
+    async createFromInvite(request) {
       let result: PrivateConnection | undefined;
       await store.update((state) => {
-        const existing = state.connections.find(
-          (connection) => connection.inviteId === invite.id && connection.acceptedByUid === acceptedBy.uid,
-        );
-        if (existing) {
-          result = existing;
-          return state;
-        }
-        const connection = buildConnection(invite, invitedBy, acceptedBy);
-        result = connection;
-        const inviteIndex = state.invites.findIndex((stored) => stored.id === invite.id);
-        let invites = state.invites;
-        if (inviteIndex >= 0) {
-          const stored = state.invites[inviteIndex];
-          invites = state.invites.slice();
-          invites[inviteIndex] = {
-            ...stored,
-            acceptedCount: stored.acceptedCount + 1,
-            acceptedConnectionIds: [...(stored.acceptedConnectionIds ?? []), connection.id],
-          };
-        }
-        return { ...state, invites, connections: [...state.connections, connection] };
+        const next = withConnectionFromInvite(state, request);
+        result = next.connection;
+        return next.state;
       });
       if (!result) throw new Error(connectionCreationFailedMessage);
       return result;
     },
-
     async getConnection(connectionId) {
       const state = await store.load();
       return state.connections.find((connection) => connection.id === connectionId) ?? null;

@@ -187,27 +187,28 @@ describe('the acceptance road on a fresh device', () => {
     expect((await storedState()).eventGroups).toEqual(before.eventGroups);
   });
 
-  it('finishes an acceptance that failed half-way when it is tried again', async () => {
+  it('writes an acceptance whole or not at all, and a failed one succeeds when tried again', async () => {
     const storage = createMemoryStorage();
     let writes = 0;
     const services = createPhase1Services({
       storage: {
         ...storage,
         setItem: (key, value) =>
-          ++writes === 2 ? Promise.reject(new Error('Disk full.')) : storage.setItem(key, value),
+          ++writes === 1 ? Promise.reject(new Error('Disk full.')) : storage.setItem(key, value),
       },
     });
     await expect(services.magicInviteService.acceptInvite(acceptRequest())).rejects.toThrow('Disk full.');
-    const half = JSON.parse(storage.entries.get(PHASE1_STORAGE_KEY)!);
-    expect(half.connections).toHaveLength(1);
-    expect(half.activeProfileUid).toBe('founder-orvan');
+    expect(storage.entries.has(PHASE1_STORAGE_KEY)).toBe(false);
+    expect((await services.store.load()).connections).toEqual([]);
 
     const result = await services.magicInviteService.acceptInvite(acceptRequest());
     const state = JSON.parse(storage.entries.get(PHASE1_STORAGE_KEY)!);
-    expect(result.connection.id).toBe(half.connections[0].id);
+    expect(state.connections.map(({ id }: { id: string }) => id)).toEqual([result.connection.id]);
     expect(state.invites[0].acceptedCount).toBe(1);
     expect(state.memories).toHaveLength(1);
+    expect(state.conversations).toHaveLength(1);
     expect(state.activeProfileUid).toBe('guest-ivra');
+    expect(writes).toBe(2);
   });
 });
 

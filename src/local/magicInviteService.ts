@@ -12,21 +12,21 @@ import {
   profileWithIdentity,
   type AbusePreventionService,
   type AcceptInviteResult,
-  type ConnectionService,
   type EventGroup,
   type EventGroupMember,
   type InvitePreview,
   type MagicInvite,
   type MagicInviteService,
-  type MessagingService,
   type Phase1State,
   type Phase1Store,
   type Profile,
   type ProfileIdentity,
-  type RelationshipMemoryService,
 } from '../domain';
 import { inviteUrlForToken } from '../config';
+import { withConnectionFromInvite } from './connectionService';
 import { createId, nowIso } from './ids';
+import { withPrivateConversation } from './messagingService';
+import { withMemoryFromInvite } from './relationshipMemoryService';
 
 export const noInviteSeedMessage = 'No Phase 1 invite seed exists.';
 export const primaryInviteInvalidMessage = 'Primary invite is invalid.';
@@ -34,9 +34,6 @@ export const inviteAcceptanceBlockedMessage = 'Invite acceptance blocked.';
 
 export interface MagicInviteServiceDependencies {
   abusePreventionService: AbusePreventionService;
-  connectionService: ConnectionService;
-  messagingService: MessagingService;
-  relationshipMemoryService: RelationshipMemoryService;
   store: Phase1Store;
 }
 
@@ -140,9 +137,6 @@ function withOwnIdentity(state: Phase1State, profile: Profile): Phase1State {
 
 export function createMagicInviteService({
   abusePreventionService,
-  connectionService,
-  messagingService,
-  relationshipMemoryService,
   store,
 }: MagicInviteServiceDependencies): MagicInviteService {
   async function toPreview(token: string): Promise<InvitePreview | null> {
@@ -157,6 +151,14 @@ export function createMagicInviteService({
       const preview = typeof primary?.token === 'string' ? await toPreview(primary.token) : null;
       if (!preview) throw new Error(primaryInviteInvalidMessage);
       return preview;
+    },
+
+    // The device's invite is the device's own: it is known at once.
+    async getLastKnownPrimaryInvite() {
+      const state = await store.load();
+      const token = state.invites[0]?.token;
+      const preview = typeof token === 'string' ? previewOf(state, token) : null;
+      return preview && preview.acceptDisabledReason === undefined ? preview : null;
     },
 
     resolveInvite: toPreview,
@@ -178,28 +180,35 @@ export function createMagicInviteService({
       });
       if (!verdict.allowed) throw new Error(verdict.reason || inviteAcceptanceBlockedMessage);
 
-      const connection = await connectionService.createFromInvite({
-        acceptedBy: acceptingProfile,
-        invitedBy,
-        invite,
-      });
-      const memory = await relationshipMemoryService.createFromInvite({
-        connection,
-        invite,
-        ownerUid: acceptingProfile.uid,
-        ...(privateNote !== undefined ? { privateNote } : {}),
-      });
-      const conversation = await messagingService.createOrOpenPrivateConversation({
-        connection,
-        contextLabel: inviteContextLabel(invite),
-      });
-
+      // Every record of the acceptance in one write of the device entry.
       const acceptedAt = nowIso();
-      let eventGroup: EventGroup | undefined;
-      await store.update((state) => {
-        eventGroup = buildEventGroup(state, invite, invitedBy, acceptingProfile, acceptedAt);
+      let made: Omit<AcceptInviteResult, 'gift'> | undefined;
+      await store.update((initial) => {
+        const withConnection = withConnectionFromInvite(initial, {
+          acceptedBy: acceptingProfile,
+          invitedBy,
+          invite,
+        });
+        const { connection } = withConnection;
+        const withMemory = withMemoryFromInvite(withConnection.state, {
+          connection,
+          invite,
+          ownerUid: acceptingProfile.uid,
+          ...(privateNote !== undefined ? { privateNote } : {}),
+        });
+        const withConversation = withPrivateConversation(withMemory.state, {
+          connection,
+          contextLabel: inviteContextLabel(invite),
+        });
+        const state = withConversation.state;
+        const eventGroup = buildEventGroup(state, invite, invitedBy, acceptingProfile, acceptedAt);
+        made = {
+          connection,
+          conversation: withConversation.conversation,
+          memory: withMemory.memory,
+          ...(eventGroup ? { eventGroup } : {}),
+        };
         const knowsProfile = state.profiles.some((profile) => profile.uid === acceptingProfile.uid);
-        const group = eventGroup;
         // The identity chosen here is the person's own from now on.
         return {
           ...state,
@@ -209,8 +218,8 @@ export function createMagicInviteService({
                 profile.uid === acceptingProfile.uid ? { ...acceptingProfile } : profile,
               )
             : [...state.profiles, { ...acceptingProfile }],
-          eventGroups: group
-            ? [...state.eventGroups.filter((stored) => stored.eventId !== group.eventId), group]
+          eventGroups: eventGroup
+            ? [...state.eventGroups.filter((stored) => stored.eventId !== eventGroup.eventId), eventGroup]
             : state.eventGroups,
           inviteAttempts: [
             ...state.inviteAttempts,
@@ -224,14 +233,9 @@ export function createMagicInviteService({
           ],
         };
       });
+      if (!made) throw new Error(inviteAcceptanceBlockedMessage);
 
-      const result: AcceptInviteResult = {
-        connection,
-        conversation,
-        memory,
-        ...(eventGroup ? { eventGroup } : {}),
-        gift: { ...firstHeartbeatGift },
-      };
+      const result: AcceptInviteResult = { ...made, gift: { ...firstHeartbeatGift } };
       return result;
     },
 

@@ -15,13 +15,7 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
   const relationshipMemoryService = createRelationshipMemoryService(store);
   const messagingService = createMessagingService(store);
   const abusePreventionService = createAbusePreventionService(store);
-  const magicInviteService = createMagicInviteService({
-    abusePreventionService,
-    connectionService,
-    messagingService,
-    relationshipMemoryService,
-    store,
-  });
+  const magicInviteService = createMagicInviteService({ abusePreventionService, store });
   return {
     abusePreventionService,
     accountService: createAccountService(store),

@@ -56,10 +56,15 @@ export function InviteAcceptanceScreen({
   const [state, dispatch] = useReducer(acceptanceReducer, initialAcceptanceState);
 
   /** The invite and what this person's state says of it; null when the invite is gone. */
+  // Both at once: on a slow link each is a round trip the form waits for. The
+  // state's failure counts only when there is an invite.
   const readInvite = useCallback(async () => {
-    const preview = await bundle.magicInviteService.resolveInvite(token);
+    const resolving = bundle.magicInviteService.resolveInvite(token);
+    const loading = bundle.store.load();
+    loading.catch(() => undefined);
+    const preview = await resolving;
     if (!preview) return null;
-    const stored = await bundle.store.load();
+    const stored = await loading;
     return { preview, policy: resolveInviteAcceptancePolicy(preview, stored) };
   }, [bundle, token]);
 

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   augustFirstInviteToken,
   phase1CurrentUser,
   type EventGroup,
+  type InvitePreview,
   type Phase1Services,
   type Phase1State,
 } from '../../domain';
@@ -21,6 +22,7 @@ import {
   textColour,
   withOverrides,
 } from '../testSupport';
+import { inviteReplacedNotice } from './MagicInviteHomeScreen';
 
 const seededLink = inviteUrlForToken(augustFirstInviteToken);
 
@@ -89,7 +91,12 @@ describe('MagicInviteHomeScreen invite area', () => {
     {
       form: 'no preview yet',
       services: async () =>
-        withOverrides(await seededBundle(), { magicInviteService: { getPrimaryInvite: () => pending() } }),
+        withOverrides(await seededBundle(), {
+          magicInviteService: {
+            getPrimaryInvite: () => pending(),
+            getLastKnownPrimaryInvite: async () => null,
+          },
+        }),
       placeholder: 'Preparing private session...',
       qr: false,
       previewEnabled: false,
@@ -102,6 +109,7 @@ describe('MagicInviteHomeScreen invite area', () => {
         withOverrides(await seededBundle(), {
           magicInviteService: {
             getPrimaryInvite: failing('Session could not start.'),
+            getLastKnownPrimaryInvite: async () => null,
           },
         }),
       placeholder: 'Invite unavailable. Check your private session and try again.',
@@ -171,6 +179,7 @@ describe('MagicInviteHomeScreen invite area', () => {
     const services = withOverrides(await seededBundle(), {
       magicInviteService: {
         getPrimaryInvite: failing(),
+        getLastKnownPrimaryInvite: async () => null,
         revokeInvite: jest.fn(),
       },
     });
@@ -507,5 +516,55 @@ describe('MagicInviteHomeScreen remembered connection and roster', () => {
     expect(within(tiles[0]).getByText('Host')).toBeOnTheScreen();
     expect(within(tiles[1]).getByText('Member')).toBeOnTheScreen();
     expect(within(tiles[1]).getByText('Guest 1')).toBeOnTheScreen();
+  });
+});
+
+describe('MagicInviteHomeScreen for a returning host', () => {
+  it.each<[string, (kept: InvitePreview) => InvitePreview, string | null]>([
+    ['the same invite stays, with no word', (kept) => kept, null],
+    [
+      'a replaced invite takes its place, with a word',
+      (kept) => ({
+        ...kept,
+        invite: { ...kept.invite, id: 'invite-new', token: 'new-token' },
+        inviteUrl: inviteUrlForToken('new-token'),
+      }),
+      inviteReplacedNotice,
+    ],
+  ])(
+    'shows the code the device last had at once, before the back end answers: %s',
+    async (_, answer, word) => {
+      const services = await seededBundle();
+      const kept = await services.magicInviteService.getPrimaryInvite();
+      let respond: (preview: InvitePreview) => void = () => undefined;
+      const { onOpenInvite } = renderHome(
+        withOverrides(services, {
+          magicInviteService: {
+            getPrimaryInvite: () => new Promise<InvitePreview>((resolve) => (respond = resolve)),
+          },
+        }),
+      );
+      expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+      expect(screen.queryByText('Preparing private session...')).toBeNull();
+      expect(isDisabled('home-preview-invite')).toBe(false);
+      await act(async () => respond(answer(kept)));
+      if (word) expect(await screen.findByText(word)).toBeOnTheScreen();
+      else await waitFor(() => expect(screen.getByTestId('home-own-name')).not.toHaveTextContent('…'));
+      if (!word) expect(screen.queryByText(inviteReplacedNotice)).toBeNull();
+      fireEvent.press(screen.getByTestId('home-preview-invite'));
+      expect(onOpenInvite).toHaveBeenCalledWith(answer(kept).invite.token);
+    },
+  );
+
+  it('shows a new host’s code as soon as it is made, without waiting for the state', async () => {
+    const services = await seededBundle();
+    renderHome(
+      withOverrides(services, {
+        magicInviteService: { getLastKnownPrimaryInvite: async () => null },
+        store: { load: () => pending() },
+      }),
+    );
+    expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+    expect(isDisabled('home-preview-invite')).toBe(false);
   });
 });

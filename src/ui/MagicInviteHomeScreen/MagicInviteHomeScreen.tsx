@@ -35,6 +35,7 @@ import { useInviteActions } from './useInviteActions';
 export const inviteLoadFailedMessage = 'Magic Invite could not be loaded.';
 export const inviteRefreshFailedMessage = 'Magic Invite could not be refreshed.';
 export { inviteRevokedNotice, inviteShareTitle } from './useInviteActions';
+export const inviteReplacedNotice = 'Your earlier code no longer works: this is a new one.';
 
 export interface MagicInviteHomeScreenProps {
   onOpenConnection: (connectionId: string) => void;
@@ -89,12 +90,45 @@ export function MagicInviteHomeScreen({
   const [joined, setJoined] = useState<string | null>(null);
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
+  // The invite the device last had, while it stands in for the load's.
+  const lastKnownToken = useRef<string | null>(null);
+
+  // A returning host's code shows at once from the device; the load checks it.
+  const showLastKnownInvite = useCallback(
+    async (screen: ScreenLife) => {
+      try {
+        const kept = await bundle.magicInviteService.getLastKnownPrimaryInvite();
+        if (!kept || !screen.isOpen()) return;
+        // Never over a code the back end has already given.
+        setData((current) => {
+          if (current.preview) return current;
+          lastKnownToken.current = kept.invite.token;
+          return { ...current, preview: kept };
+        });
+      } catch {
+        // The load says what failed.
+      }
+    },
+    [bundle],
+  );
 
   // Loads apply in the order they finish, while the screen is open.
   const load = useCallback(
     async (reason: LoadReason, screen: ScreenLife) => {
+      const asking = bundle.magicInviteService.getPrimaryInvite();
+      if (reason === 'open') void showLastKnownInvite(screen);
       try {
-        const preview = await bundle.magicInviteService.getPrimaryInvite();
+        const preview = await asking;
+        // The code shows as soon as it is known: it does not wait for the state.
+        if (screen.isOpen()) {
+          setData((current) => ({ ...current, preview }));
+          // A code shown from the device that no longer works is replaced, with a word.
+          const kept = lastKnownToken.current;
+          lastKnownToken.current = null;
+          if (kept !== null && kept !== preview.invite.token) {
+            setNotice({ ok: true, message: inviteReplacedNotice });
+          }
+        }
         const [state, ownProfile] = await Promise.all([
           bundle.store.load(),
           bundle.magicInviteService.getOwnProfile(),
@@ -131,7 +165,7 @@ export function MagicInviteHomeScreen({
         setNotice({ ok: false, message: failureMessage(error, fallback) });
       }
     },
-    [bundle],
+    [bundle, showLastKnownInvite],
   );
 
   // While on view the home also watches the host's connections: it names who

@@ -250,4 +250,31 @@ describe('PrivateConversationScreen live watch', () => {
     view.unmount();
     expect(watches[1].stop).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps what the watch delivered when a slower load brings the chat without its messages', async () => {
+    const { services, result } = await acceptedBundle();
+    const state = await services.store.load();
+    let finishLoad: () => void = () => undefined;
+    const { bundle, watches } = watchedBundle(
+      withOverrides(services, {
+        store: {
+          // As the cloud's state does: the chat with its summary, not its messages.
+          load: () =>
+            new Promise((resolve) => {
+              finishLoad = () =>
+                resolve({
+                  ...state,
+                  conversations: state.conversations.map((chat) => ({ ...chat, messages: [] })),
+                });
+            }),
+        },
+      }),
+    );
+    renderChat(bundle, result.conversation.id);
+    await act(async () => watches[0].listener(result.conversation));
+    await act(async () => finishLoad());
+    expect(await screen.findByTestId('chat-message-0')).toHaveTextContent(
+      'Orvan: Good to connect here. KELVANE remembered where this started.',
+    );
+  });
 });

@@ -52,6 +52,9 @@ export function PrivateConversationScreen({
   // The load and the watch belong to one conversation while it is on view.
   const start = useCallback(
     (run: ScreenRun) => {
+      // A loaded state carries a chat without its messages where the chat is
+      // watched: once the watch has delivered, the load's copy must not replace it.
+      let watchDelivered = false;
       void (async () => {
         try {
           const state = await bundle.store.load();
@@ -60,6 +63,7 @@ export function PrivateConversationScreen({
           setProfiles(state.profiles);
           setOwnProfile(state.profiles.find((profile) => profile.uid === state.activeProfileUid) ?? null);
           if (access.allowed) {
+            if (watchDelivered) return;
             setConversation(access.conversation);
             setStatus(null);
           } else {
@@ -77,9 +81,11 @@ export function PrivateConversationScreen({
       const stop = messagingService.watchConversation?.(conversationId, (next, error) => {
         if (!run.isCurrent()) return;
         if (next) {
+          watchDelivered = true;
           setConversation(next);
           setStatus(null);
         } else {
+          watchDelivered = false;
           setConversation(null);
           setDraft('');
           setStatus(failureMessage(error, closedConversationMessage));
