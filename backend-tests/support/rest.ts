@@ -99,6 +99,11 @@ export interface FirestoreRest {
   /** Creates a document whose `serverTimeField` takes the server's time, as the SDK's serverTimestamp() does. */
   create(path: string, data: Record<string, unknown>, serverTimeField?: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** A chat message as the app sends it: the message and the chat's summary of it, in one commit. */
+  sendMessage(
+    conversationId: string,
+    message: { id: string; senderUid: string; text: string },
+  ): Promise<void>;
 }
 
 /** `bearer` is a signed-in user's ID token, or "owner" to pass by the rules. */
@@ -160,6 +165,31 @@ export function firestoreRest(bearer: string): FirestoreRest {
     },
     async delete(path) {
       await request(bearer, 'DELETE', `${api}/${documentsRoot}/${path}`);
+    },
+    async sendMessage(conversationId, { id, senderUid, text }) {
+      const conversation = `${documentsRoot}/conversations/${conversationId}`;
+      const now = (fieldPath: string) => ({ fieldPath, setToServerValue: 'REQUEST_TIME' });
+      const writes = [
+        {
+          update: {
+            name: `${conversation}/messages/${id}`,
+            fields: encodeFields({ id, conversationId, senderUid, text }),
+          },
+          currentDocument: { exists: false },
+          updateTransforms: [now('createdAt')],
+        },
+        {
+          update: { name: conversation, fields: encodeFields({ lastMessage: { id, senderUid, text } }) },
+          updateMask: { fieldPaths: ['lastMessage'] },
+          currentDocument: { exists: true },
+          updateTransforms: [
+            now('lastMessage.createdAt'),
+            now('updatedAt'),
+            { fieldPath: 'messageCount', increment: { integerValue: '1' } },
+          ],
+        },
+      ];
+      await request(bearer, 'POST', `${api}/${documentsRoot}:commit`, { writes });
     },
   };
 }

@@ -8,6 +8,7 @@ import type {
   EventGroupMember,
   MagicInvite,
   Message,
+  MessageSummary,
   PrivateConnection,
   Profile,
   RelationshipMemory,
@@ -249,9 +250,20 @@ export function mapMessage(snapshot: SnapshotLike): Message {
   };
 }
 
+/** The conversation's summary of its newest message, when it has a whole one. */
+function mapMessageSummary(value: unknown): MessageSummary | undefined {
+  if (!isRecord(value) || typeof value.id !== 'string' || typeof value.text !== 'string') return undefined;
+  return {
+    id: value.id,
+    senderUid: readString(value.senderUid, 'unknown'),
+    text: value.text,
+    createdAt: timestampToIso(value.createdAt),
+  };
+}
+
 export function mapConversation(snapshot: SnapshotLike, messages: Message[]): Conversation {
   const data = fieldsOf(snapshot);
-  return {
+  const conversation: Conversation = {
     id: readString(data.id, snapshot.id),
     connectionId: readString(data.connectionId, snapshot.id),
     participantUids: stringList(data.participantUids),
@@ -260,6 +272,10 @@ export function mapConversation(snapshot: SnapshotLike, messages: Message[]): Co
     updatedAt: timestampToIso(data.updatedAt),
     messages,
   };
+  withOptional(conversation, 'lastMessage', mapMessageSummary(data.lastMessage));
+  const count = data.messageCount;
+  withOptional(conversation, 'messageCount', typeof count === 'number' && count >= 0 ? count : undefined);
+  return conversation;
 }
 
 /** An id from outside names a document only as one path segment. */

@@ -27,7 +27,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const ensureSignedIn = createEnsureSignedIn(client);
   const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage);
   const { messagingService, readActiveConnectionConversation, readConversation } =
-    createFirebasePhase1MessagingService({ client, ensureSignedIn });
+    createFirebasePhase1MessagingService({ client, ensureSignedIn, storage });
   const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
     client,
     ensureSignedIn,

@@ -14,3 +14,4 @@ export * from './cloudContract';
 export * from './values';
 export * from './profileBounds';
 export * from './textRules';
+export * from './messageIds';
