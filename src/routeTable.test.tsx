@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { augustFirstInviteToken, type Phase1State } from './domain';
 import { createPhase1Services } from './local/phase1Services';
-import { eventNightMs } from './ui/testSupport';
+import { eventNightMs, settleScreens } from './ui/testSupport';
 
 jest.mock('./cloud/phase1FirebaseServices', () => ({
   phase1FirebaseServices: jest.requireActual('./local/phase1Services').createPhase1Services(),
@@ -65,6 +65,8 @@ describe('route table', () => {
       // Below it at most the initial home route, never the redirecting one.
       if (testRouter.canGoBack()) {
         act(() => router.back());
+        // The home below loads now that it is shown.
+        await settleScreens();
         expect(view.getPathname()).toBe('/');
         expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
       }
@@ -79,6 +81,7 @@ describe('route table', () => {
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/');
     act(() => router.back());
+    await settleScreens();
     expect(view.getPathname()).toBe('/');
   });
 
@@ -199,5 +202,19 @@ describe('route table', () => {
     expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('accept-back'));
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+  });
+
+  it('a guest who follows a link has no invite made for them while the home lies hidden below', async () => {
+    await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
+    const { phase1FirebaseServices } = jest.requireMock('./cloud/phase1FirebaseServices');
+    const getPrimaryInvite = jest.spyOn(phase1FirebaseServices.magicInviteService, 'getPrimaryInvite');
+    view = renderRouter(routes, { initialUrl: `/i/${augustFirstInviteToken}` });
+    expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).not.toBeVisible();
+    expect(getPrimaryInvite).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('accept-back'));
+    expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+    expect(getPrimaryInvite).toHaveBeenCalled();
+    getPrimaryInvite.mockRestore();
   });
 });

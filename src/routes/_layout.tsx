@@ -1,6 +1,8 @@
-import { Stack } from 'expo-router';
+import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
 import { appExtra } from '../config/appExtra';
 import { readStartupConfigurationError } from '../config/startupCheck';
+import { homePath } from '../shell/routePaths';
+import { RenderFaultScreen } from '../ui/RenderFaultScreen';
 import { StartupErrorScreen } from '../ui/StartupErrorScreen';
 
 export const unstable_settings = { initialRouteName: 'index' };
@@ -13,4 +15,17 @@ export default function RootLayout() {
   const configurationError = readStartupConfigurationError(appExtra);
   if (configurationError) return <StartupErrorScreen message={configurationError} />;
   return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+// A screen that throws while drawing lands here instead of on a blank page.
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <RenderFaultScreen
+      onRetry={() => void retry()}
+      onBackHome={() => {
+        router.replace(homePath);
+        void retry();
+      }}
+    />
+  );
 }

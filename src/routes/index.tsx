@@ -1,10 +1,11 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
 import { connectionPath, conversationPath, invitePath } from '../shell';
 import { MagicInviteHomeScreen, magicInviteNativeRuntime } from '../ui';
 
 export default function KelvaneEntry() {
   const router = useRouter();
+  const focused = useIsFocused();
   return (
     <MagicInviteHomeScreen
       onOpenConnection={(id) => router.push(connectionPath(id))}
@@ -12,6 +13,7 @@ export default function KelvaneEntry() {
       onOpenInvite={(token) => router.push(invitePath(token))}
       runtime={magicInviteNativeRuntime}
       services={getPhase1FirebaseServices()}
+      focused={focused}
     />
   );
 }

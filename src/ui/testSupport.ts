@@ -1,6 +1,7 @@
 // Shared helpers of the screen tests: the on-device bundle on the seeded
 // night, style reading and small service doubles built around it.
-import { StyleSheet } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import {
   augustFirstInviteToken,
   phase1GuestOptions,
@@ -88,4 +89,37 @@ export function withOverrides(
 /** A promise that never settles: the operation stays under way. */
 export function pending<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
+}
+
+/**
+ * Lets the loads that a navigation began land inside act: the on-device
+ * bundle's work settles within one turn of the real event loop.
+ */
+export async function settleScreens(): Promise<void> {
+  const { setImmediate: nextTurn } = jest.requireActual<typeof import('timers')>('timers');
+  await act(() => new Promise<void>((resolve) => nextTurn(resolve)));
+}
+
+/** Captures the app-state listeners that screens register; `foreground` calls those still there. */
+export function captureAppState() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const removed = jest.fn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const added = listener as (state: AppStateStatus) => void;
+    listeners.push(added);
+    const remove = () => {
+      removed();
+      listeners.splice(listeners.indexOf(added), 1);
+    };
+    return { remove } as never;
+  });
+  return {
+    removed,
+    count: () => listeners.length,
+    async foreground() {
+      await act(async () => {
+        for (const listener of listeners) listener('active');
+      });
+    },
+  };
 }

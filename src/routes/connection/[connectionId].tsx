@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { getPhase1FirebaseServices } from '../../cloud/phase1FirebaseServicesOnFirstUse';
 import { conversationPath, homePath, singleRouteParam } from '../../shell';
 import { ConnectionMemoryScreen } from '../../ui';
 
 export default function ConnectionRoute() {
   const router = useRouter();
+  const focused = useIsFocused();
   const { connectionId } = useLocalSearchParams();
   return (
     <ConnectionMemoryScreen
@@ -12,6 +13,7 @@ export default function ConnectionRoute() {
       onBackHome={() => router.replace(homePath)}
       onOpenConversation={(id) => router.push(conversationPath(id))}
       services={getPhase1FirebaseServices()}
+      focused={focused}
     />
   );
 }

@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { getPhase1FirebaseServices } from '../../cloud/phase1FirebaseServicesOnFirstUse';
 import { connectionPath, homePath, singleRouteParam } from '../../shell';
 import { PrivateConversationScreen } from '../../ui';
 
 export default function ConversationRoute() {
   const router = useRouter();
+  const focused = useIsFocused();
   const { conversationId } = useLocalSearchParams();
   return (
     <PrivateConversationScreen
@@ -12,6 +13,7 @@ export default function ConversationRoute() {
       onBackHome={() => router.replace(homePath)}
       onOpenConnection={(id) => router.push(connectionPath(id))}
       services={getPhase1FirebaseServices()}
+      focused={focused}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { getPhase1FirebaseServices } from '../../cloud/phase1FirebaseServicesOnFirstUse';
 import { connectionPath, homePath, singleRouteParam } from '../../shell';
 import { InviteAcceptanceScreen } from '../../ui';
@@ -6,6 +6,7 @@ import { InviteAcceptanceScreen } from '../../ui';
 // Every exit replaces this screen, so going back never returns to the form.
 export default function InviteTokenRoute() {
   const router = useRouter();
+  const focused = useIsFocused();
   const { token } = useLocalSearchParams();
   return (
     <InviteAcceptanceScreen
@@ -14,6 +15,7 @@ export default function InviteTokenRoute() {
       onBackHome={() => router.replace(homePath)}
       onOpenConnection={(id) => router.replace(connectionPath(id))}
       services={getPhase1FirebaseServices()}
+      focused={focused}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import {
   connectionBlockedMessage,
@@ -13,6 +13,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
+import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { memoryCardOf, otherParticipantUid, type MemoryCardRecord } from './memoryCard';
 import { MemoryCardDetails } from './MemoryCardDetails';
@@ -29,6 +30,8 @@ export interface ConnectionMemoryScreenProps {
   onBackHome: () => void;
   onOpenConversation: (conversationId: string) => void;
   services?: Phase1Services;
+  /** False while another screen is on top: the card then loads nothing. */
+  focused?: boolean;
 }
 
 export function ConnectionMemoryScreen({
@@ -36,45 +39,43 @@ export function ConnectionMemoryScreen({
   onBackHome,
   onOpenConversation,
   services,
+  focused,
 }: ConnectionMemoryScreenProps) {
   const bundle = useServiceBundle(services);
   const [card, setCard] = useState<MemoryCardRecord | null>(null);
   const [activeUid, setActiveUid] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
-  const open = useRef(true);
 
   /** Loads the card; a failure is the caller's to show or drop. */
-  const load = useCallback(async () => {
-    const state = await bundle.store.load();
-    if (!open.current) return;
-    const connection = state.connections.find((candidate) => candidate.id === connectionId);
-    setActiveUid(state.activeProfileUid);
-    if (connection) {
-      setCard(memoryCardOf(state, connection));
-    } else {
-      setCard(null);
-      setStatus(connectionNotFoundMessage);
-    }
-  }, [bundle, connectionId]);
+  const load = useCallback(
+    async (screen: ScreenLife) => {
+      const state = await bundle.store.load();
+      if (!screen.isOpen()) return;
+      const connection = state.connections.find((candidate) => candidate.id === connectionId);
+      setActiveUid(state.activeProfileUid);
+      if (connection) {
+        setCard(memoryCardOf(state, connection));
+      } else {
+        setCard(null);
+        setStatus(connectionNotFoundMessage);
+      }
+    },
+    [bundle, connectionId],
+  );
 
-  useEffect(() => {
-    open.current = true;
-    // A failed opening load changes nothing; the fallback texts stay. The load
-    // sets state only after its await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load().catch(() => undefined);
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
+  // A failed load on showing changes nothing; the fallback texts stay.
+  const screen = useScreenRun(
+    useCallback((run) => void load(run).catch(() => undefined), [load]),
+    { focused },
+  );
 
   const block = async () => {
     try {
       await bundle.abusePreventionService.blockConnection(connectionId);
-      await load();
-      if (open.current) setStatus(connectionBlockedNotice);
+      await load(screen);
+      if (screen.isOpen()) setStatus(connectionBlockedNotice);
     } catch (error) {
-      if (open.current) setStatus(failureMessage(error, blockFailedMessage));
+      if (screen.isOpen()) setStatus(failureMessage(error, blockFailedMessage));
     }
   };
 
@@ -88,9 +89,9 @@ export function ConnectionMemoryScreen({
     };
     try {
       await bundle.abusePreventionService.report(record);
-      if (open.current) setStatus(reportSubmittedMessage);
+      if (screen.isOpen()) setStatus(reportSubmittedMessage);
     } catch (error) {
-      if (open.current) setStatus(failureMessage(error, reportFailedMessage));
+      if (screen.isOpen()) setStatus(failureMessage(error, reportFailedMessage));
     }
   };
 

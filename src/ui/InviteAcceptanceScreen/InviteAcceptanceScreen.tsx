@@ -1,24 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import { Text, View } from 'react-native';
 import {
-  alreadyAcceptedMessage,
-  connectionBlockedMessage,
-  inviteUnavailableMessage,
-  isValidContact,
-  limits,
-  normalizeContactValue,
-  ownInviteMessage,
-  phase1GuestOptions,
   phase1PrivacyRules,
   resolveInviteAcceptancePolicy,
-  unavailableInviteReason,
-  type AcceptInviteRequest,
   type AcceptInviteResult,
-  type ContactMethod,
-  type InvitePreview,
   type Phase1Services,
-  type PrivateConnection,
-  type Profile,
 } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
@@ -28,14 +14,23 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
-import { keepWithin } from '../textBounds';
+import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { AcceptanceForm } from './AcceptanceForm';
+import {
+  acceptanceReducer,
+  acceptRequestOf,
+  canSubmit,
+  initialAcceptanceState,
+  showsForm,
+  statusLine,
+  unavailableReasonOf,
+} from './acceptanceState';
 import { GiftConfirmation } from './GiftConfirmation';
 
+export { consentHint } from './acceptanceState';
 export const inviteFailedMessage = 'Invite failed.';
 export const acceptFailedMessage = 'Invite could not be accepted.';
-export const consentHint = 'Choose a contact channel and consent to continue.';
 
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
@@ -43,20 +38,8 @@ export interface InviteAcceptanceScreenProps {
   onOpenConnection?: (connectionId: string) => void;
   services?: Phase1Services;
   token: string;
-}
-
-interface Resolution {
-  preview: InvitePreview | null;
-  existingConnection: PrivateConnection | null;
-  ownInvite: boolean;
-  resolved: boolean;
-}
-
-const unresolved: Resolution = { preview: null, existingConnection: null, ownInvite: false, resolved: false };
-
-function trimmedOrUndefined(text: string): string | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : trimmed;
+  /** False while another screen is on top: the token then waits to be resolved. */
+  focused?: boolean;
 }
 
 export function InviteAcceptanceScreen({
@@ -65,112 +48,55 @@ export function InviteAcceptanceScreen({
   onOpenConnection,
   services,
   token,
+  focused,
 }: InviteAcceptanceScreenProps) {
   const bundle = useServiceBundle(services);
-  const [resolution, setResolution] = useState<Resolution>(unresolved);
-  const [selectedOption, setSelectedOption] = useState<Profile>(phase1GuestOptions[0]);
-  const [nickname, setNickname] = useState(phase1GuestOptions[0].nickname);
-  const [privateNote, setPrivateNote] = useState('');
-  const [contactMethod, setContactMethod] = useState<ContactMethod>('email');
-  const [contactValue, setContactValue] = useState('');
-  const [consent, setConsent] = useState(false);
-  const [acceptResult, setAcceptResult] = useState<AcceptInviteResult | null>(null);
-  const [status, setStatus] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  // Each resolution is current until the next starts or the screen closes.
-  const currentRun = useRef(0);
-  const open = useRef(true);
+  const [state, dispatch] = useReducer(acceptanceReducer, initialAcceptanceState);
 
-  useEffect(() => {
-    open.current = true;
-    const run = currentRun.current + 1;
-    currentRun.current = run;
-    const isCurrent = () => currentRun.current === run;
-    // The reset and the results belong to this run; the form's inputs stay.
-    /* eslint-disable react-hooks/set-state-in-effect */
-    setResolution(unresolved);
-    setStatus(null);
-    setAcceptResult(null);
-    /* eslint-enable react-hooks/set-state-in-effect */
-    void (async () => {
-      try {
-        const preview = await bundle.magicInviteService.resolveInvite(token);
-        if (!isCurrent()) return;
-        if (!preview) {
-          setResolution({ ...unresolved, resolved: true });
-          setStatus(inviteUnavailableMessage);
-          return;
+  // Only the latest resolution may set the results: an earlier one is dropped.
+  const resolve = useCallback(
+    (run: ScreenRun) => {
+      dispatch({ type: 'resolutionStarted' });
+      void (async () => {
+        try {
+          const preview = await bundle.magicInviteService.resolveInvite(token);
+          if (!run.isCurrent()) return;
+          if (!preview) {
+            dispatch({ type: 'inviteMissing' });
+            return;
+          }
+          const stored = await bundle.store.load();
+          if (!run.isCurrent()) return;
+          dispatch({
+            type: 'inviteResolved',
+            preview,
+            policy: resolveInviteAcceptancePolicy(preview, stored),
+          });
+        } catch (error) {
+          if (!run.isCurrent()) return;
+          dispatch({ type: 'resolutionFailed', message: failureMessage(error, inviteFailedMessage) });
         }
-        const state = await bundle.store.load();
-        if (!isCurrent()) return;
-        const policy = resolveInviteAcceptancePolicy(preview, state);
-        setResolution({
-          preview,
-          existingConnection: policy.existingConnection,
-          ownInvite: policy.ownInvite,
-          resolved: true,
-        });
-        setStatus(policy.status);
-      } catch (error) {
-        if (!isCurrent()) return;
-        setResolution({ ...unresolved, resolved: true });
-        setStatus(failureMessage(error, inviteFailedMessage));
-      }
-    })();
-    return () => {
-      currentRun.current += 1;
-      open.current = false;
-    };
-  }, [bundle, token]);
+      })();
+    },
+    [bundle, token],
+  );
+  const screen = useScreenRun(resolve, { focused });
 
+  const { resolution, acceptResult, submitting } = state;
   const { preview, existingConnection, ownInvite, resolved } = resolution;
-  const unavailableReason = unavailableInviteReason(preview, resolved);
+  const unavailableReason = unavailableReasonOf(state);
   const blocked = existingConnection?.state === 'blocked';
-  const existingConnectionText = existingConnection
-    ? blocked
-      ? connectionBlockedMessage
-      : alreadyAcceptedMessage
-    : null;
-  const ownInviteText = ownInvite ? ownInviteMessage : null;
-  const contactValid = isValidContact(contactMethod, contactValue);
-  const canSubmit =
-    preview !== null && !unavailableReason && !existingConnection && !ownInvite && consent && contactValid;
-  const contactHint = !consent ? consentHint : contactValid ? null : `Enter a valid ${contactMethod}.`;
   const eventMode = Boolean(preview?.invite.eventAttachment);
-  const showForm =
-    !acceptResult && preview !== null && !unavailableReason && !existingConnection && !ownInvite;
-  const statusLine =
-    status ??
-    (acceptResult ? null : contactHint) ??
-    unavailableReason ??
-    existingConnectionText ??
-    ownInviteText;
 
   const submit = async () => {
-    if (!canSubmit || !preview) return;
-    setSubmitting(true);
-    setStatus(null);
-    const note = trimmedOrUndefined(privateNote);
-    const request: AcceptInviteRequest = {
-      acceptingProfile: {
-        ...selectedOption,
-        nickname: trimmedOrUndefined(nickname) ?? selectedOption.nickname,
-      },
-      ...(note !== undefined ? { privateNote: note } : {}),
-      contact: {
-        method: contactMethod,
-        value: normalizeContactValue(contactMethod, contactValue),
-        consent: true,
-      },
-      token,
-    };
+    if (!canSubmit(state)) return;
+    dispatch({ type: 'submitStarted' });
     try {
-      const result = await bundle.magicInviteService.acceptInvite(request);
-      if (open.current) setAcceptResult(result);
+      const result = await bundle.magicInviteService.acceptInvite(acceptRequestOf(state, token));
+      if (screen.isOpen()) dispatch({ type: 'accepted', result });
     } catch (error) {
-      if (open.current) setStatus(failureMessage(error, acceptFailedMessage));
-    } finally {
-      if (open.current) setSubmitting(false);
+      if (screen.isOpen())
+        dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
     }
   };
 
@@ -218,29 +144,23 @@ export function InviteAcceptanceScreen({
       </View>
       {acceptResult ? (
         <GiftConfirmation gift={acceptResult.gift} onContinue={() => onAccepted(acceptResult)} />
-      ) : showForm ? (
+      ) : showsForm(state) ? (
         <AcceptanceForm
-          selectedOption={selectedOption}
-          nickname={nickname}
-          privateNote={privateNote}
-          contactMethod={contactMethod}
-          contactValue={contactValue}
-          consent={consent}
-          canSubmit={canSubmit}
+          selectedOption={state.selectedOption}
+          nickname={state.nickname}
+          privateNote={state.privateNote}
+          contactMethod={state.contactMethod}
+          contactValue={state.contactValue}
+          consent={state.consent}
+          canSubmit={canSubmit(state)}
           submitting={submitting}
           eventMode={eventMode}
-          onSelectOption={(option) => {
-            setSelectedOption(option);
-            setNickname(option.nickname);
-          }}
-          onChangeNickname={(text) => setNickname(keepWithin(text, limits.nickname))}
-          onChangeNote={(text) => setPrivateNote(keepWithin(text, limits.privateNote))}
-          onChangeContactValue={(text) => setContactValue(normalizeContactValue(contactMethod, text))}
-          onSelectMethod={(method) => {
-            setContactMethod(method);
-            setContactValue('');
-          }}
-          onToggleConsent={() => setConsent((given) => !given)}
+          onSelectOption={(option) => dispatch({ type: 'optionSelected', option })}
+          onChangeNickname={(text) => dispatch({ type: 'nicknameChanged', text })}
+          onChangeNote={(text) => dispatch({ type: 'noteChanged', text })}
+          onChangeContactValue={(text) => dispatch({ type: 'contactValueChanged', text })}
+          onSelectMethod={(method) => dispatch({ type: 'contactMethodSelected', method })}
+          onToggleConsent={() => dispatch({ type: 'consentToggled' })}
           onSubmit={() => void submit()}
         />
       ) : null}
@@ -269,7 +189,11 @@ export function InviteAcceptanceScreen({
         ) : null}
         <ActionButton testID="accept-back" label="Back" onPress={onBackHome} />
       </View>
-      <StatusText testID="accept-status" text={statusLine} danger={Boolean(unavailableReason) || blocked} />
+      <StatusText
+        testID="accept-status"
+        text={statusLine(state)}
+        danger={Boolean(unavailableReason) || blocked}
+      />
       <PrivacyNotice testID="accept-privacy-notice" text={phase1PrivacyRules.identity} />
     </ScreenFrame>
   );

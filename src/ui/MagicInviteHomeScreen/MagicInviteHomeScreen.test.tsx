@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import {
   augustFirstInviteToken,
   phase1CurrentUser,
@@ -10,6 +9,7 @@ import {
 import { inviteUrlForToken } from '../../config';
 import {
   acceptRequest,
+  captureAppState,
   dangerColour,
   fakeRuntime,
   normalColour,
@@ -31,25 +31,6 @@ function renderHome(services?: Phase1Services, runtime = fakeRuntime()) {
 
 function isDisabled(testID: string): boolean {
   return Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled);
-}
-
-/** Captures the app-state listeners the screen registers. */
-function captureAppState() {
-  const listeners: ((state: AppStateStatus) => void)[] = [];
-  const removed = jest.fn();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: removed } as never;
-  });
-  return {
-    removed,
-    count: () => listeners.length,
-    async foreground() {
-      await act(async () => {
-        for (const listener of listeners) listener('active');
-      });
-    },
-  };
 }
 
 beforeEach(() => useEventNightClock());

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 import {
   phase1PrivacyRules,
   selectLatestRememberedConnection,
@@ -17,6 +17,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
+import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { EarlyAccessBox } from './EarlyAccessBox';
 import { EventInviteCard } from './EventInviteCard';
@@ -35,6 +36,8 @@ export interface MagicInviteHomeScreenProps {
   onOpenInvite: (token: string) => void;
   runtime: MagicInviteRuntime;
   services?: Phase1Services;
+  /** False while another screen is on top: the home then loads nothing. */
+  focused?: boolean;
 }
 
 interface HomeData {
@@ -47,7 +50,7 @@ interface HomeData {
 const emptyData: HomeData = { preview: null, latest: null, latestConversationId: null, eventGroups: [] };
 
 /** Why a load runs: it decides the fallback text of a failure (none after a revoke). */
-type LoadReason = 'open' | 'foreground' | 'revoke';
+type LoadReason = 'open' | 'refresh' | 'revoke';
 
 export function MagicInviteHomeScreen({
   onOpenConnection,
@@ -55,19 +58,19 @@ export function MagicInviteHomeScreen({
   onOpenInvite,
   runtime,
   services,
+  focused,
 }: MagicInviteHomeScreenProps) {
   const bundle = useServiceBundle(services);
   const [data, setData] = useState<HomeData>(emptyData);
   const [notice, setNotice] = useState<ActionNotice | null>(null);
-  const open = useRef(true);
-
+  // Loads apply in the order they finish, while the screen is open.
   const load = useCallback(
-    async (reason: LoadReason) => {
+    async (reason: LoadReason, screen: ScreenLife) => {
       try {
         const preview = await bundle.magicInviteService.getPrimaryInvite();
         const state = await bundle.store.load();
         const selection = selectLatestRememberedConnection(state);
-        if (!open.current) return;
+        if (!screen.isOpen()) return;
         setData({
           preview,
           latest: selection
@@ -78,7 +81,7 @@ export function MagicInviteHomeScreen({
         });
       } catch (error) {
         // After a revoke the revoke's own notice stays.
-        if (!open.current || reason === 'revoke') return;
+        if (!screen.isOpen() || reason === 'revoke') return;
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
         setNotice({ ok: false, message: failureMessage(error, fallback) });
       }
@@ -86,19 +89,10 @@ export function MagicInviteHomeScreen({
     [bundle],
   );
 
-  useEffect(() => {
-    open.current = true;
-    // The load sets state only after its awaits, never while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load('open');
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void load('foreground');
-    });
-    return () => {
-      open.current = false;
-      subscription.remove();
-    };
-  }, [load]);
+  const screen = useScreenRun(
+    useCallback((run) => void load(run.trigger === 'open' ? 'open' : 'refresh', run), [load]),
+    { focused, rerunOnForeground: true },
+  );
 
   const { preview } = data;
 
@@ -106,7 +100,7 @@ export function MagicInviteHomeScreen({
   const runAction = async (action: () => Promise<ActionNotice>) => {
     try {
       const next = await action();
-      if (open.current) setNotice(next);
+      if (screen.isOpen()) setNotice(next);
     } catch {
       // Nothing to show.
     }
@@ -129,9 +123,9 @@ export function MagicInviteHomeScreen({
     } catch {
       return;
     }
-    if (!open.current) return;
+    if (!screen.isOpen()) return;
     setNotice({ ok: true, message: inviteRevokedNotice });
-    await load('revoke');
+    await load('revoke', screen);
   };
   const openPreview = () => {
     if (preview && !preview.acceptDisabledReason) onOpenInvite(preview.invite.token);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   closedConversationMessage,
@@ -18,6 +18,7 @@ import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 import { keepWithin } from '../textBounds';
+import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
@@ -30,6 +31,8 @@ export interface PrivateConversationScreenProps {
   onBackHome: () => void;
   onOpenConnection: (connectionId: string) => void;
   services?: Phase1Services;
+  /** False while another screen is on top: the chat then neither loads nor listens. */
+  focused?: boolean;
 }
 
 export function PrivateConversationScreen({
@@ -37,6 +40,7 @@ export function PrivateConversationScreen({
   onBackHome,
   onOpenConnection,
   services,
+  focused,
 }: PrivateConversationScreenProps) {
   const bundle = useServiceBundle(services);
   const [conversation, setConversation] = useState<Conversation | null>(null);
@@ -44,53 +48,48 @@ export function PrivateConversationScreen({
   const [ownProfile, setOwnProfile] = useState<Profile | null>(null);
   const [draft, setDraft] = useState('');
   const [status, setStatus] = useState<string | null>(null);
-  const open = useRef(true);
+  // The load and the watch belong to one conversation while it is on view.
+  const start = useCallback(
+    (run: ScreenRun) => {
+      void (async () => {
+        try {
+          const state = await bundle.store.load();
+          const access = resolveConversationAccess(state, conversationId);
+          if (!run.isCurrent()) return;
+          setProfiles(state.profiles);
+          setOwnProfile(state.profiles.find((profile) => profile.uid === state.activeProfileUid) ?? null);
+          if (access.allowed) {
+            setConversation(access.conversation);
+            setStatus(null);
+          } else {
+            setConversation(null);
+            setStatus(access.reason);
+          }
+        } catch (error) {
+          if (!run.isCurrent()) return;
+          setConversation(null);
+          setStatus(failureMessage(error, closedConversationMessage));
+        }
+      })();
 
-  useEffect(() => {
-    open.current = true;
-    let current = true;
-    const applies = () => current && open.current;
-
-    void (async () => {
-      try {
-        const state = await bundle.store.load();
-        const access = resolveConversationAccess(state, conversationId);
-        if (!applies()) return;
-        setProfiles(state.profiles);
-        setOwnProfile(state.profiles.find((profile) => profile.uid === state.activeProfileUid) ?? null);
-        if (access.allowed) {
-          setConversation(access.conversation);
+      const { messagingService } = bundle;
+      const stop = messagingService.watchConversation?.(conversationId, (next, error) => {
+        if (!run.isCurrent()) return;
+        if (next) {
+          setConversation(next);
           setStatus(null);
         } else {
           setConversation(null);
-          setStatus(access.reason);
+          setDraft('');
+          setStatus(failureMessage(error, closedConversationMessage));
         }
-      } catch (error) {
-        if (!applies()) return;
-        setConversation(null);
-        setStatus(failureMessage(error, closedConversationMessage));
-      }
-    })();
+      });
 
-    const { messagingService } = bundle;
-    const stop = messagingService.watchConversation?.(conversationId, (next, error) => {
-      if (!applies()) return;
-      if (next) {
-        setConversation(next);
-        setStatus(null);
-      } else {
-        setConversation(null);
-        setDraft('');
-        setStatus(failureMessage(error, closedConversationMessage));
-      }
-    });
-
-    return () => {
-      current = false;
-      open.current = false;
-      stop?.();
-    };
-  }, [bundle, conversationId]);
+      return stop;
+    },
+    [bundle, conversationId],
+  );
+  const screen = useScreenRun(start, { focused });
 
   const send = async () => {
     const text = draft.trim();
@@ -101,12 +100,12 @@ export function PrivateConversationScreen({
         senderUid: ownProfile.uid,
         text,
       });
-      if (!open.current) return;
+      if (!screen.isOpen()) return;
       setConversation(next);
       setDraft('');
       setStatus(messageSentNotice);
     } catch (error) {
-      if (!open.current) return;
+      if (!screen.isOpen()) return;
       const message = failureMessage(error, messageFailedMessage);
       if (shouldCloseConversationForError(message)) {
         setConversation(null);

@@ -1,0 +1,187 @@
+// The acceptance screen's state: the resolved invite, the form's inputs and
+// the submission, changed only by the actions below, and what the screen
+// derives from it. Pure, so a table of cases covers it without rendering.
+import {
+  alreadyAcceptedMessage,
+  connectionBlockedMessage,
+  inviteUnavailableMessage,
+  isValidContact,
+  limits,
+  normalizeContactValue,
+  ownInviteMessage,
+  phase1GuestOptions,
+  unavailableInviteReason,
+  type AcceptInviteRequest,
+  type AcceptInviteResult,
+  type ContactMethod,
+  type InviteAcceptancePolicy,
+  type InvitePreview,
+  type PrivateConnection,
+  type Profile,
+} from '../../domain';
+import { keepWithin } from '../textBounds';
+
+export const consentHint = 'Choose a contact channel and consent to continue.';
+
+export interface Resolution {
+  preview: InvitePreview | null;
+  existingConnection: PrivateConnection | null;
+  ownInvite: boolean;
+  resolved: boolean;
+}
+
+export interface AcceptanceState {
+  resolution: Resolution;
+  selectedOption: Profile;
+  nickname: string;
+  privateNote: string;
+  contactMethod: ContactMethod;
+  contactValue: string;
+  consent: boolean;
+  acceptResult: AcceptInviteResult | null;
+  /** The latest outcome's own text; it outranks every hint. */
+  status: string | null;
+  submitting: boolean;
+}
+
+export type AcceptanceAction =
+  | { type: 'resolutionStarted' }
+  | { type: 'inviteMissing' }
+  | { type: 'inviteResolved'; preview: InvitePreview; policy: InviteAcceptancePolicy }
+  | { type: 'resolutionFailed'; message: string }
+  | { type: 'optionSelected'; option: Profile }
+  | { type: 'nicknameChanged'; text: string }
+  | { type: 'noteChanged'; text: string }
+  | { type: 'contactMethodSelected'; method: ContactMethod }
+  | { type: 'contactValueChanged'; text: string }
+  | { type: 'consentToggled' }
+  | { type: 'submitStarted' }
+  | { type: 'accepted'; result: AcceptInviteResult }
+  | { type: 'acceptFailed'; message: string };
+
+const unresolved: Resolution = { preview: null, existingConnection: null, ownInvite: false, resolved: false };
+const resolvedEmpty: Resolution = { ...unresolved, resolved: true };
+
+export const initialAcceptanceState: AcceptanceState = {
+  resolution: unresolved,
+  selectedOption: phase1GuestOptions[0],
+  nickname: phase1GuestOptions[0].nickname,
+  privateNote: '',
+  contactMethod: 'email',
+  contactValue: '',
+  consent: false,
+  acceptResult: null,
+  status: null,
+  submitting: false,
+};
+
+export function acceptanceReducer(state: AcceptanceState, action: AcceptanceAction): AcceptanceState {
+  switch (action.type) {
+    case 'resolutionStarted':
+      // The results belong to the resolution; the form's inputs stay.
+      if (state.resolution === unresolved && state.status === null && state.acceptResult === null)
+        return state;
+      return { ...state, resolution: unresolved, status: null, acceptResult: null };
+    case 'inviteMissing':
+      return { ...state, resolution: resolvedEmpty, status: inviteUnavailableMessage };
+    case 'inviteResolved':
+      return {
+        ...state,
+        resolution: {
+          preview: action.preview,
+          existingConnection: action.policy.existingConnection,
+          ownInvite: action.policy.ownInvite,
+          resolved: true,
+        },
+        status: action.policy.status,
+      };
+    case 'resolutionFailed':
+      return { ...state, resolution: resolvedEmpty, status: action.message };
+    case 'optionSelected':
+      return { ...state, selectedOption: action.option, nickname: action.option.nickname };
+    case 'nicknameChanged':
+      return { ...state, nickname: keepWithin(action.text, limits.nickname) };
+    case 'noteChanged':
+      return { ...state, privateNote: keepWithin(action.text, limits.privateNote) };
+    case 'contactMethodSelected':
+      return { ...state, contactMethod: action.method, contactValue: '' };
+    case 'contactValueChanged':
+      return { ...state, contactValue: normalizeContactValue(state.contactMethod, action.text) };
+    case 'consentToggled':
+      return { ...state, consent: !state.consent };
+    case 'submitStarted':
+      return { ...state, submitting: true, status: null };
+    case 'accepted':
+      return { ...state, submitting: false, acceptResult: action.result };
+    case 'acceptFailed':
+      return { ...state, submitting: false, status: action.message };
+  }
+}
+
+export function unavailableReasonOf({ resolution }: AcceptanceState): string | null {
+  return unavailableInviteReason(resolution.preview, resolution.resolved);
+}
+
+/** A preview that this person may still accept: not disabled, not theirs, not accepted before. */
+function acceptable(state: AcceptanceState): boolean {
+  const { preview, existingConnection, ownInvite } = state.resolution;
+  return preview !== null && !unavailableReasonOf(state) && !existingConnection && !ownInvite;
+}
+
+export function showsForm(state: AcceptanceState): boolean {
+  return !state.acceptResult && acceptable(state);
+}
+
+export function canSubmit(state: AcceptanceState): boolean {
+  return acceptable(state) && state.consent && isValidContact(state.contactMethod, state.contactValue);
+}
+
+function contactHint(state: AcceptanceState): string | null {
+  if (!state.consent) return consentHint;
+  return isValidContact(state.contactMethod, state.contactValue)
+    ? null
+    : `Enter a valid ${state.contactMethod}.`;
+}
+
+/**
+ * The one status line: an outcome's own text, else (before an acceptance) the
+ * contact hint, else why the invite cannot be accepted.
+ */
+export function statusLine(state: AcceptanceState): string | null {
+  const { existingConnection, ownInvite } = state.resolution;
+  const existingText = existingConnection
+    ? existingConnection.state === 'blocked'
+      ? connectionBlockedMessage
+      : alreadyAcceptedMessage
+    : null;
+  return (
+    state.status ??
+    (state.acceptResult ? null : contactHint(state)) ??
+    unavailableReasonOf(state) ??
+    existingText ??
+    (ownInvite ? ownInviteMessage : null)
+  );
+}
+
+function trimmedOrUndefined(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** The request the form stands for: a blank nickname keeps the option's, a blank note is left out. */
+export function acceptRequestOf(state: AcceptanceState, token: string): AcceptInviteRequest {
+  const note = trimmedOrUndefined(state.privateNote);
+  return {
+    acceptingProfile: {
+      ...state.selectedOption,
+      nickname: trimmedOrUndefined(state.nickname) ?? state.selectedOption.nickname,
+    },
+    ...(note !== undefined ? { privateNote: note } : {}),
+    contact: {
+      method: state.contactMethod,
+      value: normalizeContactValue(state.contactMethod, state.contactValue),
+      consent: true,
+    },
+    token,
+  };
+}

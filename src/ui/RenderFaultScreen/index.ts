@@ -1,0 +1,1 @@
+export { RenderFaultScreen, type RenderFaultScreenProps } from './RenderFaultScreen';

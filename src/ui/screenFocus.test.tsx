@@ -1,0 +1,188 @@
+// Screens start their work only while they are on view: one hidden beneath
+// another asks the services nothing, and the home's refresh on returning to
+// the foreground belongs to the focused screen alone.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { augustFirstInviteToken, type Phase1Services } from '../domain';
+import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
+import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
+import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
+import { PrivateConversationScreen } from './PrivateConversationScreen';
+import {
+  acceptRequest,
+  captureAppState,
+  fakeRuntime,
+  seededBundle,
+  useEventNightClock,
+  withOverrides,
+} from './testSupport';
+
+interface Watched {
+  services: Phase1Services;
+  calls: string[];
+  stops: jest.Mock;
+}
+
+/** The seeded bundle with one accepted invite, recording every read the screens make. */
+async function watchedBundle(): Promise<Watched & { connectionId: string; conversationId: string }> {
+  const base = await seededBundle();
+  const { connection, conversation } = await base.magicInviteService.acceptInvite(acceptRequest());
+  const calls: string[] = [];
+  const stops = jest.fn();
+  const services = withOverrides(base, {
+    store: {
+      load: () => {
+        calls.push('load');
+        return base.store.load();
+      },
+    },
+    magicInviteService: {
+      getPrimaryInvite: () => {
+        calls.push('getPrimaryInvite');
+        return base.magicInviteService.getPrimaryInvite();
+      },
+      resolveInvite: (token) => {
+        calls.push('resolveInvite');
+        return base.magicInviteService.resolveInvite(token);
+      },
+    },
+    messagingService: {
+      watchConversation: (id, listener) => {
+        calls.push('watchConversation');
+        const stop = base.messagingService.watchConversation?.(id, listener);
+        return () => {
+          stops();
+          stop?.();
+        };
+      },
+    },
+  });
+  return { services, calls, stops, connectionId: connection.id, conversationId: conversation.id };
+}
+
+const noop = () => undefined;
+
+const screens: {
+  name: string;
+  shown: string;
+  first: string;
+  element: (bundle: Awaited<ReturnType<typeof watchedBundle>>, focused: boolean) => ReactElement;
+}[] = [
+  {
+    name: 'home',
+    shown: 'home-qr-code',
+    first: 'getPrimaryInvite',
+    element: ({ services }, focused) => (
+      <MagicInviteHomeScreen
+        services={services}
+        focused={focused}
+        runtime={fakeRuntime()}
+        onOpenConnection={noop}
+        onOpenConversation={noop}
+        onOpenInvite={noop}
+      />
+    ),
+  },
+  {
+    name: 'acceptance',
+    shown: 'accept-context',
+    first: 'resolveInvite',
+    element: ({ services }, focused) => (
+      <InviteAcceptanceScreen
+        services={services}
+        focused={focused}
+        token={augustFirstInviteToken}
+        onAccepted={noop}
+        onBackHome={noop}
+      />
+    ),
+  },
+  {
+    name: 'memory card',
+    shown: 'memory-connected-with',
+    first: 'load',
+    element: ({ services, connectionId }, focused) => (
+      <ConnectionMemoryScreen
+        services={services}
+        focused={focused}
+        connectionId={connectionId}
+        onBackHome={noop}
+        onOpenConversation={noop}
+      />
+    ),
+  },
+  {
+    name: 'chat',
+    shown: 'chat-input',
+    first: 'load',
+    element: ({ services, conversationId }, focused) => (
+      <PrivateConversationScreen
+        services={services}
+        focused={focused}
+        conversationId={conversationId}
+        onBackHome={noop}
+        onOpenConnection={noop}
+      />
+    ),
+  },
+];
+
+beforeEach(() => useEventNightClock());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('screens on focus', () => {
+  it.each(screens)('the $name screen asks nothing while hidden and loads once shown', async (entry) => {
+    const bundle = await watchedBundle();
+    const view = render(entry.element(bundle, false));
+    await act(async () => undefined);
+    expect(bundle.calls).toEqual([]);
+    view.rerender(entry.element(bundle, true));
+    expect(await screen.findByTestId(entry.shown)).toBeOnTheScreen();
+    expect(bundle.calls[0]).toBe(entry.first);
+  });
+
+  it.each(screens)('the $name screen loads again when shown again', async (entry) => {
+    const bundle = await watchedBundle();
+    const view = render(entry.element(bundle, true));
+    await screen.findByTestId(entry.shown);
+    view.rerender(entry.element(bundle, false));
+    const before = bundle.calls.filter((call) => call === entry.first).length;
+    view.rerender(entry.element(bundle, true));
+    await waitFor(() => expect(bundle.calls.filter((call) => call === entry.first).length).toBe(before + 1));
+    expect(screen.getByTestId(entry.shown)).toBeOnTheScreen();
+  });
+
+  it('the chat stops listening while another screen is on top, and listens again when shown', async () => {
+    const bundle = await watchedBundle();
+    const chat = screens[3];
+    const view = render(chat.element(bundle, true));
+    await screen.findByTestId('chat-input');
+    view.rerender(chat.element(bundle, false));
+    expect(bundle.stops).toHaveBeenCalledTimes(1);
+    view.rerender(chat.element(bundle, true));
+    await waitFor(() => expect(bundle.calls.filter((call) => call === 'watchConversation')).toHaveLength(2));
+    view.unmount();
+    expect(bundle.stops).toHaveBeenCalledTimes(2);
+  });
+
+  it('the home refreshes on returning to the foreground only while it is on view', async () => {
+    const appState = captureAppState();
+    const bundle = await watchedBundle();
+    const home = screens[0];
+    const view = render(home.element(bundle, false));
+    await appState.foreground();
+    expect(bundle.calls).toEqual([]);
+
+    view.rerender(home.element(bundle, true));
+    await screen.findByTestId('home-qr-code');
+    await appState.foreground();
+    await waitFor(() => expect(bundle.calls.filter((call) => call === 'getPrimaryInvite')).toHaveLength(2));
+
+    view.rerender(home.element(bundle, false));
+    await appState.foreground();
+    expect(bundle.calls.filter((call) => call === 'getPrimaryInvite')).toHaveLength(2);
+  });
+});
