@@ -10,8 +10,10 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { Timestamp } from 'firebase/firestore';
 
-import { launchChromium, openPerson } from '../e2e/support/browser';
+import { backend } from '../backend-tests/support/rest';
+import { launchChromium, openPerson, signedInUid, type Person } from '../e2e/support/browser';
 import { readQrCode } from '../e2e/support/qrCode';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startWebServerNearWebPort } = require('../scripts/webServer');
@@ -70,6 +72,21 @@ function bundleSize(dir: string): { raw: number; gzipped: number } {
   return { raw, gzipped };
 }
 
+// As text: tsx would wrap named functions in a helper the page lacks.
+function shownAtScript(selector: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(selector)};
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(wanted);
+      if (element && element.getBoundingClientRect().width > 0) {
+        window.benchShownAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+}
+
 /**
  * Milliseconds from the start of navigation until `selector` first matches a
  * laid-out element, stamped inside the page by a mutation observer.
@@ -77,26 +94,90 @@ function bundleSize(dir: string): { raw: number; gzipped: number } {
 async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
   const person = await openPerson(browser, 'bench');
   try {
-    // As text: tsx would wrap named functions in a helper the page lacks.
-    await person.page.addInitScript({
-      content: `(() => {
-        const wanted = ${JSON.stringify(selector)};
-        const observer = new MutationObserver(() => {
-          const element = document.querySelector(wanted);
-          if (element && element.getBoundingClientRect().width > 0) {
-            window.benchShownAt = performance.now();
-            observer.disconnect();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      })();`,
-    });
+    await person.page.addInitScript({ content: shownAtScript(selector) });
     await person.page.goto(url);
     await person.page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 60_000 });
     return person.page.evaluate(() => (window as unknown as { benchShownAt: number }).benchShownAt);
   } finally {
     await person.context.close();
   }
+}
+
+/**
+ * A chat of `size` messages for the signed-in user of a fresh context, put in
+ * place by the back end's own hand (past the rules), as an acceptance and a
+ * long evening of messages would leave it.
+ */
+async function seedChat(uid: string, size: number, runId: string): Promise<string> {
+  const id = `bench-chat-${runId}`;
+  const other = `bench-friend-${runId}`;
+  const start = Date.now() - size * 60_000;
+  const at = (index: number) => Timestamp.fromMillis(start + index * 60_000);
+  const previews = {
+    [uid]: { uid, nickname: 'Bench', avatarLabel: 'B', avatarColor: '#7BAF8A' },
+    [other]: { uid: other, nickname: 'Friend', avatarLabel: 'F', avatarColor: '#D6A56F' },
+  };
+  await backend.set(`privateConnections/${id}`, {
+    id,
+    inviteId: `bench-invite-${runId}`,
+    participantUids: [other, uid],
+    participantPreviews: previews,
+    createdByUid: other,
+    acceptedByUid: uid,
+    state: 'active',
+    contextLabel: 'Bench night',
+    createdAt: at(0),
+    updatedAt: at(0),
+  });
+  const messages = Array.from({ length: size }, (_, index) => ({
+    id: `m${String(index).padStart(5, '0')}`,
+    conversationId: id,
+    senderUid: index % 2 ? uid : other,
+    text: `Message ${index + 1} of a long evening, long enough to wrap onto a second line on a phone.`,
+    createdAt: at(index),
+  }));
+  const last = messages[size - 1];
+  await backend.set(`conversations/${id}`, {
+    id,
+    connectionId: id,
+    participantUids: [other, uid],
+    contextLabel: 'Bench night',
+    lastMessage: { id: last.id, senderUid: last.senderUid, text: last.text, createdAt: last.createdAt },
+    messageCount: size,
+    createdAt: at(0),
+    updatedAt: last.createdAt,
+  });
+  await backend.setMany(messages.map((message) => [`conversations/${id}/messages/${message.id}`, message]));
+  return id;
+}
+
+/** From navigation to the chat until its newest message is laid out, for a new user each run. */
+async function chatOpenSeries(browser: Browser, appUrl: string, size: number): Promise<number[]> {
+  const samples: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const person = await openPerson(browser, 'bench');
+    try {
+      await person.page.goto(`${appUrl}/`);
+      await person.page.locator(selectors.qrCode).waitFor({ timeout: 60_000 });
+      const uid = await signedInUid(person.page);
+      if (!uid) throw new Error('The bench user did not sign in.');
+      const chatId = await seedChat(uid, size, `${size}-${run}-${Date.now().toString(36)}`);
+      await person.page.close();
+      const last = `[data-testid="chat-message-${size - 1}"]`;
+      samples.push(await timeOnPage(person, `${appUrl}/conversation/${chatId}`, last));
+    } finally {
+      await person.context.close();
+    }
+  }
+  return samples;
+}
+
+async function timeOnPage(person: Person, url: string, selector: string): Promise<number> {
+  const page = await person.context.newPage();
+  await page.addInitScript({ content: shownAtScript(selector) });
+  await page.goto(url);
+  await page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { benchShownAt: number }).benchShownAt);
 }
 
 async function series(browser: Browser, url: string, selector: string): Promise<number[]> {
@@ -139,6 +220,8 @@ async function main(): Promise<void> {
     const bareFirstRender = await series(browser, `${bareServer.url}/`, selectors.bareFirstRender);
     const qrVisible = await series(browser, `${appServer.url}/`, selectors.qrCode);
     const acceptanceForm = await series(browser, invitePathOnLocalServer, selectors.acceptanceForm);
+    const shortChat = await chatOpenSeries(browser, appServer.url, 10);
+    const longChat = await chatOpenSeries(browser, appServer.url, 1000);
 
     const rows = [
       ['measure', 'KELVANE', 'bare expo-router page'],
@@ -161,6 +244,15 @@ async function main(): Promise<void> {
         ms(percentile(bareFirstRender, 0.95)),
       ],
     ];
+    const chatRows = [
+      ['measure', '1,000 messages', '10 messages', 'ratio'],
+      ...[0.5, 0.95].map((fraction) => [
+        `chat link to newest message visible, ${fraction === 0.5 ? `median of ${runs}` : 'p95'}`,
+        ms(percentile(longChat, fraction)),
+        ms(percentile(shortChat, fraction)),
+        `${(percentile(longChat, fraction) / percentile(shortChat, fraction)).toFixed(2)}×`,
+      ]),
+    ];
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     const line = (row: string[]) =>
       `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
@@ -169,6 +261,17 @@ async function main(): Promise<void> {
         line(rows[0]),
         `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
         ...rows.slice(1).map(line),
+      ].join('\n'),
+    );
+    const chatWidths = chatRows[0].map((_, column) => Math.max(...chatRows.map((row) => row[column].length)));
+    const chatLine = (row: string[]) =>
+      `| ${row.map((cell, column) => cell.padEnd(chatWidths[column])).join(' | ')} |`;
+    console.log(
+      [
+        '',
+        chatLine(chatRows[0]),
+        `|${chatWidths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
+        ...chatRows.slice(1).map(chatLine),
       ].join('\n'),
     );
     console.log(

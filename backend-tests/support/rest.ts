@@ -94,6 +94,8 @@ export interface FirestoreRest {
   query(collectionPath: string, filters?: Filter[], orderBy?: string): Promise<DocumentData[]>;
   /** Creates the document, or replaces it whole. */
   set(path: string, data: Record<string, unknown>): Promise<void>;
+  /** Creates or replaces many documents, in commits of at most 500 writes. */
+  setMany(entries: [path: string, data: Record<string, unknown>][]): Promise<void>;
   /** Changes the given fields of an existing document. */
   update(path: string, data: Record<string, unknown>): Promise<void>;
   /** Creates a document whose `serverTimeField` takes the server's time, as the SDK's serverTimestamp() does. */
@@ -144,6 +146,14 @@ export function firestoreRest(bearer: string): FirestoreRest {
     },
     async set(path, data) {
       await request(bearer, 'PATCH', `${api}/${documentsRoot}/${path}`, { fields: encodeFields(data) });
+    },
+    async setMany(entries) {
+      for (let from = 0; from < entries.length; from += 500) {
+        const writes = entries.slice(from, from + 500).map(([path, data]) => ({
+          update: { name: `${documentsRoot}/${path}`, fields: encodeFields(data) },
+        }));
+        await request(bearer, 'POST', `${api}/${documentsRoot}:commit`, { writes });
+      }
     },
     async update(path, data) {
       const mask = Object.keys(data)

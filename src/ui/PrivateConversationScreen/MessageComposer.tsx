@@ -29,7 +29,9 @@ export function MessageComposer({ draft, canSend, onChangeDraft, onSend }: Messa
         accessibilityLabel="Message"
         returnKeyType="send"
         enterKeyHint="send"
+        // The keyboard stays up after a send, so the next message can follow at once.
         submitBehavior="submit"
+        blurOnSubmit={false}
         onSubmitEditing={onSend}
       />
       <LengthHint testID="chat-length" text={draft} limit={limits.messageText} />
