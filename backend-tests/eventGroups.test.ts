@@ -53,6 +53,18 @@ describe('event groups', () => {
     expect(group?.memberUids).toEqual([host.uid, first.uid, second.uid]);
   });
 
+  it("shows the host's newest name once a guest accepts the host's renamed invite", async () => {
+    const [host, first, second] = await Promise.all(Array.from({ length: 3 }, () => signedInUser()));
+    const event = eventAttachment();
+    const one = await accept(first, await createInvite(host, { eventAttachment: event }));
+    const renamed = { ...hostProfile, nickname: 'Zoë', avatarLabel: 'Z', avatarColor: '#7AA7B8' };
+    await accept(second, await createInvite(host, { creatorProfile: renamed, eventAttachment: event }));
+    const group = await backend.get(`eventGroups/${one.eventGroupId}`);
+    expect(group?.hostPreview).toMatchObject({ uid: host.uid, nickname: 'Zoë', avatarLabel: 'Z' });
+    expect(group?.visibleMembers[host.uid]).toMatchObject({ nickname: 'Zoë', avatarColor: '#7AA7B8' });
+    expect(group?.visibleMembers[first.uid]).toBeDefined();
+  });
+
   it('connects a guest who finds the group full, outside the group', async () => {
     const host = await signedInUser();
     const token = await createInvite(host, { maxAcceptances: groupMemberLimit + 1 });

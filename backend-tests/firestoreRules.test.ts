@@ -168,6 +168,13 @@ describe('reads', () => {
     ],
     ['a conversation by a participant', () => getDocFromServer(doc(as(alice), 'conversations', activeId))],
     [
+      'the conversations query of a participant',
+      () =>
+        getDocsFromServer(
+          query(collection(as(bob), 'conversations'), where('participantUids', 'array-contains', bob)),
+        ),
+    ],
+    [
       'the messages of a conversation in order, by a participant',
       () =>
         getDocsFromServer(
@@ -223,6 +230,14 @@ describe('reads', () => {
       'a conversation by a non-participant',
       () => getDocFromServer(doc(as(mallory), 'conversations', activeId)),
     ],
+    [
+      "a query for someone else's conversations",
+      () =>
+        getDocsFromServer(
+          query(collection(as(mallory), 'conversations'), where('participantUids', 'array-contains', bob)),
+        ),
+    ],
+    ['all conversations', () => getDocsFromServer(collection(as(alice), 'conversations'))],
     [
       'the messages by a non-participant',
       () =>

@@ -7,6 +7,8 @@ import { signOut } from 'firebase/auth';
 import {
   collection,
   doc,
+  getDoc,
+  getDocs,
   onSnapshot,
   orderBy,
   query,
@@ -15,11 +17,12 @@ import {
   setLogLevel,
   terminate,
   writeBatch,
+  where,
 } from 'firebase/firestore';
 
 import { backend } from '../backend-tests/support/rest';
-import { readEmulatorConfig } from '../scripts/emulatorConfig';
 import { callCloudFunction } from '../src/cloud/callCloudFunction';
+import { fill } from './support/fillChat';
 import { createMemoryStorage } from '../src/device/keyValueStorage';
 import { observeDocumentReads } from '../src/cloud/documentReads';
 import { createEnsureSignedIn } from '../src/cloud/ensureSignedIn';
@@ -137,31 +140,91 @@ async function asNewUser(phone: Phone): Promise<void> {
   await signOut(phone.client.auth);
 }
 
-async function connectionsOf(size: number): Promise<Phone> {
+/** A host with `size` guests, each on an invite of at most 100 places. */
+async function connectionsOf(size: number): Promise<{ host: Phone; conversationIds: string[] }> {
   const host = openPhone();
-  const token = await createInvite(host, 100);
   await host.services.magicInviteService.getPrimaryInvite();
   const guest = openPhone();
+  const conversationIds: string[] = [];
+  let token = '';
   for (let index = 0; index < size; index += 1) {
+    if (index % 100 === 0) token = await createInvite(host, 100);
     await asNewUser(guest);
-    await guest.services.magicInviteService.acceptInvite(acceptRequest(token));
+    const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(token));
+    conversationIds.push(result.conversation.id);
   }
-  return host;
+  return { host, conversationIds };
+}
+
+/**
+ * The floor of a load: one query per collection the state needs, and the
+ * primary invite, all at once on the bare SDK of the same app.
+ */
+async function bareLoad(phone: Phone, token: string): Promise<number> {
+  const uid = await phone.uid();
+  const { firestore } = phone.client;
+  const [, ...snapshots] = await Promise.all([
+    getDoc(doc(firestore, collections.invites, token)),
+    getDocs(
+      query(collection(firestore, collections.connections), where('participantUids', 'array-contains', uid)),
+    ),
+    getDocs(query(collection(firestore, collections.memories), where('ownerUid', '==', uid))),
+    getDocs(
+      query(
+        collection(firestore, collections.eventGroups),
+        where('memberUids', 'array-contains', uid),
+        where('status', '==', 'active'),
+      ),
+    ),
+    getDocs(
+      query(
+        collection(firestore, collections.conversations),
+        where('participantUids', 'array-contains', uid),
+      ),
+    ),
+  ]);
+  return snapshots.reduce((total, snapshot) => total + snapshot.size, 1);
 }
 
 async function benchLoad(runs: number) {
-  for (const size of [1, 10, 50]) {
-    const host = await connectionsOf(size);
+  const sizes: [number, number][] = [
+    [1, 1],
+    [10, 1],
+    [50, 1],
+    [200, Number(process.env.BENCH_LOAD_MESSAGES ?? 100)],
+  ];
+  for (const [size, messages] of sizes) {
+    const { host, conversationIds } = await connectionsOf(size);
+    const hostUid = await host.uid();
+    // The greeting is one of each chat's messages.
+    for (const conversationId of conversationIds) await fill(hostUid, conversationId, messages - 1);
+    const token = (await host.services.magicInviteService.getPrimaryInvite()).invite.token;
     await host.services.store.load();
+    await bareLoad(host, token);
     const samples: number[] = [];
+    const floor: number[] = [];
     let reads = 0;
+    let floorReads = 0;
     for (let run = 0; run < runs; run += 1) {
       const result = await measured(host, () => host.services.store.load());
       if (result.value.connections.length !== size) throw new Error('load lost a connection');
+      if (result.value.conversations.length !== size) throw new Error('load lost a conversation');
       samples.push(result.ms);
       reads = result.reads;
+      const started = performance.now();
+      floorReads = await bareLoad(host, token);
+      floor.push(performance.now() - started);
     }
-    addRow(`load, ${size} connection${size === 1 ? '' : 's'}`, samples, { reads: String(reads) });
+    const floorMedian = quantile(floor, 0.5);
+    addRow(
+      `load, ${size} connection${size === 1 ? '' : 's'} × ${messages} message${messages === 1 ? '' : 's'}`,
+      samples,
+      {
+        floor: `one query per collection ${ms(floorMedian)}, ${floorReads} documents`,
+        ratio: `${(quantile(samples, 0.5) / floorMedian).toFixed(2)}× time; ${(reads / floorReads).toFixed(2)}× documents`,
+        reads: String(reads),
+      },
+    );
   }
 }
 
@@ -272,51 +335,18 @@ async function benchDelivery(count: number) {
   });
 }
 
-/**
- * Fills a chat with `count` messages, written past the rules in commits of
- * 400 as the back end could, each with the server's time.
- */
-async function fill(phone: Phone, conversationId: string, count: number) {
-  const uid = await phone.uid();
-  const { projectId, host, ports } = readEmulatorConfig();
-  const root = `projects/${projectId}/databases/(default)/documents`;
-  for (let start = 0; start < count; start += 400) {
-    const writes = [];
-    for (let index = start; index < Math.min(count, start + 400); index += 1) {
-      const id = `fill-${String(index).padStart(5, '0')}`;
-      const fields = { id, conversationId, senderUid: uid, text: `fill ${index}` };
-      writes.push({
-        update: {
-          name: `${root}/${collections.conversations}/${conversationId}/${collections.messages}/${id}`,
-          fields: Object.fromEntries(
-            Object.entries(fields).map(([name, value]) => [name, { stringValue: value }]),
-          ),
-        },
-        updateTransforms: [{ fieldPath: 'createdAt', setToServerValue: 'REQUEST_TIME' }],
-      });
-    }
-    const response = await fetch(`http://${host}:${ports.firestore}/v1/${root}:commit`, {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ writes }),
-    });
-    if (!response.ok)
-      throw new Error(`Filling the chat answered ${response.status}: ${await response.text()}`);
-  }
-}
-
 async function benchSend(runs: number) {
   for (const size of (process.env.BENCH_SIZES ?? '10,100,1000').split(',').map(Number)) {
     const { host, guest, conversationId } = await pair();
     // The greeting is one of the chat's messages.
-    await fill(guest, conversationId, size - 1);
+    await fill(await guest.uid(), conversationId, size - 1);
     // The floor: a chat of the same length on apps with no listener at all.
     const bare = await pair();
-    await fill(bare.guest, bare.conversationId, size - 1);
+    await fill(await bare.guest.uid(), bare.conversationId, size - 1);
     // A second floor: a chat of the same length that a bare listener on the
     // writing app watches, so the emulator's work for a watched target is in it too.
     const watched = await pair();
-    await fill(watched.guest, watched.conversationId, size - 1);
+    await fill(await watched.guest.uid(), watched.conversationId, size - 1);
     const stopWatchedFloor = onSnapshot(
       query(messagesOf(watched.host.client, watched.conversationId), orderBy('createdAt', 'asc')),
       () => undefined,

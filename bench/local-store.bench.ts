@@ -50,6 +50,29 @@ function countingStorage() {
   return { storage, counts, entries: memory.entries };
 }
 
+/** Counts the JSON.parse and JSON.stringify calls of whole documents until stopped. */
+function countingJson() {
+  const { parse, stringify } = JSON;
+  const counts = {
+    parses: 0,
+    stringifies: 0,
+    stop() {
+      JSON.parse = parse;
+      JSON.stringify = stringify;
+    },
+  };
+  JSON.parse = ((text: string, reviver?: never) => {
+    if (text.length > 1024) counts.parses += 1;
+    return parse(text, reviver);
+  }) as typeof JSON.parse;
+  JSON.stringify = ((value: unknown, replacer?: never, space?: never) => {
+    const result = stringify(value, replacer, space);
+    if (typeof result === 'string' && result.length > 1024) counts.stringifies += 1;
+    return result;
+  }) as typeof JSON.stringify;
+  return counts;
+}
+
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -209,6 +232,8 @@ interface Row {
   operation: string;
   loads: number;
   saves: number;
+  parses: number;
+  stringifies: number;
   medianMs: number;
   floorMs: number;
 }
@@ -217,7 +242,14 @@ async function measure(scenario: string, state: Phase1State): Promise<Row[]> {
   const text = JSON.stringify(state);
   const { storage, counts, entries } = countingStorage();
   const services = createPhase1Services({ storage });
-  const restore = () => entries.set(PHASE1_STORAGE_KEY, text);
+  // Every sample starts from a document the store has not seen (two texts of
+  // the same length in turn), as the first read after another writer.
+  const texts = [
+    text,
+    text.replace(`"${state.activeProfileUid}"`, `"${state.activeProfileUid.replace(/.$/, '~')}"`),
+  ];
+  let restored = 0;
+  const restore = () => entries.set(PHASE1_STORAGE_KEY, texts[(restored += 1) % 2]);
 
   const conversation = state.conversations[0];
   let acceptance = 0;
@@ -253,26 +285,56 @@ async function measure(scenario: string, state: Phase1State): Promise<Row[]> {
     restore();
     counts.loads = 0;
     counts.saves = 0;
-    await run();
+    const json = countingJson();
+    try {
+      await run();
+    } finally {
+      json.stop();
+    }
     const { loads, saves } = counts;
+    const { parses, stringifies } = json;
+    // What the operation must do: read the document, and write it when it changes anything.
+    const floorSaves = Math.min(saves, 1);
     const floor = () => {
-      for (let index = 0; index < loads; index += 1) JSON.parse(text);
-      for (let index = 0; index < saves; index += 1) JSON.stringify(parsed);
+      JSON.parse(text);
+      for (let index = 0; index < floorSaves; index += 1) JSON.stringify(parsed);
     };
     const timing = await timeAgainstFloor(restore, run, floor);
-    rows.push({ scenario, kb: Math.round(text.length / 1024), operation, loads, saves, ...timing });
+    rows.push({
+      scenario,
+      kb: Math.round(text.length / 1024),
+      operation,
+      loads,
+      saves,
+      parses,
+      stringifies,
+      ...timing,
+    });
   }
   return rows;
 }
 
 function printTable(rows: Row[]): void {
-  const header = ['state', 'doc KB', 'operation', 'loads', 'saves', 'median ms', 'floor ms', 'ratio'];
+  const header = [
+    'state',
+    'doc KB',
+    'operation',
+    'reads',
+    'writes',
+    'parses',
+    'stringifies',
+    'median ms',
+    'floor ms',
+    'ratio',
+  ];
   const lines = rows.map((row) => [
     row.scenario,
     String(row.kb),
     row.operation,
     String(row.loads),
     String(row.saves),
+    String(row.parses),
+    String(row.stringifies),
     row.medianMs.toFixed(3),
     row.floorMs.toFixed(3),
     (row.medianMs / row.floorMs).toFixed(2),
@@ -305,12 +367,16 @@ async function main(): Promise<void> {
   console.log(`Local store, in-memory backend, median of ${runs} samples after ${warmups} warm-ups;`);
   console.log(`each sample is the mean of enough calls to last about ${sampleMs} ms.`);
   console.log(
-    'Floor: loads x JSON.parse + saves x JSON.stringify of the same document, timed in this run.\n',
+    'Floor: one read-modify-write of the same document (one JSON.parse, and one JSON.stringify when the operation writes), timed in this run.\n',
   );
   printTable(rows);
   const worst = Math.max(...rows.map((row) => row.medianMs / row.floorMs));
+  const worstAccept = Math.max(
+    ...rows.filter((row) => row.operation === 'acceptInvite').map((row) => row.medianMs / row.floorMs),
+  );
   console.log(`\nWorst ratio to floor: ${worst.toFixed(2)} (target: 2.00 or less)`);
-  if (worst > 2) process.exitCode = 1;
+  console.log(`Worst acceptInvite ratio: ${worstAccept.toFixed(2)} (target: 1.50 or less)`);
+  if (worst > 2 || worstAccept > 1.5) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,20 +1,30 @@
 // The web build's weight and its first screens in headless Chromium, beside a
 // bare expo-router page exported by this same script: how much the app adds
 // to what the framework costs anyway. Each run is a fresh browser context (no
-// cache, no stored user), so the QR time includes the anonymous sign-in and
-// the creation of the invite on the emulators.
+// cache, no stored user): its first visit includes the anonymous sign-in and
+// the creation of the invite on the emulators, its second is a returning
+// visit (the browser's cache and the stored user kept). A host with 25 guests
+// of 200 messages each is beside a host with none, and a first visit on a
+// Fast-3G-like link shows when the page and the form appear.
 // Run with `npm run bench:web` (it starts the emulators).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { Timestamp } from 'firebase/firestore';
+import { initializeApp } from 'firebase/app';
+import { signOut } from 'firebase/auth';
+import { setLogLevel, Timestamp } from 'firebase/firestore';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { backend } from '../backend-tests/support/rest';
-import { launchChromium, openPerson, signedInUid, type Person } from '../e2e/support/browser';
+import { launchChromium, openPerson, signedInUid } from '../e2e/support/browser';
 import { readQrCode } from '../e2e/support/qrCode';
+import { connectFirebaseClient } from '../src/cloud/firebaseClient';
+import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
+import { createMemoryStorage } from '../src/device/keyValueStorage';
+import { getFirebaseEmulators, requireFirebaseConfig } from '../src/config';
+import { fill } from './support/fillChat';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startWebServerNearWebPort } = require('../scripts/webServer');
 
@@ -28,7 +38,15 @@ const selectors = {
   qrCode: '[aria-label="Magic Invite QR code"]',
   acceptanceForm: 'input[aria-label="Email"]',
   bareFirstRender: '[data-testid="bare-ready"]',
+  loadingShell: '[data-testid="html-loading-shell"]',
 };
+
+const historyGuests = Number(process.env.BENCH_HISTORY_GUESTS ?? 25);
+const historyMessages = Number(process.env.BENCH_HISTORY_MESSAGES ?? 200);
+const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+
+/** Chromium's "Fast 3G" preset, as DevTools applies it. */
+const fast3g = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
 function exportBarePage(): void {
   rmSync(bareProject, { recursive: true, force: true });
@@ -60,46 +78,209 @@ function exportBarePage(): void {
   );
 }
 
-function bundleSize(dir: string): { raw: number; gzipped: number } {
+/** The JavaScript files the page itself loads (the rest, if any, load on demand). */
+function entryScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*src="\/([^"]+\.js)"/g)].map((match) => join(dir, match[1]));
+}
+
+function bundleSize(dir: string): { raw: number; gzipped: number; firstRaw: number; firstGzipped: number } {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzipped = 0;
+  const first = new Set(entryScripts(dir));
+  const sizes = { raw: 0, gzipped: 0, firstRaw: 0, firstGzipped: 0 };
   for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
-    const bytes = readFileSync(join(jsDir, file));
-    raw += statSync(join(jsDir, file)).size;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
+    const path = join(jsDir, file);
+    const bytes = readFileSync(path);
+    const raw = statSync(path).size;
+    const gzipped = gzipSync(bytes, { level: 9 }).length;
+    sizes.raw += raw;
+    sizes.gzipped += gzipped;
+    if (first.has(path)) {
+      sizes.firstRaw += raw;
+      sizes.firstGzipped += gzipped;
+    }
   }
-  return { raw, gzipped };
+  return sizes;
 }
 
 // As text: tsx would wrap named functions in a helper the page lacks.
-function shownAtScript(selector: string): string {
-  return `(() => {
-    const wanted = ${JSON.stringify(selector)};
-    const observer = new MutationObserver(() => {
-      const element = document.querySelector(wanted);
-      if (element && element.getBoundingClientRect().width > 0) {
-        window.benchShownAt = performance.now();
-        observer.disconnect();
-      }
+const stampScript = (selector: string) => `(() => {
+  const wanted = ${JSON.stringify(selector)};
+  const observer = new MutationObserver(() => {
+    const element = document.querySelector(wanted);
+    if (element && element.getBoundingClientRect().width > 0) {
+      window.benchShownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** Milliseconds from the start of this navigation until the stamped selector first showed. */
+async function shownAfterNavigation(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 120_000 });
+  return page.evaluate(() => (window as unknown as { benchShownAt: number }).benchShownAt);
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * A fresh context's first visit to `url`, then its returning visit (cache and
+ * stored user kept), each from navigation until `selector` first shows.
+ */
+async function visits(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storageState?: StorageState,
+): Promise<{ first: number; returning: number }> {
+  const person = await openPerson(browser, 'bench', storageState);
+  try {
+    await person.page.addInitScript({ content: stampScript(selector) });
+    const first = await shownAfterNavigation(person.page, url);
+    const returning = await shownAfterNavigation(person.page, url);
+    return { first, returning };
+  } finally {
+    await person.context.close();
+  }
+}
+
+/** A first visit on a Fast-3G-like link: when the page's own loading text and the selector show. */
+async function slowFirstVisit(
+  browser: Browser,
+  url: string,
+  selector: string,
+): Promise<{ htmlAt: number; shellAt: number; shownAt: number }> {
+  const person = await openPerson(browser, 'bench-3g');
+  try {
+    const cdp = await person.context.newCDPSession(person.page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', fast3g);
+    await person.page.addInitScript({
+      content: `(() => {
+        const stamp = (wanted, name) => {
+          const observer = new MutationObserver(() => {
+            const element = document.querySelector(wanted);
+            if (element && element.getBoundingClientRect().width > 0) {
+              window[name] = performance.now();
+              observer.disconnect();
+            }
+          });
+          observer.observe(document, { childList: true, subtree: true, attributes: true });
+        };
+        stamp(${JSON.stringify(selectors.loadingShell)}, 'benchShellAt');
+        stamp(${JSON.stringify(selector)}, 'benchShownAt');
+      })();`,
     });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  })();`;
+    await person.page.goto(url);
+    await person.page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 120_000 });
+    return person.page.evaluate(() => {
+      const stamps = window as unknown as { benchShellAt?: number; benchShownAt: number };
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return {
+        htmlAt: navigation.responseStart,
+        // A page without the loading text shows nothing of the app before the app itself.
+        shellAt: stamps.benchShellAt ?? stamps.benchShownAt,
+        shownAt: stamps.benchShownAt,
+      };
+    });
+  } finally {
+    await person.context.close();
+  }
 }
 
 /**
- * Milliseconds from the start of navigation until `selector` first matches a
- * laid-out element, stamped inside the page by a mutation observer.
+ * A device document of `messages` chat messages on the app's origin: whether
+ * local storage (AsyncStorage on the web) takes it, and the time IndexedDB,
+ * through the library the app's device store uses, takes to save and read it back.
  */
-async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
-  const person = await openPerson(browser, 'bench');
+async function largeDeviceDocument(browser: Browser, origin: string, messages: number) {
+  const person = await openPerson(browser, 'bench-store');
   try {
-    await person.page.addInitScript({ content: shownAtScript(selector) });
-    await person.page.goto(url);
-    await person.page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 60_000 });
-    return person.page.evaluate(() => (window as unknown as { benchShownAt: number }).benchShownAt);
+    // A file of the app's origin that runs no app.
+    await person.page.goto(`${origin}/metadata.json`);
+    await person.page.addScriptTag({ path: join(root, 'node_modules', 'idb-keyval', 'dist', 'umd.js') });
+    return (await person.page.evaluate(
+      `(async (count) => {
+        const conversation = { id: 'conversation-1', connectionId: 'connection-1', participantUids: ['host', 'guest'],
+          contextLabel: 'Met through Orvan in Calgary', createdAt: '2026-08-01T20:00:00.000Z', updatedAt: '2026-08-01T20:00:00.000Z',
+          messages: Array.from({ length: count }, (_, index) => ({ id: 'message-1785614400000-' + index.toString(36),
+            senderUid: index % 2 ? 'host' : 'guest', text: 'Message ' + index + ': see you near the main stage after the set?',
+            createdAt: new Date(Date.parse('2026-08-01T20:00:00.000Z') + index * 1000).toISOString() })) };
+        const text = JSON.stringify({ activeProfileUid: 'guest', conversations: [conversation] });
+        let localStorageResult = 'saved';
+        try {
+          localStorage.setItem('kelvane.phase1.magicInvite.v1', text);
+          localStorage.removeItem('kelvane.phase1.magicInvite.v1');
+        } catch (error) {
+          localStorageResult = error.name;
+        }
+        const store = idbKeyval.createStore('kelvane-bench', 'entries');
+        const started = performance.now();
+        await idbKeyval.set('kelvane.phase1.magicInvite.v1', text, store);
+        const back = await idbKeyval.get('kelvane.phase1.magicInvite.v1', store);
+        const indexedDbMs = performance.now() - started;
+        return { characters: text.length, localStorage: localStorageResult, indexedDb: back === text ? 'saved' : 'lost', indexedDbMs };
+      })(${messages})`,
+    )) as { characters: number; localStorage: string; indexedDb: string; indexedDbMs: number };
   } finally {
     await person.context.close();
+  }
+}
+
+function percentile(samples: number[], fraction: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const median = (samples: number[]) => percentile(samples, 0.5);
+const ratio = (value: number, floor: number, target: number) =>
+  `${(value / floor).toFixed(2)}× (target ≤ ${target}×)`;
+
+/** Guests who accept `token` from Node, each a new anonymous user, and chats of `messages` messages. */
+async function giveHistory(token: string, guests: number, messages: number): Promise<void> {
+  const emulators = getFirebaseEmulators();
+  if (!emulators) throw new Error('bench:web needs the development configuration with its emulator block.');
+  setLogLevel('error');
+  const client = connectFirebaseClient(initializeApp(requireFirebaseConfig(), 'bench-guests'), emulators);
+  const services = createFirebasePhase1Services({ client, storage: createMemoryStorage() });
+  for (let index = 0; index < guests; index += 1) {
+    await signOut(client.auth);
+    const result = await services.magicInviteService.acceptInvite({
+      token,
+      acceptingProfile: {
+        uid: 'ignored',
+        nickname: `Guest ${index}`,
+        avatarLabel: 'G',
+        avatarColor: '#D6A56F',
+      },
+      contact: { method: 'email', value: `guest${index}@example.com`, consent: true },
+    });
+    // The greeting is one of the chat's messages.
+    await fill(result.connection.acceptedByUid, result.conversation.id, messages - 1);
+  }
+}
+
+/** A host who has opened "/" once (and, with `guests`, has that many guests): the browser's stored state. */
+async function hostState(browser: Browser, url: string, guests: number): Promise<StorageState> {
+  const host = await openPerson(browser, 'bench-host');
+  try {
+    await host.page.goto(url);
+    const qr = host.page.locator(selectors.qrCode);
+    await qr.waitFor({ timeout: 120_000 });
+    if (guests > 0) {
+      const token = new URL(await readQrCode(qr)).pathname.split('/').pop()!;
+      await giveHistory(token, guests, historyMessages);
+      // The full invite is replaced on this visit, not on the measured ones.
+      await host.page.goto(url);
+      await host.page.locator(selectors.qrCode).waitFor({ timeout: 120_000 });
+    }
+    return await host.context.storageState({ indexedDB: true });
+  } finally {
+    await host.context.close();
   }
 }
 
@@ -151,48 +332,23 @@ async function seedChat(uid: string, size: number, runId: string): Promise<strin
   return id;
 }
 
-/** From navigation to the chat until its newest message is laid out, for a new user each run. */
-async function chatOpenSeries(browser: Browser, appUrl: string, size: number): Promise<number[]> {
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const person = await openPerson(browser, 'bench');
-    try {
-      await person.page.goto(`${appUrl}/`);
-      await person.page.locator(selectors.qrCode).waitFor({ timeout: 60_000 });
-      const uid = await signedInUid(person.page);
-      if (!uid) throw new Error('The bench user did not sign in.');
-      const chatId = await seedChat(uid, size, `${size}-${run}-${Date.now().toString(36)}`);
-      await person.page.close();
-      const last = `[data-testid="chat-message-${size - 1}"]`;
-      samples.push(await timeOnPage(person, `${appUrl}/conversation/${chatId}`, last));
-    } finally {
-      await person.context.close();
-    }
+/** From navigation to a chat of `size` messages until its newest message is laid out; a new user each run. */
+async function chatOpening(browser: Browser, appUrl: string, size: number): Promise<number> {
+  const person = await openPerson(browser, 'bench-chat');
+  try {
+    await person.page.goto(`${appUrl}/`);
+    await person.page.locator(selectors.qrCode).waitFor({ timeout: 120_000 });
+    const uid = await signedInUid(person.page);
+    if (!uid) throw new Error('The bench user did not sign in.');
+    const chatId = await seedChat(uid, size, `${size}-${Date.now().toString(36)}`);
+    await person.page.close();
+    const page = await person.context.newPage();
+    await page.addInitScript({ content: stampScript(`[data-testid="chat-message-${size - 1}"]`) });
+    return await shownAfterNavigation(page, `${appUrl}/conversation/${encodeURIComponent(chatId)}`);
+  } finally {
+    await person.context.close();
   }
-  return samples;
 }
-
-async function timeOnPage(person: Person, url: string, selector: string): Promise<number> {
-  const page = await person.context.newPage();
-  await page.addInitScript({ content: shownAtScript(selector) });
-  await page.goto(url);
-  await page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { benchShownAt: number }).benchShownAt);
-}
-
-async function series(browser: Browser, url: string, selector: string): Promise<number[]> {
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run += 1) samples.push(await timeToSelector(browser, url, selector));
-  return samples;
-}
-
-function percentile(samples: number[], fraction: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   execFileSync(join(root, 'scripts', 'build-web.sh'), ['development'], { cwd: root, stdio: 'inherit' });
@@ -207,51 +363,129 @@ async function main(): Promise<void> {
     const bareServer = await startWebServerNearWebPort(bareBuild, [102, 124, 125]);
     servers.push(appServer.server, bareServer.server);
     process.env.KELVANE_E2E_BASE_URL = appServer.url;
+    const home = `${appServer.url}/`;
+
+    // A long chat opens as fast as a short one: both in the same run, interleaved.
+    const chat = { long: [] as number[], short: [] as number[] };
+    for (let run = 0; run < runs; run += 1) {
+      chat.short.push(await chatOpening(browser, appServer.url, 10));
+      chat.long.push(await chatOpening(browser, appServer.url, 1000));
+    }
+    const chatRow = [
+      `chat link to its newest message, 1,000 messages (median of ${runs})`,
+      ms(median(chat.long)),
+      `10 messages ${ms(median(chat.short))}`,
+      ratio(median(chat.long), median(chat.short), 1.3),
+    ];
+    // BENCH_ONLY=chat stops here.
+    if (process.env.BENCH_ONLY === 'chat') {
+      console.log(chatRow.join(' | '));
+      return;
+    }
 
     // One host's invite for all the guest runs; every guest is a new anonymous user.
     const host = await openPerson(browser, 'host');
-    await host.page.goto(`${appServer.url}/`);
+    await host.page.goto(home);
     const qr = host.page.locator(selectors.qrCode);
     await qr.waitFor({ timeout: 60_000 });
     const inviteLink = new URL(await readQrCode(qr));
     await host.context.close();
     const invitePathOnLocalServer = `${appServer.url}${inviteLink.pathname}`;
 
-    const bareFirstRender = await series(browser, `${bareServer.url}/`, selectors.bareFirstRender);
-    const qrVisible = await series(browser, `${appServer.url}/`, selectors.qrCode);
-    const acceptanceForm = await series(browser, invitePathOnLocalServer, selectors.acceptanceForm);
-    const shortChat = await chatOpenSeries(browser, appServer.url, 10);
-    const longChat = await chatOpenSeries(browser, appServer.url, 1000);
+    const quietHost = await hostState(browser, home, 0);
+    const busyHost = await hostState(browser, home, historyGuests);
 
+    const samples = {
+      bare: { first: [] as number[], returning: [] as number[] },
+      qr: { first: [] as number[], returning: [] as number[] },
+      link: { first: [] as number[], returning: [] as number[] },
+      quiet: [] as number[],
+      busy: [] as number[],
+    };
+    // Interleaved, so every figure and its floor see the same machine.
+    for (let run = 0; run < runs; run += 1) {
+      const bareVisit = await visits(browser, `${bareServer.url}/`, selectors.bareFirstRender);
+      const qrVisit = await visits(browser, home, selectors.qrCode);
+      const linkVisit = await visits(browser, invitePathOnLocalServer, selectors.acceptanceForm);
+      const quietVisit = await visits(browser, home, selectors.qrCode, quietHost);
+      const busyVisit = await visits(browser, home, selectors.qrCode, busyHost);
+      samples.bare.first.push(bareVisit.first);
+      samples.bare.returning.push(bareVisit.returning);
+      samples.qr.first.push(qrVisit.first);
+      samples.qr.returning.push(qrVisit.returning);
+      samples.link.first.push(linkVisit.first);
+      samples.link.returning.push(linkVisit.returning);
+      samples.quiet.push(quietVisit.returning);
+      samples.busy.push(busyVisit.returning);
+    }
+    const slow: { htmlAt: number; shellAt: number; shownAt: number }[] = [];
+    for (let run = 0; run < slowRuns; run += 1) {
+      slow.push(await slowFirstVisit(browser, invitePathOnLocalServer, selectors.acceptanceForm));
+    }
+
+    const stored = await largeDeviceDocument(browser, appServer.url, 50_000);
+
+    const bareFirst = median(samples.bare.first);
+    const bareReturning = median(samples.bare.returning);
     const rows = [
-      ['measure', 'KELVANE', 'bare expo-router page'],
-      ['web bundle, raw', kib(app.raw), kib(bare.raw)],
-      ['web bundle, gzipped', kib(app.gzipped), kib(bare.gzipped)],
+      ['figure', 'KELVANE', 'floor', 'ratio'],
       [
-        `"/" to QR code visible, median of ${runs}`,
-        ms(percentile(qrVisible, 0.5)),
-        ms(percentile(bareFirstRender, 0.5)),
+        'first load of the web shell, gzipped',
+        kib(app.firstGzipped),
+        `bare expo-router page ${kib(bare.firstGzipped)}`,
+        ratio(app.firstGzipped, bare.firstGzipped, 1.3),
       ],
-      ['"/" to QR code visible, p95', ms(percentile(qrVisible, 0.95)), ms(percentile(bareFirstRender, 0.95))],
+      ['  raw', kib(app.firstRaw), kib(bare.firstRaw), ''],
+      ['  every script, with those loaded on demand, gzipped', kib(app.gzipped), kib(bare.gzipped), ''],
       [
-        `invite link to acceptance form, median of ${runs}`,
-        ms(percentile(acceptanceForm, 0.5)),
-        ms(percentile(bareFirstRender, 0.5)),
+        `"/" to QR, new host, first visit (median of ${runs})`,
+        ms(median(samples.qr.first)),
+        `bare page's first render ${ms(bareFirst)}`,
+        ratio(median(samples.qr.first), bareFirst, 2),
       ],
       [
-        'invite link to acceptance form, p95',
-        ms(percentile(acceptanceForm, 0.95)),
-        ms(percentile(bareFirstRender, 0.95)),
+        '"/" to QR, returning host',
+        ms(median(samples.qr.returning)),
+        `bare page, returning ${ms(bareReturning)}`,
+        ratio(median(samples.qr.returning), bareReturning, 1.3),
       ],
-    ];
-    const chatRows = [
-      ['measure', '1,000 messages', '10 messages', 'ratio'],
-      ...[0.5, 0.95].map((fraction) => [
-        `chat link to newest message visible, ${fraction === 0.5 ? `median of ${runs}` : 'p95'}`,
-        ms(percentile(longChat, fraction)),
-        ms(percentile(shortChat, fraction)),
-        `${(percentile(longChat, fraction) / percentile(shortChat, fraction)).toFixed(2)}×`,
-      ]),
+      [
+        'invite link to form, first visit',
+        ms(median(samples.link.first)),
+        `bare page's first render ${ms(bareFirst)}`,
+        ratio(median(samples.link.first), bareFirst, 1.5),
+      ],
+      [
+        'invite link to form, returning',
+        ms(median(samples.link.returning)),
+        `bare page, returning ${ms(bareReturning)}`,
+        ratio(median(samples.link.returning), bareReturning, 1.5),
+      ],
+      [
+        `"/" to QR, returning host with ${historyGuests} connections × ${historyMessages} messages`,
+        ms(median(samples.busy)),
+        `returning host with none ${ms(median(samples.quiet))}`,
+        ratio(median(samples.busy), median(samples.quiet), 1.3),
+      ],
+      chatRow,
+      [
+        `Fast-3G-like first visit: the app's first pixels after the HTML (median of ${slowRuns})`,
+        ms(median(slow.map(({ htmlAt, shellAt }) => shellAt - htmlAt))),
+        'target ≤ 1000 ms',
+        '',
+      ],
+      [
+        'Fast-3G-like first visit: invite link to form',
+        ms(median(slow.map(({ shownAt }) => shownAt))),
+        'target ≤ 6000 ms',
+        '',
+      ],
+      [
+        `device store on the web, 50,000 messages (${(stored.characters / 1e6).toFixed(1)} M characters)`,
+        `IndexedDB: ${stored.indexedDb}, written and read back in ${ms(stored.indexedDbMs)}`,
+        `local storage: ${stored.localStorage}`,
+        '',
+      ],
     ];
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     const line = (row: string[]) =>
@@ -263,20 +497,10 @@ async function main(): Promise<void> {
         ...rows.slice(1).map(line),
       ].join('\n'),
     );
-    const chatWidths = chatRows[0].map((_, column) => Math.max(...chatRows.map((row) => row[column].length)));
-    const chatLine = (row: string[]) =>
-      `| ${row.map((cell, column) => cell.padEnd(chatWidths[column])).join(' | ')} |`;
     console.log(
-      [
-        '',
-        chatLine(chatRows[0]),
-        `|${chatWidths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
-        ...chatRows.slice(1).map(chatLine),
-      ].join('\n'),
-    );
-    console.log(
-      '\nTimes are from the start of navigation in a fresh headless Chromium context; the bare page column is its time to first render. ' +
-        'Bundle sizes are the exported JavaScript, gzipped at level 9.',
+      '\nTimes are medians from the start of navigation in headless Chromium, each figure interleaved with its floor. ' +
+        'Bundle sizes are the exported JavaScript, gzipped at level 9; the first load is what the page itself loads. ' +
+        `p95 of "/" to QR: first ${ms(percentile(samples.qr.first, 0.95))}, returning ${ms(percentile(samples.qr.returning, 0.95))}.`,
     );
   } finally {
     await browser.close();
@@ -288,7 +512,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

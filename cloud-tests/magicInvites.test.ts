@@ -1,9 +1,15 @@
 /** @jest-environment node */
-import { onAuthStateChanged } from 'firebase/auth';
+import { onAuthStateChanged, signOut } from 'firebase/auth';
 import { FunctionsError } from 'firebase/functions';
 
 import { callCloudFunction } from '../src/cloud/callCloudFunction';
-import { LOCAL_PROFILE_KEY, PRIMARY_INVITE_TOKEN_KEY, conversationGreeting } from '../src/domain';
+import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
+import {
+  LAST_PRIMARY_INVITE_KEY,
+  LOCAL_PROFILE_KEY,
+  PRIMARY_INVITE_TOKEN_KEY,
+  conversationGreeting,
+} from '../src/domain';
 import { acceptRequest, connectPair } from './support/acceptance';
 import { setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
@@ -52,6 +58,32 @@ describe('getPrimaryInvite', () => {
     const replacement = await host.services.magicInviteService.getPrimaryInvite();
     expect(replacement.invite.token).not.toBe(invite.token);
     expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(replacement.invite.token);
+  });
+
+  it('keeps the last invite on the device for the next opening, for its own user only, until it is revoked', async () => {
+    const service = host.services.magicInviteService;
+    expect(await service.getLastKnownPrimaryInvite()).toBeNull();
+    const shown = await service.getPrimaryInvite();
+    // A new bundle on the same phone, as after a restart: no read of the back end.
+    const restarted = createFirebasePhase1Services({ client: host.client, storage: host.storage });
+    expect(await restarted.magicInviteService.getLastKnownPrimaryInvite()).toEqual(shown);
+
+    await host.storage.setItem(
+      LAST_PRIMARY_INVITE_KEY,
+      JSON.stringify({ ...shown, invite: { ...shown.invite, expiresAt: '2000-01-01T00:00:00.000Z' } }),
+    );
+    expect(await service.getLastKnownPrimaryInvite()).toBeNull();
+    await host.storage.setItem(LAST_PRIMARY_INVITE_KEY, '{"invite":');
+    expect(await service.getLastKnownPrimaryInvite()).toBeNull();
+
+    await service.getPrimaryInvite();
+    await signOut(host.client.auth);
+    await host.uid();
+    expect(await service.getLastKnownPrimaryInvite()).toBeNull();
+
+    const own = await service.getPrimaryInvite();
+    await service.revokeInvite(own.invite.id);
+    expect(await service.getLastKnownPrimaryInvite()).toBeNull();
   });
 
   it('replaces a full invite, one of another user and one that is gone', async () => {
@@ -140,7 +172,9 @@ describe('resolving and accepting', () => {
     expect(guestState.profiles[0]).toMatchObject({ uid: guestUid, nickname: 'Ivra' });
     expect(guestState.invites).toEqual([]);
     expect(guestState.memories).toEqual([result.memory]);
-    expect(guestState.conversations[0].messages).toHaveLength(1);
+    expect(guestState.conversations.map(({ id, messages }) => [id, messages])).toEqual([
+      [result.conversation.id, []],
+    ]);
 
     expect(
       await guest.services.relationshipMemoryService.getMemoryForConnection(result.connection.id, hostUid),

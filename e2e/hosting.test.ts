@@ -2,7 +2,7 @@
 // emulator over the same export: deep links fall back to the app, and the
 // public host's .well-known files come back as JSON for Apple and Android.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -136,5 +136,23 @@ describe('the Hosting section', () => {
     const [statement] = await response.json();
     expect(statement.relation).toEqual(['delegate_permission/common.handle_all_urls']);
     expect(statement.target.package_name).toBe(appJson.expo.android.package);
+  });
+
+  it('keeps the hashed bundle and pictures for a year and revalidates the page, and shows the loading text in it', async () => {
+    const page = await fetch(`${hostingUrl}/`);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    const html = await page.text();
+    expect(html).toContain('Loading KELVANE…');
+    const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(script).toBeDefined();
+    const flyer = readdirSync(join(webBuildDir, 'assets', 'assets', 'events'))[0];
+    for (const path of [script, `/assets/assets/events/${flyer}`]) {
+      const response = await fetch(`${hostingUrl}${path}`);
+      expect([path, response.status, response.headers.get('cache-control')]).toEqual([
+        path,
+        200,
+        'public, max-age=31536000, immutable',
+      ]);
+    }
   });
 });

@@ -1,11 +1,14 @@
 // A small static server for the exported web build, on loopback only. It
 // answers as the Hosting section of firebase.json does: files as they are,
-// the headers that section sets, and the app's index.html for every other
-// path, so deep links such as /i/TOKEN and /kelvane/i/TOKEN reach the router.
+// compressed (Brotli or gzip, as the browser accepts) when they are text, the
+// headers that section sets (long-lived caching of the hashed bundle and
+// assets), and the app's index.html for every other path, so deep links such
+// as /i/TOKEN and /kelvane/i/TOKEN reach the router.
 //   node scripts/webServer.js DIR [--port N]
 const { createServer } = require('node:http');
-const { createReadStream, readFileSync, statSync } = require('node:fs');
+const { readFileSync, statSync } = require('node:fs');
 const { extname, join, resolve, sep } = require('node:path');
+const { brotliCompressSync, constants: zlibConstants, gzipSync } = require('node:zlib');
 const { readEmulatorConfig } = require('./emulatorConfig');
 
 const root = join(__dirname, '..');
@@ -67,6 +70,41 @@ function headersFor(hosting, pathname) {
   return headers;
 }
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.ico']);
+
+/** The encoding to send, from the request's Accept-Encoding: Brotli first, then gzip, else none. */
+function chooseEncoding(acceptEncoding = '') {
+  const accepted = new Map(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';q='))
+      .filter(([name]) => name)
+      .map(([name, q]) => [name.toLowerCase(), q === undefined ? 1 : Number(q)]),
+  );
+  const weight = (name) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+/** Each file's bytes and compressed forms, made once per version of the file. */
+function createFileCache() {
+  const entries = new Map();
+  return (file, stats, encoding) => {
+    let entry = entries.get(file);
+    if (!entry || entry.mtimeMs !== stats.mtimeMs || entry.size !== stats.size) {
+      entry = { mtimeMs: stats.mtimeMs, size: stats.size, bytes: readFileSync(file), encoded: {} };
+      entries.set(file, entry);
+    }
+    if (!encoding) return entry.bytes;
+    entry.encoded[encoding] ??=
+      encoding === 'br'
+        ? brotliCompressSync(entry.bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipSync(entry.bytes, { level: 9 });
+    return entry.encoded[encoding];
+  };
+}
+
 function existingFile(dir, pathname) {
   const file = resolve(dir, `.${pathname}`);
   if (file !== dir && !file.startsWith(dir + sep)) return null;
@@ -80,6 +118,7 @@ function existingFile(dir, pathname) {
 /** An http.Server (not yet listening) for the export in `dir`. */
 function createWebServer(dir, hosting = readHostingConfig()) {
   const base = resolve(dir);
+  const fileBytes = createFileCache();
   return createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -91,19 +130,27 @@ function createWebServer(dir, hosting = readHostingConfig()) {
     } catch {
       pathname = '/';
     }
-    const file = existingFile(base, pathname) ?? existingFile(base, '/index.html');
+    // A hashed file that is not there is missing, not the app: the app's page
+    // must never be kept for a year under a script's name.
+    const hashed = /^\/(_expo|assets)\//.test(pathname);
+    const file = existingFile(base, pathname) ?? (hashed ? null : existingFile(base, '/index.html'));
     if (!file) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build here.\n');
       return;
     }
     const servedPath = file === join(base, 'index.html') ? '/index.html' : pathname;
+    const extension = extname(file);
+    const encoding = compressible.has(extension) ? chooseEncoding(request.headers['accept-encoding']) : null;
+    const body = fileBytes(file, statSync(file), encoding);
     response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...(compressible.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      'Content-Length': String(body.length),
       ...headersFor(hosting, servedPath),
     });
-    if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
+    response.end(request.method === 'HEAD' ? undefined : body);
   });
 }
 
@@ -137,7 +184,14 @@ async function startWebServerNearWebPort(dir, offsets) {
   throw lastError;
 }
 
-module.exports = { createWebServer, startWebServer, startWebServerNearWebPort, readWebPort, globToRegExp };
+module.exports = {
+  chooseEncoding,
+  createWebServer,
+  startWebServer,
+  startWebServerNearWebPort,
+  readWebPort,
+  globToRegExp,
+};
 
 if (require.main === module) {
   const args = process.argv.slice(2);

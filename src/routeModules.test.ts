@@ -15,6 +15,8 @@ it('loads the route modules without making the cloud bundle, and makes it once o
     'i/[token]',
     'connection/[connectionId]',
     'conversation/[conversationId]',
+    'connections',
+    'code',
   ]) {
     expect(require(`./routes/${file}`).default).toEqual(expect.any(Function));
   }

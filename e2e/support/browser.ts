@@ -35,12 +35,17 @@ export interface Person {
   consoleErrors: string[];
 }
 
-export async function openPerson(browser: Browser, name: string): Promise<Person> {
+export async function openPerson(
+  browser: Browser,
+  name: string,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<Person> {
   // A page on the public host counts as a public site: without this permission
   // Chromium blocks its calls to the emulators on loopback.
   const context = await browser.newContext({
     permissions: ['local-network-access'],
     viewport: { width: 430, height: 932 },
+    ...(storageState ? { storageState } : {}),
   });
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];

@@ -17,7 +17,8 @@ export function eventGroupIdFor(hostUid: string, eventId: string): string {
 /**
  * Adds the guest to the host's group of the event (creating it with the
  * host's labels), unless the group is full: then nothing is written and the
- * result is false. A guest already in the group shows their new profile.
+ * result is false. A guest already in the group shows their new profile, and
+ * the host the name and avatar of the invite just accepted: their current ones.
  */
 export function planGroupMembership(
   batch: WriteBatch,
@@ -52,11 +53,11 @@ export function planGroupMembership(
   if (!isMember && memberUids.length >= memberLimit) return false;
   if (!isMember) memberUids.push(guest.uid);
   const visibleMembers = { ...(ownRecord(group.get('visibleMembers')) ?? {}) };
-  if (ownRecord(visibleMembers[host.uid]) === null) visibleMembers[host.uid] = host;
+  visibleMembers[host.uid] = host;
   visibleMembers[guest.uid] = guest;
   batch.update(
     group.ref,
-    { memberUids, visibleMembers, updatedAt: FieldValue.serverTimestamp() },
+    { memberUids, hostPreview: host, visibleMembers, updatedAt: FieldValue.serverTimestamp() },
     unchangedSince(group),
   );
   return true;

@@ -359,4 +359,33 @@ describe('messages and conversations', () => {
       messages,
     });
   });
+
+  it.each([
+    [
+      'a summary and a count',
+      { lastMessage: { id: 'm9', senderUid: 'u', text: 'see you', createdAt: earlier }, messageCount: 9 },
+      { lastMessage: { id: 'm9', senderUid: 'u', text: 'see you', createdAt: earlier }, messageCount: 9 },
+    ],
+    ['neither, as chats written before them', {}, {}],
+    [
+      'a summary without an id and a count that is no whole number',
+      { lastMessage: { text: 'x' }, messageCount: 2.5 },
+      {},
+    ],
+    ['a negative count', { messageCount: -1 }, {}],
+  ])('mapConversation reads the newest message and the count as optional: %s', (_, data, expected) => {
+    const conversation = mapConversation(snapshot('c-1', { participantUids: ['u'], ...data }), []);
+    const { lastMessage, messageCount } = conversation;
+    expect({ lastMessage, messageCount }).toEqual(expected);
+    expect(Object.keys(conversation)).toEqual([
+      'id',
+      'connectionId',
+      'participantUids',
+      'contextLabel',
+      'createdAt',
+      'updatedAt',
+      'messages',
+      ...Object.keys(expected),
+    ]);
+  });
 });

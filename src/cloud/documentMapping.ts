@@ -250,8 +250,8 @@ export function mapMessage(snapshot: SnapshotLike): Message {
   };
 }
 
-/** The conversation's summary of its newest message, when it has a whole one. */
-function mapMessageSummary(value: unknown): MessageSummary | undefined {
+/** The newest message kept on a conversation, when it is one. */
+function messageSummaryOf(value: unknown): MessageSummary | undefined {
   if (!isRecord(value) || typeof value.id !== 'string' || typeof value.text !== 'string') return undefined;
   return {
     id: value.id,
@@ -261,6 +261,11 @@ function mapMessageSummary(value: unknown): MessageSummary | undefined {
   };
 }
 
+function messageCountOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** A conversation with the messages given (none when only its summary is wanted). */
 export function mapConversation(snapshot: SnapshotLike, messages: Message[]): Conversation {
   const data = fieldsOf(snapshot);
   const conversation: Conversation = {
@@ -272,10 +277,8 @@ export function mapConversation(snapshot: SnapshotLike, messages: Message[]): Co
     updatedAt: timestampToIso(data.updatedAt),
     messages,
   };
-  withOptional(conversation, 'lastMessage', mapMessageSummary(data.lastMessage));
-  const count = data.messageCount;
-  withOptional(conversation, 'messageCount', typeof count === 'number' && count >= 0 ? count : undefined);
-  return conversation;
+  withOptional(conversation, 'lastMessage', messageSummaryOf(data.lastMessage));
+  return withOptional(conversation, 'messageCount', messageCountOf(data.messageCount));
 }
 
 /** An id from outside names a document only as one path segment. */

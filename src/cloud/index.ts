@@ -39,7 +39,6 @@ export {
   acceptedRecordsUnreadableMessage,
   createdInviteUnresolvedMessage,
   createFirebasePhase1MagicInviteService,
-  primaryInviteContextLabel,
   primaryInviteMaxAcceptances,
   type MagicInviteServiceDependencies,
 } from './magicInviteService';

@@ -3,8 +3,12 @@ import {
   collections,
   firstHeartbeatEventAttachment,
   inviteAvailability,
+  LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
+  primaryInviteContextLabel,
   profileBoundsProblem,
+  profileWithIdentity,
+  sameIdentity,
   type AcceptInviteRequest,
   type AcceptInviteResult,
   type Conversation,
@@ -12,6 +16,7 @@ import {
   type InvitePreview,
   type MagicInviteService,
   type Profile,
+  type ProfileIdentity,
 } from '../domain';
 import { callCloudFunction } from './callCloudFunction';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
@@ -28,15 +33,30 @@ import {
   profileFromValue,
 } from './documentMapping';
 import { noteDocumentReads } from './documentReads';
-import type { EnsureSignedIn } from './ensureSignedIn';
+import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
 
-export const primaryInviteContextLabel = 'Met through Orvan in Calgary';
 export const primaryInviteMaxAcceptances = 25;
+
+/** A preview this device wrote: only the fields the home screen shows are checked. */
+function isKeptPreview(value: unknown): value is InvitePreview {
+  if (!isRecord(value) || !isRecord(value.invite) || !isRecord(value.invitedBy)) return false;
+  const { invite } = value;
+  return (
+    typeof value.inviteUrl === 'string' &&
+    typeof value.appInviteUrl === 'string' &&
+    typeof invite.token === 'string' &&
+    typeof invite.id === 'string' &&
+    typeof invite.createdByUid === 'string' &&
+    typeof invite.expiresAt === 'string' &&
+    typeof invite.acceptedCount === 'number' &&
+    typeof invite.maxAcceptances === 'number'
+  );
+}
 
 interface AcceptMagicInviteResult {
   connectionId: string;
@@ -67,7 +87,20 @@ export function createFirebasePhase1MagicInviteService({
 } {
   const { firestore } = client;
 
-  async function resolveInvite(token: string): Promise<InvitePreview | null> {
+  // Overlapping reads of one invite (the home screen's invite and its state) share one read.
+  const resolving = new Map<string, Promise<InvitePreview | null>>();
+
+  function resolveInvite(token: string): Promise<InvitePreview | null> {
+    const pending = resolving.get(token);
+    if (pending) return pending;
+    const reading = readInvite(token).finally(() => {
+      if (resolving.get(token) === reading) resolving.delete(token);
+    });
+    resolving.set(token, reading);
+    return reading;
+  }
+
+  async function readInvite(token: string): Promise<InvitePreview | null> {
     const user = await ensureSignedIn();
     if (!namesDocument(token)) return null;
     let snapshot;
@@ -100,18 +133,73 @@ export function createFirebasePhase1MagicInviteService({
     };
   }
 
-  async function getPrimaryInvite(): Promise<InvitePreview> {
-    const user = await ensureSignedIn();
+  /** The stored invite still offered with the host's current name and avatar. */
+  function isCurrent(preview: InvitePreview, user: SignedInUser, profile: Profile): boolean {
+    return (
+      preview.invite.createdByUid === user.uid &&
+      preview.acceptDisabledReason === undefined &&
+      sameIdentity(preview.invitedBy, profile)
+    );
+  }
+
+  /**
+   * Revokes the stored invite when it is the user's own and still open but
+   * shows an older name or avatar, so no one is shown that identity again.
+   * Returns the stored invite when it can stay in use.
+   */
+  async function retireStaleInvite(user: SignedInUser, profile: Profile): Promise<InvitePreview | null> {
     const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     const preview = storedToken ? await resolveInvite(storedToken) : null;
-    if (storedToken && !preview) await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
-    if (preview && preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
-      return preview;
+    if (storedToken && !preview) await forgetPrimaryInvite();
+    if (!preview) return null;
+    if (isCurrent(preview, user, profile)) return preview;
+    if (preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
+      await revokeInvite(preview.invite.token);
     }
-    // Only a new invite needs the host's profile.
+    return null;
+  }
+
+  /** The invite as last shown, kept on the device so the next opening can show it at once. */
+  async function remember(preview: InvitePreview): Promise<InvitePreview> {
+    await storage.setItem(LAST_PRIMARY_INVITE_KEY, JSON.stringify(preview));
+    return preview;
+  }
+
+  async function forgetPrimaryInvite(): Promise<void> {
+    await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+    await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
+  }
+
+  async function getLastKnownPrimaryInvite(): Promise<InvitePreview | null> {
+    const text = await storage.getItem(LAST_PRIMARY_INVITE_KEY);
+    if (!text) return null;
+    let kept: unknown;
+    try {
+      kept = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isKeptPreview(kept)) return null;
+    // Only the user it was made for, signed in on this device, is shown it.
+    const { auth } = client;
+    await auth.authStateReady();
+    if (auth.currentUser?.uid !== kept.invite.createdByUid) return null;
+    const availability = inviteAvailability(kept.invite);
+    if (availability.acceptDisabledReason !== undefined) return null;
+    return { ...kept, isExpired: availability.isExpired };
+  }
+
+  async function getPrimaryInvite(): Promise<InvitePreview> {
+    return remember(await currentPrimaryInvite());
+  }
+
+  async function currentPrimaryInvite(): Promise<InvitePreview> {
+    const user = await ensureSignedIn();
     const creatorProfile = await readLocalProfile(user);
+    const current = await retireStaleInvite(user, creatorProfile);
+    if (current) return current;
     const { token } = await callCloudFunction<{ token: string }>(client, 'createMagicInvite', {
-      contextLabel: primaryInviteContextLabel,
+      contextLabel: primaryInviteContextLabel(creatorProfile.nickname),
       creatorProfile,
       maxAcceptances: primaryInviteMaxAcceptances,
       eventAttachment: { ...firstHeartbeatEventAttachment },
@@ -120,6 +208,22 @@ export function createFirebasePhase1MagicInviteService({
     const created = await resolveInvite(token);
     if (!created) throw new Error(createdInviteUnresolvedMessage);
     return created;
+  }
+
+  async function getOwnProfile(): Promise<Profile> {
+    return readLocalProfile(await ensureSignedIn());
+  }
+
+  async function changeOwnProfile(identity: ProfileIdentity): Promise<Profile> {
+    const user = await ensureSignedIn();
+    const profile = profileWithIdentity(user.uid, identity);
+    const problem = profileBoundsProblem(profile);
+    if (problem) throw new Error(problem);
+    // The old invite goes first: if that fails, nothing has changed and the
+    // person can try again; the new invite is made by the next getPrimaryInvite.
+    await retireStaleInvite(user, profile);
+    await saveLocalProfile(profile);
+    return profile;
   }
 
   /** A record the acceptance made, or null when it is missing or (as missing documents may be) refused. */
@@ -161,6 +265,9 @@ export function createFirebasePhase1MagicInviteService({
         : null,
     ]);
     if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
+    // The guest's own invite, if one was made before, named them otherwise.
+    // The next getPrimaryInvite tries again if this fails; the acceptance stands.
+    await retireStaleInvite(user, acceptingProfile).catch(() => null);
     return {
       connection: mapConnection(connection),
       conversation,
@@ -172,11 +279,19 @@ export function createFirebasePhase1MagicInviteService({
 
   async function revokeInvite(token: string): Promise<void> {
     await callCloudFunction(client, 'revokeMagicInvite', { token });
-    await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+    await forgetPrimaryInvite();
   }
 
   return {
-    magicInviteService: { getPrimaryInvite, resolveInvite, acceptInvite, revokeInvite },
+    magicInviteService: {
+      getPrimaryInvite,
+      getLastKnownPrimaryInvite,
+      resolveInvite,
+      acceptInvite,
+      revokeInvite,
+      getOwnProfile,
+      changeOwnProfile,
+    },
     resolveInvite,
   };
 }

@@ -14,7 +14,6 @@ import {
   type ConversationListener,
   type Message,
   type MessagingService,
-  type PrivateConnection,
   type SendMessageRequest,
 } from '../domain';
 import {
@@ -38,7 +37,6 @@ export const conversationCreationRefusedMessage = 'Conversations are created by 
 
 export interface FirebaseMessaging {
   messagingService: MessagingService;
-  readActiveConnectionConversation(connection: PrivateConnection): Promise<Conversation | null>;
   readConversation(conversationId: string): Promise<Conversation | null>;
 }
 
@@ -103,13 +101,6 @@ export function createFirebasePhase1MessagingService({
   async function readConversation(conversationId: string): Promise<Conversation | null> {
     if (!namesDocument(conversationId)) return null;
     return syncedFeed(conversationId)?.current() ?? readConversationOnce(conversationId);
-  }
-
-  async function readActiveConnectionConversation(
-    connection: PrivateConnection,
-  ): Promise<Conversation | null> {
-    if (connection.state !== 'active') return null;
-    return readConversation(connection.id);
   }
 
   const messageRefOf = (message: OutboxMessage): DocumentReference =>
@@ -279,5 +270,5 @@ export function createFirebasePhase1MessagingService({
     sendMessage,
     watchNetwork: watchNetworkStatus,
   };
-  return { messagingService, readActiveConnectionConversation, readConversation };
+  return { messagingService, readConversation };
 }

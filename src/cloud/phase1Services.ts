@@ -26,8 +26,11 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const storage = options.storage ?? deviceStorage;
   const ensureSignedIn = createEnsureSignedIn(client);
   const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage);
-  const { messagingService, readActiveConnectionConversation, readConversation } =
-    createFirebasePhase1MessagingService({ client, ensureSignedIn, storage });
+  const { messagingService, readConversation } = createFirebasePhase1MessagingService({
+    client,
+    ensureSignedIn,
+    storage,
+  });
   const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
     client,
     ensureSignedIn,
@@ -39,14 +42,13 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const store = createFirebasePhase1ReadModelStore({
     client,
     ensureSignedIn,
-    readActiveConnectionConversation,
     readLocalProfile,
     resolveInvite,
     storage,
   });
   return {
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),
-    connectionService: createFirebasePhase1ConnectionService(client),
+    connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
     magicInviteService,
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),

@@ -1,17 +1,17 @@
 import { collection, getDocs, query, where } from 'firebase/firestore';
 import {
   collections,
+  LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   type Conversation,
   type InvitePreview,
   type Phase1State,
   type Phase1Store,
-  type PrivateConnection,
   type Profile,
 } from '../domain';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { noteDocumentReads } from './documentReads';
-import { fallbackProfile, mapConnection, mapEventGroup, mapMemory } from './documentMapping';
+import { fallbackProfile, mapConnection, mapConversation, mapEventGroup, mapMemory } from './documentMapping';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 
@@ -20,28 +20,36 @@ export const readModelStoreMessage = 'Firebase Phase 1 store is a read model.';
 export interface ReadModelStoreDependencies {
   client: KelvaneFirebaseClient;
   ensureSignedIn: EnsureSignedIn;
-  readActiveConnectionConversation(connection: PrivateConnection): Promise<Conversation | null>;
   readLocalProfile(user: SignedInUser): Promise<Profile>;
   resolveInvite(token: string): Promise<InvitePreview | null>;
   storage?: KeyValueStorage;
 }
 
-/** The state built afresh from the back end on every load; nothing is written through it. */
+/**
+ * The state built afresh from the back end on every load; nothing is written
+ * through it. One query per collection, all at once after the sign-in: a chat
+ * comes with its newest message and its count, never with its messages, so a
+ * load costs the same whatever the history (the chat screen watches its own).
+ */
 export function createFirebasePhase1ReadModelStore({
   client,
   ensureSignedIn,
-  readActiveConnectionConversation,
   readLocalProfile,
   resolveInvite,
   storage = deviceStorage,
 }: ReadModelStoreDependencies): Phase1Store {
   const { firestore } = client;
 
+  async function readPrimaryInvite(): Promise<InvitePreview | null> {
+    const token = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
+    return token ? resolveInvite(token) : null;
+  }
+
   async function load(): Promise<Phase1State> {
     const user = await ensureSignedIn();
     const uid = user.uid;
-    const ownProfile = await readLocalProfile(user);
-    const [connectionDocs, memoryDocs, groupDocs] = await Promise.all([
+    const [ownProfile, connectionDocs, memoryDocs, groupDocs, conversationDocs, primary] = await Promise.all([
+      readLocalProfile(user),
       getDocs(
         query(
           collection(firestore, collections.connections),
@@ -56,14 +64,28 @@ export function createFirebasePhase1ReadModelStore({
           where('status', '==', 'active'),
         ),
       ),
+      getDocs(
+        query(
+          collection(firestore, collections.conversations),
+          where('participantUids', 'array-contains', uid),
+        ),
+      ),
+      readPrimaryInvite(),
     ]);
-    noteDocumentReads(firestore, connectionDocs.size + memoryDocs.size + groupDocs.size);
+    noteDocumentReads(
+      firestore,
+      connectionDocs.size + memoryDocs.size + groupDocs.size + conversationDocs.size,
+    );
     const connections = connectionDocs.docs.map(mapConnection);
     const memories = memoryDocs.docs.map(mapMemory);
     const eventGroups = groupDocs.docs.map(mapEventGroup);
-    const conversations = (await Promise.all(connections.map(readActiveConnectionConversation))).filter(
-      (conversation): conversation is Conversation => conversation !== null,
-    );
+    // A chat belongs in the state only while its connection (of the same id) is active.
+    const chatsById = new Map(conversationDocs.docs.map((snapshot) => [snapshot.id, snapshot]));
+    const conversations: Conversation[] = [];
+    for (const connection of connections) {
+      const chat = connection.state === 'active' ? chatsById.get(connection.id) : undefined;
+      if (chat) conversations.push(mapConversation(chat, []));
+    }
 
     // First insertion fixes a uid's place; later insertions replace its profile.
     const profiles = new Map<string, Profile>([[uid, ownProfile]]);
@@ -79,9 +101,6 @@ export function createFirebasePhase1ReadModelStore({
     for (const group of eventGroups) {
       for (const member of group.members) profiles.set(member.uid, member.profile);
     }
-
-    const token = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
-    const primary = token ? await resolveInvite(token) : null;
 
     return {
       activeProfileUid: uid,
@@ -110,6 +129,7 @@ export function createFirebasePhase1ReadModelStore({
     merge: refuse,
     async reset() {
       await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+      await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
       return load();
     },
   };

@@ -1,5 +1,6 @@
 // The device's persistent key-value store, behind a small interface so both back
 // ends can run on any backend (AsyncStorage on the device, a Map in Node).
+import { loadPlatformStorage } from './platformStorage';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -7,25 +8,16 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-let asyncStorage: KeyValueStorage | undefined;
+export { loadAsyncStorage } from './asyncStorage';
 
-/** AsyncStorage itself, required on first use. */
-export function loadAsyncStorage(): KeyValueStorage {
-  if (!asyncStorage) {
-    // Required on first use, so code that injects its own backend (plain
-    // Node, the bench) never loads React Native.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const loaded = require('@react-native-async-storage/async-storage');
-    asyncStorage = (loaded.default ?? loaded) as KeyValueStorage;
-  }
-  return asyncStorage;
-}
-
-/** AsyncStorage, loaded lazily. One shared object, so every default store shares one write queue. */
+/**
+ * The platform's store (AsyncStorage; IndexedDB on the web), loaded lazily.
+ * One shared object, so every default store shares one write queue.
+ */
 export const deviceStorage: KeyValueStorage = Object.freeze({
-  getItem: (key: string) => loadAsyncStorage().getItem(key),
-  setItem: (key: string, value: string) => loadAsyncStorage().setItem(key, value),
-  removeItem: (key: string) => loadAsyncStorage().removeItem(key),
+  getItem: (key: string) => loadPlatformStorage().getItem(key),
+  setItem: (key: string, value: string) => loadPlatformStorage().setItem(key, value),
+  removeItem: (key: string) => loadPlatformStorage().removeItem(key),
 });
 
 /** A backend that keeps its entries in a Map (tests, bench, Node tools). */

@@ -15,3 +15,5 @@ export * from './values';
 export * from './profileBounds';
 export * from './textRules';
 export * from './messageIds';
+export * from './ownIdentity';
+export * from './connectionList';

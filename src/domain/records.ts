@@ -10,6 +10,9 @@ export interface Profile {
   avatarColor: string;
 }
 
+/** What a person chooses about themselves: a profile without its uid. */
+export type ProfileIdentity = Pick<Profile, 'nickname' | 'avatarLabel' | 'avatarColor'>;
+
 export interface EventAttachment {
   eventId: string;
   title: string;

@@ -7,6 +7,7 @@ import type {
   Phase1State,
   PrivateConnection,
   Profile,
+  ProfileIdentity,
   RelationshipMemory,
   SafetyReportInput,
 } from './records';
@@ -21,9 +22,23 @@ export interface Phase1Store {
 
 export interface MagicInviteService {
   getPrimaryInvite(): Promise<InvitePreview>;
+  /**
+   * The primary invite as this device last had it from `getPrimaryInvite`,
+   * without asking the back end (null when there is none, or when it is no
+   * longer open by its own dates and counts), so a screen can show it at once
+   * while `getPrimaryInvite` checks it.
+   */
+  getLastKnownPrimaryInvite(): Promise<InvitePreview | null>;
   resolveInvite(token: string): Promise<InvitePreview | null>;
   acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult>;
   revokeInvite(inviteId: string): Promise<void>;
+  /** The person's own name and avatar, as their invites show them. */
+  getOwnProfile(): Promise<Profile>;
+  /**
+   * Keeps a new name and avatar. No invite shows the older ones afterwards:
+   * the cloud revokes the live invite, and the next `getPrimaryInvite` makes one.
+   */
+  changeOwnProfile(identity: ProfileIdentity): Promise<Profile>;
 }
 
 export interface CreateConnectionRequest {
@@ -32,10 +47,15 @@ export interface CreateConnectionRequest {
   invite: MagicInvite;
 }
 
+/** Every connection of the person, or null with the error when watching failed. */
+export type ConnectionsListener = (connections: PrivateConnection[] | null, error?: Error) => void;
+
 export interface ConnectionService {
   createFromInvite(request: CreateConnectionRequest): Promise<PrivateConnection>;
   getConnection(connectionId: string): Promise<PrivateConnection | null>;
   revokeConnection(connectionId: string): Promise<void>;
+  /** Calls the listener with the person's connections now and on every change, until stopped. */
+  watchConnections(listener: ConnectionsListener): () => void;
 }
 
 export interface CreateMemoryRequest {

@@ -122,6 +122,39 @@ describe('the store on the device entry', () => {
     await createLocalPhase1Store().merge({ activeProfileUid: 'guest-selwy' });
     expect((await createLocalPhase1Store().load()).activeProfileUid).toBe('guest-selwy');
   });
+
+  it('parses a text it has already seen once, and reads a text changed behind its back afresh', async () => {
+    const { storage, store } = memoryStore();
+    const written = await store.merge({ activeProfileUid: 'guest-ivra' });
+    const changed = JSON.stringify({ ...seed(), activeProfileUid: 'guest-selwy' });
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(await store.load()).toBe(written);
+      expect(await createLocalPhase1Store({ storage }).load()).toBe(written);
+      expect(parse).not.toHaveBeenCalled();
+      storage.entries.set(PHASE1_STORAGE_KEY, changed);
+      expect((await store.load()).activeProfileUid).toBe('guest-selwy');
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('parses once and writes once for a whole acceptance', async () => {
+    useFakeClock();
+    const { storage } = memoryStore(JSON.stringify(seed()));
+    const services = createPhase1Services({ storage });
+    const parse = jest.spyOn(JSON, 'parse');
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      await services.magicInviteService.acceptInvite(acceptRequest());
+      expect([parse.mock.calls.length, stringify.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      parse.mockRestore();
+      stringify.mockRestore();
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('failures of the device store and of transforms', () => {

@@ -1,8 +1,10 @@
 // The whole Phase 1 state of the device, as one JSON document under one key.
-// Nothing is cached: every operation reads or writes the entry itself.
+// Every operation reads or writes the entry itself; only the parse of a text
+// already seen is skipped.
 import { freshInitialPhase1State, type Phase1State, type Phase1Store } from '../domain';
 import { normalizeState } from './normalizeState';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
+import { noteStateWritten } from './stateWrites';
 import { runExclusive } from './writeQueue';
 
 export const PHASE1_STORAGE_KEY = 'kelvane.phase1.magicInvite.v1';
@@ -25,6 +27,15 @@ export interface LocalPhase1StoreOptions {
   storage?: KeyValueStorage;
 }
 
+/**
+ * The last text each backend held under the key and the state it stands for,
+ * shared by every store record on that backend. A read whose text is the same
+ * (whoever wrote it) takes that state instead of parsing it again, so one
+ * operation of several steps parses the document once. Loaded states are
+ * shared: callers treat them as read-only, as transforms already must.
+ */
+const lastDocuments = new WeakMap<KeyValueStorage, { text: string; state: Phase1State }>();
+
 export function createLocalPhase1Store(options: LocalPhase1StoreOptions = {}): Phase1Store {
   const storage = options.storage ?? deviceStorage;
   const exclusive = <T>(task: () => Promise<T>) => runExclusive(storage, PHASE1_STORAGE_KEY, task);
@@ -32,6 +43,8 @@ export function createLocalPhase1Store(options: LocalPhase1StoreOptions = {}): P
   async function read(): Promise<Phase1State> {
     const text = await storage.getItem(PHASE1_STORAGE_KEY);
     if (text === null || text === undefined || text === '') return freshInitialPhase1State();
+    const last = lastDocuments.get(storage);
+    if (last && last.text === text) return last.state;
     let document: unknown;
     try {
       document = JSON.parse(text);
@@ -39,11 +52,17 @@ export function createLocalPhase1Store(options: LocalPhase1StoreOptions = {}): P
       // Unreadable text stays on the device until the next write replaces it.
       return freshInitialPhase1State();
     }
-    return normalizeState(document);
+    const state = normalizeState(document);
+    lastDocuments.set(storage, { text, state });
+    return state;
   }
 
   async function write(state: Phase1State): Promise<void> {
-    await storage.setItem(PHASE1_STORAGE_KEY, JSON.stringify(state));
+    const text = JSON.stringify(state);
+    lastDocuments.delete(storage);
+    await storage.setItem(PHASE1_STORAGE_KEY, text);
+    lastDocuments.set(storage, { text, state });
+    noteStateWritten(storage);
   }
 
   // Queued operations use `read` and `write` directly, never the queued

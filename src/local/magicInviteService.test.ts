@@ -187,32 +187,33 @@ describe('the acceptance road on a fresh device', () => {
     expect((await storedState()).eventGroups).toEqual(before.eventGroups);
   });
 
-  it('finishes an acceptance that failed half-way when it is tried again', async () => {
+  it('writes an acceptance whole or not at all, and a failed one succeeds when tried again', async () => {
     const storage = createMemoryStorage();
     let writes = 0;
     const services = createPhase1Services({
       storage: {
         ...storage,
         setItem: (key, value) =>
-          ++writes === 2 ? Promise.reject(new Error('Disk full.')) : storage.setItem(key, value),
+          ++writes === 1 ? Promise.reject(new Error('Disk full.')) : storage.setItem(key, value),
       },
     });
     await expect(services.magicInviteService.acceptInvite(acceptRequest())).rejects.toThrow('Disk full.');
-    const half = JSON.parse(storage.entries.get(PHASE1_STORAGE_KEY)!);
-    expect(half.connections).toHaveLength(1);
-    expect(half.activeProfileUid).toBe('founder-orvan');
+    expect(storage.entries.has(PHASE1_STORAGE_KEY)).toBe(false);
+    expect((await services.store.load()).connections).toEqual([]);
 
     const result = await services.magicInviteService.acceptInvite(acceptRequest());
     const state = JSON.parse(storage.entries.get(PHASE1_STORAGE_KEY)!);
-    expect(result.connection.id).toBe(half.connections[0].id);
+    expect(state.connections.map(({ id }: { id: string }) => id)).toEqual([result.connection.id]);
     expect(state.invites[0].acceptedCount).toBe(1);
     expect(state.memories).toHaveLength(1);
+    expect(state.conversations).toHaveLength(1);
     expect(state.activeProfileUid).toBe('guest-ivra');
+    expect(writes).toBe(2);
   });
 });
 
 describe('accepting again', () => {
-  it('returns the same records, counts once and refreshes only the visible profile', async () => {
+  it('returns the same records, counts once and takes the new identity as the person’s own', async () => {
     const services = createPhase1Services();
     const first = await services.magicInviteService.acceptInvite(acceptRequest());
     const otherGroup = { ...first.eventGroup!, id: 'other-night', eventId: 'other-night' };
@@ -234,7 +235,9 @@ describe('accepting again', () => {
     });
     expect(state.connections).toHaveLength(1);
     expect(state.memories).toEqual([first.memory]);
-    expect(state.profiles).toEqual(initialPhase1State.profiles);
+    expect(state.profiles).toEqual(
+      initialPhase1State.profiles.map((profile) => (profile.uid === edited.uid ? edited : profile)),
+    );
     expect(state.inviteAttempts).toHaveLength(2);
     expect(state.eventGroups.map((group) => group.id)).toEqual(['other-night', 'lumaris-aug1']);
     const group = state.eventGroups[1];

@@ -5,23 +5,28 @@ import {
   inviteContextLabel,
   isRecord,
   inviteNotFoundMessage,
+  phase1CurrentUser,
+  primaryInviteContextLabel,
+  profileBoundsProblem,
   profileDisplayProblem,
+  profileWithIdentity,
   type AbusePreventionService,
   type AcceptInviteResult,
-  type ConnectionService,
   type EventGroup,
   type EventGroupMember,
   type InvitePreview,
   type MagicInvite,
   type MagicInviteService,
-  type MessagingService,
   type Phase1State,
   type Phase1Store,
   type Profile,
-  type RelationshipMemoryService,
+  type ProfileIdentity,
 } from '../domain';
 import { inviteUrlForToken } from '../config';
+import { withConnectionFromInvite } from './connectionService';
 import { createId, nowIso } from './ids';
+import { withPrivateConversation } from './messagingService';
+import { withMemoryFromInvite } from './relationshipMemoryService';
 
 export const noInviteSeedMessage = 'No Phase 1 invite seed exists.';
 export const primaryInviteInvalidMessage = 'Primary invite is invalid.';
@@ -29,9 +34,6 @@ export const inviteAcceptanceBlockedMessage = 'Invite acceptance blocked.';
 
 export interface MagicInviteServiceDependencies {
   abusePreventionService: AbusePreventionService;
-  connectionService: ConnectionService;
-  messagingService: MessagingService;
-  relationshipMemoryService: RelationshipMemoryService;
   store: Phase1Store;
 }
 
@@ -97,11 +99,44 @@ function buildEventGroup(
   };
 }
 
+function ownProfileOf(state: Phase1State): Profile {
+  const uid = state.activeProfileUid;
+  return state.profiles.find((profile) => profile.uid === uid) ?? { ...phase1CurrentUser, uid };
+}
+
+/** The state with the person's new identity everywhere the device shows it as theirs today. */
+function withOwnIdentity(state: Phase1State, profile: Profile): Phase1State {
+  const uid = profile.uid;
+  const knowsProfile = state.profiles.some((candidate) => candidate.uid === uid);
+  return {
+    ...state,
+    profiles: knowsProfile
+      ? state.profiles.map((candidate) => (candidate.uid === uid ? { ...profile } : candidate))
+      : [...state.profiles, { ...profile }],
+    // Open invites take the new name into the context that memory cards keep.
+    invites: state.invites.map((invite) =>
+      invite.createdByUid === uid && inviteAvailability(invite).acceptDisabledReason === undefined
+        ? { ...invite, contextLabel: primaryInviteContextLabel(profile.nickname) }
+        : invite,
+    ),
+    eventGroups: state.eventGroups.map((group) => ({
+      ...group,
+      ...(group.hostUid === uid ? { hostPreview: { ...profile } } : {}),
+      visibleMembers:
+        isRecord(group.visibleMembers) && group.visibleMembers[uid]
+          ? { ...group.visibleMembers, [uid]: { ...profile } }
+          : group.visibleMembers,
+      members: Array.isArray(group.members)
+        ? group.members.map((member) =>
+            member?.uid === uid ? { ...member, profile: { ...profile } } : member,
+          )
+        : group.members,
+    })),
+  };
+}
+
 export function createMagicInviteService({
   abusePreventionService,
-  connectionService,
-  messagingService,
-  relationshipMemoryService,
   store,
 }: MagicInviteServiceDependencies): MagicInviteService {
   async function toPreview(token: string): Promise<InvitePreview | null> {
@@ -116,6 +151,14 @@ export function createMagicInviteService({
       const preview = typeof primary?.token === 'string' ? await toPreview(primary.token) : null;
       if (!preview) throw new Error(primaryInviteInvalidMessage);
       return preview;
+    },
+
+    // The device's invite is the device's own: it is known at once.
+    async getLastKnownPrimaryInvite() {
+      const state = await store.load();
+      const token = state.invites[0]?.token;
+      const preview = typeof token === 'string' ? previewOf(state, token) : null;
+      return preview && preview.acceptDisabledReason === undefined ? preview : null;
     },
 
     resolveInvite: toPreview,
@@ -137,34 +180,46 @@ export function createMagicInviteService({
       });
       if (!verdict.allowed) throw new Error(verdict.reason || inviteAcceptanceBlockedMessage);
 
-      const connection = await connectionService.createFromInvite({
-        acceptedBy: acceptingProfile,
-        invitedBy,
-        invite,
-      });
-      const memory = await relationshipMemoryService.createFromInvite({
-        connection,
-        invite,
-        ownerUid: acceptingProfile.uid,
-        ...(privateNote !== undefined ? { privateNote } : {}),
-      });
-      const conversation = await messagingService.createOrOpenPrivateConversation({
-        connection,
-        contextLabel: inviteContextLabel(invite),
-      });
-
+      // Every record of the acceptance in one write of the device entry.
       const acceptedAt = nowIso();
-      let eventGroup: EventGroup | undefined;
-      await store.update((state) => {
-        eventGroup = buildEventGroup(state, invite, invitedBy, acceptingProfile, acceptedAt);
+      let made: Omit<AcceptInviteResult, 'gift'> | undefined;
+      await store.update((initial) => {
+        const withConnection = withConnectionFromInvite(initial, {
+          acceptedBy: acceptingProfile,
+          invitedBy,
+          invite,
+        });
+        const { connection } = withConnection;
+        const withMemory = withMemoryFromInvite(withConnection.state, {
+          connection,
+          invite,
+          ownerUid: acceptingProfile.uid,
+          ...(privateNote !== undefined ? { privateNote } : {}),
+        });
+        const withConversation = withPrivateConversation(withMemory.state, {
+          connection,
+          contextLabel: inviteContextLabel(invite),
+        });
+        const state = withConversation.state;
+        const eventGroup = buildEventGroup(state, invite, invitedBy, acceptingProfile, acceptedAt);
+        made = {
+          connection,
+          conversation: withConversation.conversation,
+          memory: withMemory.memory,
+          ...(eventGroup ? { eventGroup } : {}),
+        };
         const knowsProfile = state.profiles.some((profile) => profile.uid === acceptingProfile.uid);
-        const group = eventGroup;
+        // The identity chosen here is the person's own from now on.
         return {
           ...state,
           activeProfileUid: acceptingProfile.uid,
-          profiles: knowsProfile ? state.profiles : [...state.profiles, { ...acceptingProfile }],
-          eventGroups: group
-            ? [...state.eventGroups.filter((stored) => stored.eventId !== group.eventId), group]
+          profiles: knowsProfile
+            ? state.profiles.map((profile) =>
+                profile.uid === acceptingProfile.uid ? { ...acceptingProfile } : profile,
+              )
+            : [...state.profiles, { ...acceptingProfile }],
+          eventGroups: eventGroup
+            ? [...state.eventGroups.filter((stored) => stored.eventId !== eventGroup.eventId), eventGroup]
             : state.eventGroups,
           inviteAttempts: [
             ...state.inviteAttempts,
@@ -178,15 +233,26 @@ export function createMagicInviteService({
           ],
         };
       });
+      if (!made) throw new Error(inviteAcceptanceBlockedMessage);
 
-      const result: AcceptInviteResult = {
-        connection,
-        conversation,
-        memory,
-        ...(eventGroup ? { eventGroup } : {}),
-        gift: { ...firstHeartbeatGift },
-      };
+      const result: AcceptInviteResult = { ...made, gift: { ...firstHeartbeatGift } };
       return result;
+    },
+
+    async getOwnProfile() {
+      return ownProfileOf(await store.load());
+    },
+
+    async changeOwnProfile(identity: ProfileIdentity) {
+      let saved: Profile | undefined;
+      await store.update((state) => {
+        const profile = profileWithIdentity(state.activeProfileUid, identity);
+        const problem = profileBoundsProblem(profile);
+        if (problem) throw new Error(problem);
+        saved = profile;
+        return withOwnIdentity(state, profile);
+      });
+      return saved as Profile;
     },
 
     async revokeInvite(inviteId) {

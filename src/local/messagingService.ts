@@ -6,6 +6,8 @@ import {
   type Conversation,
   type Message,
   type MessagingService,
+  type OpenConversationRequest,
+  type Phase1State,
   type Phase1Store,
 } from '../domain';
 import { createId, nowIso } from './ids';
@@ -13,39 +15,43 @@ import { createId, nowIso } from './ids';
 export const conversationCreationFailedMessage = 'Conversation creation failed.';
 export const conversationNotFoundMessage = 'Conversation not found.';
 
+/** The state with the connection's conversation: the one it holds, or a new one opened with the greeting. */
+export function withPrivateConversation(
+  state: Phase1State,
+  { connection, contextLabel }: OpenConversationRequest,
+): { state: Phase1State; conversation: Conversation } {
+  const existing = state.conversations.find((conversation) => conversation.connectionId === connection.id);
+  if (existing) return { state, conversation: existing };
+  const createdAt = nowIso();
+  const greeting: Message = {
+    id: createId('message'),
+    senderUid: connection.createdByUid,
+    text: conversationGreeting,
+    createdAt,
+  };
+  const conversation: Conversation = {
+    id: createId('conversation'),
+    connectionId: connection.id,
+    participantUids: [...connection.userIds],
+    contextLabel,
+    createdAt,
+    updatedAt: createdAt,
+    messages: [greeting],
+    lastMessage: summaryOfMessage(greeting),
+    messageCount: 1,
+  };
+  return { state: { ...state, conversations: [...state.conversations, conversation] }, conversation };
+}
+
 /** The local chat is not live: it has no `watchConversation`. */
 export function createMessagingService(store: Phase1Store): MessagingService {
   return {
-    async createOrOpenPrivateConversation({ connection, contextLabel }) {
+    async createOrOpenPrivateConversation(request) {
       let result: Conversation | undefined;
       await store.update((state) => {
-        const existing = state.conversations.find(
-          (conversation) => conversation.connectionId === connection.id,
-        );
-        if (existing) {
-          result = existing;
-          return state;
-        }
-        const createdAt = nowIso();
-        const greeting: Message = {
-          id: createId('message'),
-          senderUid: connection.createdByUid,
-          text: conversationGreeting,
-          createdAt,
-        };
-        const conversation: Conversation = {
-          id: createId('conversation'),
-          connectionId: connection.id,
-          participantUids: [...connection.userIds],
-          contextLabel,
-          createdAt,
-          updatedAt: createdAt,
-          messages: [greeting],
-          lastMessage: summaryOfMessage(greeting),
-          messageCount: 1,
-        };
-        result = conversation;
-        return { ...state, conversations: [...state.conversations, conversation] };
+        const next = withPrivateConversation(state, request);
+        result = next.conversation;
+        return next.state;
       });
       if (!result) throw new Error(conversationCreationFailedMessage);
       return result;

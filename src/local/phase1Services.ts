@@ -1,4 +1,5 @@
 import type { Phase1Services } from '../domain';
+import { deviceStorage } from '../device/keyValueStorage';
 import { createAbusePreventionService } from './abusePreventionService';
 import { createConnectionService } from './connectionService';
 import { createLocalPhase1Store, type LocalPhase1StoreOptions } from './localStore';
@@ -9,17 +10,11 @@ import { createRelationshipMemoryService } from './relationshipMemoryService';
 /** A complete on-device bundle on a new store record; every bundle shares the one device entry. */
 export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Phase1Services {
   const store = createLocalPhase1Store(options);
-  const connectionService = createConnectionService(store);
+  const connectionService = createConnectionService(store, options.storage ?? deviceStorage);
   const relationshipMemoryService = createRelationshipMemoryService(store);
   const messagingService = createMessagingService(store);
   const abusePreventionService = createAbusePreventionService(store);
-  const magicInviteService = createMagicInviteService({
-    abusePreventionService,
-    connectionService,
-    messagingService,
-    relationshipMemoryService,
-    store,
-  });
+  const magicInviteService = createMagicInviteService({ abusePreventionService, store });
   return {
     abusePreventionService,
     connectionService,

@@ -1,7 +1,9 @@
 import {
   memoryFuturePlan,
   memorySharedContext,
+  type CreateMemoryRequest,
   type MagicInvite,
+  type Phase1State,
   type Phase1Store,
   type PrivateConnection,
   type RelationshipMemory,
@@ -31,26 +33,31 @@ function buildMemory(
   };
 }
 
+/** The state with the owner's memory card of the connection: the one it holds, or a new one. */
+export function withMemoryFromInvite(
+  state: Phase1State,
+  { connection, invite, ownerUid, privateNote }: CreateMemoryRequest,
+): { state: Phase1State; memory: RelationshipMemory } {
+  const existing = state.memories.find(
+    (memory) => memory.connectionId === connection.id && memory.ownerUid === ownerUid,
+  );
+  if (existing) return { state, memory: existing };
+  const memory = buildMemory(connection, invite, ownerUid, privateNote);
+  return { state: { ...state, memories: [...state.memories, memory] }, memory };
+}
+
 export function createRelationshipMemoryService(store: Phase1Store): RelationshipMemoryService {
   return {
-    async createFromInvite({ connection, invite, ownerUid, privateNote }) {
+    async createFromInvite(request) {
       let result: RelationshipMemory | undefined;
       await store.update((state) => {
-        const existing = state.memories.find(
-          (memory) => memory.connectionId === connection.id && memory.ownerUid === ownerUid,
-        );
-        if (existing) {
-          result = existing;
-          return state;
-        }
-        const memory = buildMemory(connection, invite, ownerUid, privateNote);
-        result = memory;
-        return { ...state, memories: [...state.memories, memory] };
+        const next = withMemoryFromInvite(state, request);
+        result = next.memory;
+        return next.state;
       });
       if (!result) throw new Error(memoryCreationFailedMessage);
       return result;
     },
-
     async getMemoryForConnection(connectionId, ownerUid) {
       const state = await store.load();
       return (

@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
-import { connectionPath, conversationPath, invitePath } from '../shell';
+import { codePath, connectionPath, connectionsPath, conversationPath, invitePath } from '../shell';
 import { MagicInviteHomeScreen, magicInviteNativeRuntime } from '../ui';
 
 export default function KelvaneEntry() {
@@ -11,6 +11,8 @@ export default function KelvaneEntry() {
       onOpenConnection={(id) => router.push(connectionPath(id))}
       onOpenConversation={(id) => router.push(conversationPath(id))}
       onOpenInvite={(token) => router.push(invitePath(token))}
+      onOpenConnections={() => router.push(connectionsPath)}
+      onShowCode={() => router.push(codePath)}
       runtime={magicInviteNativeRuntime}
       services={getPhase1FirebaseServices()}
       focused={focused}

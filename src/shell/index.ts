@@ -3,4 +3,12 @@ export { redirectSystemPath } from './systemPathRedirect';
 export { inviteRouteForWebPath } from './webPathRedirect';
 export type { SystemPathRequest } from './systemPathRedirect';
 export { canonicalTokenEncoding } from './uriComponents';
-export { connectionPath, conversationPath, homePath, invitePath, singleRouteParam } from './routePaths';
+export {
+  codePath,
+  connectionPath,
+  connectionsPath,
+  conversationPath,
+  homePath,
+  invitePath,
+  singleRouteParam,
+} from './routePaths';

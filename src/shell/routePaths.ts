@@ -14,6 +14,12 @@ export function conversationPath(conversationId: string): string {
 
 export const homePath = '/';
 
+/** Every connection of the person, newest first. */
+export const connectionsPath = '/connections';
+
+/** The host's invite code alone, full screen. */
+export const codePath = '/code';
+
 /** A route parameter as one text, or "" when it is missing or given more than once. */
 export function singleRouteParam(value: unknown): string {
   return typeof value === 'string' ? value : '';

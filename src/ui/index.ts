@@ -9,3 +9,5 @@ export { MagicInviteHomeScreen, magicInviteNativeRuntime } from './MagicInviteHo
 export { InviteAcceptanceScreen, ContactPreferenceStep, GiftConfirmation } from './InviteAcceptanceScreen';
 export { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
 export { PrivateConversationScreen } from './PrivateConversationScreen';
+export { ConnectionListScreen } from './ConnectionListScreen';
+export { MagicInviteCodeScreen } from './MagicInviteCodeScreen';

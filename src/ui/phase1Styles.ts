@@ -177,6 +177,17 @@ export const phase1Styles = StyleSheet.create({
   messageMine: { alignSelf: 'flex-end', backgroundColor: c.primary },
   messageOther: { alignSelf: 'flex-start', backgroundColor: c.panelStrong },
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  colorSwatch: { width: 44, height: 44, borderRadius: 22, borderColor: c.border, borderWidth: 2 },
+  colorSwatchSelected: { borderColor: c.text, borderWidth: 3 },
+  joinedNotice: {
+    backgroundColor: 'rgba(246, 168, 58, 0.16)',
+    borderColor: c.primary,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  joinedNoticeText: { color: c.text, fontSize: 16, fontWeight: '800', lineHeight: 22 },
 
   // QR code
   qrFrame: {

@@ -46,6 +46,16 @@ async function watchedBundle(): Promise<Watched & { connectionId: string; conver
         return base.magicInviteService.resolveInvite(token);
       },
     },
+    connectionService: {
+      watchConnections: (listener) => {
+        calls.push('watchConnections');
+        const stop = base.connectionService.watchConnections(listener);
+        return () => {
+          stops();
+          stop();
+        };
+      },
+    },
     messagingService: {
       watchConversation: (id, listener) => {
         calls.push('watchConversation');
@@ -80,6 +90,8 @@ const screens: {
         onOpenConnection={noop}
         onOpenConversation={noop}
         onOpenInvite={noop}
+        onOpenConnections={noop}
+        onShowCode={noop}
       />
     ),
   },
@@ -164,6 +176,23 @@ describe('screens on focus', () => {
     expect(bundle.stops).toHaveBeenCalledTimes(1);
     view.rerender(chat.element(bundle, true));
     await waitFor(() => expect(bundle.calls.filter((call) => call === 'watchConversation')).toHaveLength(2));
+    view.unmount();
+    expect(bundle.stops).toHaveBeenCalledTimes(2);
+  });
+
+  it('the home watches the connections only while it is on view', async () => {
+    const bundle = await watchedBundle();
+    const home = screens[0];
+    const view = render(home.element(bundle, false));
+    await act(async () => undefined);
+    expect(bundle.calls).not.toContain('watchConnections');
+    view.rerender(home.element(bundle, true));
+    await screen.findByTestId('home-qr-code');
+    await waitFor(() => expect(bundle.calls.filter((call) => call === 'watchConnections')).toHaveLength(1));
+    view.rerender(home.element(bundle, false));
+    expect(bundle.stops).toHaveBeenCalledTimes(1);
+    view.rerender(home.element(bundle, true));
+    await waitFor(() => expect(bundle.calls.filter((call) => call === 'watchConnections')).toHaveLength(2));
     view.unmount();
     expect(bundle.stops).toHaveBeenCalledTimes(2);
   });

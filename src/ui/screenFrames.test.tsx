@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { Phase1Services } from '../domain';
+import { ConnectionListScreen } from './ConnectionListScreen';
 import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
 import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
 import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
@@ -21,6 +22,8 @@ describe('screen frames', () => {
           onOpenConnection={noop}
           onOpenConversation={noop}
           onOpenInvite={noop}
+          onOpenConnections={noop}
+          onShowCode={noop}
         />
       ),
     ],
@@ -49,6 +52,17 @@ describe('screen frames', () => {
           conversationId="c"
           onBackHome={noop}
           onOpenConnection={noop}
+        />
+      ),
+    ],
+    [
+      'connections-screen',
+      (services) => (
+        <ConnectionListScreen
+          services={services}
+          onBackHome={noop}
+          onOpenConnection={noop}
+          onOpenConversation={noop}
         />
       ),
     ],

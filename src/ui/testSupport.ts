@@ -75,6 +75,7 @@ export function withOverrides(
     store?: Partial<Phase1Services['store']>;
     messagingService?: Partial<Phase1Services['messagingService']>;
     abusePreventionService?: Partial<Phase1Services['abusePreventionService']>;
+    connectionService?: Partial<Phase1Services['connectionService']>;
   },
 ): Phase1Services {
   return {
@@ -83,6 +84,7 @@ export function withOverrides(
     store: { ...services.store, ...overrides.store },
     messagingService: { ...services.messagingService, ...overrides.messagingService },
     abusePreventionService: { ...services.abusePreventionService, ...overrides.abusePreventionService },
+    connectionService: { ...services.connectionService, ...overrides.connectionService },
   };
 }
 

@@ -10,6 +10,7 @@ import {
   useEventNightClock,
   withOverrides,
 } from '../testSupport';
+import { dateTimeText } from '../dateTimeText';
 import { ConnectionMemoryScreen } from './ConnectionMemoryScreen';
 
 async function acceptedBundle(edit?: (state: Phase1State, result: AcceptInviteResult) => Phase1State) {
@@ -45,10 +46,11 @@ describe('ConnectionMemoryScreen card', () => {
     expect(screen.getByTestId('memory-met-at')).toHaveTextContent(result.memory.sharedContext.metAt, {
       exact: false,
     });
-    expect(screen.getByTestId('memory-when')).toHaveTextContent(
-      new Date(result.memory.sharedContext.metWhen).toLocaleString(),
-      { exact: false },
-    );
+    // In the device's locale, to the minute: no seconds.
+    const when = dateTimeText(Date.parse(result.memory.sharedContext.metWhen));
+    expect(screen.getByTestId('memory-when')).toHaveTextContent(when, { exact: false });
+    expect(when).not.toMatch(/\d:\d\d:\d\d/);
+    expect(when).toMatch(/\d:\d\d/);
     expect(screen.getByTestId('memory-note')).toHaveTextContent('Loved the second set.', { exact: false });
     expect(screen.queryByTestId('memory-status')).toBeNull();
     fireEvent.press(screen.getByTestId('memory-open-chat'));

@@ -1,4 +1,5 @@
 import {
+  otherParticipantUid,
   readDateMs,
   type Conversation,
   type Phase1State,
@@ -6,18 +7,15 @@ import {
   type Profile,
   type RelationshipMemory,
 } from '../../domain';
+import { dateTimeText } from '../dateTimeText';
+
+export { otherParticipantUid };
 
 export interface MemoryCardRecord {
   connection: PrivateConnection;
   conversation?: Conversation;
   memory?: RelationshipMemory;
   otherProfile?: Profile;
-}
-
-/** The first participant who is not the active user, else the one who accepted. */
-export function otherParticipantUid(connection: PrivateConnection, activeUid: string | null): string {
-  const other = (connection.userIds ?? []).find((uid) => uid !== activeUid);
-  return other ?? connection.acceptedByUid;
 }
 
 export function memoryCardOf(state: Phase1State, connection: PrivateConnection): MemoryCardRecord {
@@ -36,5 +34,5 @@ export function memoryCardOf(state: Phase1State, connection: PrivateConnection):
 /** "When" in the device's locale and time zone; text that is no timestamp shows as unknown. */
 export function metWhenText(metWhen: string | undefined): string {
   const ms = metWhen ? readDateMs(metWhen) : null;
-  return ms === null ? 'Unknown time' : new Date(ms).toLocaleString();
+  return ms === null ? 'Unknown time' : dateTimeText(ms);
 }

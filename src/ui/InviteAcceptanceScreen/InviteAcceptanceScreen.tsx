@@ -59,13 +59,17 @@ export function InviteAcceptanceScreen({
       dispatch({ type: 'resolutionStarted' });
       void (async () => {
         try {
+          // Both at once: on a slow link each is a round trip the form waits
+          // for. The state's failure counts only when there is an invite.
+          const loading = bundle.store.load();
+          loading.catch(() => undefined);
           const preview = await bundle.magicInviteService.resolveInvite(token);
           if (!run.isCurrent()) return;
           if (!preview) {
             dispatch({ type: 'inviteMissing' });
             return;
           }
-          const stored = await bundle.store.load();
+          const stored = await loading;
           if (!run.isCurrent()) return;
           dispatch({
             type: 'inviteResolved',

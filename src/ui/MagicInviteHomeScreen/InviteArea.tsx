@@ -1,14 +1,15 @@
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import type { ActionNotice, InvitePreview } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
-import { AvatarBadge } from '../components/AvatarBadge';
-import { MagicInviteQrCode } from '../components/MagicInviteQrCode';
+import { FittedQrCode } from '../components/FittedQrCode';
 import { phase1Styles } from '../phase1Styles';
+import { PlacesLeft } from './PlacesLeft';
 
 export interface InviteAreaProps {
   preview: InvitePreview | null;
   notice: ActionNotice | null;
   onPreview: () => void;
+  onShowCode: () => void;
   onCopy: () => void;
   onShare: () => void;
   onRevoke: () => void;
@@ -19,18 +20,25 @@ export function inviteScanUrl(preview: InvitePreview): string {
   return preview.inviteUrl;
 }
 
-export function InviteArea({ preview, notice, onPreview, onCopy, onShare, onRevoke }: InviteAreaProps) {
+const qrSize = 216;
+// The screen's margins, the hero card's and the QR frame's, on both sides.
+const qrChrome = 2 * (18 + 18 + 16 + 1);
+
+export function InviteArea({
+  preview,
+  notice,
+  onPreview,
+  onShowCode,
+  onCopy,
+  onShare,
+  onRevoke,
+}: InviteAreaProps) {
+  // A narrow window (or a zoomed page) gets a smaller code rather than a cut one.
+  const { width } = useWindowDimensions();
+  const room = Math.max(66, width - qrChrome);
   return (
     <>
-      {preview ? (
-        <View testID="home-inviter-row" style={phase1Styles.row}>
-          <AvatarBadge profile={preview.invitedBy} />
-          <View style={phase1Styles.flexCopy}>
-            <Text style={phase1Styles.kicker}>Invited by Orvo Kestrow</Text>
-            <Text style={phase1Styles.body}>Private KELVANE invite</Text>
-          </View>
-        </View>
-      ) : (
+      {preview ? null : (
         <Text testID="home-invite-placeholder" style={phase1Styles.body}>
           {notice && !notice.ok
             ? 'Invite unavailable. Check your private session and try again.'
@@ -39,11 +47,17 @@ export function InviteArea({ preview, notice, onPreview, onCopy, onShare, onRevo
       )}
       <View testID="home-qr-frame" style={phase1Styles.qrFrame}>
         {preview ? (
-          <MagicInviteQrCode testID="home-qr-code" value={inviteScanUrl(preview)} size={216} />
+          <FittedQrCode
+            testID="home-qr-code"
+            value={inviteScanUrl(preview)}
+            available={room}
+            maxSize={qrSize}
+          />
         ) : (
-          <View style={{ width: 216, height: 216 }} />
+          <View style={{ width: Math.min(room, qrSize), height: Math.min(room, qrSize) }} />
         )}
       </View>
+      <PlacesLeft preview={preview} />
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="home-preview-invite"
@@ -52,6 +66,7 @@ export function InviteArea({ preview, notice, onPreview, onCopy, onShare, onRevo
           disabled={!preview || Boolean(preview.acceptDisabledReason)}
           onPress={onPreview}
         />
+        <ActionButton testID="home-show-code" label="Show my code" disabled={!preview} onPress={onShowCode} />
         <ActionButton testID="home-copy-link" label="Copy link" onPress={onCopy} />
         <ActionButton testID="home-share" label="Share" onPress={onShare} />
         <ActionButton testID="home-revoke" label="Revoke" onPress={onRevoke} />

@@ -1,13 +1,22 @@
 import { Text, View } from 'react-native';
-import type { PrivateConnection, RelationshipMemory } from '../../domain';
+import type { PrivateConnection, Profile, RelationshipMemory } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
+import { AvatarBadge } from '../components/AvatarBadge';
 import { phase1Styles } from '../phase1Styles';
 
+export interface LatestConnection {
+  connection: PrivateConnection;
+  memory?: RelationshipMemory;
+  /** The other person, when the state knows them. */
+  otherProfile?: Profile;
+}
+
 export interface LatestConnectionPanelProps {
-  latest: { connection: PrivateConnection; memory?: RelationshipMemory } | null;
+  latest: LatestConnection | null;
   latestConversationId: string | null;
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
+  onOpenConnections: () => void;
 }
 
 export function LatestConnectionPanel({
@@ -15,6 +24,7 @@ export function LatestConnectionPanel({
   latestConversationId,
   onOpenConnection,
   onOpenConversation,
+  onOpenConnections,
 }: LatestConnectionPanelProps) {
   if (!latest) {
     return (
@@ -31,6 +41,12 @@ export function LatestConnectionPanel({
   return (
     <View testID="home-latest-connection" style={phase1Styles.panel}>
       <Text style={phase1Styles.kicker}>Latest remembered connection</Text>
+      {latest.otherProfile ? (
+        <View testID="home-latest-person" style={phase1Styles.row}>
+          <AvatarBadge profile={latest.otherProfile} />
+          <Text style={[phase1Styles.memberName, phase1Styles.flexCopy]}>{latest.otherProfile.nickname}</Text>
+        </View>
+      ) : null}
       <Text testID="home-latest-met-at" style={phase1Styles.body}>
         {context?.metAt || 'Connection memory created.'}
       </Text>
@@ -51,6 +67,7 @@ export function LatestConnectionPanel({
             onPress={() => onOpenConversation(conversationId)}
           />
         ) : null}
+        <ActionButton testID="home-all-connections" label="All connections" onPress={onOpenConnections} />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import {
   augustFirstInviteToken,
   phase1CurrentUser,
   type EventGroup,
+  type InvitePreview,
   type Phase1Services,
   type Phase1State,
 } from '../../domain';
@@ -19,12 +20,18 @@ import {
   useEventNightClock,
   withOverrides,
 } from '../testSupport';
-import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
+import { inviteReplacedNotice, MagicInviteHomeScreen } from './MagicInviteHomeScreen';
 
 const seededLink = inviteUrlForToken(augustFirstInviteToken);
 
 function renderHome(services?: Phase1Services, runtime = fakeRuntime()) {
-  const callbacks = { onOpenConnection: jest.fn(), onOpenConversation: jest.fn(), onOpenInvite: jest.fn() };
+  const callbacks = {
+    onOpenConnection: jest.fn(),
+    onOpenConversation: jest.fn(),
+    onOpenInvite: jest.fn(),
+    onOpenConnections: jest.fn(),
+    onShowCode: jest.fn(),
+  };
   const view = render(<MagicInviteHomeScreen {...callbacks} runtime={runtime} services={services} />);
   return { ...view, ...callbacks, runtime };
 }
@@ -98,7 +105,12 @@ describe('MagicInviteHomeScreen invite area', () => {
     {
       form: 'no preview yet',
       services: async () =>
-        withOverrides(await seededBundle(), { magicInviteService: { getPrimaryInvite: () => pending() } }),
+        withOverrides(await seededBundle(), {
+          magicInviteService: {
+            getPrimaryInvite: () => pending(),
+            getLastKnownPrimaryInvite: async () => null,
+          },
+        }),
       placeholder: 'Preparing private session...',
       qr: false,
       previewEnabled: false,
@@ -113,6 +125,7 @@ describe('MagicInviteHomeScreen invite area', () => {
             getPrimaryInvite: async () => {
               throw new Error('Session could not start.');
             },
+            getLastKnownPrimaryInvite: async () => null,
           },
         }),
       placeholder: 'Invite unavailable. Check your private session and try again.',
@@ -147,13 +160,17 @@ describe('MagicInviteHomeScreen invite area', () => {
     renderHome(await services());
     if (placeholder) {
       expect(await screen.findByText(placeholder)).toBeOnTheScreen();
-      expect(screen.queryByTestId('home-inviter-row')).toBeNull();
+      // The name is not known before a load: nothing to change yet.
+      expect(screen.getByTestId('home-own-name')).toHaveTextContent('…');
+      expect(isDisabled('home-change-profile')).toBe(true);
+      expect(isDisabled('home-show-code')).toBe(true);
     } else {
       expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
-      expect(
-        within(screen.getByTestId('home-inviter-row')).getByText('Invited by Orvo Kestrow'),
-      ).toBeOnTheScreen();
-      expect(screen.getByText('Private KELVANE invite')).toBeOnTheScreen();
+      const row = screen.getByTestId('home-inviter-row');
+      expect(within(row).getByText('Your name on invites')).toBeOnTheScreen();
+      expect(within(row).getByText('Orvan')).toBeOnTheScreen();
+      expect(isDisabled('home-change-profile')).toBe(false);
+      expect(isDisabled('home-show-code')).toBe(false);
       expect(screen.queryByTestId('home-invite-placeholder')).toBeNull();
     }
     expect(screen.queryByTestId('home-qr-code') !== null).toBe(qr);
@@ -180,6 +197,7 @@ describe('MagicInviteHomeScreen invite area', () => {
         getPrimaryInvite: async () => {
           throw new Error('');
         },
+        getLastKnownPrimaryInvite: async () => null,
         revokeInvite: jest.fn(),
       },
     });
@@ -243,16 +261,17 @@ describe('MagicInviteHomeScreen invite area', () => {
     expect(textColour(screen.getByTestId('home-notice'))).toBe(normalColour);
     expect(isDisabled('home-preview-invite')).toBe(true);
     expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
-    // Top to bottom: the invite area, the early-access box, the notice, then the reason.
+    // Top to bottom: the code first, then the event, the early-access box, the notice and the reason.
     const order = [
       'home-header',
-      'home-event-card',
       'home-inviter-row',
       'home-qr-frame',
       'home-preview-invite',
+      'home-show-code',
       'home-copy-link',
       'home-share',
       'home-revoke',
+      'home-event-card',
       'home-early-access',
       'home-notice',
       'home-disabled-reason',
@@ -440,4 +459,42 @@ describe('MagicInviteHomeScreen remembered connection and roster', () => {
     expect(within(tiles[1]).getByText('Member')).toBeOnTheScreen();
     expect(within(tiles[1]).getByText('Guest 1')).toBeOnTheScreen();
   });
+});
+
+describe('MagicInviteHomeScreen for a returning host', () => {
+  it.each<[string, (kept: InvitePreview) => InvitePreview, string | null]>([
+    ['the same invite stays, with no word', (kept) => kept, null],
+    [
+      'a replaced invite takes its place, with a word',
+      (kept) => ({
+        ...kept,
+        invite: { ...kept.invite, id: 'invite-new', token: 'new-token' },
+        inviteUrl: inviteUrlForToken('new-token'),
+      }),
+      inviteReplacedNotice,
+    ],
+  ])(
+    'shows the code the device last had at once, before the back end answers: %s',
+    async (_, answer, word) => {
+      const services = await seededBundle();
+      const kept = await services.magicInviteService.getPrimaryInvite();
+      let respond: (preview: InvitePreview) => void = () => undefined;
+      const { onOpenInvite } = renderHome(
+        withOverrides(services, {
+          magicInviteService: {
+            getPrimaryInvite: () => new Promise<InvitePreview>((resolve) => (respond = resolve)),
+          },
+        }),
+      );
+      expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+      expect(screen.queryByText('Preparing private session...')).toBeNull();
+      expect(isDisabled('home-preview-invite')).toBe(false);
+      await act(async () => respond(answer(kept)));
+      if (word) expect(await screen.findByText(word)).toBeOnTheScreen();
+      else await waitFor(() => expect(screen.getByTestId('home-own-name')).not.toHaveTextContent('…'));
+      if (!word) expect(screen.queryByText(inviteReplacedNotice)).toBeNull();
+      fireEvent.press(screen.getByTestId('home-preview-invite'));
+      expect(onOpenInvite).toHaveBeenCalledWith(answer(kept).invite.token);
+    },
+  );
 });

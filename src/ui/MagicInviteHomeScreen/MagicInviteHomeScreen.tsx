@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
+  otherParticipantPreview,
   phase1PrivacyRules,
   selectLatestRememberedConnection,
   type ActionNotice,
@@ -8,8 +9,8 @@ import {
   type InvitePreview,
   type MagicInviteRuntime,
   type Phase1Services,
-  type PrivateConnection,
-  type RelationshipMemory,
+  type Profile,
+  type ProfileIdentity,
 } from '../../domain';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
@@ -23,31 +24,48 @@ import { EarlyAccessBox } from './EarlyAccessBox';
 import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteArea, inviteScanUrl } from './InviteArea';
-import { LatestConnectionPanel } from './LatestConnectionPanel';
+import { JoinedNotice } from './JoinedNotice';
+import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
+import { watchHostConnections } from './liveConnections';
+import { ProfileEditor } from './ProfileEditor';
 
 export const inviteRevokedNotice = 'Invite revoked. Generate a fresh invite before showing it again.';
 export const inviteLoadFailedMessage = 'Magic Invite could not be loaded.';
 export const inviteRefreshFailedMessage = 'Magic Invite could not be refreshed.';
 export const inviteShareTitle = 'Connect on KELVANE';
+export const inviteReplacedNotice = 'Your earlier code no longer works: this is a new one.';
 
 export interface MagicInviteHomeScreenProps {
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
   onOpenInvite: (token: string) => void;
+  /** Opens the list of every connection. */
+  onOpenConnections: () => void;
+  /** Opens the full-screen code. */
+  onShowCode: () => void;
   runtime: MagicInviteRuntime;
   services?: Phase1Services;
-  /** False while another screen is on top: the home then loads nothing. */
+  /** False while another screen is on top: the home then loads and watches nothing. */
   focused?: boolean;
 }
 
 interface HomeData {
   preview: InvitePreview | null;
-  latest: { connection: PrivateConnection; memory?: RelationshipMemory } | null;
+  ownProfile: Profile | null;
+  latest: LatestConnection | null;
   latestConversationId: string | null;
   eventGroups: EventGroup[];
+  connectionIds: ReadonlySet<string>;
 }
 
-const emptyData: HomeData = { preview: null, latest: null, latestConversationId: null, eventGroups: [] };
+const emptyData: HomeData = {
+  preview: null,
+  ownProfile: null,
+  latest: null,
+  latestConversationId: null,
+  eventGroups: [],
+  connectionIds: new Set(),
+};
 
 /** Why a load runs: it decides the fallback text of a failure (none after a revoke). */
 type LoadReason = 'open' | 'refresh' | 'revoke';
@@ -56,6 +74,8 @@ export function MagicInviteHomeScreen({
   onOpenConnection,
   onOpenConversation,
   onOpenInvite,
+  onOpenConnections,
+  onShowCode,
   runtime,
   services,
   focused,
@@ -63,22 +83,69 @@ export function MagicInviteHomeScreen({
   const bundle = useServiceBundle(services);
   const [data, setData] = useState<HomeData>(emptyData);
   const [notice, setNotice] = useState<ActionNotice | null>(null);
+  const [joined, setJoined] = useState<string | null>(null);
+  // What the live watch compares with: the last load's results.
+  const shown = useRef(data);
+  // The invite the device last had, while it stands in for the load's.
+  const lastKnownToken = useRef<string | null>(null);
+
+  // A returning host's code shows at once from the device; the load checks it.
+  const showLastKnownInvite = useCallback(
+    async (screen: ScreenLife) => {
+      try {
+        const kept = await bundle.magicInviteService.getLastKnownPrimaryInvite();
+        if (!kept || !screen.isOpen() || shown.current.preview) return;
+        lastKnownToken.current = kept.invite.token;
+        setData((current) => (current.preview ? current : { ...current, preview: kept }));
+      } catch {
+        // The load says what failed.
+      }
+    },
+    [bundle],
+  );
+
   // Loads apply in the order they finish, while the screen is open.
   const load = useCallback(
     async (reason: LoadReason, screen: ScreenLife) => {
+      const asking = bundle.magicInviteService.getPrimaryInvite();
+      if (reason === 'open') void showLastKnownInvite(screen);
       try {
-        const preview = await bundle.magicInviteService.getPrimaryInvite();
-        const state = await bundle.store.load();
+        const preview = await asking;
+        const [state, ownProfile] = await Promise.all([
+          bundle.store.load(),
+          bundle.magicInviteService.getOwnProfile(),
+        ]);
         const selection = selectLatestRememberedConnection(state);
         if (!screen.isOpen()) return;
-        setData({
+        const otherProfile = selection
+          ? (otherParticipantPreview(selection.connection, state.activeProfileUid) ??
+            state.profiles.find(
+              (profile) =>
+                profile.uid !== state.activeProfileUid && selection.connection.userIds.includes(profile.uid),
+            ))
+          : undefined;
+        const next: HomeData = {
           preview,
+          ownProfile,
           latest: selection
-            ? { connection: selection.connection, ...(selection.memory ? { memory: selection.memory } : {}) }
+            ? {
+                connection: selection.connection,
+                ...(selection.memory ? { memory: selection.memory } : {}),
+                ...(otherProfile ? { otherProfile } : {}),
+              }
             : null,
           latestConversationId: selection?.conversation?.id ?? null,
           eventGroups: Array.isArray(state.eventGroups) ? state.eventGroups : [],
-        });
+          connectionIds: new Set(state.connections.map(({ id }) => id)),
+        };
+        shown.current = next;
+        setData(next);
+        // A code shown from the device that no longer works is replaced, with a word.
+        const kept = lastKnownToken.current;
+        lastKnownToken.current = null;
+        if (kept !== null && kept !== preview.invite.token) {
+          setNotice({ ok: true, message: inviteReplacedNotice });
+        }
       } catch (error) {
         // After a revoke the revoke's own notice stays.
         if (!screen.isOpen() || reason === 'revoke') return;
@@ -86,11 +153,37 @@ export function MagicInviteHomeScreen({
         setNotice({ ok: false, message: failureMessage(error, fallback) });
       }
     },
-    [bundle],
+    [bundle, showLastKnownInvite],
   );
 
+  // While on view the home also watches the host's connections: it names who
+  // joined and loads again. The watch ends when another screen covers it.
   const screen = useScreenRun(
-    useCallback((run) => void load(run.trigger === 'open' ? 'open' : 'refresh', run), [load]),
+    useCallback(
+      (run) => {
+        let stopWatch: (() => void) | null = null;
+        // The watch starts from what the load showed, so its first list tells
+        // only of changes the load missed.
+        void load(run.trigger === 'open' ? 'open' : 'refresh', run).then(() => {
+          if (!run.isCurrent()) return;
+          stopWatch = watchHostConnections(bundle.connectionService, {
+            ownUid: () => shown.current.ownProfile?.uid ?? null,
+            shownIds: () => shown.current.connectionIds,
+            onJoined: (text) => {
+              if (run.isCurrent()) setJoined(text);
+            },
+            onChanged: () => {
+              if (run.isCurrent()) void load('refresh', run);
+            },
+          });
+        });
+        return () => {
+          stopWatch?.();
+          stopWatch = null;
+        };
+      },
+      [bundle, load],
+    ),
     { focused, rerunOnForeground: true },
   );
 
@@ -127,6 +220,13 @@ export function MagicInviteHomeScreen({
     setNotice({ ok: true, message: inviteRevokedNotice });
     await load('revoke', screen);
   };
+  const changeProfile = async (identity: ProfileIdentity) => {
+    const ownProfile = await bundle.magicInviteService.changeOwnProfile(identity);
+    if (!screen.isOpen()) return;
+    // The old code is revoked: it is not shown while the new one is made.
+    setData((current) => ({ ...current, preview: null, ownProfile }));
+    await load('refresh', screen);
+  };
   const openPreview = () => {
     if (preview && !preview.acceptDisabledReason) onOpenInvite(preview.invite.token);
   };
@@ -139,16 +239,19 @@ export function MagicInviteHomeScreen({
         title="Lumaris"
         subtitle="Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch."
       />
+      <JoinedNotice text={joined} />
       <View testID="home-hero" style={phase1Styles.heroCard}>
-        <EventInviteCard />
+        <ProfileEditor profile={data.ownProfile} onSave={changeProfile} />
         <InviteArea
           preview={preview}
           notice={notice}
           onPreview={openPreview}
+          onShowCode={onShowCode}
           onCopy={copy}
           onShare={share}
           onRevoke={() => void revoke()}
         />
+        <EventInviteCard />
         <EarlyAccessBox />
         <StatusText testID="home-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
@@ -158,6 +261,7 @@ export function MagicInviteHomeScreen({
         latestConversationId={data.latestConversationId}
         onOpenConnection={onOpenConnection}
         onOpenConversation={onOpenConversation}
+        onOpenConnections={onOpenConnections}
       />
       <GroupRosterPanel eventGroups={data.eventGroups} />
       <PrivacyNotice testID="home-privacy-notice" text={phase1PrivacyRules.invite} />

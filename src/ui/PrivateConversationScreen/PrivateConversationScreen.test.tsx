@@ -337,6 +337,8 @@ describe('PrivateConversationScreen live watch', () => {
       }),
     );
     renderChat(bundle, result.conversation.id);
+    await waitFor(() => expect(watches).toHaveLength(1));
+    await act(async () => watches[0].listener(result.conversation));
     await screen.findByRole('button', { name: 'Send', disabled: false });
     fireEvent.changeText(input(), 'On my way');
     fireEvent.press(screen.getByTestId('chat-send'));
@@ -371,7 +373,8 @@ describe('PrivateConversationScreen live watch', () => {
     const { services, result } = await acceptedBundle();
     const { bundle, watches } = watchedBundle(services);
     renderChat(bundle, result.conversation.id);
-    await screen.findByRole('button', { name: 'Send', disabled: false });
+    // A watched chat shows the watch's messages only: until then, it is loading.
+    expect(await screen.findByRole('button', { name: 'Loading chat…', disabled: true })).toBeOnTheScreen();
     const long: Conversation = {
       ...result.conversation,
       messages: Array.from({ length: 1000 }, (_, i) => ({

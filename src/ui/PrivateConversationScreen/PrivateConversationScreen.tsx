@@ -88,6 +88,8 @@ export function PrivateConversationScreen({
         remember({ conversation: null, loaded: false, outgoing: [] });
       }
 
+      const { messagingService } = bundle;
+      const watches = messagingService.watchConversation !== undefined;
       void (async () => {
         try {
           const state = await bundle.store.load();
@@ -98,8 +100,10 @@ export function PrivateConversationScreen({
           setOwnProfile(own);
           setLoaded(true);
           remember({ ownProfile: own, loaded: true });
-          if (access.allowed) show(access.conversation);
-          else closeWith(access.reason);
+          // A watched chat takes its messages from the watch alone: the loaded
+          // state may carry only the chat's summary, and may be older than the watch's.
+          if (!access.allowed) closeWith(access.reason);
+          else if (!watches) show(access.conversation);
         } catch (error) {
           if (!run.isCurrent()) return;
           setLoaded(true);
@@ -108,7 +112,6 @@ export function PrivateConversationScreen({
         }
       })();
 
-      const { messagingService } = bundle;
       const stop = messagingService.watchConversation?.(conversationId, (next, error) => {
         if (!run.isCurrent()) return;
         if (next) {

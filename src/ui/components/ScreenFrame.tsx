@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { phase1Styles } from '../phase1Styles';
 
-const aurora = require('../../../assets/living-world/aurora-calgary-dawn-v1.png');
+const aurora = require('../../../assets/living-world/aurora-calgary-dawn-v1.webp');
 
 export interface ScreenFrameProps {
   children: ReactNode;

@@ -1,0 +1,103 @@
+/** @jest-environment node */
+import { LOCAL_PROFILE_KEY, PRIMARY_INVITE_TOKEN_KEY, type PrivateConnection } from '../src/domain';
+import { acceptRequest } from './support/acceptance';
+import { closePhones, openPhone } from './support/phones';
+
+afterAll(closePhones);
+
+const zoe = { nickname: 'Zoë', avatarLabel: 'Z', avatarColor: '#7AA7B8' };
+
+describe('the person’s own name and avatar', () => {
+  it('replaces the live invite on a change, so the next guest sees only the new name', async () => {
+    const host = openPhone();
+    const before = await host.services.magicInviteService.getPrimaryInvite();
+    expect(before.invitedBy.nickname).toBe('Orvan');
+
+    const saved = await host.services.magicInviteService.changeOwnProfile({ ...zoe, nickname: ' Zoë ' });
+    expect(saved).toEqual({ uid: await host.uid(), ...zoe });
+    expect(await host.services.magicInviteService.getOwnProfile()).toEqual(saved);
+    // The old code no longer takes anyone, and nothing offers it any more.
+    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBeNull();
+    const guest = openPhone();
+    const old = await guest.services.magicInviteService.resolveInvite(before.invite.token);
+    expect(old?.acceptDisabledReason).toBe('This invite was revoked.');
+
+    const after = await host.services.magicInviteService.getPrimaryInvite();
+    expect(after.invite.token).not.toBe(before.invite.token);
+    expect(after.invite.contextLabel).toBe('Met through Zoë in Calgary');
+    const seen = await guest.services.magicInviteService.resolveInvite(after.invite.token);
+    expect(seen?.invitedBy).toEqual(saved);
+    const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(after.invite.token));
+    expect(result.memory.sharedContext.metAt).toBe('Met through Zoë in Calgary');
+    expect(result.connection.participantPreviews?.[saved.uid]).toEqual(saved);
+  });
+
+  it('refuses an identity the back end would refuse, and changes nothing', async () => {
+    const host = openPhone();
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    await expect(
+      host.services.magicInviteService.changeOwnProfile({ ...zoe, avatarColor: 'teal' }),
+    ).rejects.toThrow('Avatar color must be written like #8FBF8A.');
+    expect(await host.storage.getItem(LOCAL_PROFILE_KEY)).toBeNull();
+    expect((await host.services.magicInviteService.getPrimaryInvite()).invite.token).toBe(invite.token);
+  });
+
+  it('gives a guest’s code, made before they accepted, their chosen name afterwards', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const early = await guest.services.magicInviteService.getPrimaryInvite();
+    expect(early.invitedBy.nickname).toBe('Orvan');
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    await guest.services.magicInviteService.acceptInvite(
+      acceptRequest(invite.token, {
+        acceptingProfile: { uid: 'ignored', nickname: 'Dorran', avatarLabel: 'D', avatarColor: '#7AA7B8' },
+      }),
+    );
+    const third = openPhone();
+    expect(
+      (await third.services.magicInviteService.resolveInvite(early.invite.token))?.acceptDisabledReason,
+    ).toBe('This invite was revoked.');
+    const own = await guest.services.magicInviteService.getPrimaryInvite();
+    expect(own.invite.token).not.toBe(early.invite.token);
+    expect(
+      (await third.services.magicInviteService.resolveInvite(own.invite.token))?.invitedBy.nickname,
+    ).toBe('Dorran');
+  });
+});
+
+describe('watching the connections', () => {
+  it('hears a new acceptance, and nothing after it is stopped', async () => {
+    const host = openPhone();
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    const lists: (PrivateConnection[] | null)[] = [];
+    let wake: () => void = () => undefined;
+    const stop = host.services.connectionService.watchConnections((connections) => {
+      lists.push(connections);
+      wake();
+    });
+    const until = async (test: () => boolean) => {
+      const deadline = Date.now() + 60_000;
+      while (!test()) {
+        if (Date.now() > deadline) throw new Error(`Still waiting after ${lists.length} deliveries.`);
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          setTimeout(resolve, 500);
+        });
+      }
+    };
+    await until(() => lists.length > 0);
+    expect(lists[0]).toEqual([]);
+
+    const guest = openPhone();
+    const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(invite.token));
+    await until(() => lists.some((list) => list?.some(({ id }) => id === result.connection.id)));
+    const joined = lists.at(-1)?.find(({ id }) => id === result.connection.id);
+    expect(joined?.participantPreviews?.[result.connection.acceptedByUid]?.nickname).toBe('Ivra');
+
+    stop();
+    const count = lists.length;
+    await openPhone().services.magicInviteService.acceptInvite(acceptRequest(invite.token));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(lists).toHaveLength(count);
+  });
+});

@@ -1,0 +1,108 @@
+// A person's connections as lists show them: newest first, each with the other
+// person, where they met and the chat's newest message.
+import { readDateMs } from './dates';
+import type {
+  Conversation,
+  MagicInvite,
+  MessageSummary,
+  Phase1State,
+  PrivateConnection,
+  Profile,
+  RelationshipMemory,
+} from './records';
+
+/** The first participant who is not the active user, else the one who accepted. */
+export function otherParticipantUid(connection: PrivateConnection, activeUid: string | null): string {
+  const other = (connection.userIds ?? []).find((uid) => uid !== activeUid);
+  return other ?? connection.acceptedByUid;
+}
+
+/** The other person as the connection itself remembers them, when it does. */
+export function otherParticipantPreview(
+  connection: PrivateConnection,
+  activeUid: string | null,
+): Profile | undefined {
+  return connection.participantPreviews?.[otherParticipantUid(connection, activeUid)];
+}
+
+export function newestConnectionsFirst(connections: readonly PrivateConnection[]): PrivateConnection[] {
+  const key = (connection: PrivateConnection) => readDateMs(connection.createdAt) ?? 0;
+  // Array.prototype.sort is stable, so equal times keep their list order.
+  return [...connections].sort((a, b) => key(b) - key(a));
+}
+
+/** The chat's newest message: its summary when the conversation keeps one, else its last message. */
+export function lastMessageOf(conversation: Conversation | undefined): MessageSummary | undefined {
+  if (!conversation) return undefined;
+  if (conversation.lastMessage) return conversation.lastMessage;
+  const messages = Array.isArray(conversation.messages) ? conversation.messages : [];
+  const last = messages[messages.length - 1];
+  return last
+    ? { id: last.id, senderUid: last.senderUid, text: last.text, createdAt: last.createdAt }
+    : undefined;
+}
+
+export interface ConnectionListEntry {
+  connection: PrivateConnection;
+  otherProfile?: Profile;
+  memory?: RelationshipMemory;
+  /** Only for an active connection: a closed chat is not offered. */
+  conversation?: Conversation;
+  lastMessage?: MessageSummary;
+}
+
+export function connectionListEntries(state: Phase1State): ConnectionListEntry[] {
+  const activeUid = state.activeProfileUid;
+  return newestConnectionsFirst(state.connections).map((connection) => {
+    const otherUid = otherParticipantUid(connection, activeUid);
+    const otherProfile =
+      connection.participantPreviews?.[otherUid] ??
+      state.profiles.find((profile) => profile.uid === otherUid);
+    const memory =
+      state.memories.find(
+        (candidate) => candidate.connectionId === connection.id && candidate.ownerUid === activeUid,
+      ) ?? state.memories.find((candidate) => candidate.connectionId === connection.id);
+    const conversation =
+      connection.state === 'active'
+        ? state.conversations.find((candidate) => candidate.connectionId === connection.id)
+        : undefined;
+    const lastMessage = lastMessageOf(conversation);
+    return {
+      connection,
+      ...(otherProfile ? { otherProfile } : {}),
+      ...(memory ? { memory } : {}),
+      ...(conversation ? { conversation } : {}),
+      ...(lastMessage ? { lastMessage } : {}),
+    };
+  });
+}
+
+/**
+ * The newest connection in the list that is not yet known and that someone
+ * made by accepting this person's invite.
+ */
+export function newlyJoinedConnection(
+  known: ReadonlySet<string>,
+  connections: readonly PrivateConnection[],
+  ownUid: string,
+): PrivateConnection | undefined {
+  return newestConnectionsFirst(connections).find(
+    (connection) =>
+      !known.has(connection.id) && connection.createdByUid === ownUid && connection.acceptedByUid !== ownUid,
+  );
+}
+
+/** "Zoë joined · Lumaris": who accepted, and at which event when the connection names one. */
+export function joinedNoticeText(connection: PrivateConnection): string {
+  const guest = connection.participantPreviews?.[connection.acceptedByUid]?.nickname?.trim() || 'Someone';
+  const event = connection.eventAttachment?.title?.trim();
+  return event ? `${guest} joined · ${event}` : `${guest} joined`;
+}
+
+/** "12 of 25 places left", or null for an invite that takes nobody any more. */
+export function placesLeftText(invite: Pick<MagicInvite, 'acceptedCount' | 'maxAcceptances'>): string | null {
+  const max = invite.maxAcceptances;
+  if (!Number.isFinite(max) || max <= 0) return null;
+  const left = Math.max(0, max - (Number.isFinite(invite.acceptedCount) ? invite.acceptedCount : 0));
+  return `${left} of ${max} places left`;
+}

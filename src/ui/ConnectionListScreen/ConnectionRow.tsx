@@ -1,0 +1,60 @@
+import { Text, View } from 'react-native';
+import { readDateMs, type ConnectionListEntry } from '../../domain';
+import { ActionButton } from '../components/ActionButton';
+import { AvatarBadge } from '../components/AvatarBadge';
+import { dateTimeText, recentTimeText } from '../dateTimeText';
+import { phase1Styles } from '../phase1Styles';
+
+export interface ConnectionRowProps {
+  entry: ConnectionListEntry;
+  index: number;
+  onOpenConnection: (connectionId: string) => void;
+  onOpenConversation: (conversationId: string) => void;
+}
+
+const unknownPerson = { uid: '', nickname: 'Private connection', avatarLabel: 'K', avatarColor: '#7BAF8A' };
+
+/** Where and when the two met: the memory card's context, else the connection's own. */
+function metLine({ connection, memory }: ConnectionListEntry): string {
+  const where = memory?.sharedContext.metAt || connection.contextLabel;
+  const ms = readDateMs(memory?.sharedContext.metWhen ?? '') ?? readDateMs(connection.createdAt);
+  return ms === null ? where : `${where} · ${dateTimeText(ms)}`;
+}
+
+export function ConnectionRow({ entry, index, onOpenConnection, onOpenConversation }: ConnectionRowProps) {
+  const person = entry.otherProfile ?? unknownPerson;
+  const { connection, conversation, lastMessage } = entry;
+  const messageMs = lastMessage ? readDateMs(lastMessage.createdAt) : null;
+  return (
+    <View testID={`connections-row-${index}`} style={phase1Styles.panel}>
+      <View style={phase1Styles.row}>
+        <AvatarBadge profile={person} />
+        <View style={phase1Styles.flexCopy}>
+          <Text style={phase1Styles.memberName}>{person.nickname}</Text>
+          <Text style={phase1Styles.body}>{metLine(entry)}</Text>
+        </View>
+      </View>
+      {lastMessage ? (
+        <Text testID={`connections-row-${index}-last-message`} style={phase1Styles.body} numberOfLines={2}>
+          {messageMs === null ? lastMessage.text : `${recentTimeText(messageMs)} · ${lastMessage.text}`}
+        </Text>
+      ) : null}
+      {connection.state === 'blocked' ? <Text style={phase1Styles.dangerText}>Blocked</Text> : null}
+      <View style={phase1Styles.actionRow}>
+        <ActionButton
+          testID={`connections-row-${index}-memory`}
+          label="Memory Card"
+          variant="primary"
+          onPress={() => onOpenConnection(connection.id)}
+        />
+        {conversation ? (
+          <ActionButton
+            testID={`connections-row-${index}-chat`}
+            label="Chat"
+            onPress={() => onOpenConversation(conversation.id)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}

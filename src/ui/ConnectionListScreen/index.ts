@@ -1,0 +1,1 @@
+export { ConnectionListScreen, type ConnectionListScreenProps } from './ConnectionListScreen';

@@ -1,0 +1,97 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { InvitePreview, Phase1Services } from '../../domain';
+import { ActionButton } from '../components/ActionButton';
+import { FittedQrCode } from '../components/FittedQrCode';
+import { StatusText } from '../components/StatusText';
+import { failureMessage } from '../failureMessage';
+import { phase1Colors, qrLightColor } from '../phase1Colors';
+import { phase1Styles } from '../phase1Styles';
+import { useScreenRun } from '../useScreenRun';
+import { useServiceBundle } from '../useServiceBundle';
+
+export const codeLoadFailedMessage = 'Your code could not be loaded.';
+export const brightnessHint = 'Turn your screen brightness up so the code scans easily.';
+
+export interface MagicInviteCodeScreenProps {
+  onClose: () => void;
+  services?: Phase1Services;
+  /** False while another screen is on top. */
+  focused?: boolean;
+}
+
+// Room taken around the code: the page's margin, the white frame, and the
+// texts and button kept on screen below it.
+const pageMargin = 12;
+const framePadding = 12;
+const textRoom = 190;
+
+/** The host's invite code alone, as large as the screen allows, for someone to scan. */
+export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInviteCodeScreenProps) {
+  const bundle = useServiceBundle(services);
+  const [preview, setPreview] = useState<InvitePreview | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const { width, height } = useWindowDimensions();
+
+  useScreenRun(
+    useCallback(
+      (run) => {
+        bundle.magicInviteService.getPrimaryInvite().then(
+          (next) => {
+            if (!run.isCurrent()) return;
+            setPreview(next);
+            setFailure(null);
+          },
+          (error: unknown) => {
+            if (run.isCurrent()) setFailure(failureMessage(error, codeLoadFailedMessage));
+          },
+        );
+      },
+      [bundle],
+    ),
+    { focused, rerunOnForeground: true },
+  );
+
+  const available = Math.max(
+    96,
+    Math.min(width - 2 * (pageMargin + framePadding), height - textRoom - 2 * framePadding),
+  );
+
+  return (
+    <View testID="code-screen" role="main" style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={phase1Styles.kicker} role="heading" aria-level={1}>
+          Scan to connect
+        </Text>
+        <View testID="code-qr-frame" style={styles.frame}>
+          {preview ? (
+            <FittedQrCode testID="code-qr" value={preview.inviteUrl} available={available} maxSize={720} />
+          ) : (
+            <View style={{ width: available, height: available }} />
+          )}
+        </View>
+        {preview ? (
+          <Text testID="code-inviter" style={styles.name}>{`Invited by ${preview.invitedBy.nickname}`}</Text>
+        ) : null}
+        <Text testID="code-brightness" style={phase1Styles.body}>
+          {brightnessHint}
+        </Text>
+        <StatusText testID="code-failure" text={failure ?? preview?.acceptDisabledReason} danger />
+        <ActionButton testID="code-close" label="Close" variant="primary" onPress={onClose} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: phase1Colors.background },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    padding: pageMargin,
+  },
+  frame: { backgroundColor: qrLightColor, padding: framePadding, borderRadius: 16 },
+  name: { color: phase1Colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+});

@@ -1,0 +1,1 @@
+export { MagicInviteCodeScreen, type MagicInviteCodeScreenProps } from './MagicInviteCodeScreen';

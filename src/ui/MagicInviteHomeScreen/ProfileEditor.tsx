@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { limits, profileBoundsProblem, type Profile, type ProfileIdentity } from '../../domain';
+import { avatarColorChoices } from '../avatarColorChoices';
+import { ActionButton } from '../components/ActionButton';
+import { AvatarBadge } from '../components/AvatarBadge';
+import { LengthHint } from '../components/LengthHint';
+import { StatusText } from '../components/StatusText';
+import { failureMessage } from '../failureMessage';
+import { placeholderColor } from '../phase1Colors';
+import { phase1Styles } from '../phase1Styles';
+import { keepWithin } from '../textBounds';
+
+export const profileSaveFailedMessage = 'Your name could not be saved. Try again.';
+
+export interface ProfileEditorProps {
+  /** None until the first load has finished. */
+  profile: Profile | null;
+  /** Fails with the reason when the change is not kept. */
+  onSave: (identity: ProfileIdentity) => Promise<void>;
+}
+
+/** "Your name on invites": the name and avatar every new guest sees, and their editor. */
+export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
+  const [draft, setDraft] = useState<ProfileIdentity | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [saved, setSaved] = useState<string | null>(null);
+
+  if (!draft) {
+    return (
+      <View testID="home-inviter-row" style={phase1Styles.row}>
+        {profile ? <AvatarBadge profile={profile} /> : null}
+        <View style={phase1Styles.flexCopy}>
+          <Text style={phase1Styles.kicker}>Your name on invites</Text>
+          <Text testID="home-own-name" style={phase1Styles.memberName}>
+            {profile ? profile.nickname : '…'}
+          </Text>
+          <StatusText testID="home-profile-saved" text={saved} />
+        </View>
+        <ActionButton
+          testID="home-change-profile"
+          label="Change"
+          disabled={!profile}
+          onPress={() => {
+            if (!profile) return;
+            setSaved(null);
+            setProblem(null);
+            setDraft({
+              nickname: profile.nickname,
+              avatarLabel: profile.avatarLabel,
+              avatarColor: profile.avatarColor,
+            });
+          }}
+        />
+      </View>
+    );
+  }
+
+  const edit = (change: Partial<ProfileIdentity>) => {
+    setDraft({ ...draft, ...change });
+    setProblem(null);
+  };
+  const save = async () => {
+    const refusal = profileBoundsProblem(draft);
+    if (refusal) {
+      setProblem(refusal);
+      return;
+    }
+    setSaving(true);
+    try {
+      await onSave(draft);
+      setDraft(null);
+      setSaved(`New guests now see ${draft.nickname.trim()}.`);
+    } catch (error) {
+      // The typed name stays for another try.
+      setProblem(failureMessage(error, profileSaveFailedMessage));
+    } finally {
+      setSaving(false);
+    }
+  };
+  const preview: Profile = { uid: profile?.uid ?? '', ...draft };
+
+  return (
+    <View testID="home-profile-editor" style={phase1Styles.panel}>
+      <View style={phase1Styles.row}>
+        <AvatarBadge profile={preview} />
+        <Text style={[phase1Styles.kicker, phase1Styles.flexCopy]}>Your name on invites</Text>
+      </View>
+      <TextInput
+        testID="home-profile-nickname"
+        value={draft.nickname}
+        onChangeText={(text) => edit({ nickname: keepWithin(text, limits.nickname) })}
+        placeholder="Nickname"
+        placeholderTextColor={placeholderColor}
+        accessibilityLabel="Nickname"
+        style={phase1Styles.inputSingleLine}
+        editable={!saving}
+      />
+      <LengthHint testID="home-profile-nickname-length" text={draft.nickname} limit={limits.nickname} />
+      <TextInput
+        testID="home-profile-avatar-label"
+        value={draft.avatarLabel}
+        onChangeText={(text) => edit({ avatarLabel: keepWithin(text, limits.avatarLabel) })}
+        placeholder="Avatar letters"
+        placeholderTextColor={placeholderColor}
+        accessibilityLabel="Avatar letters"
+        style={phase1Styles.inputSingleLine}
+        editable={!saving}
+      />
+      <View accessibilityRole="radiogroup" accessibilityLabel="Avatar colour" style={phase1Styles.actionRow}>
+        {avatarColorChoices.map(({ color, name }) => {
+          const selected = draft.avatarColor.toUpperCase() === color.toUpperCase();
+          return (
+            <Pressable
+              key={color}
+              testID={`home-profile-color-${name.toLowerCase()}`}
+              accessibilityRole="radio"
+              accessibilityLabel={name}
+              accessibilityState={{ selected, checked: selected, disabled: saving }}
+              disabled={saving}
+              onPress={() => edit({ avatarColor: color })}
+              style={[
+                phase1Styles.colorSwatch,
+                { backgroundColor: color },
+                selected && phase1Styles.colorSwatchSelected,
+              ]}
+            />
+          );
+        })}
+      </View>
+      <StatusText testID="home-profile-problem" text={problem} danger />
+      <View style={phase1Styles.actionRow}>
+        <ActionButton
+          testID="home-profile-save"
+          label={saving ? 'Saving…' : 'Save'}
+          variant="primary"
+          disabled={saving}
+          onPress={() => void save()}
+        />
+        <ActionButton
+          testID="home-profile-cancel"
+          label="Cancel"
+          disabled={saving}
+          onPress={() => {
+            setDraft(null);
+            setProblem(null);
+          }}
+        />
+      </View>
+    </View>
+  );
+}

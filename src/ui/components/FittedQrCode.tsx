@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+import { encodeQr } from './qrModules';
+import { MagicInviteQrCode } from './MagicInviteQrCode';
+
+export interface FittedQrCodeProps {
+  value: string;
+  /** The room there is, in points; the code never grows past it. */
+  available: number;
+  /** The largest size wanted, in points. */
+  maxSize: number;
+  testID?: string;
+}
+
+/**
+ * The QR code as large as the room allows, in whole points per module: cells
+ * that fall between pixels blur into their neighbours and scan badly.
+ */
+export function FittedQrCode({ value, available, maxSize, testID }: FittedQrCodeProps) {
+  const modules = useMemo(() => encodeQr(value).modules.size, [value]);
+  const room = Math.min(available, maxSize);
+  const size = Math.max(1, Math.floor(room / modules)) * modules;
+  return <MagicInviteQrCode testID={testID} value={value} size={size} />;
+}
