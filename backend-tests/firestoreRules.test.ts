@@ -5,6 +5,7 @@ import {
   doc,
   getDocFromServer,
   getDocsFromServer,
+  increment,
   orderBy,
   query,
   serverTimestamp,
@@ -12,6 +13,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { messageTextProblem } from '../src/domain';
@@ -328,11 +330,36 @@ describe('reads', () => {
   });
 });
 
+/** A message with the conversation's summary of it, in one batch, as the app sends it. */
+function sendIn(
+  db: Firestore,
+  conversationId: string,
+  fields: (id: string) => Record<string, unknown>,
+  messageId = doc(collection(db, 'conversations', conversationId, 'messages')).id,
+  summary: (message: Record<string, unknown>) => Record<string, unknown> = (message) => ({
+    lastMessage: {
+      id: messageId,
+      senderUid: message.senderUid,
+      text: message.text,
+      createdAt: serverTimestamp(),
+    },
+    messageCount: increment(1),
+    updatedAt: serverTimestamp(),
+  }),
+) {
+  const message = fields(messageId);
+  const batch = writeBatch(db);
+  batch.set(doc(db, 'conversations', conversationId, 'messages', messageId), message);
+  batch.update(doc(db, 'conversations', conversationId), summary(message));
+  return batch.commit();
+}
+
 describe('message writes', () => {
-  function messageIn(db: Firestore, conversationId: string, fields: (id: string) => Record<string, unknown>) {
-    const ref = doc(collection(db, 'conversations', conversationId, 'messages'));
-    return setDoc(ref, fields(ref.id));
-  }
+  const messageIn = (
+    db: Firestore,
+    conversationId: string,
+    fields: (id: string) => Record<string, unknown>,
+  ) => sendIn(db, conversationId, fields);
   const valid =
     (sender: string, conversationId = activeId) =>
     (id: string) => ({
@@ -410,6 +437,112 @@ describe('message writes', () => {
     const greeting = () => doc(as(alice), 'conversations', activeId, 'messages', `${activeId}-greeting`);
     await assertFails(overFreshConnections(() => updateDoc(greeting(), { text: 'edited' })));
     await assertFails(overFreshConnections(() => deleteDoc(greeting())));
+  });
+});
+
+describe('conversation summaries', () => {
+  const message = (id: string) => ({
+    id,
+    conversationId: activeId,
+    senderUid: bob,
+    text: 'Same again?',
+    createdAt: serverTimestamp(),
+  });
+  const summaryOf = (id: string, overrides: Record<string, unknown> = {}) => ({
+    lastMessage: { id, senderUid: bob, text: 'Same again?', createdAt: serverTimestamp(), ...overrides },
+    messageCount: increment(1),
+    updatedAt: serverTimestamp(),
+  });
+  const stored = async () => (await backend.get(`conversations/${activeId}`))!;
+
+  it('counts each message once and keeps the newest; a second send of one id is refused', async () => {
+    const before = await stored();
+    const id = `${run}-once`;
+    await assertSucceeds(overFreshConnections(() => sendIn(as(bob), activeId, message, id)));
+    const after = await stored();
+    expect(after.messageCount).toBe((before.messageCount ?? 0) + 1);
+    expect(after.lastMessage).toMatchObject({ id, senderUid: bob, text: 'Same again?' });
+    expect(after.lastMessage.createdAt).toEqual(
+      (await backend.get(`conversations/${activeId}/messages/${id}`))!.createdAt,
+    );
+    await assertFails(overFreshConnections(() => sendIn(as(bob), activeId, message, id)));
+    expect((await stored()).messageCount).toBe(after.messageCount);
+  });
+
+  const refused: [string, () => Promise<unknown>][] = [
+    [
+      'a message without its summary',
+      () =>
+        setDoc(doc(as(bob), 'conversations', activeId, 'messages', `${run}-alone`), message(`${run}-alone`)),
+    ],
+    [
+      'a summary without its message',
+      () => updateDoc(doc(as(bob), 'conversations', activeId), summaryOf(`${run}-ghost`)),
+    ],
+    [
+      'a summary of a message already stored',
+      () =>
+        updateDoc(
+          doc(as(alice), 'conversations', activeId),
+          summaryOf(`${activeId}-greeting`, { senderUid: alice }),
+        ),
+    ],
+    [
+      'a count that is not one up',
+      () =>
+        sendIn(as(bob), activeId, message, `${run}-count`, () => ({
+          ...summaryOf(`${run}-count`),
+          messageCount: 999,
+        })),
+    ],
+    [
+      'a summary with other text',
+      () =>
+        sendIn(as(bob), activeId, message, `${run}-text`, () => summaryOf(`${run}-text`, { text: 'Other' })),
+    ],
+    [
+      'a summary naming another sender',
+      () =>
+        sendIn(as(bob), activeId, message, `${run}-sender`, () =>
+          summaryOf(`${run}-sender`, { senderUid: alice }),
+        ),
+    ],
+    [
+      'a summary with the client’s clock',
+      () =>
+        sendIn(as(bob), activeId, message, `${run}-clock`, () =>
+          summaryOf(`${run}-clock`, { createdAt: Timestamp.now() }),
+        ),
+    ],
+    [
+      'another field changed with the summary',
+      () =>
+        sendIn(as(bob), activeId, message, `${run}-label`, () => ({
+          ...summaryOf(`${run}-label`),
+          contextLabel: 'Renamed',
+        })),
+    ],
+    [
+      'two messages under one summary',
+      async () => {
+        const db = as(bob);
+        const batch = writeBatch(db);
+        batch.set(doc(db, 'conversations', activeId, 'messages', `${run}-a`), message(`${run}-a`));
+        batch.set(doc(db, 'conversations', activeId, 'messages', `${run}-b`), message(`${run}-b`));
+        batch.update(doc(db, 'conversations', activeId), summaryOf(`${run}-b`));
+        await batch.commit();
+      },
+    ],
+    [
+      'a summary in a blocked chat',
+      () =>
+        sendIn(as(bob), blockedId, (id) => ({ ...message(id), conversationId: blockedId }), `${run}-blocked`),
+    ],
+  ];
+  it.each(refused)('refuses %s', async (_name, write) => {
+    const before = await stored();
+    await assertFails(overFreshConnections(write));
+    expect(await stored()).toEqual(before);
   });
 });
 

@@ -234,6 +234,8 @@ describe('acceptMagicInvite', () => {
       connectionId: result.connectionId,
       participantUids: [host.uid, guest.uid],
       contextLabel: 'Lumaris',
+      messageCount: 1,
+      lastMessage: { id: expect.any(String), senderUid: host.uid, text: greeting },
     });
     const messages = await asGuest.query(`conversations/${result.conversationId}/messages`, [], 'createdAt');
     expect(messages).toEqual([
@@ -281,11 +283,11 @@ describe('acceptMagicInvite', () => {
 
     // The chat is open to the guest's first message.
     const messageId = 'first-message';
-    await asGuest.create(
-      `conversations/${result.conversationId}/messages/${messageId}`,
-      { id: messageId, conversationId: result.conversationId, senderUid: guest.uid, text: 'Hi!' },
-      'createdAt',
-    );
+    await asGuest.sendMessage(result.conversationId, { id: messageId, senderUid: guest.uid, text: 'Hi!' });
+    expect(await asGuest.get(`conversations/${result.conversationId}`)).toMatchObject({
+      messageCount: 2,
+      lastMessage: { id: messageId, senderUid: guest.uid, text: 'Hi!' },
+    });
   });
 
   it('makes no group for an invite without an event, and labels the chat with the invite', async () => {

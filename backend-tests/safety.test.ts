@@ -28,10 +28,15 @@ describe('blockConnection', () => {
   it('lets a participant block, which closes the chat; a second block changes nothing', async () => {
     const connectionId = await newConnection();
     const before = await backend.get(`privateConnections/${connectionId}`);
+    expect((await backend.get(`conversations/${connectionId}`))?.lastMessage).toBeDefined();
 
     await guest.call('blockConnection', { connectionId });
     const blocked = await backend.get(`privateConnections/${connectionId}`);
     expect(blocked?.state).toBe('blocked');
+    // Either person may still list the chat, so its newest message is gone from it.
+    const chat = await backend.get(`conversations/${connectionId}`);
+    expect(chat).toMatchObject({ connectionId, messageCount: 1 });
+    expect(chat?.lastMessage).toBeUndefined();
     expect((blocked?.updatedAt as Timestamp).toMillis()).toBeGreaterThan(
       (before?.updatedAt as Timestamp).toMillis(),
     );

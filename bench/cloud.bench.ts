@@ -12,10 +12,11 @@ import {
   onSnapshot,
   orderBy,
   query,
+  increment,
   serverTimestamp,
-  setDoc,
   setLogLevel,
   terminate,
+  writeBatch,
   where,
 } from 'firebase/firestore';
 
@@ -239,15 +240,18 @@ function messagesOf(client: KelvaneFirebaseClient, conversationId: string) {
   return collection(client.firestore, collections.conversations, conversationId, collections.messages);
 }
 
+/** The records a send writes, with nothing around them: the message and the chat's summary, in one batch. */
 async function bareWrite(phone: Phone, conversationId: string, text: string): Promise<string> {
   const ref = doc(messagesOf(phone.client, conversationId));
-  await setDoc(ref, {
-    id: ref.id,
-    conversationId,
-    senderUid: await phone.uid(),
-    text,
-    createdAt: serverTimestamp(),
+  const senderUid = await phone.uid();
+  const batch = writeBatch(phone.client.firestore);
+  batch.set(ref, { id: ref.id, conversationId, senderUid, text, createdAt: serverTimestamp() });
+  batch.update(doc(phone.client.firestore, collections.conversations, conversationId), {
+    lastMessage: { id: ref.id, senderUid, text, createdAt: serverTimestamp() },
+    messageCount: increment(1),
+    updatedAt: serverTimestamp(),
   });
+  await batch.commit();
   return ref.id;
 }
 

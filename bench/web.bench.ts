@@ -14,10 +14,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { initializeApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { setLogLevel } from 'firebase/firestore';
+import { setLogLevel, Timestamp } from 'firebase/firestore';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium, openPerson } from '../e2e/support/browser';
+import { backend } from '../backend-tests/support/rest';
+import { launchChromium, openPerson, signedInUid } from '../e2e/support/browser';
 import { readQrCode } from '../e2e/support/qrCode';
 import { connectFirebaseClient } from '../src/cloud/firebaseClient';
 import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
@@ -283,6 +284,72 @@ async function hostState(browser: Browser, url: string, guests: number): Promise
   }
 }
 
+/**
+ * A chat of `size` messages for the signed-in user of a fresh context, put in
+ * place by the back end's own hand (past the rules), as an acceptance and a
+ * long evening of messages would leave it.
+ */
+async function seedChat(uid: string, size: number, runId: string): Promise<string> {
+  const id = `bench-chat-${runId}`;
+  const other = `bench-friend-${runId}`;
+  const start = Date.now() - size * 60_000;
+  const at = (index: number) => Timestamp.fromMillis(start + index * 60_000);
+  const previews = {
+    [uid]: { uid, nickname: 'Bench', avatarLabel: 'B', avatarColor: '#7BAF8A' },
+    [other]: { uid: other, nickname: 'Friend', avatarLabel: 'F', avatarColor: '#D6A56F' },
+  };
+  await backend.set(`privateConnections/${id}`, {
+    id,
+    inviteId: `bench-invite-${runId}`,
+    participantUids: [other, uid],
+    participantPreviews: previews,
+    createdByUid: other,
+    acceptedByUid: uid,
+    state: 'active',
+    contextLabel: 'Bench night',
+    createdAt: at(0),
+    updatedAt: at(0),
+  });
+  const messages = Array.from({ length: size }, (_, index) => ({
+    id: `m${String(index).padStart(5, '0')}`,
+    conversationId: id,
+    senderUid: index % 2 ? uid : other,
+    text: `Message ${index + 1} of a long evening, long enough to wrap onto a second line on a phone.`,
+    createdAt: at(index),
+  }));
+  const last = messages[size - 1];
+  await backend.set(`conversations/${id}`, {
+    id,
+    connectionId: id,
+    participantUids: [other, uid],
+    contextLabel: 'Bench night',
+    lastMessage: { id: last.id, senderUid: last.senderUid, text: last.text, createdAt: last.createdAt },
+    messageCount: size,
+    createdAt: at(0),
+    updatedAt: last.createdAt,
+  });
+  await backend.setMany(messages.map((message) => [`conversations/${id}/messages/${message.id}`, message]));
+  return id;
+}
+
+/** From navigation to a chat of `size` messages until its newest message is laid out; a new user each run. */
+async function chatOpening(browser: Browser, appUrl: string, size: number): Promise<number> {
+  const person = await openPerson(browser, 'bench-chat');
+  try {
+    await person.page.goto(`${appUrl}/`);
+    await person.page.locator(selectors.qrCode).waitFor({ timeout: 120_000 });
+    const uid = await signedInUid(person.page);
+    if (!uid) throw new Error('The bench user did not sign in.');
+    const chatId = await seedChat(uid, size, `${size}-${Date.now().toString(36)}`);
+    await person.page.close();
+    const page = await person.context.newPage();
+    await page.addInitScript({ content: stampScript(`[data-testid="chat-message-${size - 1}"]`) });
+    return await shownAfterNavigation(page, `${appUrl}/conversation/${encodeURIComponent(chatId)}`);
+  } finally {
+    await person.context.close();
+  }
+}
+
 async function main(): Promise<void> {
   execFileSync(join(root, 'scripts', 'build-web.sh'), ['development'], { cwd: root, stdio: 'inherit' });
   exportBarePage();
@@ -297,6 +364,24 @@ async function main(): Promise<void> {
     servers.push(appServer.server, bareServer.server);
     process.env.KELVANE_E2E_BASE_URL = appServer.url;
     const home = `${appServer.url}/`;
+
+    // A long chat opens as fast as a short one: both in the same run, interleaved.
+    const chat = { long: [] as number[], short: [] as number[] };
+    for (let run = 0; run < runs; run += 1) {
+      chat.short.push(await chatOpening(browser, appServer.url, 10));
+      chat.long.push(await chatOpening(browser, appServer.url, 1000));
+    }
+    const chatRow = [
+      `chat link to its newest message, 1,000 messages (median of ${runs})`,
+      ms(median(chat.long)),
+      `10 messages ${ms(median(chat.short))}`,
+      ratio(median(chat.long), median(chat.short), 1.3),
+    ];
+    // BENCH_ONLY=chat stops here.
+    if (process.env.BENCH_ONLY === 'chat') {
+      console.log(chatRow.join(' | '));
+      return;
+    }
 
     // One host's invite for all the guest runs; every guest is a new anonymous user.
     const host = await openPerson(browser, 'host');
@@ -382,6 +467,7 @@ async function main(): Promise<void> {
         `returning host with none ${ms(median(samples.quiet))}`,
         ratio(median(samples.busy), median(samples.quiet), 1.3),
       ],
+      chatRow,
       [
         `Fast-3G-like first visit: the app's first pixels after the HTML (median of ${slowRuns})`,
         ms(median(slow.map(({ htmlAt, shellAt }) => shellAt - htmlAt))),

@@ -117,17 +117,20 @@ describe('a host and a guest in two browsers', () => {
     const input = page.getByPlaceholder('Suggest a plan, ask a question, or say hello...');
     await input.waitFor(slow);
     // The greeting under the host's name: the profiles are loaded, so "Send" has a sender.
-    await page.getByText(`${phase1CurrentUser.nickname}: ${conversationGreeting}`).waitFor(slow);
+    await page.getByTestId('chat-message-0').getByText(phase1CurrentUser.nickname).waitFor(slow);
+    await page.getByText(conversationGreeting).waitFor(slow);
+    await button(page, 'Send').waitFor(slow);
     await scanScreen(guest, 'chat');
     await input.fill(firstMessage);
     await button(page, 'Send').click();
-    await page
-      .getByText('Message sent privately.')
-      .or(page.getByText(`${guestNickname}: ${firstMessage}`))
-      .first()
-      .waitFor(slow);
-    const bubble = page.getByText(`${guestNickname}: ${firstMessage}`);
+    await expect(input.inputValue()).resolves.toBe('');
+    const bubble = page.getByText(firstMessage, { exact: true });
     await bubble.waitFor(slow);
+    // Sent once the bubble carries its time instead of "Sending…".
+    await page
+      .getByTestId('chat-message-1-state')
+      .getByText(/^\d{1,2}:\d{2}\s?[AP]M$/)
+      .waitFor(slow);
     await screenshot(guest, 'chat-after-send', bubble);
   });
 
@@ -146,10 +149,11 @@ describe('a host and a guest in two browsers', () => {
     const { page } = host;
     await button(page, 'Keep in touch').click();
     await page.waitForURL(/\/conversation\/[^/]+$/, slow);
-    await page.getByText(`${guestNickname}: ${firstMessage}`).waitFor(slow);
+    await page.getByText(firstMessage, { exact: true }).waitFor(slow);
+    await page.getByTestId('chat-message-1').getByText(guestNickname).waitFor(slow);
     await guest.page.getByPlaceholder('Suggest a plan, ask a question, or say hello...').fill(liveMessage);
     await button(guest.page, 'Send').click();
-    await page.getByText(`${guestNickname}: ${liveMessage}`).waitFor(slow);
+    await page.getByText(liveMessage, { exact: true }).waitFor(slow);
     await scanScreen(host, 'host-chat');
   });
 

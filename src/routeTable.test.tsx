@@ -120,7 +120,8 @@ describe('route table', () => {
       conversations: (await services.store.load()).conversations.map((c) => ({ ...c, id: '' })),
     });
     view = renderRouter(routes, { initialUrl: path });
-    expect(await screen.findByText(/Connection not found\.|This private chat is closed/)).toBeOnTheScreen();
+    const [said] = await screen.findAllByText(/Connection not found\.|This private chat is closed/);
+    expect(said).toBeOnTheScreen();
     act(() => router.setParams({ [param]: ['abc', 'def'] }));
     expect(await screen.findByTestId(found)).toBeOnTheScreen();
   });

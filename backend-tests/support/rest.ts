@@ -94,11 +94,18 @@ export interface FirestoreRest {
   query(collectionPath: string, filters?: Filter[], orderBy?: string): Promise<DocumentData[]>;
   /** Creates the document, or replaces it whole. */
   set(path: string, data: Record<string, unknown>): Promise<void>;
+  /** Creates or replaces many documents, in commits of at most 500 writes. */
+  setMany(entries: [path: string, data: Record<string, unknown>][]): Promise<void>;
   /** Changes the given fields of an existing document. */
   update(path: string, data: Record<string, unknown>): Promise<void>;
   /** Creates a document whose `serverTimeField` takes the server's time, as the SDK's serverTimestamp() does. */
   create(path: string, data: Record<string, unknown>, serverTimeField?: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** A chat message as the app sends it: the message and the chat's summary of it, in one commit. */
+  sendMessage(
+    conversationId: string,
+    message: { id: string; senderUid: string; text: string },
+  ): Promise<void>;
 }
 
 /** `bearer` is a signed-in user's ID token, or "owner" to pass by the rules. */
@@ -140,6 +147,14 @@ export function firestoreRest(bearer: string): FirestoreRest {
     async set(path, data) {
       await request(bearer, 'PATCH', `${api}/${documentsRoot}/${path}`, { fields: encodeFields(data) });
     },
+    async setMany(entries) {
+      for (let from = 0; from < entries.length; from += 500) {
+        const writes = entries.slice(from, from + 500).map(([path, data]) => ({
+          update: { name: `${documentsRoot}/${path}`, fields: encodeFields(data) },
+        }));
+        await request(bearer, 'POST', `${api}/${documentsRoot}:commit`, { writes });
+      }
+    },
     async update(path, data) {
       const mask = Object.keys(data)
         .map((field) => `updateMask.fieldPaths=${encodeURIComponent(field)}`)
@@ -160,6 +175,31 @@ export function firestoreRest(bearer: string): FirestoreRest {
     },
     async delete(path) {
       await request(bearer, 'DELETE', `${api}/${documentsRoot}/${path}`);
+    },
+    async sendMessage(conversationId, { id, senderUid, text }) {
+      const conversation = `${documentsRoot}/conversations/${conversationId}`;
+      const now = (fieldPath: string) => ({ fieldPath, setToServerValue: 'REQUEST_TIME' });
+      const writes = [
+        {
+          update: {
+            name: `${conversation}/messages/${id}`,
+            fields: encodeFields({ id, conversationId, senderUid, text }),
+          },
+          currentDocument: { exists: false },
+          updateTransforms: [now('createdAt')],
+        },
+        {
+          update: { name: conversation, fields: encodeFields({ lastMessage: { id, senderUid, text } }) },
+          updateMask: { fieldPaths: ['lastMessage'] },
+          currentDocument: { exists: true },
+          updateTransforms: [
+            now('lastMessage.createdAt'),
+            now('updatedAt'),
+            { fieldPath: 'messageCount', increment: { integerValue: '1' } },
+          ],
+        },
+      ];
+      await request(bearer, 'POST', `${api}/${documentsRoot}:commit`, { writes });
     },
   };
 }

@@ -190,11 +190,15 @@ export async function planAcceptance(
   });
   batch.create(memoryRef, memory(memoryRef.id, guest.uid, request.privateNote));
   batch.create(hostMemoryRef, memory(hostMemoryRef.id, host.uid));
+  const greeting = { id: greetingRef.id, senderUid: host.uid, text: conversationGreeting, createdAt: now };
+  // The chat keeps the summary of its newest message, as every send renews it.
   batch.create(conversationRef, {
     id: connectionId,
     connectionId,
     participantUids,
     contextLabel,
+    lastMessage: greeting,
+    messageCount: 1,
     createdAt: now,
     updatedAt: now,
   });

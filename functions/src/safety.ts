@@ -32,12 +32,18 @@ export async function blockConnection(uid: string, data: unknown): Promise<Recor
   const firestore = db();
   const ref = firestore.collection(collections.connections).doc(connectionId);
   await firestore.runTransaction(async (transaction) => {
-    const snapshot = await transaction.get(ref);
+    const chatRef = firestore.collection(collections.conversations).doc(connectionId);
+    const [snapshot, chat] = await Promise.all([transaction.get(ref), transaction.get(chatRef)]);
     participantsOf(snapshot, uid);
     // A second block changes nothing, so the first block's time stands; a
     // connection whose other person left stays marked so.
     if (snapshot.get('state') === 'blocked' || snapshot.get('state') === connectionLeftState) return;
     transaction.update(ref, { state: 'blocked', blockedByUid: uid, updatedAt: FieldValue.serverTimestamp() });
+    // The one blocked can still list the conversation (a query cannot ask after
+    // the connection), so its newest message goes with the block.
+    if (chat.exists && chat.get('lastMessage') !== undefined) {
+      transaction.update(chatRef, { lastMessage: FieldValue.delete() });
+    }
   });
   return {};
 }

@@ -101,7 +101,10 @@ export function createConversationFeed(
     doc(firestore, collections.conversations, conversationId),
     (snapshot) => {
       if (ended) return;
-      if (!snapshot.metadata.fromCache) noteDocumentReads(firestore, 1);
+      // A local echo of this device's own send reads nothing from the server.
+      if (!snapshot.metadata.fromCache && !snapshot.metadata.hasPendingWrites) {
+        noteDocumentReads(firestore, 1);
+      }
       if (!snapshot.exists()) {
         conversation = null;
         settleConfirmations(false);

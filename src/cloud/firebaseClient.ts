@@ -1,11 +1,12 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../config';
 import { cloudFunctionsRegion, type FirebaseClient } from '../domain';
 import { getOrCreateAuth } from './getOrCreateAuth';
+import { openFirestore } from './openFirestore';
 
 export type KelvaneFirebaseClient = FirebaseClient<FirebaseApp, Auth, Firestore, Functions>;
 
@@ -18,7 +19,7 @@ export function connectFirebaseClient(
   emulators: FirebaseEmulators | null,
 ): KelvaneFirebaseClient {
   const auth = getOrCreateAuth(app);
-  const firestore = getFirestore(app);
+  const firestore = openFirestore(app);
   const functions = getFunctions(app, cloudFunctionsRegion);
   if (emulators) {
     const { host } = emulators;

@@ -34,56 +34,67 @@ export interface LiveMessages {
 interface Segment {
   stop: Unsubscribe;
   list: Message[] | undefined;
-  /** Messages still waiting for their server time, by id. */
-  pending: Map<string, QueryDocumentSnapshot>;
   /** The server's time of every settled message of the segment, by id. */
   times: Map<string, Timestamp>;
   fromServer: boolean;
 }
 
 /**
- * The next list from the last one and a snapshot's changes, mapping only what
- * changed. A message still waiting for its server time reads as now (the
- * mapping rule) each time anew: the listener sorts it after every message the
- * server has timed, so its time must not fall behind theirs.
+ * A message as the SDK holds it: one written here and not yet confirmed reads
+ * with the SDK's estimate of its server time and is marked pending.
  */
+export function mapLiveMessage(document: QueryDocumentSnapshot): Message {
+  const message = mapMessage({
+    id: document.id,
+    data: () => document.data({ serverTimestamps: 'estimate' }),
+  });
+  return document.metadata.hasPendingWrites ? { ...message, pending: true } : message;
+}
+
+function noteTime(segment: Segment, document: QueryDocumentSnapshot) {
+  const createdAt: unknown = document.get('createdAt');
+  if (!document.metadata.hasPendingWrites && createdAt instanceof Timestamp) {
+    segment.times.set(document.id, createdAt);
+  }
+}
+
+/** The next list from the last one and a snapshot's changes, mapping only what changed. */
 function applyChanges(segment: Segment, snapshot: QuerySnapshot): Message[] {
-  const next = segment.list ? [...segment.list] : [];
+  let next = segment.list ? [...segment.list] : [];
   for (const change of snapshot.docChanges()) {
     const { id } = change.doc;
     if (change.oldIndex >= 0) next.splice(change.oldIndex, 1);
-    segment.pending.delete(id);
     segment.times.delete(id);
     if (change.type === 'removed') continue;
-    next.splice(change.newIndex, 0, mapMessage(change.doc));
-    const createdAt: unknown = change.doc.get('createdAt');
-    if (change.doc.metadata.hasPendingWrites) segment.pending.set(id, change.doc);
-    else if (createdAt instanceof Timestamp) segment.times.set(id, createdAt);
+    next.splice(change.newIndex, 0, mapLiveMessage(change.doc));
+    noteTime(segment, change.doc);
   }
   // The changes always add up to the snapshot; if they ever did not, map it whole.
   if (next.length !== snapshot.size) {
-    segment.pending.clear();
     segment.times.clear();
-    for (const document of snapshot.docs) {
-      const createdAt: unknown = document.get('createdAt');
-      if (document.metadata.hasPendingWrites) segment.pending.set(document.id, document);
-      else if (createdAt instanceof Timestamp) segment.times.set(document.id, createdAt);
+    for (const document of snapshot.docs) noteTime(segment, document);
+    next = snapshot.docs.map(mapLiveMessage);
+  }
+  // The listener sorts a message still waiting for its server time after every
+  // timed one; its estimate (this device's clock) must not read earlier than theirs.
+  let firstPending = next.length;
+  while (firstPending > 0 && next[firstPending - 1].pending) firstPending -= 1;
+  if (firstPending > 0) {
+    const floor = next[firstPending - 1].createdAt;
+    for (let at = firstPending; at < next.length; at += 1) {
+      if (next[at].createdAt < floor) next[at] = { ...next[at], createdAt: floor };
     }
-    return snapshot.docs.map(mapMessage);
   }
-  // Oldest first, so that "now" never goes back along the list.
-  const waitingAt: number[] = [];
-  for (let index = next.length - 1; index >= 0 && waitingAt.length < segment.pending.size; index -= 1) {
-    if (segment.pending.has(next[index].id)) waitingAt.push(index);
-  }
-  for (const index of waitingAt.reverse()) next[index] = mapMessage(segment.pending.get(next[index].id)!);
   return next;
 }
 
 function sameMessages(a: Message[] | undefined, b: Message[]): boolean {
   if (!a || a.length !== b.length) return false;
   for (let index = 0; index < a.length; index += 1) {
-    if (a[index].id !== b[index].id || a[index].createdAt !== b[index].createdAt) return false;
+    const [left, right] = [a[index], b[index]];
+    if (left.id !== right.id || left.createdAt !== right.createdAt || left.pending !== right.pending) {
+      return false;
+    }
   }
   return true;
 }
@@ -122,7 +133,6 @@ export function listenToMessages(
     const segment: Segment = {
       stop: () => undefined,
       list: undefined,
-      pending: new Map(),
       times: new Map(),
       fromServer: false,
     };

@@ -1,4 +1,13 @@
-import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  serverTimestamp,
+  writeBatch,
+  type DocumentReference,
+} from 'firebase/firestore';
 import {
   collections,
   connectionLeftState,
@@ -16,10 +25,15 @@ import {
   type ConversationFeed,
   type FeedWatcher,
 } from './conversationFeed';
-import { isPermissionDeniedError, mapConversation, mapMessage, namesDocument } from './documentMapping';
+import { watchNetworkStatus } from '../device/networkStatus';
+import type { KeyValueStorage } from '../device/keyValueStorage';
+import { isPermissionDeniedError, mapConversation, namesDocument } from './documentMapping';
 import { noteDocumentReads } from './documentReads';
 import type { EnsureSignedIn } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
+import { mapLiveMessage } from './liveMessages';
+import { createMessageOutbox, type OutboxMessage } from './messageOutbox';
+import { writesSurviveRestart } from './openFirestore';
 
 export const conversationCreationRefusedMessage = 'Conversations are created by Magic Invite authority.';
 
@@ -28,14 +42,27 @@ export interface FirebaseMessaging {
   readConversation(conversationId: string): Promise<Conversation | null>;
 }
 
+export interface FirebaseMessagingOptions {
+  client: KelvaneFirebaseClient;
+  ensureSignedIn: EnsureSignedIn;
+  /** Holds the outbox of unsent messages where the SDK's queue dies with the app. */
+  storage: KeyValueStorage;
+  /** Defaults to whether this platform's Firestore cache outlives the app. */
+  useOutbox?: boolean;
+}
+
 export function createFirebasePhase1MessagingService({
   client,
   ensureSignedIn,
-}: {
-  client: KelvaneFirebaseClient;
-  ensureSignedIn: EnsureSignedIn;
-}): FirebaseMessaging {
+  storage,
+  useOutbox = !writesSurviveRestart,
+}: FirebaseMessagingOptions): FirebaseMessaging {
   const { firestore } = client;
+  const outbox = useOutbox ? createMessageOutbox(storage) : null;
+  /** Ids of the messages this bundle is writing now, so an outbox replay never overlaps a send. */
+  const writing = new Set<string>();
+  /** Chats whose outbox this bundle has replayed already. */
+  const replayed = new Set<string>();
   /** The live feed of each watched conversation of this bundle. */
   const feeds = new Map<string, ConversationFeed>();
 
@@ -57,7 +84,7 @@ export function createFirebasePhase1MessagingService({
   async function readMessages(conversationId: string): Promise<Message[]> {
     const snapshot = await getDocs(messagesQuery(firestore, conversationId));
     noteDocumentReads(firestore, snapshot.size);
-    return snapshot.docs.map(mapMessage);
+    return snapshot.docs.map(mapLiveMessage);
   }
 
   /** A chat nobody watches is read once, whole. */
@@ -78,38 +105,101 @@ export function createFirebasePhase1MessagingService({
     return syncedFeed(conversationId)?.current() ?? readConversationOnce(conversationId);
   }
 
+  const messageRefOf = (message: OutboxMessage): DocumentReference =>
+    doc(firestore, collections.conversations, message.conversationId, collections.messages, message.id);
+
+  /** Whether the back end already holds this message from this sender. */
+  async function alreadyStored(message: OutboxMessage): Promise<boolean> {
+    try {
+      const snapshot = await getDoc(messageRefOf(message));
+      noteDocumentReads(firestore, 1);
+      return snapshot.exists() && snapshot.get('senderUid') === message.senderUid;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The message and the conversation's summary of it, in one batch (the rules
+   * refuse either alone). Offline, the SDK queues the batch and settles this
+   * once the server has it. A message the server has already is a success: its
+   * second create is refused like any update.
+   */
+  async function writeMessage(message: OutboxMessage): Promise<'written' | 'held'> {
+    const batch = writeBatch(firestore);
+    batch.set(messageRefOf(message), {
+      id: message.id,
+      conversationId: message.conversationId,
+      senderUid: message.senderUid,
+      text: message.text,
+      createdAt: serverTimestamp(),
+    });
+    batch.update(doc(firestore, collections.conversations, message.conversationId), {
+      lastMessage: {
+        id: message.id,
+        senderUid: message.senderUid,
+        text: message.text,
+        createdAt: serverTimestamp(),
+      },
+      messageCount: increment(1),
+      updatedAt: serverTimestamp(),
+    });
+    writing.add(message.id);
+    try {
+      await batch.commit();
+      return 'written';
+    } catch (error) {
+      if (!isPermissionDeniedError(error)) throw error;
+      if (await alreadyStored(message)) return 'held';
+      throw closedError();
+    } finally {
+      writing.delete(message.id);
+      // Settled either way: a failure is said to the person, who may retry or discard.
+      await outbox?.remove(message.id).catch(() => undefined);
+    }
+  }
+
   async function sendMessage(request: SendMessageRequest): Promise<Conversation> {
     const user = await ensureSignedIn();
     const { conversationId } = request;
     if (!namesDocument(conversationId)) throw closedError();
-    const messageRef = doc(
-      collection(firestore, collections.conversations, conversationId, collections.messages),
-    );
+    const id =
+      request.messageId !== undefined && namesDocument(request.messageId)
+        ? request.messageId
+        : doc(collection(firestore, collections.conversations, conversationId, collections.messages)).id;
+    const message: OutboxMessage = { id, conversationId, senderUid: user.uid, text: request.text.trim() };
+    await outbox?.add(message);
     // While the chat is watched, the watch's list answers: the send waits for
     // the server's version of its message there instead of reading the chat back.
     const feed = syncedFeed(conversationId);
     const release = feed?.hold();
-    const confirmation = feed?.whenConfirmed(messageRef.id);
+    const confirmation = feed?.whenConfirmed(id);
     try {
+      let outcome: 'written' | 'held';
       try {
-        await setDoc(messageRef, {
-          id: messageRef.id,
-          conversationId,
-          senderUid: user.uid,
-          text: request.text.trim(),
-          createdAt: serverTimestamp(),
-        });
+        outcome = await writeMessage(message);
       } catch (error) {
         confirmation?.cancel();
-        if (isPermissionDeniedError(error)) throw closedError();
         throw error;
       }
+      if (outcome === 'held') confirmation?.cancel();
       const fromFeed = confirmation && (await confirmation.confirmed) ? feed?.current() : null;
-      const conversation = fromFeed ?? (await readConversationOnce(conversationId));
+      const conversation = fromFeed ?? (await readConversation(conversationId));
       if (!conversation) throw closedError();
       return conversation;
     } finally {
       release?.();
+    }
+  }
+
+  /** Sends, once, what an earlier run of the app left in the outbox of this chat. */
+  async function replayOutbox(conversationId: string, senderUid: string) {
+    if (!outbox || replayed.has(conversationId)) return;
+    replayed.add(conversationId);
+    for (const message of await outbox.waiting(conversationId, senderUid)) {
+      if (writing.has(message.id)) continue;
+      // The SDK shows each at once as pending; what it says later reaches the watch.
+      void writeMessage(message).catch(() => undefined);
     }
   }
 
@@ -154,15 +244,16 @@ export function createFirebasePhase1MessagingService({
     };
 
     ensureSignedIn().then(
-      () => {
+      (user) => {
         if (stopped) return;
         if (!namesDocument(conversationId)) return close(closedError());
         try {
           feed = feedFor(conversationId);
           leave = feed.join(watcher);
         } catch (error) {
-          close(error instanceof Error ? error : closedError());
+          return close(error instanceof Error ? error : closedError());
         }
+        void replayOutbox(conversationId, user.uid).catch(() => undefined);
       },
       (error: unknown) => close(error instanceof Error ? error : closedError()),
     );
@@ -180,6 +271,7 @@ export function createFirebasePhase1MessagingService({
     getConversation: readConversation,
     watchConversation,
     sendMessage,
+    watchNetwork: watchNetworkStatus,
   };
   return { messagingService, readConversation };
 }

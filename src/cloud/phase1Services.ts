@@ -57,6 +57,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const { messagingService, readConversation } = createFirebasePhase1MessagingService({
     client,
     ensureSignedIn,
+    storage,
   });
   const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
     client,

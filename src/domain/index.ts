@@ -16,6 +16,7 @@ export * from './profileBounds';
 export * from './textRules';
 export * from './safetyRules';
 export * from './accountRules';
+export * from './messageIds';
 export * from './ownIdentity';
 export * from './connectionList';
 export * from './storedFields';

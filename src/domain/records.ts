@@ -100,7 +100,10 @@ export interface Message {
   id: string;
   senderUid: string;
   text: string;
+  /** The server's time; while `pending`, this device's estimate of it. */
   createdAt: Timestamp;
+  /** Written on this device and not yet confirmed by the back end. */
+  pending?: boolean;
 }
 
 export interface Conversation {

@@ -81,7 +81,15 @@ export interface SendMessageRequest {
   conversationId: string;
   senderUid: string;
   text: string;
+  /**
+   * Made on the device when Send is pressed (`createMessageId`) and kept through
+   * every retry: a message the back end already holds is not written twice.
+   */
+  messageId?: string;
 }
+
+/** Whether sends can reach the back end now. */
+export type NetworkListener = (online: boolean) => void;
 
 export type ConversationListener = (conversation: Conversation | null, error?: Error) => void;
 
@@ -91,6 +99,8 @@ export interface MessagingService {
   /** Only the cloud back end watches live. */
   watchConversation?(conversationId: string, listener: ConversationListener): () => void;
   sendMessage(request: SendMessageRequest): Promise<Conversation>;
+  /** Only a back end behind a network reports it; without this member sends never wait for one. */
+  watchNetwork?(listener: NetworkListener): () => void;
 }
 
 export interface CanAcceptInviteRequest {

@@ -133,6 +133,13 @@ describe('the acceptance road on a fresh device', () => {
           createdAt: now,
         },
       ],
+      lastMessage: {
+        id: conversation.messages[0].id,
+        senderUid: 'founder-orvan',
+        text: 'Good to connect here. KELVANE remembered where this started.',
+        createdAt: now,
+      },
+      messageCount: 1,
     });
     const host = initialPhase1State.eventGroups[0].members[0];
     expectSameJson(eventGroup, {

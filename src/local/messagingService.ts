@@ -2,6 +2,7 @@ import {
   conversationGreeting,
   messageTextProblem,
   messageTextRefusal,
+  summaryOfMessage,
   type Conversation,
   type Message,
   type MessagingService,
@@ -22,6 +23,12 @@ export function withPrivateConversation(
   const existing = state.conversations.find((conversation) => conversation.connectionId === connection.id);
   if (existing) return { state, conversation: existing };
   const createdAt = nowIso();
+  const greeting: Message = {
+    id: createId('message'),
+    senderUid: connection.createdByUid,
+    text: conversationGreeting,
+    createdAt,
+  };
   const conversation: Conversation = {
     id: createId('conversation'),
     connectionId: connection.id,
@@ -29,14 +36,9 @@ export function withPrivateConversation(
     contextLabel,
     createdAt,
     updatedAt: createdAt,
-    messages: [
-      {
-        id: createId('message'),
-        senderUid: connection.createdByUid,
-        text: conversationGreeting,
-        createdAt,
-      },
-    ],
+    messages: [greeting],
+    lastMessage: summaryOfMessage(greeting),
+    messageCount: 1,
   };
   return { state: { ...state, conversations: [...state.conversations, conversation] }, conversation };
 }
@@ -60,7 +62,7 @@ export function createMessagingService(store: Phase1Store): MessagingService {
       return state.conversations.find((conversation) => conversation.id === conversationId) ?? null;
     },
 
-    async sendMessage({ conversationId, senderUid, text }) {
+    async sendMessage({ conversationId, senderUid, text, messageId }) {
       const trimmed = text.trim();
       const problem = messageTextProblem(trimmed);
       if (problem) throw new Error(messageTextRefusal(problem));
@@ -68,13 +70,26 @@ export function createMessagingService(store: Phase1Store): MessagingService {
       await store.update((state) => {
         const index = state.conversations.findIndex((conversation) => conversation.id === conversationId);
         if (index < 0) return state;
-        const createdAt = nowIso();
         const stored = state.conversations[index];
-        const message: Message = { id: createId('message'), senderUid, text: trimmed, createdAt };
+        // A retry of a message already stored is that message, not a second copy.
+        if (messageId && stored.messages.some((message) => message.id === messageId)) {
+          result = stored;
+          return state;
+        }
+        const createdAt = nowIso();
+        const message: Message = {
+          id: messageId ?? createId('message'),
+          senderUid,
+          text: trimmed,
+          createdAt,
+        };
+        const messages = [...stored.messages, message];
         const updated: Conversation = {
           ...stored,
           updatedAt: createdAt,
-          messages: [...stored.messages, message],
+          messages,
+          lastMessage: summaryOfMessage(message),
+          messageCount: messages.length,
         };
         result = updated;
         const conversations = state.conversations.slice();

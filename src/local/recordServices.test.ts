@@ -177,6 +177,23 @@ describe('messages', () => {
     expect(await services.messagingService.getConversation(conversation.id)).toEqual(updated);
   });
 
+  it('keeps the summary of the newest message and stores a retried id once', async () => {
+    const { services, conversation } = await openConversation();
+    expect(conversation).toMatchObject({ messageCount: 1, lastMessage: conversation.messages[0] });
+    const request = {
+      conversationId: conversation.id,
+      senderUid: 'guest-ivra',
+      text: 'Coffee?',
+      messageId: 'pressed-once',
+    };
+    const first = await services.messagingService.sendMessage(request);
+    jest.setSystemTime(eventNightMs + 5000);
+    const retried = await services.messagingService.sendMessage(request);
+    expect(retried).toEqual(first);
+    expect(retried.messages.map(({ id }) => id)).toEqual([conversation.messages[0].id, 'pressed-once']);
+    expect(retried).toMatchObject({ messageCount: 2, lastMessage: retried.messages[1] });
+  });
+
   // The other person would see an empty bubble; one rule for every back end.
   it.each([
     ['blank by Unicode white space', '\u3000\u00a0\ufeff\u2028', 'Write a message first.'],

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { AcceptInviteResult, Conversation, ConversationListener, Phase1Services } from '../../domain';
 import {
   acceptedBundle,
+  eventNightMs,
   failing,
   flatStyle,
   normalColour,
@@ -14,6 +15,8 @@ import {
 import { PrivateConversationScreen } from './PrivateConversationScreen';
 
 const closedText = 'This private chat is closed or no longer available.';
+/** A sent message's line: its time, as an en-US device writes it. */
+const shortTime = /^\d{1,2}:\d{2}\s?[AP]M$/;
 
 const input = () => screen.getByTestId('chat-input');
 const status = () => screen.queryByTestId('chat-status');
@@ -42,10 +45,19 @@ describe('PrivateConversationScreen closed state', () => {
     expect(screen.getByTestId('chat-home')).toBeOnTheScreen();
   });
 
-  it('shows the closed card right after opening, before data arrives', async () => {
+  it('says it is loading, with Send held, until the chat knows whose messages are whose', async () => {
     const { services, result } = await acceptedBundle();
+    const send = jest.spyOn(services.messagingService, 'sendMessage');
     renderChat(withOverrides(services, { store: { load: () => pending() } }), result.conversation.id);
-    expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-closed')).toBeNull();
+    expect(screen.getByTestId('chat-loading')).toHaveTextContent('Loading chat…');
+    expect(screen.queryByTestId('chat-message-0')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Loading chat…', disabled: true })).toBeOnTheScreen();
+    // What is typed meanwhile stays, and a press sends nothing.
+    fireEvent.changeText(input(), 'Early hello');
+    fireEvent(input(), 'submitEditing');
+    expect(send).not.toHaveBeenCalled();
+    expect(input().props.value).toBe('Early hello');
     expect(status()).toBeNull();
   });
 
@@ -62,12 +74,13 @@ describe('PrivateConversationScreen closed state', () => {
   it('looks up the empty id as closed', async () => {
     await acceptedBundle();
     renderChat(undefined, '');
-    expect(await screen.findByText(closedText, { exact: true, includeHiddenElements: false })).toBeTruthy();
+    expect(await screen.findByTestId('chat-status')).toHaveTextContent(closedText);
+    expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
   });
 });
 
 describe('PrivateConversationScreen messages and sending', () => {
-  it('puts own messages on the mine side and names unknown senders KELVANE', async () => {
+  it('puts own messages on the mine side, names the other person and no one else', async () => {
     const { services, result } = await acceptedBundle();
     const state = await services.store.load();
     await services.store.save({
@@ -83,16 +96,20 @@ describe('PrivateConversationScreen messages and sending', () => {
     });
     const { onOpenConnection } = renderChat(services, result.conversation.id);
     await screen.findByTestId('chat-hero');
-    expect(screen.getByTestId('chat-hero')).toHaveTextContent(result.conversation.contextLabel, {
+    expect(await screen.findByTestId('chat-hero')).toHaveTextContent(result.conversation.contextLabel, {
       exact: false,
     });
-    const sides = [0, 1, 2].map((i) => flatStyle(screen.getByTestId(`chat-message-${i}`)).alignSelf);
-    expect(sides).toEqual(['flex-start', 'flex-end', 'flex-start']);
-    expect(screen.getByTestId('chat-message-0')).toHaveTextContent(
-      `Orvan: ${result.conversation.messages[0].text}`,
-    );
-    expect(screen.getByTestId('chat-message-1')).toHaveTextContent('Ivra: Hi there');
-    expect(screen.getByTestId('chat-message-2')).toHaveTextContent('KELVANE: Who is this?');
+    const bubble = (i: number) => screen.getByTestId(`chat-message-${i}`);
+    await waitFor(() => expect(bubble(2)).toBeOnTheScreen());
+    expect([0, 1, 2].map((i) => flatStyle(bubble(i)).alignSelf)).toEqual([
+      'flex-start',
+      'flex-end',
+      'flex-start',
+    ]);
+    expect(bubble(0)).toHaveTextContent(`Orvan${result.conversation.messages[0].text}`);
+    expect(bubble(1)).toHaveTextContent('Hi there');
+    expect(bubble(2)).toHaveTextContent('Who is this?');
+    expect(screen.queryByText(/KELVANE:/)).toBeNull();
     fireEvent.press(screen.getByTestId('chat-memory'));
     expect(onOpenConnection).toHaveBeenCalledWith(result.connection.id);
   });
@@ -125,11 +142,11 @@ describe('PrivateConversationScreen messages and sending', () => {
     );
   });
 
-  it('sends the trimmed draft from the button and from the keyboard', async () => {
+  it('sends the trimmed draft from the button and from the keyboard, each under its own id', async () => {
     const { services, result } = await acceptedBundle();
     const send = jest.spyOn(services.messagingService, 'sendMessage');
     renderChat(services, result.conversation.id);
-    await screen.findByTestId('chat-input');
+    await screen.findByRole('button', { name: 'Send', disabled: false });
     fireEvent.changeText(input(), '   ');
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(send).not.toHaveBeenCalled();
@@ -137,20 +154,37 @@ describe('PrivateConversationScreen messages and sending', () => {
 
     fireEvent.changeText(input(), '  Coffee on Sunday?  ');
     fireEvent.press(screen.getByTestId('chat-send'));
-    expect(await screen.findByText('Message sent privately.')).toBeOnTheScreen();
+    expect(input().props.value).toBe('');
+    await waitFor(() => expect(screen.getByTestId('chat-message-1-state')).toHaveTextContent(shortTime));
     expect(send).toHaveBeenCalledWith({
       conversationId: result.conversation.id,
       senderUid: 'guest-ivra',
       text: 'Coffee on Sunday?',
+      messageId: expect.stringMatching(/^[A-Za-z0-9]{20}$/),
     });
-    expect(input().props.value).toBe('');
-    expect(screen.getByTestId('chat-message-1')).toHaveTextContent('Ivra: Coffee on Sunday?');
+    expect(screen.getByTestId('chat-message-1')).toHaveTextContent('Coffee on Sunday?');
 
     fireEvent.changeText(input(), 'See you there');
     fireEvent(input(), 'submitEditing');
-    await waitFor(() =>
-      expect(screen.getByTestId('chat-message-2')).toHaveTextContent('Ivra: See you there'),
-    );
+    await waitFor(() => expect(screen.getByTestId('chat-message-2')).toHaveTextContent('See you there'));
+    const [first, second] = send.mock.calls.map(([request]) => request.messageId);
+    expect(first).not.toBe(second);
+    expect(status()).toBeNull();
+  });
+
+  it('empties the draft on the press: text typed during a slow send is kept, a second press sends nothing', async () => {
+    const { services, result } = await acceptedBundle();
+    const slow = jest.fn(() => pending<Conversation>());
+    renderChat(withOverrides(services, { messagingService: { sendMessage: slow } }), result.conversation.id);
+    await screen.findByRole('button', { name: 'Send', disabled: false });
+    fireEvent.changeText(input(), 'First thought');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.changeText(input(), 'my second message');
+    expect(slow).toHaveBeenCalledTimes(1);
+    expect(input().props.value).toBe('my second message');
+    expect(screen.getByTestId('chat-message-1')).toHaveTextContent('First thought');
+    expect(screen.getByTestId('chat-message-1-state')).toHaveTextContent('Sending…');
   });
 
   it('stops the input at 2,000 characters', async () => {
@@ -162,31 +196,55 @@ describe('PrivateConversationScreen messages and sending', () => {
     expect(screen.getByTestId('chat-length')).toHaveTextContent('2000 of 2000 characters · limit reached');
   });
 
-  it.each<[string, string, boolean, string]>([
-    [
-      'a permission refusal closes the chat',
-      'Missing or insufficient PERMISSIONS.',
-      true,
-      'Missing or insufficient PERMISSIONS.',
-    ],
-    ['a closing message closes the chat', closedText, true, closedText],
-    ['a missing conversation keeps it open', 'Conversation not found.', false, 'Conversation not found.'],
-    ['a failure without message keeps it open', '', false, 'Message failed.'],
-  ])('%s', async (_name, message, closes, line) => {
+  it.each<[string, string, string]>([
+    ['a permission refusal', 'Missing or insufficient PERMISSIONS.', 'Missing or insufficient PERMISSIONS.'],
+    ['a closing message', closedText, closedText],
+  ])('closes the chat on %s', async (_name, message, line) => {
     const { services, result } = await acceptedBundle();
     const broken = withOverrides(services, { messagingService: { sendMessage: failing(message) } });
     renderChat(broken, result.conversation.id);
-    await screen.findByTestId('chat-input');
+    await screen.findByRole('button', { name: 'Send', disabled: false });
     fireEvent.changeText(input(), 'Hello again');
     fireEvent.press(screen.getByTestId('chat-send'));
     await waitFor(() => expect(status()).toHaveTextContent(line));
-    if (closes) {
-      expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
-      expect(screen.queryByTestId('chat-input')).toBeNull();
-    } else {
-      expect(input().props.value).toBe('Hello again');
-      expect(screen.getByTestId('chat-memory')).toBeOnTheScreen();
-    }
+    expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+  });
+
+  it.each([
+    ['with its words', 'Conversation not found.', 'Conversation not found.'],
+    ['without words', '', 'Message failed.'],
+  ])('keeps a failed message %s, with Retry under the same id and Discard', async (_name, message, line) => {
+    const { services, result } = await acceptedBundle();
+    let failures = 1;
+    const realSend = services.messagingService.sendMessage.bind(services.messagingService);
+    const send = jest.fn(async (request: Parameters<typeof realSend>[0]) => {
+      if (failures-- > 0) throw new Error(message);
+      return realSend(request);
+    });
+    renderChat(withOverrides(services, { messagingService: { sendMessage: send } }), result.conversation.id);
+    await screen.findByRole('button', { name: 'Send', disabled: false });
+    fireEvent.changeText(input(), 'Hello again');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(status()).toHaveTextContent(line));
+    expect(screen.getByTestId('chat-message-1')).toHaveTextContent('Hello again');
+    expect(screen.getByTestId('chat-message-1-state')).toHaveTextContent('Not sent');
+    expect(screen.getByTestId('chat-memory')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByTestId('chat-message-1-state')).toHaveTextContent(shortTime));
+    expect(send.mock.calls[1][0].messageId).toBe(send.mock.calls[0][0].messageId);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(status()).toBeNull();
+
+    // A second failure, discarded, leaves nothing behind.
+    failures = 1;
+    fireEvent.changeText(input(), 'Never mind');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByRole('button', { name: 'Discard' });
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(screen.queryByText('Never mind')).toBeNull();
+    expect(screen.queryByTestId('chat-message-2')).toBeNull();
   });
 });
 
@@ -219,7 +277,7 @@ describe('PrivateConversationScreen live watch', () => {
       ],
     };
     await act(async () => watches[0].listener(delivered));
-    expect(screen.getByTestId('chat-message-1')).toHaveTextContent('Orvan: Live!');
+    expect(screen.getByTestId('chat-message-1')).toHaveTextContent('OrvanLive!');
 
     fireEvent.changeText(input(), 'half typed');
     await act(async () => watches[0].listener(null, new Error('Missing or insufficient permissions.')));
@@ -231,6 +289,75 @@ describe('PrivateConversationScreen live watch', () => {
     expect(input().props.value).toBe('');
     await act(async () => watches[0].listener(null));
     expect(status()).toHaveTextContent(closedText);
+  });
+
+  it('shows a message written here as sending, waiting for network while offline, then sent at its time', async () => {
+    const { services, result } = await acceptedBundle();
+    let reportNetwork: (online: boolean) => void = () => undefined;
+    const { bundle, watches } = watchedBundle(
+      withOverrides(services, {
+        messagingService: {
+          sendMessage: () => pending<Conversation>(),
+          watchNetwork: (listener: (online: boolean) => void) => {
+            reportNetwork = listener;
+            listener(true);
+            return () => undefined;
+          },
+        },
+      }),
+    );
+    renderChat(bundle, result.conversation.id);
+    await waitFor(() => expect(watches).toHaveLength(1));
+    await act(async () => watches[0].listener(result.conversation));
+    await screen.findByRole('button', { name: 'Send', disabled: false });
+    fireEvent.changeText(input(), 'On my way');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    const state = () => screen.getByTestId('chat-message-1-state');
+    expect(state()).toHaveTextContent('Sending…');
+    const sent = {
+      id: 'x',
+      senderUid: 'guest-ivra',
+      text: 'On my way',
+      createdAt: new Date(2026, 7, 1, 20, 32).toISOString(),
+    };
+    const withMessage = (pendingWrite: boolean): Conversation => ({
+      ...result.conversation,
+      messages: [...result.conversation.messages, { ...sent, pending: pendingWrite || undefined }],
+    });
+
+    await act(async () => reportNetwork(false));
+    expect(state()).toHaveTextContent('Waiting for network');
+    expect(screen.getByTestId('chat-offline')).toHaveTextContent(
+      'You’re offline. Messages will be sent when the connection is back.',
+    );
+    // The back end's own copy of it, still pending, takes the place of the pressed one.
+    await act(async () => watches[0].listener(withMessage(true)));
+    expect(screen.getAllByText('On my way')).toHaveLength(2);
+    await act(async () => reportNetwork(true));
+    expect(screen.queryByTestId('chat-offline')).toBeNull();
+    await act(async () => watches[0].listener(withMessage(false)));
+    expect(screen.getByTestId('chat-message-1-state')).toHaveTextContent('8:32 PM');
+  });
+
+  it('opens a long chat at its newest message without mounting every bubble', async () => {
+    const { services, result } = await acceptedBundle();
+    const { bundle, watches } = watchedBundle(services);
+    renderChat(bundle, result.conversation.id);
+    // A watched chat shows the watch's messages only: until then, it is loading.
+    expect(await screen.findByRole('button', { name: 'Loading chat…', disabled: true })).toBeOnTheScreen();
+    const long: Conversation = {
+      ...result.conversation,
+      messages: Array.from({ length: 1000 }, (_, i) => ({
+        id: `m-${i}`,
+        senderUid: i % 2 ? 'guest-ivra' : 'founder-orvan',
+        text: `Message ${i}`,
+        createdAt: new Date(eventNightMs + i * 1000).toISOString(),
+      })),
+    };
+    await act(async () => watches[0].listener(long));
+    expect(screen.getByTestId('chat-message-999')).toHaveTextContent('Message 999');
+    expect(screen.queryAllByTestId(/^chat-message-\d+$/).length).toBeLessThan(100);
+    expect(screen.getByTestId('chat-messages').props.inverted).toBe(true);
   });
 
   it('stops the watch on a change of id and on close', async () => {
@@ -274,7 +401,7 @@ describe('PrivateConversationScreen live watch', () => {
     await act(async () => watches[0].listener(result.conversation));
     await act(async () => finishLoad());
     expect(await screen.findByTestId('chat-message-0')).toHaveTextContent(
-      'Orvan: Good to connect here. KELVANE remembered where this started.',
+      /^Orvan.*Good to connect here\. KELVANE remembered where this started\./,
     );
   });
 });

@@ -7,10 +7,12 @@ const aurora = require('../../../assets/living-world/aurora-calgary-dawn-v1.webp
 export interface ScreenFrameProps {
   children: ReactNode;
   testID: string;
+  /** False for a screen that scrolls a list of its own and keeps the rest in view. */
+  scrolls?: boolean;
 }
 
 /** Every screen's frame: the aurora background and one scrolling column. */
-export function ScreenFrame({ children, testID }: ScreenFrameProps) {
+export function ScreenFrame({ children, testID, scrolls = true }: ScreenFrameProps) {
   return (
     <View testID={testID} role="main" style={phase1Styles.container}>
       <Image
@@ -22,13 +24,17 @@ export function ScreenFrame({ children, testID }: ScreenFrameProps) {
         aria-hidden
       />
       <View style={styles.scrim} pointerEvents="none" />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={phase1Styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      {scrolls ? (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={phase1Styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[phase1Styles.content, styles.fixed]}>{children}</View>
+      )}
     </View>
   );
 }
@@ -46,4 +52,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(6, 7, 13, 0.38)',
   },
   scroll: { flex: 1 },
+  fixed: { flex: 1, alignSelf: 'center', paddingTop: 16, paddingBottom: 12, gap: 10 },
 });
