@@ -16,11 +16,7 @@ const solNote = 'Sol: ask about the synth workshop';
 async function sendAs(user: TestUser, conversationId: string, text: string): Promise<void> {
   const id = uniqueId('m');
   const rest = await restAs(user);
-  await rest.create(
-    `conversations/${conversationId}/messages/${id}`,
-    { id, conversationId, senderUid: user.uid, text },
-    'createdAt',
-  );
+  await rest.sendMessage(conversationId, { id, senderUid: user.uid, text });
 }
 
 /** Documents whose stored content holds any of the texts, anywhere in their fields. */
@@ -125,6 +121,7 @@ describe('deleteAccount', () => {
         `accountProfiles/${ivra.uid}`,
         `userQuotas/${ivra.uid}`,
         `magicInvites/${hosted.token}`,
+        `invitePreviews/${hosted.token}`,
         `magicInvites/${hosted.token}/acceptances/${sol.uid}`,
         `magicInvites/${joined.token}/acceptances/${ivra.uid}`,
         `eventGroups/${hosted.eventGroupId}`,

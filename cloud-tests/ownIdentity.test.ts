@@ -26,7 +26,8 @@ describe('the person’s own name and avatar', () => {
     expect(after.invite.token).not.toBe(before.invite.token);
     expect(after.invite.contextLabel).toBe('Met through Zoë in Calgary');
     const seen = await guest.services.magicInviteService.resolveInvite(after.invite.token);
-    expect(seen?.invitedBy).toEqual(saved);
+    // The public preview names the host as they chose, without their account.
+    expect(seen?.invitedBy).toEqual({ ...saved, uid: '' });
     const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(after.invite.token));
     expect(result.memory.sharedContext.metAt).toBe('Met through Zoë in Calgary');
     expect(result.connection.participantPreviews?.[saved.uid]).toEqual(saved);

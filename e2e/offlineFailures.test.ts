@@ -165,7 +165,7 @@ describe('failures said plainly, offline', () => {
 
     await context.setOffline(false);
     await button(page, 'Try again').click();
-    await page.getByText('Connected with').waitFor(slow);
+    await page.getByTestId('memory-connected-with').waitFor(slow);
     await page.getByText('Blue jacket').waitFor();
     await screenshot(guest, 'memory-card');
   });

@@ -30,8 +30,14 @@ const replaced = (uids: string[], uid: string, former: string) =>
 
 async function deleteInvitesOf(firestore: Firestore, writer: BulkWriter, uid: string): Promise<void> {
   const invites = await firestore.collection(collections.invites).where('createdByUid', '==', uid).get();
-  // With its acceptance records: they name its guests.
-  await Promise.all(invites.docs.map((invite) => firestore.recursiveDelete(invite.ref, writer)));
+  // Each public preview names the host, so it goes before its invite (a second
+  // run finds the invite again); the acceptance records name its guests.
+  await Promise.all(
+    invites.docs.map(async (invite) => {
+      await firestore.collection(collections.invitePreviews).doc(invite.id).delete();
+      await firestore.recursiveDelete(invite.ref, writer);
+    }),
+  );
 }
 
 function leaveConnection(
@@ -40,6 +46,7 @@ function leaveConnection(
   connection: QueryDocumentSnapshot,
   uid: string,
   former: string,
+  summarisesHers: boolean,
 ): void {
   const data = connection.data();
   const participantUids = replaced(stringList(data.participantUids), uid, former);
@@ -63,7 +70,10 @@ function leaveConnection(
   );
 
   const conversationRef = firestore.collection(collections.conversations).doc(connection.id);
-  quietly(writer.update(conversationRef, { participantUids, updatedAt: FieldValue.serverTimestamp() }));
+  const chatUpdate: DocumentData = { participantUids, updatedAt: FieldValue.serverTimestamp() };
+  // Her own messages go, and with them the chat's summary of her last one.
+  if (summarisesHers) chatUpdate.lastMessage = FieldValue.delete();
+  quietly(writer.update(conversationRef, chatUpdate));
   // The contact a guest gave is of no use to anyone once the connection is closed.
   quietly(writer.delete(firestore.collection(collections.connectionContacts).doc(connection.id)));
   if (data.acceptedByUid === uid && typeof data.inviteId === 'string' && data.inviteId !== '') {
@@ -79,13 +89,18 @@ function leaveConnection(
   }
 }
 
+/** Deletes her messages; true when the chat's summary is of one of them. */
 async function deleteMessagesOf(
   conversationRef: DocumentReference,
   writer: BulkWriter,
   uid: string,
-): Promise<void> {
-  const sent = await conversationRef.collection(collections.messages).where('senderUid', '==', uid).get();
+): Promise<boolean> {
+  const [sent, chat] = await Promise.all([
+    conversationRef.collection(collections.messages).where('senderUid', '==', uid).get(),
+    conversationRef.get(),
+  ]);
   for (const message of sent.docs) quietly(writer.delete(message.ref));
+  return chat.get('lastMessage.senderUid') === uid;
 }
 
 async function leaveGroups(firestore: Firestore, writer: BulkWriter, uid: string): Promise<void> {
@@ -149,12 +164,14 @@ export async function deleteAccount(uid: string): Promise<Record<string, never>>
     firestore.collection(collections.memories).where('ownerUid', '==', uid).get(),
   ]);
   const former = formerParticipantId();
-  await Promise.all(
+  const summarisesHers = await Promise.all(
     connections.docs.map((connection) =>
       deleteMessagesOf(firestore.collection(collections.conversations).doc(connection.id), writer, uid),
     ),
   );
-  for (const connection of connections.docs) leaveConnection(firestore, writer, connection, uid, former);
+  connections.docs.forEach((connection, index) =>
+    leaveConnection(firestore, writer, connection, uid, former, summarisesHers[index]),
+  );
   for (const memory of memories.docs) quietly(writer.delete(memory.ref));
   await leaveGroups(firestore, writer, uid);
   quietly(writer.delete(firestore.collection(collections.userQuotas).doc(uid)));
