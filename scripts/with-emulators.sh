@@ -72,6 +72,11 @@ if taken=$(busy_port); then
   [ -z "$taken" ] || fail "Every set of emulator ports is in use (last tried $taken on $HOST). Stop another emulator run and try again."
   echo "with-emulators: the usual ports are taken; using them moved by $PORT_OFFSET" >&2
 fi
+# A second stack of this checkout keeps its logs apart from the first one's.
+if [ "${PORT_OFFSET:-0}" -ne 0 ]; then
+  LOG_DIR="$ROOT/.emulators/ports-moved-by-$PORT_OFFSET"
+fi
+LOG_NAME=${LOG_DIR#"$ROOT/"}
 
 echo "with-emulators: building the functions" >&2
 node "$ROOT/functions/build.mjs" || fail "The functions did not build."
@@ -156,7 +161,7 @@ Connect this machine and try again, or install the Google Cloud SDK component cl
   fi
   exit 1
 fi
-echo "with-emulators: ready after $(($(date +%s) - started)) s (logs in .emulators/)" >&2
+echo "with-emulators: ready after $(($(date +%s) - started)) s (logs in $LOG_NAME/)" >&2
 
 export FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT"
 export FIREBASE_AUTH_EMULATOR_HOST="$HOST:$AUTH_PORT"
@@ -171,7 +176,7 @@ with-emulators: serving project $PROJECT_ID until Ctrl-C
   export FUNCTIONS_EMULATOR_HOST=$FUNCTIONS_EMULATOR_HOST
 EOF
   wait -n $firestore_pid "$firebase_pid"
-  fail "An emulator stopped by itself; see .emulators/."
+  fail "An emulator stopped by itself; see $LOG_NAME/."
 fi
 
 "$@"
