@@ -24,6 +24,8 @@ export interface MessageBubbleProps {
 
 function stateLabel(state: DeliveryState, online: boolean, createdAt: string): string {
   if (state === 'failed') return notSentLabel;
+  // Only a queued message waits for the network; one still being handed over is sending.
+  if (state === 'pressed') return sendingLabel;
   if (state === 'waiting') return online ? sendingLabel : waitingForNetworkLabel;
   return messageTimeLabel(createdAt);
 }

@@ -326,12 +326,14 @@ describe('PrivateConversationScreen live watch', () => {
     });
 
     await act(async () => reportNetwork(false));
-    expect(state()).toHaveTextContent('Waiting for network');
     expect(screen.getByTestId('chat-offline')).toHaveTextContent(
       'You’re offline. Messages will be sent when the connection is back.',
     );
-    // The back end's own copy of it, still pending, takes the place of the pressed one.
+    // Not queued yet: closing the app now would lose it, so it does not say it waits.
+    expect(state()).toHaveTextContent('Sending…');
+    // The back end's own copy of it, queued and pending, takes the place of the pressed one.
     await act(async () => watches[0].listener(withMessage(true)));
+    expect(state()).toHaveTextContent('Waiting for network');
     expect(screen.getAllByText('On my way')).toHaveLength(2);
     await act(async () => reportNetwork(true));
     expect(screen.queryByTestId('chat-offline')).toBeNull();

@@ -35,7 +35,7 @@ describe('chatTimeline', () => {
           : `${item.message.id}:${item.state}:${item.mine ? 'mine' : 'theirs'}`,
       ),
     ).toEqual([
-      'e:waiting:mine',
+      'e:pressed:mine',
       'd:failed:mine',
       'c:waiting:mine',
       'Today',

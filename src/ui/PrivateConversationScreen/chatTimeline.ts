@@ -4,7 +4,11 @@
 import type { Message } from '../../domain';
 import { localDayKey, messageDayLabel } from './messageTimes';
 
-export type DeliveryState = 'sent' | 'waiting' | 'failed';
+/**
+ * `pressed`: on the screen only, not yet taken by the back end's queue (a tab
+ * closed now would lose it); `waiting`: queued, not yet on the server.
+ */
+export type DeliveryState = 'sent' | 'waiting' | 'pressed' | 'failed';
 
 /** A message pressed Send on, kept on the screen until the back end holds it. */
 export interface OutgoingMessage {
@@ -49,7 +53,7 @@ export function chatTimeline(
       text: entry.text,
       createdAt: entry.createdAt,
     };
-    ordered.push({ message, state: entry.failure === undefined ? 'waiting' : 'failed' });
+    ordered.push({ message, state: entry.failure === undefined ? 'pressed' : 'failed' });
   }
 
   const items: TimelineItem[] = [];
