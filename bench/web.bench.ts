@@ -380,6 +380,9 @@ async function main(): Promise<void> {
     // BENCH_ONLY=chat stops here.
     if (process.env.BENCH_ONLY === 'chat') {
       console.log(chatRow.join(' | '));
+      console.log(
+        `samples: 1,000 messages ${chat.long.map(ms).join(', ')}; 10 messages ${chat.short.map(ms).join(', ')}`,
+      );
       return;
     }
 

@@ -2,6 +2,7 @@
 import { messageOutboxKey } from '../src/cloud/messageOutbox';
 import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
 import { conversationGreeting, createMessageId, type Conversation } from '../src/domain';
+import { Timestamp } from 'firebase/firestore';
 import { backend } from '../backend-tests/support/rest';
 import { connectPair } from './support/acceptance';
 import { closePhones, openPhone, type Phone } from './support/phones';
@@ -84,6 +85,47 @@ describe('one message per press, and the chat’s summary of it', () => {
         senderUid: await guest.uid(),
         text: 'Writing now',
         createdAt: stored.createdAt.toDate().toISOString(),
+      });
+    } finally {
+      stop();
+    }
+  });
+
+  it('opens a long chat with its newest messages first, then holds them all, in order', async () => {
+    const guestUid = await guest.uid();
+    const start = Date.now() - 200 * 60_000;
+    await backend.setMany(
+      Array.from({ length: 150 }, (_, index) => {
+        const id = `long-${String(index).padStart(3, '0')}`;
+        const fields = {
+          id,
+          conversationId,
+          senderUid: guestUid,
+          text: `long ${index}`,
+          createdAt: Timestamp.fromMillis(start + index * 60_000),
+        };
+        return [`conversations/${conversationId}/messages/${id}`, fields];
+      }),
+    );
+    const whole = (await storedMessages(conversationId)).map(({ text }) => String(text));
+    expect(whole).toHaveLength(151);
+    const seen = recorder();
+    const stop = guest.services.messagingService.watchConversation!(conversationId, seen.listener);
+    try {
+      const complete = await seen.next(
+        (delivery) =>
+          delivery.conversation?.messages.length === 151 && !delivery.conversation.olderMessagesPending,
+      );
+      expect(textsOf(complete.conversation)).toEqual(whole);
+      for (const { conversation } of seen.deliveries) {
+        const texts = textsOf(conversation)!;
+        // Every delivery holds messages of the chat in order, each once.
+        expect(texts).toEqual(whole.filter((text) => texts.includes(text)));
+        // One said to lack older messages already holds the newest.
+        if (conversation?.olderMessagesPending) expect(texts.at(-1)).toBe(whole.at(-1));
+      }
+      expect(await guest.services.messagingService.getConversation(conversationId)).toMatchObject({
+        messages: complete.conversation!.messages,
       });
     } finally {
       stop();

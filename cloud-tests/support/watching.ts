@@ -50,8 +50,11 @@ export function recorder(): Recorder {
   };
 }
 
+/** A delivery of the whole chat (not only its newest messages) that holds the text. */
 export const holdsMessage = (text: string) => (delivery: Delivery) =>
-  delivery.conversation?.messages.some((message) => message.text === text) ?? false;
+  (!delivery.conversation?.olderMessagesPending &&
+    delivery.conversation?.messages.some((message) => message.text === text)) ??
+  false;
 
 export const isClosed = (delivery: Delivery) => delivery.conversation === null;
 

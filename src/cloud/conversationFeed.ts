@@ -165,7 +165,9 @@ export function createConversationFeed(
     current() {
       const messages = liveMessages?.messages();
       if (!conversation || !messages) return null;
-      return mapConversation(conversation, messages);
+      const mapped = mapConversation(conversation, messages);
+      if (liveMessages?.partial()) mapped.olderMessagesPending = true;
+      return mapped;
     },
     isSynced() {
       return !ended && !messagesFailed && !!conversation && !!liveMessages?.fromServer();

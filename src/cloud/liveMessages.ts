@@ -3,8 +3,11 @@
 // emulator) work in proportion to its size on each change, so the messages
 // already timed by the server are folded into a settled history and only a
 // short tail, from the last settled message on, stays under a listener.
+// A long chat's whole list takes the server a while: until it has come, a
+// second listener on the newest messages alone shows those first.
 import {
   collection,
+  limitToLast,
   onSnapshot,
   orderBy,
   query,
@@ -21,12 +24,22 @@ import { noteSnapshotReads } from './documentReads';
 
 /** Above this many messages under the listener, the tail is moved on. */
 const tailLimit = 100;
+/** The newest messages shown first, while the whole list is on its way. */
+const newestFirst = 40;
+/**
+ * A listener whose cached answer already holds what the server then says
+ * (another listener brought those messages) hears the server's answer only
+ * with metadata changes: without them it would never know it is the server's.
+ */
+const serverAnswers = { includeMetadataChanges: true };
 
 export interface LiveMessages {
   /** The whole list in `createdAt` order, or undefined before the first snapshot. */
   messages(): Message[] | undefined;
   /** The list has come from the server at least once. */
   fromServer(): boolean;
+  /** The list holds the server's newest messages, but not yet every earlier one. */
+  partial(): boolean;
   /** The message is in the list with the server's time. */
   stop(): void;
 }
@@ -99,6 +112,18 @@ function sameMessages(a: Message[] | undefined, b: Message[]): boolean {
   return true;
 }
 
+/**
+ * The cached messages older than the newest ones the server has given, then
+ * those: what is known of the chat, with nothing the server has said missing
+ * from its newest part.
+ */
+function withNewest(cached: Message[], newest: Message[]): Message[] {
+  if (newest.length === 0) return cached;
+  const ids = new Set(newest.map(({ id }) => id));
+  const from = newest[0].createdAt;
+  return cached.filter(({ id, createdAt }) => !ids.has(id) && createdAt < from).concat(newest);
+}
+
 export interface LiveMessagesEvents {
   /** The list has changed. */
   onChange(): void;
@@ -118,6 +143,7 @@ export function listenToMessages(
   /** Settled messages older than the tail's anchor, oldest first. */
   const history: Message[] = [];
   let output: Message[] | undefined;
+  let outputPartial = false;
   let stopped = false;
 
   let active: Segment;
@@ -141,6 +167,7 @@ export function listenToMessages(
       : query(messagesOf, orderBy('createdAt', 'asc'));
     segment.stop = onSnapshot(
       target,
+      serverAnswers,
       (snapshot) => {
         if (stopped) return;
         noteSnapshotReads(firestore, snapshot);
@@ -163,11 +190,43 @@ export function listenToMessages(
     return segment;
   }
 
+  /** The newest messages alone, until the whole list has the server's view; then it is detached. */
+  let preview: Segment | undefined = {
+    stop: () => undefined,
+    list: undefined,
+    times: new Map(),
+    fromServer: false,
+  };
+  const previewSegment = preview;
+  previewSegment.stop = onSnapshot(
+    query(messagesOf, orderBy('createdAt', 'asc'), limitToLast(newestFirst)),
+    serverAnswers,
+    (snapshot) => {
+      if (stopped || preview !== previewSegment) return;
+      noteSnapshotReads(firestore, snapshot);
+      previewSegment.list = applyChanges(previewSegment, snapshot);
+      if (!snapshot.metadata.fromCache) previewSegment.fromServer = true;
+      publish();
+    },
+    fail,
+  );
+
   const publish = () => {
     const list = active.list ?? [];
-    const combined = history.length > 0 ? history.concat(list) : list;
-    if (output && sameMessages(output, combined)) return;
+    let combined = history.length > 0 ? history.concat(list) : list;
+    let partial = false;
+    if (preview && active.fromServer) {
+      preview.stop();
+      preview = undefined;
+    }
+    // The whole list from the cache stands until the server's newest messages have come.
+    if (preview?.list && (preview.fromServer || !active.list)) {
+      combined = withNewest(list, preview.list);
+      partial = preview.fromServer;
+    }
+    if (output && partial === outputPartial && sameMessages(output, combined)) return;
     output = combined;
+    outputPartial = partial;
     onChange();
   };
 
@@ -209,11 +268,13 @@ export function listenToMessages(
     stopped = true;
     active.stop();
     next?.segment.stop();
+    preview?.stop();
   }
 
   return {
     messages: () => output,
     fromServer: () => active.fromServer,
+    partial: () => outputPartial,
     stop,
   };
 }

@@ -117,6 +117,12 @@ export interface Conversation {
   /** Kept on the conversation itself, so a list of chats needs none of their messages. */
   lastMessage?: MessageSummary;
   messageCount?: number;
+  /**
+   * Set on a live delivery that holds the server's newest messages while the
+   * earlier ones are still on their way (some may show from this device's
+   * cache); a later delivery holds them all.
+   */
+  olderMessagesPending?: boolean;
 }
 
 /** The newest message of a conversation, as lists show it. */

@@ -356,6 +356,16 @@ describe('PrivateConversationScreen live watch', () => {
         createdAt: new Date(eventNightMs + i * 1000).toISOString(),
       })),
     };
+    // The newest messages first, in the places they have in the whole chat.
+    const newest = {
+      ...long,
+      messages: long.messages.slice(-40),
+      messageCount: 1000,
+      olderMessagesPending: true,
+    };
+    await act(async () => watches[0].listener(newest));
+    expect(screen.getByTestId('chat-message-999')).toHaveTextContent('Message 999');
+    expect(screen.getByTestId('chat-message-990')).toHaveTextContent(/Message 990$/);
     await act(async () => watches[0].listener(long));
     expect(screen.getByTestId('chat-message-999')).toHaveTextContent('Message 999');
     expect(screen.queryAllByTestId(/^chat-message-\d+$/).length).toBeLessThan(100);

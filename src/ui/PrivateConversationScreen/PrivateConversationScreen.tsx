@@ -220,9 +220,14 @@ export function PrivateConversationScreen({
 
   const ownUid = ownProfile?.uid ?? null;
   const messages = conversation?.messages;
+  // While only the newest messages are here, they keep the places they have in the whole chat.
+  const firstPosition =
+    conversation?.olderMessagesPending && messages
+      ? Math.max(0, (conversation.messageCount ?? messages.length) - messages.length)
+      : 0;
   const timeline = useMemo(
-    () => (messages ? chatTimeline(messages, outgoing, ownUid) : []),
-    [messages, outgoing, ownUid],
+    () => (messages ? chatTimeline(messages, outgoing, ownUid, new Date(), firstPosition) : []),
+    [messages, outgoing, ownUid, firstPosition],
   );
 
   const renderItem = useCallback(

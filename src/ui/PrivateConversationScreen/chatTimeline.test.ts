@@ -47,6 +47,12 @@ describe('chatTimeline', () => {
     expect(items.flatMap((item) => (item.kind === 'message' ? [item.position] : []))).toEqual([
       4, 3, 2, 1, 0,
     ]);
+    // Only the newest messages given: they keep their places in the whole chat.
+    const newest = chatTimeline([message('b', at(2, 0, 10))], [], 'me', now, 960);
+    expect(newest.map((item) => (item.kind === 'message' ? item.position : item.label))).toEqual([
+      960,
+      'Yesterday',
+    ]);
   });
 
   it('shows a failed attempt of a message the back end still holds as pending as failed', () => {

@@ -36,6 +36,8 @@ export function chatTimeline(
   outgoing: OutgoingMessage[],
   ownUid: string | null,
   now: Date = new Date(),
+  /** The place of the first message given, when earlier ones are not here yet. */
+  firstPosition = 0,
 ): TimelineItem[] {
   const outgoingById = new Map(outgoing.map((entry) => [entry.id, entry]));
   const shown = new Set<string>();
@@ -58,7 +60,8 @@ export function chatTimeline(
 
   const items: TimelineItem[] = [];
   let day = '';
-  ordered.forEach(({ message, state }, position) => {
+  ordered.forEach(({ message, state }, index) => {
+    const position = firstPosition + index;
     const messageDay = localDayKey(message.createdAt);
     if (messageDay !== day) {
       day = messageDay;
