@@ -458,9 +458,19 @@ async function onceMore(part: string, run: () => Promise<void>): Promise<void> {
   } catch (error) {
     console.error(`bench:cloud: ${part} failed (${(error as Error).message}); running it once more.`);
     rows.splice(rowsBefore);
-    await run();
+    try {
+      await run();
+    } catch (again) {
+      // The other parts' figures still print; the run as a whole fails.
+      console.error(again);
+      rows.splice(rowsBefore);
+      rows.push({ figure: part, median: 'failed twice', p95: '', floor: '', ratio: '', reads: '' });
+      partsFailed += 1;
+    }
   }
 }
+
+let partsFailed = 0;
 
 function printTable() {
   const header: Row = {
@@ -487,6 +497,7 @@ async function main() {
   if (!only || only === 'send') await onceMore('sendMessage', () => benchSend(runs));
   if (!only || only === 'accept') await onceMore('acceptInvite', () => benchAccept(runs));
   printTable();
+  if (partsFailed > 0) throw new Error(`bench:cloud: ${partsFailed} part(s) failed twice.`);
 }
 
 main()
