@@ -489,13 +489,14 @@ function printTable() {
 
 async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 15);
-  // BENCH_ONLY=send (or load, delivery, accept) runs one part.
-  const only = process.env.BENCH_ONLY;
-  if (!only || only === 'load') await onceMore('load', () => benchLoad(runs));
-  if (!only || only === 'delivery')
+  // BENCH_ONLY=send (or load, delivery, accept, or several: delivery,send) runs only those parts.
+  const only = process.env.BENCH_ONLY?.split(',');
+  const wanted = (part: string) => !only || only.includes(part);
+  if (wanted('load')) await onceMore('load', () => benchLoad(runs));
+  if (wanted('delivery'))
     await onceMore('delivery', () => benchDelivery(Number(process.env.BENCH_MESSAGES ?? 200)));
-  if (!only || only === 'send') await onceMore('sendMessage', () => benchSend(runs));
-  if (!only || only === 'accept') await onceMore('acceptInvite', () => benchAccept(runs));
+  if (wanted('send')) await onceMore('sendMessage', () => benchSend(runs));
+  if (wanted('accept')) await onceMore('acceptInvite', () => benchAccept(runs));
   printTable();
   if (partsFailed > 0) throw new Error(`bench:cloud: ${partsFailed} part(s) failed twice.`);
 }
