@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 scripts/ensure-installed.sh
-scripts/build-web.sh development
-# with-emulators.sh stops every emulator it started when the server ends (Ctrl-C).
-exec scripts/with-emulators.sh node scripts/webServer.js web-build/development --announce
+# The build names the emulators' ports, which with-emulators.sh moves when another
+# stack holds them, so it is made inside. with-emulators.sh stops every emulator it
+# started when the server ends (Ctrl-C).
+exec scripts/with-emulators.sh sh -c 'scripts/build-web.sh development && exec node scripts/webServer.js web-build/development --announce'

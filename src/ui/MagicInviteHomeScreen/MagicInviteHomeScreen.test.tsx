@@ -318,7 +318,7 @@ describe('MagicInviteHomeScreen invite area', () => {
     expect(textColour(screen.getByTestId('home-notice'))).toBe(normalColour);
     expect(isDisabled('home-preview-invite')).toBe(true);
     expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
-    // Top to bottom: the code first, then the event, the early-access box, the notice and the reason.
+    // Top to bottom: the code first, its buttons with what they said, then the event and the early-access box.
     const order = [
       'home-header',
       'home-inviter-row',
@@ -328,10 +328,10 @@ describe('MagicInviteHomeScreen invite area', () => {
       'home-copy-link',
       'home-share',
       'home-revoke',
-      'home-event-card',
-      'home-early-access',
       'home-notice',
       'home-disabled-reason',
+      'home-event-card',
+      'home-early-access',
       'home-after-the-night',
       'home-group-roster',
       'home-privacy-notice',

@@ -248,10 +248,11 @@ export function MagicInviteHomeScreen({
           onConfirmRevoke={actions.confirmRevoke}
           onRetry={actions.retry}
         />
-        <EventInviteCard />
-        <EarlyAccessBox />
+        {/* Said beside the buttons that made it, not below the flyer. */}
         <StatusText testID="home-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
+        <EventInviteCard />
+        <EarlyAccessBox />
       </View>
       <LatestConnectionPanel
         latest={data.latest}
