@@ -52,7 +52,10 @@ export async function closePhones(): Promise<void> {
   const clients = openClients.splice(0);
   await Promise.all(
     clients.map(async (client) => {
-      await terminate(client.firestore).catch(() => undefined);
+      await client
+        .firestore()
+        .then(({ db }) => terminate(db))
+        .catch(() => undefined);
       await deleteApp(client.app).catch(() => undefined);
     }),
   );

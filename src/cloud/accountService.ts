@@ -11,7 +11,6 @@ import {
   signInWithEmailLink,
   signOut,
 } from 'firebase/auth';
-import { collection, doc, getDoc, getDocs, limit, query, where } from 'firebase/firestore';
 import {
   alreadyLinkedMessage,
   collections,
@@ -72,8 +71,9 @@ async function plainly<T>(step: () => Promise<T>): Promise<T> {
 /** The account's own profile document, or null when it keeps none. */
 export function createAccountProfileReader(client: KelvaneFirebaseClient): ReadAccountProfile {
   return async (uid) => {
+    const { db, sdk } = await client.firestore();
     try {
-      const snapshot = await getDoc(doc(client.firestore, collections.accountProfiles, uid));
+      const snapshot = await sdk.getDoc(sdk.doc(db, collections.accountProfiles, uid));
       return snapshot.exists() ? snapshot.data() : null;
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;
@@ -90,7 +90,7 @@ export function createFirebaseAccountService({
   continueUrl,
   readAccountProfile,
 }: AccountServiceDependencies): AccountService {
-  const { auth, firestore } = client;
+  const { auth } = client;
 
   async function status(): Promise<AccountStatus> {
     await auth.authStateReady();
@@ -101,9 +101,11 @@ export function createFirebaseAccountService({
   }
 
   async function hasConnections(uid: string): Promise<boolean> {
+    const { db, sdk } = await client.firestore();
+    const { collection, getDocs, limit, query, where } = sdk;
     const found = await getDocs(
       query(
-        collection(firestore, collections.connections),
+        collection(db, collections.connections),
         where('participantUids', 'array-contains', uid),
         limit(1),
       ),

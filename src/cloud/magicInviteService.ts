@@ -1,4 +1,3 @@
-import { doc, getDoc } from 'firebase/firestore';
 import {
   collections,
   firstHeartbeatEventAttachment,
@@ -87,13 +86,12 @@ export function createFirebasePhase1MagicInviteService({
   magicInviteService: MagicInviteService;
   resolveInvite: MagicInviteService['resolveInvite'];
 } {
-  const { firestore } = client;
-
   /** A document by id, or null when it is missing or not for this reader (the rules answer both alike). */
   async function readVisible(collection: string, id: string) {
+    const { db, sdk } = await client.firestore();
     try {
-      const snapshot = await getDoc(doc(firestore, collection, id));
-      noteDocumentReads(firestore, 1);
+      const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
+      noteDocumentReads(db, 1);
       return snapshot.exists() ? snapshot : null;
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;

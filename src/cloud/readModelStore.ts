@@ -1,4 +1,3 @@
-import { collection, getDocs, query, where } from 'firebase/firestore';
 import {
   collections,
   LAST_PRIMARY_INVITE_KEY,
@@ -39,37 +38,30 @@ export function createFirebasePhase1ReadModelStore({
   resolveInvite,
   storage = deviceStorage,
 }: ReadModelStoreDependencies): Phase1Store {
-  const { firestore } = client;
-
   async function readPrimaryInvite(): Promise<InvitePreview | null> {
     const token = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     return token ? resolveInvite(token) : null;
   }
 
   async function load(): Promise<Phase1State> {
-    const user = await ensureSignedIn();
+    const [user, { db, sdk }] = await Promise.all([ensureSignedIn(), client.firestore()]);
     const uid = user.uid;
+    const { collection, getDocs, query, where } = sdk;
     const [ownProfile, connectionDocs, memoryDocs, groupDocs, conversationDocs, primary] = await Promise.all([
       readLocalProfile(user),
       getDocs(
-        query(
-          collection(firestore, collections.connections),
-          where('participantUids', 'array-contains', uid),
-        ),
+        query(collection(db, collections.connections), where('participantUids', 'array-contains', uid)),
       ),
-      getDocs(query(collection(firestore, collections.memories), where('ownerUid', '==', uid))),
+      getDocs(query(collection(db, collections.memories), where('ownerUid', '==', uid))),
       getDocs(
         query(
-          collection(firestore, collections.eventGroups),
+          collection(db, collections.eventGroups),
           where('memberUids', 'array-contains', uid),
           where('status', '==', 'active'),
         ),
       ),
       getDocs(
-        query(
-          collection(firestore, collections.conversations),
-          where('participantUids', 'array-contains', uid),
-        ),
+        query(collection(db, collections.conversations), where('participantUids', 'array-contains', uid)),
       ),
       readPrimaryInvite(),
     ]);
@@ -78,7 +70,7 @@ export function createFirebasePhase1ReadModelStore({
     const snapshots = [connectionDocs, memoryDocs, groupDocs, conversationDocs];
     if (snapshots.some((snapshot) => snapshot.metadata.fromCache)) throw offlineError();
     noteDocumentReads(
-      firestore,
+      db,
       snapshots.reduce((sum, snapshot) => sum + snapshot.size, 0),
     );
     const connections = connectionDocs.docs.map(mapConnection);
