@@ -35,6 +35,7 @@ import { isPermissionDeniedError } from './documentMapping';
 import type { EnsureSignedIn } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { ReadAccountProfile } from './localProfile';
+import { readDocumentOnce } from './oneShotReads';
 
 export interface AccountServiceDependencies {
   client: KelvaneFirebaseClient;
@@ -71,10 +72,9 @@ async function plainly<T>(step: () => Promise<T>): Promise<T> {
 /** The account's own profile document, or null when it keeps none. */
 export function createAccountProfileReader(client: KelvaneFirebaseClient): ReadAccountProfile {
   return async (uid) => {
-    const { db, sdk } = await client.firestore();
     try {
-      const snapshot = await sdk.getDoc(sdk.doc(db, collections.accountProfiles, uid));
-      return snapshot.exists() ? snapshot.data() : null;
+      const snapshot = await readDocumentOnce(client, collections.accountProfiles, uid);
+      return snapshot.exists() ? (snapshot.data() ?? null) : null;
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;
       throw error;

@@ -1,12 +1,13 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
+import type { Firestore as FirestoreLite } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../config';
 import { cloudFunctionsRegion, type FirebaseClient } from '../domain';
 import { getOrCreateAuth } from './getOrCreateAuth';
-import { loadFirestoreSdk } from './loadFirestoreSdk';
+import { loadFirestoreLiteSdk, loadFirestoreSdk } from './loadFirestoreSdk';
 
 export type FirestoreSdk = typeof import('./firestoreSdk');
 
@@ -16,18 +17,53 @@ export interface CloudFirestore {
   sdk: FirestoreSdk;
 }
 
-export type KelvaneFirebaseClient = FirebaseClient<
+export type FirestoreLiteSdk = typeof import('./firestoreLiteSdk');
+
+/** The app's instance of the light SDK, beside the full one (each SDK has its own on an app). */
+export interface CloudFirestoreLite {
+  db: FirestoreLite;
+  sdk: FirestoreLiteSdk;
+}
+
+export interface KelvaneFirebaseClient extends FirebaseClient<
   FirebaseApp,
   Auth,
   () => Promise<CloudFirestore>,
   Functions
->;
+> {
+  /** The full SDK's instance once it is open, without opening it. */
+  firestoreIfOpen(): CloudFirestore | undefined;
+  /** For one-shot reads: see oneShotReads.ts. */
+  firestoreLite(): Promise<CloudFirestoreLite>;
+}
+
+/** The SDK's instance, opened once: a script that fails to load is asked for again on the next use. */
+function openedOnce<T>(open: () => Promise<T>): { get(): Promise<T>; ifOpen(): T | undefined } {
+  let opening: Promise<T> | undefined;
+  let opened: T | undefined;
+  return {
+    get() {
+      opening ??= open().then(
+        (value) => {
+          opened = value;
+          return value;
+        },
+        (error: unknown) => {
+          opening = undefined;
+          throw error;
+        },
+      );
+      return opening;
+    },
+    ifOpen: () => opened,
+  };
+}
 
 /**
  * The client of one Firebase app: its Auth, Firestore and regional Functions,
- * pointed at the emulators when the configuration names them. Firestore is
- * opened on its first use, with its SDK loaded then, so the web page's first
- * script carries none of it.
+ * pointed at the emulators when the configuration names them. Each Firestore
+ * SDK is opened on its first use, and loaded then, so the web page's first
+ * script carries neither.
  */
 export function connectFirebaseClient(
   app: FirebaseApp,
@@ -40,26 +76,30 @@ export function connectFirebaseClient(
     connectAuthEmulator(auth, `http://${host}:${emulators.authPort}`, { disableWarnings: true });
     connectFunctionsEmulator(functions, host, emulators.functionsPort);
   }
-  let opening: Promise<CloudFirestore> | undefined;
-  const firestore = () => {
-    opening ??= loadFirestoreSdk().then(
-      (sdk) => {
-        const db = sdk.openFirestore(app);
-        if (emulators) sdk.connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
-        return { db, sdk };
-      },
-      (error: unknown) => {
-        // The script did not load (offline, say): the next use asks again.
-        opening = undefined;
-        throw error;
-      },
-    );
-    return opening;
+  const firestore = openedOnce(async () => {
+    const sdk = await loadFirestoreSdk();
+    const db = sdk.openFirestore(app);
+    if (emulators) sdk.connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
+    return { db, sdk };
+  });
+  const firestoreLite = openedOnce(async () => {
+    const sdk = await loadFirestoreLiteSdk();
+    const db = sdk.getFirestore(app);
+    if (emulators) sdk.connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
+    return { db, sdk };
+  });
+  return {
+    app,
+    auth,
+    firestore: firestore.get,
+    firestoreIfOpen: firestore.ifOpen,
+    firestoreLite: firestoreLite.get,
+    functions,
   };
-  return { app, auth, firestore, functions };
 }
 
 let clientSlot: KelvaneFirebaseClient | undefined;
+const fullSdkLatestStartMs = 5_000;
 
 /** The process's one client, on the default app. */
 export function createKelvaneFirebaseClient(): KelvaneFirebaseClient {
@@ -69,8 +109,12 @@ export function createKelvaneFirebaseClient(): KelvaneFirebaseClient {
     ? getApp()
     : initializeApp(requireFirebaseConfig());
   clientSlot = connectFirebaseClient(app, getFirebaseEmulators());
-  // Loading starts now, beside the first screen: on the web this is also what
+  // The full SDK starts on its first use or after the first one-shot read,
+  // and at the latest a few seconds in: on the web, starting is also what
   // sends the messages another tab left queued in the shared cache.
-  void clientSlot.firestore().catch(() => undefined);
+  const client = clientSlot;
+  setTimeout(() => void client.firestore().catch(() => undefined), fullSdkLatestStartMs);
+  // The light one comes at once: the first screen reads through it as soon as the user is signed in.
+  void client.firestoreLite().catch(() => undefined);
   return clientSlot;
 }

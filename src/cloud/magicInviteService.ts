@@ -33,10 +33,10 @@ import {
   namesDocument,
   profileFromValue,
 } from './documentMapping';
-import { noteDocumentReads } from './documentReads';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
+import { readDocumentOnce } from './oneShotReads';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
@@ -88,10 +88,8 @@ export function createFirebasePhase1MagicInviteService({
 } {
   /** A document by id, or null when it is missing or not for this reader (the rules answer both alike). */
   async function readVisible(collection: string, id: string) {
-    const { db, sdk } = await client.firestore();
     try {
-      const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
-      noteDocumentReads(db, 1);
+      const snapshot = await readDocumentOnce(client, collection, id);
       return snapshot.exists() ? snapshot : null;
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;

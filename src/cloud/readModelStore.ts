@@ -14,6 +14,7 @@ import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapConversation, mapEventGroup, mapMemory } from './documentMapping';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
+import { queryOnce } from './oneShotReads';
 
 export const readModelStoreMessage = 'Firebase Phase 1 store is a read model.';
 
@@ -44,34 +45,35 @@ export function createFirebasePhase1ReadModelStore({
   }
 
   async function load(): Promise<Phase1State> {
-    const [user, { db, sdk }] = await Promise.all([ensureSignedIn(), client.firestore()]);
+    const user = await ensureSignedIn();
     const uid = user.uid;
-    const { collection, getDocs, query, where } = sdk;
     const [ownProfile, connectionDocs, memoryDocs, groupDocs, conversationDocs, primary] = await Promise.all([
       readLocalProfile(user),
-      getDocs(
-        query(collection(db, collections.connections), where('participantUids', 'array-contains', uid)),
-      ),
-      getDocs(query(collection(db, collections.memories), where('ownerUid', '==', uid))),
-      getDocs(
-        query(
-          collection(db, collections.eventGroups),
-          where('memberUids', 'array-contains', uid),
-          where('status', '==', 'active'),
-        ),
-      ),
-      getDocs(
-        query(collection(db, collections.conversations), where('participantUids', 'array-contains', uid)),
-      ),
+      queryOnce(client, {
+        collection: collections.connections,
+        where: [['participantUids', 'array-contains', uid]],
+      }),
+      queryOnce(client, { collection: collections.memories, where: [['ownerUid', '==', uid]] }),
+      queryOnce(client, {
+        collection: collections.eventGroups,
+        where: [
+          ['memberUids', 'array-contains', uid],
+          ['status', '==', 'active'],
+        ],
+      }),
+      queryOnce(client, {
+        collection: collections.conversations,
+        where: [['participantUids', 'array-contains', uid]],
+      }),
       readPrimaryInvite(),
     ]);
     // Offline, a query answers from the cache, which may hold none of these:
     // a connection missing from it is not a connection that is gone.
     const snapshots = [connectionDocs, memoryDocs, groupDocs, conversationDocs];
-    if (snapshots.some((snapshot) => snapshot.metadata.fromCache)) throw offlineError();
+    if (snapshots.some((snapshot) => snapshot.fromCache)) throw offlineError();
     noteDocumentReads(
-      db,
-      snapshots.reduce((sum, snapshot) => sum + snapshot.size, 0),
+      client,
+      snapshots.reduce((sum, snapshot) => sum + snapshot.docs.length, 0),
     );
     const connections = connectionDocs.docs.map(mapConnection);
     const memories = memoryDocs.docs.map(mapMemory);
