@@ -104,7 +104,7 @@ async function measured<T>(
   operation: () => Promise<T>,
 ): Promise<{ ms: number; reads: number; value: T }> {
   let reads = 0;
-  const stop = observeDocumentReads(phone.client.firestore, (count) => {
+  const stop = observeDocumentReads((await phone.client.firestore()).db, (count) => {
     reads += count;
   });
   const started = performance.now();
@@ -162,7 +162,7 @@ async function connectionsOf(size: number): Promise<{ host: Phone; conversationI
  */
 async function bareLoad(phone: Phone, token: string): Promise<number> {
   const uid = await phone.uid();
-  const { firestore } = phone.client;
+  const { db: firestore } = await phone.client.firestore();
   const [, ...snapshots] = await Promise.all([
     getDoc(doc(firestore, collections.invites, token)),
     getDocs(
@@ -236,17 +236,19 @@ async function pair(): Promise<{ host: Phone; guest: Phone; conversationId: stri
   return { host, guest, conversationId: result.conversation.id };
 }
 
-function messagesOf(client: KelvaneFirebaseClient, conversationId: string) {
-  return collection(client.firestore, collections.conversations, conversationId, collections.messages);
+async function messagesOf(client: KelvaneFirebaseClient, conversationId: string) {
+  const { db } = await client.firestore();
+  return collection(db, collections.conversations, conversationId, collections.messages);
 }
 
 /** The records a send writes, with nothing around them: the message and the chat's summary, in one batch. */
 async function bareWrite(phone: Phone, conversationId: string, text: string): Promise<string> {
-  const ref = doc(messagesOf(phone.client, conversationId));
+  const ref = doc(await messagesOf(phone.client, conversationId));
   const senderUid = await phone.uid();
-  const batch = writeBatch(phone.client.firestore);
+  const { db } = await phone.client.firestore();
+  const batch = writeBatch(db);
   batch.set(ref, { id: ref.id, conversationId, senderUid, text, createdAt: serverTimestamp() });
-  batch.update(doc(phone.client.firestore, collections.conversations, conversationId), {
+  batch.update(doc(db, collections.conversations, conversationId), {
     lastMessage: { id: ref.id, senderUid, text, createdAt: serverTimestamp() },
     messageCount: increment(1),
     updatedAt: serverTimestamp(),
@@ -286,7 +288,7 @@ async function benchDelivery(count: number) {
     for (let index = 0; index < count + 5; index += 1) {
       const text = `delivery ${index}`;
       let reads = 0;
-      const stopCount = observeDocumentReads(guest.client.firestore, (n) => {
+      const stopCount = observeDocumentReads((await guest.client.firestore()).db, (n) => {
         reads += n;
       });
       const delivered = seen.arm((conversation) => conversation?.messages.at(-1)?.text === text);
@@ -309,7 +311,7 @@ async function benchDelivery(count: number) {
   const floorPair = await pair();
   const floorSeen = deliveryWaiter<string[]>();
   const stopFloor = onSnapshot(
-    query(messagesOf(floorPair.guest.client, floorPair.conversationId), orderBy('createdAt', 'asc')),
+    query(await messagesOf(floorPair.guest.client, floorPair.conversationId), orderBy('createdAt', 'asc')),
     (snapshot) => floorSeen.offer(snapshot.docs.map((document) => document.get('text') as string)),
   );
   const floor: number[] = [];
@@ -348,7 +350,7 @@ async function benchSend(runs: number) {
     const watched = await pair();
     await fill(await watched.guest.uid(), watched.conversationId, size - 1);
     const stopWatchedFloor = onSnapshot(
-      query(messagesOf(watched.host.client, watched.conversationId), orderBy('createdAt', 'asc')),
+      query(await messagesOf(watched.host.client, watched.conversationId), orderBy('createdAt', 'asc')),
       () => undefined,
     );
     const watchedFloor: number[] = [];
@@ -505,7 +507,10 @@ main()
   .then(async () => {
     await Promise.all(
       clients.map(async (client) => {
-        await terminate(client.firestore).catch(() => undefined);
+        await client
+          .firestore()
+          .then(({ db }) => terminate(db))
+          .catch(() => undefined);
         await deleteApp(client.app).catch(() => undefined);
       }),
     );

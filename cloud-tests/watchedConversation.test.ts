@@ -13,7 +13,7 @@ async function readsDuring<T>(
   operation: () => Promise<T>,
 ): Promise<{ value: T; reads: number }> {
   let reads = 0;
-  const stop = observeDocumentReads(phone.client.firestore, (count) => {
+  const stop = observeDocumentReads((await phone.client.firestore()).db, (count) => {
     reads += count;
   });
   try {

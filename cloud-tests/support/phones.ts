@@ -28,18 +28,20 @@ let appCount = 0;
 
 /**
  * A phone on the emulators; `reach` moves what it dials, for example through a
- * faulty link, and `options` are the app bundle's own.
+ * faulty link, and `options` are the app bundle's own; `adjust` changes the
+ * client its bundle is given (one whose script fails to load, say).
  */
 export function openPhone(
   reach: Partial<FirebaseEmulators> = {},
   options: Pick<FirebasePhase1ServicesOptions, 'accountCheckIntervalMs'> = {},
+  adjust: (client: KelvaneFirebaseClient) => KelvaneFirebaseClient = (client) => client,
 ): Phone {
   const configured = getFirebaseEmulators();
   if (!configured) throw new Error('These tests need the development configuration with its emulator block.');
   const emulators = { ...configured, ...reach };
   appCount += 1;
   const app = initializeApp(requireFirebaseConfig(), `phone-${appCount}-${Date.now().toString(36)}`);
-  const client = connectFirebaseClient(app, emulators);
+  const client = adjust(connectFirebaseClient(app, emulators));
   openClients.push(client);
   const storage = createMemoryStorage();
   const services = createFirebasePhase1Services({ client, storage, ...options });
@@ -52,7 +54,10 @@ export async function closePhones(): Promise<void> {
   const clients = openClients.splice(0);
   await Promise.all(
     clients.map(async (client) => {
-      await terminate(client.firestore).catch(() => undefined);
+      await client
+        .firestore()
+        .then(({ db }) => terminate(db))
+        .catch(() => undefined);
       await deleteApp(client.app).catch(() => undefined);
     }),
   );

@@ -11,7 +11,6 @@ import {
   signInWithEmailLink,
   signOut,
 } from 'firebase/auth';
-import { collection, doc, getDoc, getDocs, limit, query, where } from 'firebase/firestore';
 import {
   alreadyLinkedMessage,
   collections,
@@ -36,6 +35,7 @@ import { isPermissionDeniedError } from './documentMapping';
 import type { EnsureSignedIn } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { ReadAccountProfile } from './localProfile';
+import { readDocumentOnce } from './oneShotReads';
 
 export interface AccountServiceDependencies {
   client: KelvaneFirebaseClient;
@@ -73,8 +73,8 @@ async function plainly<T>(step: () => Promise<T>): Promise<T> {
 export function createAccountProfileReader(client: KelvaneFirebaseClient): ReadAccountProfile {
   return async (uid) => {
     try {
-      const snapshot = await getDoc(doc(client.firestore, collections.accountProfiles, uid));
-      return snapshot.exists() ? snapshot.data() : null;
+      const snapshot = await readDocumentOnce(client, collections.accountProfiles, uid);
+      return snapshot.exists() ? (snapshot.data() ?? null) : null;
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;
       throw error;
@@ -90,7 +90,7 @@ export function createFirebaseAccountService({
   continueUrl,
   readAccountProfile,
 }: AccountServiceDependencies): AccountService {
-  const { auth, firestore } = client;
+  const { auth } = client;
 
   async function status(): Promise<AccountStatus> {
     await auth.authStateReady();
@@ -101,9 +101,11 @@ export function createFirebaseAccountService({
   }
 
   async function hasConnections(uid: string): Promise<boolean> {
+    const { db, sdk } = await client.firestore();
+    const { collection, getDocs, limit, query, where } = sdk;
     const found = await getDocs(
       query(
-        collection(firestore, collections.connections),
+        collection(db, collections.connections),
         where('participantUids', 'array-contains', uid),
         limit(1),
       ),

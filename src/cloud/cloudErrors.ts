@@ -1,6 +1,12 @@
 // The one place where the SDKs' failures become sentences a person can act
 // on. The functions' own refusals are already such sentences and pass through;
 // transport failures and bare SDK codes ("internal [0]") never reach a screen.
+import { closedConversationMessage } from '../domain';
+
+/** A chat that is gone, or not this reader's. */
+export function closedError(): Error {
+  return new Error(closedConversationMessage);
+}
 
 export const offlineMessage = "You're offline. Check your connection and try again.";
 export const noAnswerMessage = 'KELVANE did not answer in time. Check your connection and try again.';

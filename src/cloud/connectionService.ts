@@ -1,4 +1,4 @@
-import { collection, doc, getDoc, onSnapshot, query, where, type Unsubscribe } from 'firebase/firestore';
+import type { Unsubscribe } from 'firebase/firestore';
 import { collections, type ConnectionService, type ConnectionsListener } from '../domain';
 import { isPermissionDeniedError, mapConnection, namesDocument } from './documentMapping';
 import { noteSnapshotReads } from './documentReads';
@@ -12,8 +12,6 @@ export function createFirebasePhase1ConnectionService(
   client: KelvaneFirebaseClient,
   ensureSignedIn: EnsureSignedIn,
 ): ConnectionService {
-  const { firestore } = client;
-
   /** One query listener on the signed-in person's connections; stopping it before sign-in ends never starts it. */
   function watchConnections(listener: ConnectionsListener): () => void {
     let stopped = false;
@@ -21,15 +19,13 @@ export function createFirebasePhase1ConnectionService(
     const fail = (error: unknown) => {
       if (!stopped) listener(null, error instanceof Error ? error : new Error(String(error)));
     };
-    ensureSignedIn().then((user) => {
+    Promise.all([ensureSignedIn(), client.firestore()]).then(([user, { db, sdk }]) => {
       if (stopped) return;
+      const { collection, onSnapshot, query, where } = sdk;
       unsubscribe = onSnapshot(
-        query(
-          collection(firestore, collections.connections),
-          where('participantUids', 'array-contains', user.uid),
-        ),
+        query(collection(db, collections.connections), where('participantUids', 'array-contains', user.uid)),
         (snapshot) => {
-          noteSnapshotReads(firestore, snapshot);
+          noteSnapshotReads(db, snapshot);
           if (!stopped) listener(snapshot.docs.map(mapConnection));
         },
         fail,
@@ -47,8 +43,9 @@ export function createFirebasePhase1ConnectionService(
     },
     async getConnection(connectionId) {
       if (!namesDocument(connectionId)) return null;
+      const { db, sdk } = await client.firestore();
       try {
-        const snapshot = await getDoc(doc(firestore, collections.connections, connectionId));
+        const snapshot = await sdk.getDoc(sdk.doc(db, collections.connections, connectionId));
         return snapshot.exists() ? mapConnection(snapshot) : null;
       } catch (error) {
         // Another's connection is refused as a missing one is: neither is there for this reader.

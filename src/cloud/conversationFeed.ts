@@ -12,7 +12,8 @@ import {
   type Firestore,
   type Unsubscribe,
 } from 'firebase/firestore';
-import { closedConversationMessage, collections, type Conversation } from '../domain';
+import { collections, type Conversation } from '../domain';
+import { closedError } from './cloudErrors';
 import { isPermissionDeniedError, mapConnection, mapConversation } from './documentMapping';
 import { noteDocumentReads } from './documentReads';
 import { listenToMessages, type LiveMessages } from './liveMessages';
@@ -37,10 +38,6 @@ export interface ConversationFeed {
   hold(): () => void;
   /** Settles true once the server's version of the message is in the list, false when it never will be. */
   whenConfirmed(messageId: string): { confirmed: Promise<boolean>; cancel(): void };
-}
-
-export function closedError(): Error {
-  return new Error(closedConversationMessage);
 }
 
 export function normalisedListenerError(error: unknown): Error {

@@ -1,36 +1,105 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
+import type { Firestore as FirestoreLite } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../config';
 import { cloudFunctionsRegion, type FirebaseClient } from '../domain';
 import { getOrCreateAuth } from './getOrCreateAuth';
-import { openFirestore } from './openFirestore';
+import { loadFirestoreLiteSdk, loadFirestoreSdk } from './loadFirestoreSdk';
 
-export type KelvaneFirebaseClient = FirebaseClient<FirebaseApp, Auth, Firestore, Functions>;
+export type FirestoreSdk = typeof import('./firestoreSdk');
+
+/** The app's Firestore instance and the SDK functions that work on it. */
+export interface CloudFirestore {
+  db: Firestore;
+  sdk: FirestoreSdk;
+}
+
+export type FirestoreLiteSdk = typeof import('./firestoreLiteSdk');
+
+/** The app's instance of the light SDK, beside the full one (each SDK has its own on an app). */
+export interface CloudFirestoreLite {
+  db: FirestoreLite;
+  sdk: FirestoreLiteSdk;
+}
+
+export interface KelvaneFirebaseClient extends FirebaseClient<
+  FirebaseApp,
+  Auth,
+  () => Promise<CloudFirestore>,
+  Functions
+> {
+  /** The full SDK's instance once it is open, without opening it. */
+  firestoreIfOpen(): CloudFirestore | undefined;
+  /** For one-shot reads: see oneShotReads.ts. */
+  firestoreLite(): Promise<CloudFirestoreLite>;
+}
+
+/** The SDK's instance, opened once: a script that fails to load is asked for again on the next use. */
+function openedOnce<T>(open: () => Promise<T>): { get(): Promise<T>; ifOpen(): T | undefined } {
+  let opening: Promise<T> | undefined;
+  let opened: T | undefined;
+  return {
+    get() {
+      opening ??= open().then(
+        (value) => {
+          opened = value;
+          return value;
+        },
+        (error: unknown) => {
+          opening = undefined;
+          throw error;
+        },
+      );
+      return opening;
+    },
+    ifOpen: () => opened,
+  };
+}
 
 /**
  * The client of one Firebase app: its Auth, Firestore and regional Functions,
- * pointed at the emulators when the configuration names them.
+ * pointed at the emulators when the configuration names them. Each Firestore
+ * SDK is opened on its first use, and loaded then, so the web page's first
+ * script carries neither.
  */
 export function connectFirebaseClient(
   app: FirebaseApp,
   emulators: FirebaseEmulators | null,
 ): KelvaneFirebaseClient {
   const auth = getOrCreateAuth(app);
-  const firestore = openFirestore(app);
   const functions = getFunctions(app, cloudFunctionsRegion);
   if (emulators) {
     const { host } = emulators;
     connectAuthEmulator(auth, `http://${host}:${emulators.authPort}`, { disableWarnings: true });
-    connectFirestoreEmulator(firestore, host, emulators.firestorePort);
     connectFunctionsEmulator(functions, host, emulators.functionsPort);
   }
-  return { app, auth, firestore, functions };
+  const firestore = openedOnce(async () => {
+    const sdk = await loadFirestoreSdk();
+    const db = sdk.openFirestore(app);
+    if (emulators) sdk.connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
+    return { db, sdk };
+  });
+  const firestoreLite = openedOnce(async () => {
+    const sdk = await loadFirestoreLiteSdk();
+    const db = sdk.getFirestore(app);
+    if (emulators) sdk.connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
+    return { db, sdk };
+  });
+  return {
+    app,
+    auth,
+    firestore: firestore.get,
+    firestoreIfOpen: firestore.ifOpen,
+    firestoreLite: firestoreLite.get,
+    functions,
+  };
 }
 
 let clientSlot: KelvaneFirebaseClient | undefined;
+const fullSdkLatestStartMs = 5_000;
 
 /** The process's one client, on the default app. */
 export function createKelvaneFirebaseClient(): KelvaneFirebaseClient {
@@ -40,5 +109,12 @@ export function createKelvaneFirebaseClient(): KelvaneFirebaseClient {
     ? getApp()
     : initializeApp(requireFirebaseConfig());
   clientSlot = connectFirebaseClient(app, getFirebaseEmulators());
+  // The full SDK starts on its first use or after the first one-shot read,
+  // and at the latest a few seconds in: on the web, starting is also what
+  // sends the messages another tab left queued in the shared cache.
+  const client = clientSlot;
+  setTimeout(() => void client.firestore().catch(() => undefined), fullSdkLatestStartMs);
+  // The light one comes at once: the first screen reads through it as soon as the user is signed in.
+  void client.firestoreLite().catch(() => undefined);
   return clientSlot;
 }

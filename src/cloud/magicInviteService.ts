@@ -1,4 +1,3 @@
-import { doc, getDoc } from 'firebase/firestore';
 import {
   collections,
   firstHeartbeatEventAttachment,
@@ -34,10 +33,10 @@ import {
   namesDocument,
   profileFromValue,
 } from './documentMapping';
-import { noteDocumentReads } from './documentReads';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
+import { readDocumentOnce } from './oneShotReads';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
@@ -87,13 +86,10 @@ export function createFirebasePhase1MagicInviteService({
   magicInviteService: MagicInviteService;
   resolveInvite: MagicInviteService['resolveInvite'];
 } {
-  const { firestore } = client;
-
   /** A document by id, or null when it is missing or not for this reader (the rules answer both alike). */
   async function readVisible(collection: string, id: string) {
     try {
-      const snapshot = await getDoc(doc(firestore, collection, id));
-      noteDocumentReads(firestore, 1);
+      const snapshot = await readDocumentOnce(client, collection, id);
       return snapshot.exists() ? snapshot : null;
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;

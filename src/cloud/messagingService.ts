@@ -1,13 +1,4 @@
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  increment,
-  serverTimestamp,
-  writeBatch,
-  type DocumentReference,
-} from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 import {
   collections,
   connectionLeftState,
@@ -18,22 +9,16 @@ import {
   type MessagingService,
   type SendMessageRequest,
 } from '../domain';
-import {
-  closedError,
-  createConversationFeed,
-  messagesQuery,
-  type ConversationFeed,
-  type FeedWatcher,
-} from './conversationFeed';
+import { closedError } from './cloudErrors';
+import type { ConversationFeed, FeedWatcher } from './conversationFeed';
 import { watchNetworkStatus } from '../device/networkStatus';
 import type { KeyValueStorage } from '../device/keyValueStorage';
 import { isPermissionDeniedError, mapConversation, namesDocument } from './documentMapping';
 import { noteDocumentReads } from './documentReads';
 import type { EnsureSignedIn } from './ensureSignedIn';
-import type { KelvaneFirebaseClient } from './firebaseClient';
-import { mapLiveMessage } from './liveMessages';
+import type { CloudFirestore, KelvaneFirebaseClient } from './firebaseClient';
 import { createMessageOutbox, type OutboxMessage } from './messageOutbox';
-import { writesSurviveRestart } from './openFirestore';
+import { writesSurviveRestart } from './writesSurviveRestart';
 
 export const conversationCreationRefusedMessage = 'Conversations are created by Magic Invite authority.';
 
@@ -57,7 +42,6 @@ export function createFirebasePhase1MessagingService({
   storage,
   useOutbox = !writesSurviveRestart,
 }: FirebaseMessagingOptions): FirebaseMessaging {
-  const { firestore } = client;
   const outbox = useOutbox ? createMessageOutbox(storage) : null;
   /** Ids of the messages this bundle is writing now, so an outbox replay never overlaps a send. */
   const writing = new Set<string>();
@@ -66,10 +50,10 @@ export function createFirebasePhase1MessagingService({
   /** The live feed of each watched conversation of this bundle. */
   const feeds = new Map<string, ConversationFeed>();
 
-  function feedFor(conversationId: string): ConversationFeed {
+  function feedFor({ db, sdk }: CloudFirestore, conversationId: string): ConversationFeed {
     const existing = feeds.get(conversationId);
     if (existing) return existing;
-    const feed: ConversationFeed = createConversationFeed(firestore, conversationId, () => {
+    const feed: ConversationFeed = sdk.createConversationFeed(db, conversationId, () => {
       if (feeds.get(conversationId) === feed) feeds.delete(conversationId);
     });
     feeds.set(conversationId, feed);
@@ -81,19 +65,21 @@ export function createFirebasePhase1MessagingService({
     return feed?.isSynced() ? feed : undefined;
   }
 
-  async function readMessages(conversationId: string): Promise<Message[]> {
-    const snapshot = await getDocs(messagesQuery(firestore, conversationId));
-    noteDocumentReads(firestore, snapshot.size);
-    return snapshot.docs.map(mapLiveMessage);
+  async function readMessages({ db, sdk }: CloudFirestore, conversationId: string): Promise<Message[]> {
+    const snapshot = await sdk.getDocs(sdk.messagesQuery(db, conversationId));
+    noteDocumentReads(db, snapshot.size);
+    return snapshot.docs.map(sdk.mapLiveMessage);
   }
 
   /** A chat nobody watches is read once, whole. */
   async function readConversationOnce(conversationId: string): Promise<Conversation | null> {
+    const firestore = await client.firestore();
+    const { db, sdk } = firestore;
     try {
-      const snapshot = await getDoc(doc(firestore, collections.conversations, conversationId));
-      noteDocumentReads(firestore, 1);
+      const snapshot = await sdk.getDoc(sdk.doc(db, collections.conversations, conversationId));
+      noteDocumentReads(db, 1);
       if (!snapshot.exists()) return null;
-      return mapConversation(snapshot, await readMessages(conversationId));
+      return mapConversation(snapshot, await readMessages(firestore, conversationId));
     } catch (error) {
       if (isPermissionDeniedError(error)) return null;
       throw error;
@@ -105,14 +91,14 @@ export function createFirebasePhase1MessagingService({
     return syncedFeed(conversationId)?.current() ?? readConversationOnce(conversationId);
   }
 
-  const messageRefOf = (message: OutboxMessage): DocumentReference =>
-    doc(firestore, collections.conversations, message.conversationId, collections.messages, message.id);
+  const messageRefOf = ({ db, sdk }: CloudFirestore, message: OutboxMessage): DocumentReference =>
+    sdk.doc(db, collections.conversations, message.conversationId, collections.messages, message.id);
 
   /** Whether the back end already holds this message from this sender. */
-  async function alreadyStored(message: OutboxMessage): Promise<boolean> {
+  async function alreadyStored(firestore: CloudFirestore, message: OutboxMessage): Promise<boolean> {
     try {
-      const snapshot = await getDoc(messageRefOf(message));
-      noteDocumentReads(firestore, 1);
+      const snapshot = await firestore.sdk.getDoc(messageRefOf(firestore, message));
+      noteDocumentReads(firestore.db, 1);
       return snapshot.exists() && snapshot.get('senderUid') === message.senderUid;
     } catch {
       return false;
@@ -125,16 +111,21 @@ export function createFirebasePhase1MessagingService({
    * once the server has it. A message the server has already is a success: its
    * second create is refused like any update.
    */
-  async function writeMessage(message: OutboxMessage): Promise<'written' | 'held'> {
-    const batch = writeBatch(firestore);
-    batch.set(messageRefOf(message), {
+  async function writeMessage(
+    firestore: CloudFirestore,
+    message: OutboxMessage,
+  ): Promise<'written' | 'held'> {
+    const { db, sdk } = firestore;
+    const { increment, serverTimestamp } = sdk;
+    const batch = sdk.writeBatch(db);
+    batch.set(messageRefOf(firestore, message), {
       id: message.id,
       conversationId: message.conversationId,
       senderUid: message.senderUid,
       text: message.text,
       createdAt: serverTimestamp(),
     });
-    batch.update(doc(firestore, collections.conversations, message.conversationId), {
+    batch.update(sdk.doc(db, collections.conversations, message.conversationId), {
       lastMessage: {
         id: message.id,
         senderUid: message.senderUid,
@@ -150,7 +141,7 @@ export function createFirebasePhase1MessagingService({
       return 'written';
     } catch (error) {
       if (!isPermissionDeniedError(error)) throw error;
-      if (await alreadyStored(message)) return 'held';
+      if (await alreadyStored(firestore, message)) return 'held';
       throw closedError();
     } finally {
       writing.delete(message.id);
@@ -160,13 +151,14 @@ export function createFirebasePhase1MessagingService({
   }
 
   async function sendMessage(request: SendMessageRequest): Promise<Conversation> {
-    const user = await ensureSignedIn();
+    const [user, firestore] = await Promise.all([ensureSignedIn(), client.firestore()]);
+    const { db, sdk } = firestore;
     const { conversationId } = request;
     if (!namesDocument(conversationId)) throw closedError();
     const id =
       request.messageId !== undefined && namesDocument(request.messageId)
         ? request.messageId
-        : doc(collection(firestore, collections.conversations, conversationId, collections.messages)).id;
+        : sdk.doc(sdk.collection(db, collections.conversations, conversationId, collections.messages)).id;
     const message: OutboxMessage = { id, conversationId, senderUid: user.uid, text: request.text.trim() };
     await outbox?.add(message);
     // While the chat is watched, the watch's list answers: the send waits for
@@ -177,7 +169,7 @@ export function createFirebasePhase1MessagingService({
     try {
       let outcome: 'written' | 'held';
       try {
-        outcome = await writeMessage(message);
+        outcome = await writeMessage(firestore, message);
       } catch (error) {
         confirmation?.cancel();
         throw error;
@@ -193,13 +185,13 @@ export function createFirebasePhase1MessagingService({
   }
 
   /** Sends, once, what an earlier run of the app left in the outbox of this chat. */
-  async function replayOutbox(conversationId: string, senderUid: string) {
+  async function replayOutbox(firestore: CloudFirestore, conversationId: string, senderUid: string) {
     if (!outbox || replayed.has(conversationId)) return;
     replayed.add(conversationId);
     for (const message of await outbox.waiting(conversationId, senderUid)) {
       if (writing.has(message.id)) continue;
       // The SDK shows each at once as pending; what it says later reaches the watch.
-      void writeMessage(message).catch(() => undefined);
+      void writeMessage(firestore, message).catch(() => undefined);
     }
   }
 
@@ -243,17 +235,17 @@ export function createFirebasePhase1MessagingService({
       onError: close,
     };
 
-    ensureSignedIn().then(
-      (user) => {
+    Promise.all([ensureSignedIn(), client.firestore()]).then(
+      ([user, firestore]) => {
         if (stopped) return;
         if (!namesDocument(conversationId)) return close(closedError());
         try {
-          feed = feedFor(conversationId);
+          feed = feedFor(firestore, conversationId);
           leave = feed.join(watcher);
         } catch (error) {
           return close(error instanceof Error ? error : closedError());
         }
-        void replayOutbox(conversationId, user.uid).catch(() => undefined);
+        void replayOutbox(firestore, conversationId, user.uid).catch(() => undefined);
       },
       (error: unknown) => close(error instanceof Error ? error : closedError()),
     );

@@ -7,13 +7,7 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseApp } from 'firebase/app';
 
-/**
- * In the browser the SDK's cache lives in IndexedDB, shared by every tab: a
- * message written offline is still queued after the tab closes, and the next
- * tab of the app sends it.
- */
-export const writesSurviveRestart = true;
-
+/** The cache in IndexedDB, shared by every tab: see writesSurviveRestart.web.ts. */
 export function openFirestore(app: FirebaseApp): Firestore {
   try {
     return initializeFirestore(app, {

@@ -1,4 +1,3 @@
-import { collection, getDocs, query, where } from 'firebase/firestore';
 import {
   collections,
   LAST_PRIMARY_INVITE_KEY,
@@ -15,6 +14,7 @@ import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapConversation, mapEventGroup, mapMemory } from './documentMapping';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
+import { queryOnce } from './oneShotReads';
 
 export const readModelStoreMessage = 'Firebase Phase 1 store is a read model.';
 
@@ -39,8 +39,6 @@ export function createFirebasePhase1ReadModelStore({
   resolveInvite,
   storage = deviceStorage,
 }: ReadModelStoreDependencies): Phase1Store {
-  const { firestore } = client;
-
   async function readPrimaryInvite(): Promise<InvitePreview | null> {
     const token = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     return token ? resolveInvite(token) : null;
@@ -51,35 +49,31 @@ export function createFirebasePhase1ReadModelStore({
     const uid = user.uid;
     const [ownProfile, connectionDocs, memoryDocs, groupDocs, conversationDocs, primary] = await Promise.all([
       readLocalProfile(user),
-      getDocs(
-        query(
-          collection(firestore, collections.connections),
-          where('participantUids', 'array-contains', uid),
-        ),
-      ),
-      getDocs(query(collection(firestore, collections.memories), where('ownerUid', '==', uid))),
-      getDocs(
-        query(
-          collection(firestore, collections.eventGroups),
-          where('memberUids', 'array-contains', uid),
-          where('status', '==', 'active'),
-        ),
-      ),
-      getDocs(
-        query(
-          collection(firestore, collections.conversations),
-          where('participantUids', 'array-contains', uid),
-        ),
-      ),
+      queryOnce(client, {
+        collection: collections.connections,
+        where: [['participantUids', 'array-contains', uid]],
+      }),
+      queryOnce(client, { collection: collections.memories, where: [['ownerUid', '==', uid]] }),
+      queryOnce(client, {
+        collection: collections.eventGroups,
+        where: [
+          ['memberUids', 'array-contains', uid],
+          ['status', '==', 'active'],
+        ],
+      }),
+      queryOnce(client, {
+        collection: collections.conversations,
+        where: [['participantUids', 'array-contains', uid]],
+      }),
       readPrimaryInvite(),
     ]);
     // Offline, a query answers from the cache, which may hold none of these:
     // a connection missing from it is not a connection that is gone.
     const snapshots = [connectionDocs, memoryDocs, groupDocs, conversationDocs];
-    if (snapshots.some((snapshot) => snapshot.metadata.fromCache)) throw offlineError();
+    if (snapshots.some((snapshot) => snapshot.fromCache)) throw offlineError();
     noteDocumentReads(
-      firestore,
-      snapshots.reduce((sum, snapshot) => sum + snapshot.size, 0),
+      client,
+      snapshots.reduce((sum, snapshot) => sum + snapshot.docs.length, 0),
     );
     const connections = connectionDocs.docs.map(mapConnection);
     const memories = memoryDocs.docs.map(mapMemory);

@@ -1,4 +1,3 @@
-import { collection, getDocs, query, where } from 'firebase/firestore';
 import { collections, type RelationshipMemory, type RelationshipMemoryService } from '../domain';
 import { mapMemory } from './documentMapping';
 import type { EnsureSignedIn } from './ensureSignedIn';
@@ -17,9 +16,11 @@ export function createFirebasePhase1RelationshipMemoryService({
     connectionId: string,
     ownerUid: string,
   ): Promise<RelationshipMemory | null> {
+    const { db, sdk } = await client.firestore();
+    const { collection, getDocs, query, where } = sdk;
     const snapshot = await getDocs(
       query(
-        collection(client.firestore, collections.memories),
+        collection(db, collections.memories),
         where('ownerUid', '==', ownerUid),
         where('connectionId', '==', connectionId),
       ),

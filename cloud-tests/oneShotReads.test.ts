@@ -1,0 +1,60 @@
+/** @jest-environment node */
+// The first screens' reads: through the light SDK until the full one is open,
+// and through the full one when the light one cannot make them (its script
+// did not load, no server answers), with the same outcome as before.
+import { createServer } from 'node:net';
+
+import { offlineMessage } from '../src/cloud/cloudErrors';
+import type { KelvaneFirebaseClient } from '../src/cloud/firebaseClient';
+import { closePhones, openPhone, type Phone } from './support/phones';
+
+afterAll(closePhones);
+
+const unloadableLightSdk = (client: KelvaneFirebaseClient): KelvaneFirebaseClient => ({
+  ...client,
+  firestoreLite: () => Promise.reject(new Error('Loading chunk firestoreLiteSdk failed.')),
+});
+
+/** A loopback port nothing answers on: every connection to it is refused. */
+async function deadPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('No loopback port.');
+  return address.port;
+}
+
+let host: Phone;
+let token: string;
+
+beforeAll(async () => {
+  host = openPhone();
+  ({ token } = (await host.services.magicInviteService.getPrimaryInvite()).invite);
+});
+
+describe.each([
+  ['the light SDK', (client: KelvaneFirebaseClient) => client],
+  ['the full SDK, the light one not loading', unloadableLightSdk],
+])('a guest reads the invite and the state through %s', (_, adjust) => {
+  it('sees the host and the invite, the refused invite itself counting as missing, and the full SDK is open after', async () => {
+    const guest = openPhone({}, {}, adjust);
+    expect(guest.client.firestoreIfOpen()).toBeUndefined();
+    const preview = await guest.services.magicInviteService.resolveInvite(token);
+    expect(preview?.invite.token).toBe(token);
+    expect(preview?.invitedBy.nickname).toBe(
+      (await host.services.magicInviteService.getOwnProfile()).nickname,
+    );
+    expect(preview?.acceptDisabledReason).toBeUndefined();
+    expect(await guest.services.magicInviteService.resolveInvite('no-such-invite')).toBeNull();
+    const state = await guest.services.store.load();
+    expect(state.activeProfileUid).toBe(await guest.uid());
+    expect(state.connections).toEqual([]);
+    expect(guest.client.firestoreIfOpen()).toBeDefined();
+  });
+});
+
+it('with no Firestore server to reach, the state is refused as offline, not shown empty', async () => {
+  const guest = openPhone({ firestorePort: await deadPort() });
+  await expect(guest.services.store.load()).rejects.toThrow(offlineMessage);
+});
