@@ -10,6 +10,7 @@ import { ActionButton, buttonOpacity } from './ActionButton';
 import { AvatarBadge } from './AvatarBadge';
 import { MagicInviteQrCode } from './MagicInviteQrCode';
 import { PrivacyNotice } from './PrivacyNotice';
+import { encodeQr, qrModuleGrid, qrPathData } from './qrModules';
 import { StatusText } from './StatusText';
 
 const inviteLink = inviteUrlForToken(augustFirstInviteToken);
@@ -142,6 +143,19 @@ describe('MagicInviteQrCode', () => {
     const { data, side } = gridToPixels(drawnGrid(screen.getByTestId('qr')));
     expect(jsQR(data, side, side)?.data).toBe('https://kelvane.app/kelvane/i/b');
     create.mockRestore();
+  });
+});
+
+describe('the QR code as one path (the browser’s drawing)', () => {
+  it('puts one module square at each dark cell, column first, and the squares decode to the link', () => {
+    const grid = qrModuleGrid(encodeQr(inviteLink));
+    const squares = [...qrPathData(grid).matchAll(/M(\d+) (\d+)h1v1h-1z/g)];
+    expect(squares.map(([whole]) => whole).join('')).toBe(qrPathData(grid));
+    const drawn = grid.map((cells) => cells.map(() => false));
+    for (const [, x, y] of squares) drawn[Number(y)][Number(x)] = true;
+    expect(drawn).toEqual(grid);
+    const { data, side } = gridToPixels(drawn);
+    expect(jsQR(data, side, side)?.data).toBe(inviteLink);
   });
 });
 

@@ -18,3 +18,14 @@ export function qrModuleGrid(symbol: QrSymbol): boolean[][] {
   }
   return grid;
 }
+
+/** The dark modules as one SVG path in module units: a square per module, row by row. */
+export function qrPathData(grid: boolean[][]): string {
+  const parts: string[] = [];
+  grid.forEach((cells, row) => {
+    cells.forEach((dark, col) => {
+      if (dark) parts.push(`M${col} ${row}h1v1h-1z`);
+    });
+  });
+  return parts.join('');
+}
