@@ -49,7 +49,8 @@ describe('createMagicInvite', () => {
       eventAttachment: attachment,
       creatorProfile: { ...hostProfile, nickname: '  Orvan  ' },
     });
-    const { token } = await host.call<{ token: string }>('createMagicInvite', payload);
+    const answer = await host.call<Record<string, unknown>>('createMagicInvite', payload);
+    const token = answer.token as string;
     const other = await createInvite(host);
 
     // 32 URL-safe characters carry 192 random bits.
@@ -71,6 +72,16 @@ describe('createMagicInvite', () => {
     expect(invite.createdAt).toBeInstanceOf(Timestamp);
     const lifetime = (invite.expiresAt as Timestamp).toMillis() - (invite.createdAt as Timestamp).toMillis();
     expect(Math.abs(lifetime - weekMs)).toBeLessThan(10_000);
+    // The answer tells the host's app what it stored, so the app shows the code without reading it back.
+    expect(answer).toEqual({
+      token,
+      creatorPreview: invite.creatorPreview,
+      createdAt: expect.any(String),
+      expiresAt: (invite.expiresAt as Timestamp).toDate().toISOString(),
+    });
+    expect(
+      Math.abs(Date.parse(answer.createdAt as string) - (invite.createdAt as Timestamp).toMillis()),
+    ).toBeLessThan(10_000);
   });
 
   const refusals: [string, Record<string, unknown>, string][] = [

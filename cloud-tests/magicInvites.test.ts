@@ -41,6 +41,13 @@ describe('getPrimaryInvite', () => {
     expect(first.acceptDisabledReason).toBeUndefined();
     expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(first.invite.token);
 
+    // Made from the function's answer, without reading it back: what a read gives, to the second.
+    const read = await host.services.magicInviteService.resolveInvite(first.invite.token);
+    expect(first).toEqual({ ...read, invite: { ...read!.invite, createdAt: first.invite.createdAt } });
+    expect(Math.abs(Date.parse(first.invite.createdAt) - Date.parse(read!.invite.createdAt))).toBeLessThan(
+      10_000,
+    );
+
     const again = await host.services.magicInviteService.getPrimaryInvite();
     expect(again.invite.token).toBe(first.invite.token);
   });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { collections, inviteNotFoundMessage, limits, ownRecord } from '../../src/domain';
+import { collections, inviteNotFoundMessage, limits, ownRecord, type Profile } from '../../src/domain';
 import {
   isDocumentId,
   readEventAttachment,
@@ -27,7 +27,15 @@ export function newInviteToken(): string {
   }
 }
 
-export async function createMagicInvite(uid: string, data: unknown): Promise<{ token: string }> {
+/** What the host's app shows of a new invite at once, so it need not read the invite back. */
+export interface CreatedInvite {
+  token: string;
+  createdAt: string;
+  expiresAt: string;
+  creatorPreview: Profile;
+}
+
+export async function createMagicInvite(uid: string, data: unknown): Promise<CreatedInvite> {
   const payload = readPayload(data);
   const contextLabel = readDisplayText(
     payload.contextLabel,
@@ -41,6 +49,8 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
   const eventAttachment = readEventAttachment(payload.eventAttachment);
 
   const firestore = db();
+  const madeAtMs = Date.now();
+  const expiresAt = Timestamp.fromMillis(madeAtMs + inviteLifetimeMs);
   const token = await withinQuota(firestore, uid, 'invites', (batch) => {
     const token = newInviteToken();
     const invite = {
@@ -55,14 +65,20 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<{ t
       acceptedCount: 0,
       acceptedConnectionIds: [],
       createdAt: FieldValue.serverTimestamp(),
-      expiresAt: Timestamp.fromMillis(Date.now() + inviteLifetimeMs),
+      expiresAt,
     };
     batch.create(firestore.collection(collections.invites).doc(token), invite);
     batch.create(invitePreviewRef(firestore, token), invitePreviewOf(token, invite));
     planAccountProfile(batch, firestore, creatorPreview, token);
     return token;
   });
-  return { token };
+  // The stored creation time is the server's; this one is within the call's own time of it.
+  return {
+    token,
+    createdAt: new Date(madeAtMs).toISOString(),
+    expiresAt: expiresAt.toDate().toISOString(),
+    creatorPreview,
+  };
 }
 
 export async function revokeMagicInvite(uid: string, data: unknown): Promise<Record<string, never>> {

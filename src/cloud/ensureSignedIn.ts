@@ -14,6 +14,8 @@ export interface EnsureSignedInOptions {
   accountCheckIntervalMs?: number;
   /** Forgets the device's entries of a user who is signed out because their account is gone. */
   forgetDevice?: () => Promise<void>;
+  /** Told of each anonymous user this sign-in makes. */
+  onNewUser?: (uid: string) => void;
 }
 
 const defaultAccountCheckIntervalMs = 15_000;
@@ -67,7 +69,10 @@ export function createEnsureSignedIn(
     if (current) return current;
     if (!pending) {
       pending = signInAnonymously(auth)
-        .then((credential) => credential.user)
+        .then((credential) => {
+          options.onNewUser?.(credential.user.uid);
+          return credential.user;
+        })
         .finally(() => {
           pending = null;
         });

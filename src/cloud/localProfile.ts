@@ -9,6 +9,11 @@ export interface LocalProfileStore {
   saveLocalProfile(profile: Profile): Promise<void>;
 }
 
+export interface AccountProfileHints {
+  /** A user made just now has no profile on any other device: nothing to ask the account for. */
+  madeJustNow(uid: string): void;
+}
+
 /** The seeded host's badge with the user's uid and, when it has one, display name. */
 export function defaultProfileFor(user: SignedInUser): Profile {
   const displayName = typeof user.displayName === 'string' ? user.displayName.trim() : '';
@@ -40,14 +45,24 @@ function storedProfileOf(stored: string | null | undefined, uid: string): Record
 export function createLocalProfileStore(
   storage: KeyValueStorage = deviceStorage,
   readAccountProfile?: ReadAccountProfile,
-): LocalProfileStore {
+): LocalProfileStore & AccountProfileHints {
+  // Users whose account keeps no profile, as far as this run knows: one
+  // round trip each, not one per screen.
+  const withoutAccountProfile = new Set<string>();
   return {
+    madeJustNow(uid) {
+      withoutAccountProfile.add(uid);
+    },
     async readLocalProfile(user) {
       const fallback = defaultProfileFor(user);
       const stored = storedProfileOf(await storage.getItem(LOCAL_PROFILE_KEY), user.uid);
       if (stored) return profileFromValue(user.uid, stored, fallback);
+      if (withoutAccountProfile.has(user.uid)) return fallback;
       const kept = readAccountProfile ? await readAccountProfile(user.uid) : null;
-      if (!kept) return fallback;
+      if (!kept) {
+        withoutAccountProfile.add(user.uid);
+        return fallback;
+      }
       const restored = profileFromValue(user.uid, kept, fallback);
       await storage.setItem(LOCAL_PROFILE_KEY, JSON.stringify(restored));
       return restored;

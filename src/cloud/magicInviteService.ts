@@ -59,6 +59,14 @@ function isKeptPreview(value: unknown): value is InvitePreview {
   );
 }
 
+/** createMagicInvite's answer: the token, and from this back end on what it stored. */
+interface CreatedInviteAnswer {
+  token: string;
+  createdAt?: unknown;
+  expiresAt?: unknown;
+  creatorPreview?: unknown;
+}
+
 interface AcceptMagicInviteResult {
   connectionId: string;
   memoryId: string;
@@ -97,10 +105,6 @@ export function createFirebasePhase1MagicInviteService({
     }
   }
 
-  /**
-   * The host reads the invite itself; everyone else its public preview. Both
-   * are asked at once, so a guest waits for no refused read.
-   */
   // Overlapping reads of one invite (the home screen's invite and its state) share one read.
   const resolving = new Map<string, Promise<InvitePreview | null>>();
 
@@ -114,6 +118,26 @@ export function createFirebasePhase1MagicInviteService({
     return reading;
   }
 
+  /** The invite with what the screens need of it: its availability and its links. */
+  function previewOf(invite: MagicInvite, invitedBy: Profile): InvitePreview {
+    const availability = inviteAvailability(invite);
+    const urls = inviteUrls(invite.token);
+    return {
+      ...(availability.acceptDisabledReason === undefined
+        ? {}
+        : { acceptDisabledReason: availability.acceptDisabledReason }),
+      appInviteUrl: urls.appInviteUrl,
+      invite,
+      invitedBy,
+      inviteUrl: urls.inviteUrl,
+      isExpired: availability.isExpired,
+    };
+  }
+
+  /**
+   * The host reads the invite itself; everyone else its public preview. Both
+   * are asked at once, so a guest waits for no refused read.
+   */
   async function readInvite(token: string): Promise<InvitePreview | null> {
     const user = await ensureSignedIn();
     if (!namesDocument(token)) return null;
@@ -136,18 +160,7 @@ export function createFirebasePhase1MagicInviteService({
     } else {
       return null;
     }
-    const availability = inviteAvailability(invite);
-    const urls = inviteUrls(invite.token);
-    return {
-      ...(availability.acceptDisabledReason === undefined
-        ? {}
-        : { acceptDisabledReason: availability.acceptDisabledReason }),
-      appInviteUrl: urls.appInviteUrl,
-      invite,
-      invitedBy,
-      inviteUrl: urls.inviteUrl,
-      isExpired: availability.isExpired,
-    };
+    return previewOf(invite, invitedBy);
   }
 
   /** The stored invite still offered with the host's current name and avatar. */
@@ -215,13 +228,34 @@ export function createFirebasePhase1MagicInviteService({
     const creatorProfile = await readLocalProfile(user);
     const current = await retireStaleInvite(user, creatorProfile);
     if (current) return current;
-    const { token } = await callCloudFunction<{ token: string }>(client, 'createMagicInvite', {
+    const request = {
       contextLabel: primaryInviteContextLabel(creatorProfile.nickname),
       creatorProfile,
       maxAcceptances: primaryInviteMaxAcceptances,
       eventAttachment: { ...firstHeartbeatEventAttachment },
-    });
+    };
+    const answer = await callCloudFunction<CreatedInviteAnswer>(client, 'createMagicInvite', request);
+    const { token } = answer;
     await storage.setItem(PRIMARY_INVITE_TOKEN_KEY, token);
+    // The answer says what was stored; an older back end's answer holds only the token.
+    const { createdAt, expiresAt, creatorPreview } = answer;
+    if (typeof createdAt === 'string' && typeof expiresAt === 'string' && isRecord(creatorPreview)) {
+      const invite: MagicInvite = {
+        id: token,
+        token,
+        type: 'event_connection',
+        createdByUid: user.uid,
+        contextLabel: request.contextLabel,
+        createdAt,
+        expiresAt,
+        status: 'active',
+        maxAcceptances: request.maxAcceptances,
+        acceptedCount: 0,
+        acceptedConnectionIds: [],
+        eventAttachment: request.eventAttachment,
+      };
+      return previewOf(invite, profileFromValue(user.uid, creatorPreview, creatorProfile));
+    }
     const created = await resolveInvite(token);
     if (!created) throw new Error(createdInviteUnresolvedMessage);
     return created;

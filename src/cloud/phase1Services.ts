@@ -48,12 +48,16 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       await storage.removeItem(key);
     }
   };
+  const readAccountProfile = createAccountProfileReader(client);
+  const { readLocalProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
+    storage,
+    readAccountProfile,
+  );
   const ensureSignedIn = createEnsureSignedIn(client, {
     accountCheckIntervalMs: options.accountCheckIntervalMs,
     forgetDevice,
+    onNewUser: madeJustNow,
   });
-  const readAccountProfile = createAccountProfileReader(client);
-  const { readLocalProfile, saveLocalProfile } = createLocalProfileStore(storage, readAccountProfile);
   const { messagingService, readConversation } = createFirebasePhase1MessagingService({
     client,
     ensureSignedIn,
