@@ -63,10 +63,15 @@ function homeQr(page: Page) {
   return page.getByTestId('home-qr-code').filter({ visible: true });
 }
 
-/** The element lies wholly inside the window, as it stands, without scrolling (after a resize has settled). */
-async function wholeInWindow(element: Locator): Promise<void> {
+/**
+ * The element lies wholly inside the window (after a resize has settled): as it
+ * stands, or, with `scrolled`, once scrolled into view, again whenever what
+ * loads above it moves it.
+ */
+async function wholeInWindow(element: Locator, { scrolled = false } = {}): Promise<void> {
   const page = element.page();
   const outside = async () => {
+    if (scrolled) await element.scrollIntoViewIfNeeded();
     const box = await element.boundingBox();
     const window = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     if (!box) return 'not on screen';
@@ -255,8 +260,7 @@ describe('a host, a guest and a third person, each with their own name', () => {
         await zoomed.page.goto(`${baseUrl()}/`);
         const homeCode = homeQr(zoomed.page);
         await homeCode.waitFor(slow);
-        await homeCode.scrollIntoViewIfNeeded();
-        await wholeInWindow(homeCode);
+        await wholeInWindow(homeCode, { scrolled: true });
         expect(await readQrCode(homeCode)).toBe(hostLink);
         await look(zoomed, 'home-200-percent', homeCode);
       } finally {
