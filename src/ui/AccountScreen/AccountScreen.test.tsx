@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
   accountNeedsCloudMessage,
   accountDeletedNotice,
@@ -102,7 +102,10 @@ describe('AccountScreen with an e-mail', () => {
     // The ways on: send again, or another address.
     fireEvent.press(screen.getByTestId('account-send-again'));
     await waitFor(() => expect(calls.sendLinkToAddEmail).toHaveBeenCalledWith(email));
+    // The new link's answer lands before the next press.
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('account-other-address'));
+    await act(async () => undefined);
   });
 
   it('opens with the link from the e-mail, uses it once, and drops it from the address', async () => {
