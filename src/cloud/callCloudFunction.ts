@@ -1,4 +1,3 @@
-import { httpsCallable } from 'firebase/functions';
 import type { CloudFunctionName } from '../domain';
 import { cloudFunctionNames } from '../domain';
 import { inPlainWords } from './cloudErrors';
@@ -11,7 +10,8 @@ export async function callCloudFunction<Result = unknown>(
   payload: unknown,
 ): Promise<Result> {
   return inPlainWords(async () => {
-    const { data } = await httpsCallable(client.functions, cloudFunctionNames[name])(payload);
+    const { functions, sdk } = await client.functions();
+    const { data } = await sdk.httpsCallable(functions, cloudFunctionNames[name])(payload);
     return data as Result;
   });
 }

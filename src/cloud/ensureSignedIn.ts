@@ -1,4 +1,4 @@
-import { signInAnonymously, signOut, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 import { accountGoneMessage } from '../domain';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 
@@ -46,14 +46,15 @@ export function createEnsureSignedIn(
       const code = (error as { code?: unknown } | null)?.code;
       // Offline: the session stands until the server can be asked.
       if (typeof code !== 'string' || !goneCodes.has(code)) return;
-      await signOut(client.auth);
+      const { auth, sdk } = await client.auth();
+      await sdk.signOut(auth);
       await options.forgetDevice?.();
       throw new Error(accountGoneMessage);
     }
   }
 
   return async function ensureSignedIn() {
-    const { auth } = client;
+    const { auth, sdk } = await client.auth();
     await auth.authStateReady();
     const current = auth.currentUser;
     if (current && !current.isAnonymous) {
@@ -68,7 +69,8 @@ export function createEnsureSignedIn(
     }
     if (current) return current;
     if (!pending) {
-      pending = signInAnonymously(auth)
+      pending = sdk
+        .signInAnonymously(auth)
         .then((credential) => {
           options.onNewUser?.(credential.user.uid);
           return credential.user;
