@@ -137,7 +137,7 @@ async function createInvite(host: Phone, maxAcceptances: number): Promise<string
 
 /** A new anonymous user on the same phone: sign out, and the next call signs in afresh. */
 async function asNewUser(phone: Phone): Promise<void> {
-  await signOut((await phone.client.auth()).auth);
+  await signOut(phone.client.auth);
 }
 
 /** A host with `size` guests, each on an invite of at most 100 places. */

@@ -248,7 +248,7 @@ async function giveHistory(token: string, guests: number, messages: number): Pro
   const client = connectFirebaseClient(initializeApp(requireFirebaseConfig(), 'bench-guests'), emulators);
   const services = createFirebasePhase1Services({ client, storage: createMemoryStorage() });
   for (let index = 0; index < guests; index += 1) {
-    await signOut((await client.auth()).auth);
+    await signOut(client.auth);
     const result = await services.magicInviteService.acceptInvite({
       token,
       acceptingProfile: {

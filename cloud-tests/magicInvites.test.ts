@@ -84,7 +84,7 @@ describe('getPrimaryInvite', () => {
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
 
     await service.getPrimaryInvite();
-    await signOut((await host.client.auth()).auth);
+    await signOut(host.client.auth);
     await host.uid();
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
 
@@ -258,7 +258,7 @@ describe('resolving and accepting', () => {
   it('makes overlapping first calls of one bundle share one anonymous sign-in', async () => {
     const phone = openPhone();
     const users = new Set<string>();
-    const stopWatching = onAuthStateChanged((await phone.client.auth()).auth, (user) => {
+    const stopWatching = onAuthStateChanged(phone.client.auth, (user) => {
       if (user) users.add(user.uid);
     });
     try {

@@ -75,7 +75,7 @@ it('a failed anonymous sign-in is tried again by the next call', async () => {
   const uid = await phone.uid();
   expect(link.connections).toBeGreaterThan(0);
   expect(uid).toEqual(expect.any(String));
-  expect((await phone.client.auth()).auth.currentUser?.uid).toBe(uid);
+  expect(phone.client.auth.currentUser?.uid).toBe(uid);
   // Signed in now: later calls reuse the user.
   expect(await phone.uid()).toBe(uid);
 });

@@ -3,6 +3,15 @@
 // account (same uid, so every record stays) or opens the account on this
 // device. A link proves the address is the person's before it is added.
 import {
+  EmailAuthProvider,
+  getAdditionalUserInfo,
+  isSignInWithEmailLink,
+  linkWithCredential,
+  sendSignInLinkToEmail,
+  signInWithEmailLink,
+  signOut,
+} from 'firebase/auth';
+import {
   alreadyLinkedMessage,
   collections,
   deviceHasConnectionsMessage,
@@ -81,8 +90,9 @@ export function createFirebaseAccountService({
   continueUrl,
   readAccountProfile,
 }: AccountServiceDependencies): AccountService {
+  const { auth } = client;
+
   async function status(): Promise<AccountStatus> {
-    const { auth } = await client.auth();
     await auth.authStateReady();
     const user = auth.currentUser;
     if (user && !user.isAnonymous && user.email) return { kind: 'linked', email: user.email };
@@ -108,12 +118,11 @@ export function createFirebaseAccountService({
     if (!looksLikeEmail(address)) throw new Error(invalidEmailMessage);
     return plainly(async () => {
       const user = await ensureSignedIn();
-      const { auth, sdk } = await client.auth();
       if (auth.currentUser && !auth.currentUser.isAnonymous) throw new Error(alreadyLinkedMessage);
       if (purpose === 'signIn' && (await hasConnections(user.uid))) {
         throw new Error(deviceHasConnectionsMessage);
       }
-      await sdk.sendSignInLinkToEmail(auth, address, { url: continueUrl(), handleCodeInApp: true });
+      await sendSignInLinkToEmail(auth, address, { url: continueUrl(), handleCodeInApp: true });
       const pending: PendingEmailLink = { email: address, purpose };
       await storage.setItem(PENDING_EMAIL_LINK_KEY, JSON.stringify(pending));
       return { kind: 'anonymous', pending };
@@ -122,10 +131,9 @@ export function createFirebaseAccountService({
 
   async function addEmail(pending: PendingEmailLink, link: string): Promise<void> {
     const user = await ensureSignedIn();
-    const { auth, sdk } = await client.auth();
     const current = auth.currentUser;
     if (!current || current.uid !== user.uid) throw new Error(noPendingLinkMessage);
-    await sdk.linkWithCredential(current, sdk.EmailAuthProvider.credentialWithLink(pending.email, link));
+    await linkWithCredential(current, EmailAuthProvider.credentialWithLink(pending.email, link));
   }
 
   async function signInHere(pending: PendingEmailLink, link: string): Promise<void> {
@@ -133,16 +141,15 @@ export function createFirebaseAccountService({
     // miss (no connection), so it goes, invite and quota with it, rather than
     // stay behind unreachable.
     const previous = await ensureSignedIn();
-    const { auth, sdk } = await client.auth();
     if (await hasConnections(previous.uid)) throw new Error(deviceHasConnectionsMessage);
     await callCloudFunction(client, 'deleteAccount', {});
-    await sdk.signOut(auth);
+    await signOut(auth);
     await forgetDevice();
     await storage.setItem(PENDING_EMAIL_LINK_KEY, JSON.stringify(pending));
-    const credential = await sdk.signInWithEmailLink(auth, pending.email, link);
-    if (sdk.getAdditionalUserInfo(credential)?.isNewUser) {
+    const credential = await signInWithEmailLink(auth, pending.email, link);
+    if (getAdditionalUserInfo(credential)?.isNewUser) {
       // Signing in made a new, empty account: it is nobody's, so it goes again.
-      await credential.user.delete().catch(() => sdk.signOut(auth));
+      await credential.user.delete().catch(() => signOut(auth));
       throw new Error(noAccountForEmailMessage);
     }
     // The account's invite stays its invite on this device too.
@@ -155,7 +162,6 @@ export function createFirebaseAccountService({
     getStatus: () =>
       plainly(async () => {
         // Finds out first whether an e-mail account was deleted elsewhere.
-        const { auth } = await client.auth();
         if (auth.currentUser && !auth.currentUser.isAnonymous) await ensureSignedIn();
         return status();
       }),
@@ -164,8 +170,7 @@ export function createFirebaseAccountService({
     completeEmailLink: (link) =>
       plainly(async () => {
         const trimmed = link.trim();
-        const { auth, sdk } = await client.auth();
-        if (!sdk.isSignInWithEmailLink(auth, trimmed)) throw new Error(notEmailLinkMessage);
+        if (!isSignInWithEmailLink(auth, trimmed)) throw new Error(notEmailLinkMessage);
         const pending = pendingOf(await storage.getItem(PENDING_EMAIL_LINK_KEY));
         if (!pending) throw new Error(noPendingLinkMessage);
         if (pending.purpose === 'link') await addEmail(pending, trimmed);
@@ -179,10 +184,9 @@ export function createFirebaseAccountService({
     },
     signOut: () =>
       plainly(async () => {
-        const { auth, sdk } = await client.auth();
         await auth.authStateReady();
         if (!auth.currentUser || auth.currentUser.isAnonymous) throw new Error(signOutNeedsEmailMessage);
-        await sdk.signOut(auth);
+        await signOut(auth);
         await forgetDevice();
         return status();
       }),
@@ -190,8 +194,7 @@ export function createFirebaseAccountService({
       plainly(async () => {
         await ensureSignedIn();
         await callCloudFunction(client, 'deleteAccount', {});
-        const { auth, sdk } = await client.auth();
-        await sdk.signOut(auth);
+        await signOut(auth);
         await forgetDevice();
         return status();
       }),

@@ -1,3 +1,4 @@
+import { httpsCallable } from 'firebase/functions';
 import type { CloudFunctionName } from '../domain';
 import { cloudFunctionNames } from '../domain';
 import { inPlainWords } from './cloudErrors';
@@ -10,8 +11,7 @@ export async function callCloudFunction<Result = unknown>(
   payload: unknown,
 ): Promise<Result> {
   return inPlainWords(async () => {
-    const { functions, sdk } = await client.functions();
-    const { data } = await sdk.httpsCallable(functions, cloudFunctionNames[name])(payload);
+    const { data } = await httpsCallable(client.functions, cloudFunctionNames[name])(payload);
     return data as Result;
   });
 }

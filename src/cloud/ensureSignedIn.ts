@@ -1,4 +1,4 @@
-import type { User } from 'firebase/auth';
+import { signInAnonymously, signOut, type User } from 'firebase/auth';
 import { accountGoneMessage } from '../domain';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 
@@ -46,15 +46,14 @@ export function createEnsureSignedIn(
       const code = (error as { code?: unknown } | null)?.code;
       // Offline: the session stands until the server can be asked.
       if (typeof code !== 'string' || !goneCodes.has(code)) return;
-      const { auth, sdk } = await client.auth();
-      await sdk.signOut(auth);
+      await signOut(client.auth);
       await options.forgetDevice?.();
       throw new Error(accountGoneMessage);
     }
   }
 
   return async function ensureSignedIn() {
-    const { auth, sdk } = await client.auth();
+    const { auth } = client;
     await auth.authStateReady();
     const current = auth.currentUser;
     if (current && !current.isAnonymous) {
@@ -69,8 +68,7 @@ export function createEnsureSignedIn(
     }
     if (current) return current;
     if (!pending) {
-      pending = sdk
-        .signInAnonymously(auth)
+      pending = signInAnonymously(auth)
         .then((credential) => {
           options.onNewUser?.(credential.user.uid);
           return credential.user;

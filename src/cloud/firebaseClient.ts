@@ -1,27 +1,13 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
+import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { Firestore as FirestoreLite } from 'firebase/firestore/lite';
-import type { Functions } from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../config';
 import { cloudFunctionsRegion, type FirebaseClient } from '../domain';
-import { loadAuthSdk } from './loadAuthSdk';
+import { getOrCreateAuth } from './getOrCreateAuth';
 import { loadFirestoreLiteSdk, loadFirestoreSdk } from './loadFirestoreSdk';
-
-export type AuthSdk = typeof import('./authSdk');
-
-/** The app's Auth and the SDK functions that work on it. */
-export interface CloudAuth {
-  auth: Auth;
-  sdk: AuthSdk;
-}
-
-/** The app's regional Functions client and the SDK functions that call it. */
-export interface CloudFunctions {
-  functions: Functions;
-  sdk: AuthSdk;
-}
 
 export type FirestoreSdk = typeof import('./firestoreSdk');
 
@@ -41,9 +27,9 @@ export interface CloudFirestoreLite {
 
 export interface KelvaneFirebaseClient extends FirebaseClient<
   FirebaseApp,
-  () => Promise<CloudAuth>,
+  Auth,
   () => Promise<CloudFirestore>,
-  () => Promise<CloudFunctions>
+  Functions
 > {
   /** The full SDK's instance once it is open, without opening it. */
   firestoreIfOpen(): CloudFirestore | undefined;
@@ -75,25 +61,21 @@ function openedOnce<T>(open: () => Promise<T>): { get(): Promise<T>; ifOpen(): T
 
 /**
  * The client of one Firebase app: its Auth, Firestore and regional Functions,
- * pointed at the emulators when the configuration names them. Each SDK is
- * opened on its first use, and loaded then, so the web page's first script
- * carries none of them (Auth and Functions share one).
+ * pointed at the emulators when the configuration names them. Each Firestore
+ * SDK is opened on its first use, and loaded then, so the web page's first
+ * script carries neither.
  */
 export function connectFirebaseClient(
   app: FirebaseApp,
   emulators: FirebaseEmulators | null,
 ): KelvaneFirebaseClient {
-  const session = openedOnce(async () => {
-    const sdk = await loadAuthSdk();
-    const auth = sdk.getOrCreateAuth(app);
-    const functions = sdk.getFunctions(app, cloudFunctionsRegion);
-    if (emulators) {
-      const { host } = emulators;
-      sdk.connectAuthEmulator(auth, `http://${host}:${emulators.authPort}`, { disableWarnings: true });
-      sdk.connectFunctionsEmulator(functions, host, emulators.functionsPort);
-    }
-    return { sdk, auth, functions };
-  });
+  const auth = getOrCreateAuth(app);
+  const functions = getFunctions(app, cloudFunctionsRegion);
+  if (emulators) {
+    const { host } = emulators;
+    connectAuthEmulator(auth, `http://${host}:${emulators.authPort}`, { disableWarnings: true });
+    connectFunctionsEmulator(functions, host, emulators.functionsPort);
+  }
   const firestore = openedOnce(async () => {
     const sdk = await loadFirestoreSdk();
     const db = sdk.openFirestore(app);
@@ -108,17 +90,11 @@ export function connectFirebaseClient(
   });
   return {
     app,
-    auth: async () => {
-      const { sdk, auth } = await session.get();
-      return { sdk, auth };
-    },
+    auth,
     firestore: firestore.get,
     firestoreIfOpen: firestore.ifOpen,
     firestoreLite: firestoreLite.get,
-    functions: async () => {
-      const { sdk, functions } = await session.get();
-      return { sdk, functions };
-    },
+    functions,
   };
 }
 
@@ -138,8 +114,7 @@ export function createKelvaneFirebaseClient(): KelvaneFirebaseClient {
   // sends the messages another tab left queued in the shared cache.
   const client = clientSlot;
   setTimeout(() => void client.firestore().catch(() => undefined), fullSdkLatestStartMs);
-  // Auth and the light one come at once: the first screen signs in, then reads through it.
-  void client.auth().catch(() => undefined);
+  // The light one comes at once: the first screen reads through it as soon as the user is signed in.
   void client.firestoreLite().catch(() => undefined);
   return clientSlot;
 }

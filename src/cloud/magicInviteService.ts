@@ -211,7 +211,7 @@ export function createFirebasePhase1MagicInviteService({
     }
     if (!isKeptPreview(kept)) return null;
     // Only the user it was made for, signed in on this device, is shown it.
-    const { auth } = await client.auth();
+    const { auth } = client;
     await auth.authStateReady();
     if (auth.currentUser?.uid !== kept.invite.createdByUid) return null;
     const availability = inviteAvailability(kept.invite);
