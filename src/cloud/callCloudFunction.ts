@@ -1,7 +1,6 @@
-import { httpsCallable } from 'firebase/functions';
 import type { CloudFunctionName } from '../domain';
 import { cloudFunctionNames } from '../domain';
-import { inPlainWords } from './cloudErrors';
+import { inPlainWords, offlineError } from './cloudErrors';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 
 /** Calls one of the back end's functions; a refusal keeps its code and carries the function's text. */
@@ -11,7 +10,11 @@ export async function callCloudFunction<Result = unknown>(
   payload: unknown,
 ): Promise<Result> {
   return inPlainWords(async () => {
-    const { data } = await httpsCallable(client.functions, cloudFunctionNames[name])(payload);
+    // A client whose script did not come is, to the person, a connection that failed.
+    const { functions, sdk } = await client.functions().catch(() => {
+      throw offlineError();
+    });
+    const { data } = await sdk.httpsCallable(functions, cloudFunctionNames[name])(payload);
     return data as Result;
   });
 }

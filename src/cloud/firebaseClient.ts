@@ -2,12 +2,21 @@ import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { Firestore as FirestoreLite } from 'firebase/firestore/lite';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../config';
 import { cloudFunctionsRegion, type FirebaseClient } from '../domain';
 import { getOrCreateAuth } from './getOrCreateAuth';
 import { loadFirestoreLiteSdk, loadFirestoreSdk } from './loadFirestoreSdk';
+import { loadFunctionsSdk } from './loadFunctionsSdk';
+
+export type FunctionsSdk = typeof import('./functionsSdk');
+
+/** The app's regional Functions client and the SDK functions that call it. */
+export interface CloudFunctions {
+  functions: Functions;
+  sdk: FunctionsSdk;
+}
 
 export type FirestoreSdk = typeof import('./firestoreSdk');
 
@@ -29,7 +38,7 @@ export interface KelvaneFirebaseClient extends FirebaseClient<
   FirebaseApp,
   Auth,
   () => Promise<CloudFirestore>,
-  Functions
+  () => Promise<CloudFunctions>
 > {
   /** The full SDK's instance once it is open, without opening it. */
   firestoreIfOpen(): CloudFirestore | undefined;
@@ -62,20 +71,23 @@ function openedOnce<T>(open: () => Promise<T>): { get(): Promise<T>; ifOpen(): T
 /**
  * The client of one Firebase app: its Auth, Firestore and regional Functions,
  * pointed at the emulators when the configuration names them. Each Firestore
- * SDK is opened on its first use, and loaded then, so the web page's first
- * script carries neither.
+ * SDK and the Functions client are opened on their first use, and loaded
+ * then, so the web page's first script carries none of them.
  */
 export function connectFirebaseClient(
   app: FirebaseApp,
   emulators: FirebaseEmulators | null,
 ): KelvaneFirebaseClient {
   const auth = getOrCreateAuth(app);
-  const functions = getFunctions(app, cloudFunctionsRegion);
   if (emulators) {
-    const { host } = emulators;
-    connectAuthEmulator(auth, `http://${host}:${emulators.authPort}`, { disableWarnings: true });
-    connectFunctionsEmulator(functions, host, emulators.functionsPort);
+    connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
   }
+  const functions = openedOnce(async () => {
+    const sdk = await loadFunctionsSdk();
+    const regional = sdk.getFunctions(app, cloudFunctionsRegion);
+    if (emulators) sdk.connectFunctionsEmulator(regional, emulators.host, emulators.functionsPort);
+    return { functions: regional, sdk };
+  });
   const firestore = openedOnce(async () => {
     const sdk = await loadFirestoreSdk();
     const db = sdk.openFirestore(app);
@@ -94,7 +106,7 @@ export function connectFirebaseClient(
     firestore: firestore.get,
     firestoreIfOpen: firestore.ifOpen,
     firestoreLite: firestoreLite.get,
-    functions,
+    functions: functions.get,
   };
 }
 
@@ -114,7 +126,9 @@ export function createKelvaneFirebaseClient(): KelvaneFirebaseClient {
   // sends the messages another tab left queued in the shared cache.
   const client = clientSlot;
   setTimeout(() => void client.firestore().catch(() => undefined), fullSdkLatestStartMs);
-  // The light one comes at once: the first screen reads through it as soon as the user is signed in.
+  // The light one and the Functions client come at once: the first screen
+  // reads and calls through them as soon as the user is signed in.
   void client.firestoreLite().catch(() => undefined);
+  void client.functions().catch(() => undefined);
   return clientSlot;
 }

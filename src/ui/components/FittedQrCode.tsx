@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { encodeQr } from './qrModules';
+import { View } from 'react-native';
 import { MagicInviteQrCode } from './MagicInviteQrCode';
+import { useQrEncoder } from './qrEncoder';
 
 export interface FittedQrCodeProps {
   value: string;
@@ -16,8 +17,11 @@ export interface FittedQrCodeProps {
  * that fall between pixels blur into their neighbours and scan badly.
  */
 export function FittedQrCode({ value, available, maxSize, testID }: FittedQrCodeProps) {
-  const modules = useMemo(() => encodeQr(value).modules.size, [value]);
+  const encode = useQrEncoder();
+  const modules = useMemo(() => encode?.(value).modules.size, [encode, value]);
   const room = Math.min(available, maxSize);
+  // The browser's encoder may still be on its way: the room stays kept meanwhile.
+  if (modules === undefined) return <View style={{ width: room, height: room }} />;
   const size = Math.max(1, Math.floor(room / modules)) * modules;
   return <MagicInviteQrCode testID={testID} value={value} size={size} />;
 }

@@ -1,0 +1,40 @@
+// In the browser the encoder comes in a script of its own, asked for as soon
+// as the page's script runs: it is there long before an invite is.
+import { useEffect, useState } from 'react';
+import type { QrEncode } from './qrGrid';
+
+let encoder: QrEncode | null = null;
+let loading: Promise<QrEncode> | null = null;
+
+// A script that fails to load is asked for again by the next code drawn.
+function loadEncoder(): Promise<QrEncode> {
+  loading ??= import('./qrModules').then(
+    (loaded) => (encoder = loaded.encodeQr),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+void loadEncoder().catch(() => undefined);
+
+/** The encoder once its script is in; until then null. */
+export function useQrEncoder(): QrEncode | null {
+  const [encode, setEncode] = useState<QrEncode | null>(() => encoder);
+  useEffect(() => {
+    if (encode) return;
+    let live = true;
+    loadEncoder().then(
+      (loaded) => {
+        if (live) setEncode(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [encode]);
+  return encode;
+}
