@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import appJson from '../app.json';
-import { publicInviteBaseUrl, publicInviteHost } from '../src/config';
+import { accountLinkUrl, publicInviteBaseUrl, publicInviteHost } from '../src/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const wellKnown = require('./wellKnown');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,13 +18,19 @@ const invitePath = new URL(publicInviteBaseUrl).pathname;
 const nodeFetch: typeof fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;
 
 describe('app links for the public invite host', () => {
-  it('names the public host and the invite path in app.json for iOS and Android', () => {
+  it('names the public host, the invite path and the sign-in links’ path in app.json for iOS and Android', () => {
     expect(appJson.expo.ios.associatedDomains).toEqual([`applinks:${publicInviteHost}`]);
     const [filter] = appJson.expo.android.intentFilters;
     expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
     expect(filter.category).toEqual(expect.arrayContaining(['BROWSABLE', 'DEFAULT']));
-    expect(filter.data).toEqual([{ scheme: 'https', host: publicInviteHost, pathPrefix: invitePath }]);
+    // The sign-in link's path is where accountLinkUrl sends the e-mail back to.
+    const accountPath = new URL(accountLinkUrl()).pathname;
+    expect(filter.data).toEqual([
+      { scheme: 'https', host: publicInviteHost, pathPrefix: invitePath },
+      { scheme: 'https', host: publicInviteHost, path: accountPath },
+    ]);
     expect(wellKnown.invitePathPrefix).toBe(invitePath);
+    expect(wellKnown.accountPath).toBe(accountPath);
   });
 
   it('builds both .well-known files from the settings and the app identifiers', () => {
@@ -36,7 +42,11 @@ describe('app links for the public invite host', () => {
     };
     const [detail] = wellKnown.appleAppSiteAssociation(settings).applinks.details;
     expect(detail.appIDs).toEqual(['ABCDE12345.app.example']);
-    expect(detail.components).toEqual([expect.objectContaining({ '/': `${invitePath}/*` })]);
+    expect(detail.components).toEqual([
+      expect.objectContaining({ '/': `${invitePath}/*` }),
+      expect.objectContaining({ '/': wellKnown.accountPath }),
+    ]);
+    expect(detail.paths).toEqual([`${invitePath}/*`, wellKnown.accountPath]);
     expect(wellKnown.assetLinks(settings)[0].target).toEqual({
       namespace: 'android_app',
       package_name: 'app.example.android',

@@ -9,6 +9,8 @@ const { join } = require('node:path');
 const root = join(__dirname, '..');
 // The public invite link's path ("https://HOST/kelvane/i/TOKEN").
 const invitePathPrefix = '/kelvane/i';
+// Where e-mail sign-in links return ("https://HOST/account?…"), so they open the app too.
+const accountPath = '/account';
 const placeholders = new Set(['APPLE_TEAM_ID', 'ANDROID_SHA256_CERT_FINGERPRINT']);
 
 function readJson(file) {
@@ -40,9 +42,12 @@ function appleAppSiteAssociation({ appleTeamId, iosBundleIdentifier }) {
       details: [
         {
           appIDs: [appId],
-          components: [{ '/': `${invitePathPrefix}/*`, comment: 'Magic Invite links' }],
+          components: [
+            { '/': `${invitePathPrefix}/*`, comment: 'Magic Invite links' },
+            { '/': accountPath, comment: 'E-mail sign-in links' },
+          ],
           appID: appId,
-          paths: [`${invitePathPrefix}/*`],
+          paths: [`${invitePathPrefix}/*`, accountPath],
         },
       ],
     },
@@ -74,6 +79,7 @@ function writeWellKnown(outDir, settings = readAppLinkSettings()) {
 }
 
 module.exports = {
+  accountPath,
   appleAppSiteAssociation,
   assetLinks,
   invitePathPrefix,

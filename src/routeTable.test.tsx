@@ -1,7 +1,7 @@
 // The route table on the real route folder. The live entries hand their
 // screens the on-device bundle here, in place of the cloud bundle.
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { augustFirstInviteToken, type Phase1State } from './domain';
 import { createPhase1Services } from './local/phase1Services';
 import { redirectSystemPath } from './routes/+native-intent';
@@ -208,6 +208,28 @@ describe('route table', () => {
     act(() => testRouter.back());
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/');
+  });
+
+  it('opens an e-mail sign-in link on the public host on the account screen, which takes the link', async () => {
+    await seed();
+    const { phase1FirebaseServices } = jest.requireMock('./cloud/phase1FirebaseServices');
+    const { accountService } = phase1FirebaseServices;
+    // As the cloud's account service answers for an anonymous person.
+    const status = jest.spyOn(accountService, 'getStatus').mockResolvedValue({ kind: 'anonymous' });
+    const complete = jest
+      .spyOn(accountService, 'completeEmailLink')
+      .mockResolvedValue({ kind: 'linked', email: 'orvan@example.com' });
+    const link = 'https://kelvane.app/account?mode=signIn&oobCode=abc&apiKey=key';
+    view = renderRouter(routes, { initialUrl: redirectSystemPath({ path: link }) });
+    expect(await screen.findByTestId('account-screen')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/account');
+    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    // The same link, its parameters in the route's order.
+    const used = new URL(complete.mock.calls[0][0] as string);
+    expect(`${used.origin}${used.pathname}`).toBe('https://kelvane.app/account');
+    expect(Object.fromEntries(used.searchParams)).toEqual({ mode: 'signIn', oobCode: 'abc', apiKey: 'key' });
+    status.mockRestore();
+    complete.mockRestore();
   });
 
   it('opens an incoming app link on the acceptance screen above home', async () => {

@@ -174,6 +174,22 @@ describe('redirectSystemPath', () => {
     ['an invite link', { path: 'kelvane://i/abc' }, '/i/abc'],
     ['an unknown link, unchanged and untrimmed', { path: ' /connection/abc ' }, ' /connection/abc '],
     ['an undecodable raw token, unchanged', { path: '/i/%zz' }, '/i/%zz'],
+    [
+      'an e-mail sign-in link on the public host, with its parameters',
+      { path: 'https://kelvane.app/account?mode=signIn&oobCode=abc&apiKey=key' },
+      '/account?mode=signIn&oobCode=abc&apiKey=key',
+    ],
+    ['the account link without parameters', { path: 'https://KELVANE.app/account/' }, '/account'],
+    [
+      'an account link of another host, unchanged',
+      { path: 'https://kelvane.app.example/account?oobCode=abc' },
+      'https://kelvane.app.example/account?oobCode=abc',
+    ],
+    [
+      'a longer path on the public host, unchanged',
+      { path: 'https://kelvane.app/accounts?oobCode=abc' },
+      'https://kelvane.app/accounts?oobCode=abc',
+    ],
   ])('returns %s', (_name, request, expected) => {
     expect(redirectSystemPath(request)).toBe(expected);
   });
