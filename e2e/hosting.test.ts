@@ -117,7 +117,7 @@ describe('the Hosting section', () => {
     },
   );
 
-  it("serves Apple's association file as JSON naming the app and the invite path", async () => {
+  it("serves Apple's association file as JSON naming the app, the invite path and the sign-in path", async () => {
     const response = await fetch(`${hostingUrl}/.well-known/apple-app-site-association`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
@@ -126,7 +126,10 @@ describe('the Hosting section', () => {
     expect(detail.appIDs).toEqual([
       expect.stringMatching(new RegExp(`\\.${appJson.expo.ios.bundleIdentifier}$`)),
     ]);
-    expect(detail.components).toEqual([expect.objectContaining({ '/': '/kelvane/i/*' })]);
+    expect(detail.components).toEqual([
+      expect.objectContaining({ '/': '/kelvane/i/*' }),
+      expect.objectContaining({ '/': '/account' }),
+    ]);
   });
 
   it("serves Android's asset links as JSON naming the package", async () => {
