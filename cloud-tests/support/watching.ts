@@ -28,7 +28,8 @@ export function recorder(): Recorder {
         }
       }
     },
-    next(test, from = 0, timeoutMs = 30_000) {
+    // Long enough for the SDK's longest back-off (30–75 s) after a broken emulator stream (docs/emulators.md).
+    next(test, from = 0, timeoutMs = 90_000) {
       const found = deliveries.slice(from).find(test);
       if (found) return Promise.resolve(found);
       return new Promise((resolve, reject) => {
