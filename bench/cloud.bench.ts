@@ -453,6 +453,8 @@ async function benchAccept(runs: number) {
  * the Node SDK now and then lose their framing (see docs/emulators.md), after which the
  * SDK serves its cache for a minute. The failure is printed, not hidden.
  */
+let partsFailed = 0;
+
 async function onceMore(part: string, run: () => Promise<void>): Promise<void> {
   const rowsBefore = rows.length;
   try {
@@ -471,8 +473,6 @@ async function onceMore(part: string, run: () => Promise<void>): Promise<void> {
     }
   }
 }
-
-let partsFailed = 0;
 
 function printTable() {
   const header: Row = {

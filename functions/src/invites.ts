@@ -1,6 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { collections, inviteNotFoundMessage, limits, ownRecord, type Profile } from '../../src/domain';
+import {
+  collections,
+  inviteNotFoundMessage,
+  inviteTypeFor,
+  limits,
+  ownRecord,
+  type Profile,
+} from '../../src/domain';
 import {
   isDocumentId,
   readEventAttachment,
@@ -55,7 +62,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
     const token = newInviteToken();
     const invite = {
       token,
-      type: eventAttachment ? 'event_connection' : 'connection',
+      type: inviteTypeFor(eventAttachment),
       createdByUid: uid,
       creatorPreview,
       contextLabel,

@@ -2,6 +2,7 @@ import {
   collections,
   firstHeartbeatEventAttachment,
   inviteAvailability,
+  inviteTypeFor,
   LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   primaryInviteContextLabel,
@@ -243,7 +244,7 @@ export function createFirebasePhase1MagicInviteService({
       const invite: MagicInvite = {
         id: token,
         token,
-        type: 'event_connection',
+        type: inviteTypeFor(request.eventAttachment),
         createdByUid: user.uid,
         contextLabel: request.contextLabel,
         createdAt,

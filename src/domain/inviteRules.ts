@@ -67,3 +67,8 @@ export function resolveInviteAcceptancePolicy(
     status: existingConnectionStatus ?? ownInviteStatus,
   };
 }
+
+/** An invite made for an event night is an event connection; any other, a plain connection. */
+export function inviteTypeFor(eventAttachment: unknown): string {
+  return eventAttachment ? 'event_connection' : 'connection';
+}

@@ -12,7 +12,8 @@ function trimWhiteSpace(text: string): string {
   return text.trim();
 }
 
-function parseAbsoluteUrl(text: string): URL | null {
+/** The text as an absolute URL, or null. */
+export function parseAbsoluteUrl(text: string): URL | null {
   try {
     return new URL(text);
   } catch {

@@ -1,25 +1,19 @@
 import { publicInviteHost } from '../config';
-import { normalizeMagicInviteSystemPath } from './inviteLinkNormalization';
+import { normalizeMagicInviteSystemPath, parseAbsoluteUrl } from './inviteLinkNormalization';
 import { accountPath } from './routePaths';
 
 export interface SystemPathRequest {
   path: string;
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /**
  * An e-mail sign-in link on the public host ("https://HOST/account?…") opens
  * the app's account screen with the link's parameters; null for any other path.
- * Read by hand: React Native's URL has no parts to read.
  */
 export function accountLinkSystemPath(path: string, host = publicInviteHost): string | null {
-  const link = new RegExp(
-    `^https://${escaped(host)}(?::443)?${escaped(accountPath)}/?(\\?[^#]*)?(?:#.*)?$`,
-    'i',
-  );
-  const match = link.exec(path.trim());
-  return match ? `${accountPath}${match[1] ?? ''}` : null;
+  const url = parseAbsoluteUrl(path.trim());
+  if (!url || url.protocol !== 'https:' || url.hostname !== host.toLowerCase()) return null;
+  return url.pathname.replace(/\/+$/, '') === accountPath ? `${accountPath}${url.search}` : null;
 }
 
 /**

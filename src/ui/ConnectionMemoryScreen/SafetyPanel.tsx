@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { reportReasons, type ReportReason } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
+import { ConfirmStepPanel } from '../components/ConfirmStepPanel';
 import { StatusText } from '../components/StatusText';
 import { phase1Styles } from '../phase1Styles';
 
@@ -50,23 +51,17 @@ export function SafetyPanel(props: SafetyPanelProps) {
 
   if (step.kind === 'block') {
     return (
-      <View testID="memory-block-confirm" style={phase1Styles.panel}>
-        <Text style={phase1Styles.kicker}>{`Block ${who}?`}</Text>
-        <Text style={phase1Styles.body}>
-          The private chat closes for both of you and no new messages can be sent. Your memory card stays.
-        </Text>
-        <StatusText testID="memory-block-failure" text={step.failure} danger />
-        <View style={phase1Styles.actionRow}>
-          <ActionButton testID="memory-block-cancel" label="Cancel" onPress={props.onCancel} />
-          <ActionButton
-            testID="memory-block-confirm-button"
-            label={step.running ? 'Blocking...' : step.failure ? 'Try again' : 'Block'}
-            variant="primary"
-            disabled={step.running}
-            onPress={props.onConfirmBlock}
-          />
-        </View>
-      </View>
+      <ConfirmStepPanel
+        name="memory-block"
+        title={`Block ${who}?`}
+        body="The private chat closes for both of you and no new messages can be sent. Your memory card stays."
+        actionLabel="Block"
+        runningLabel="Blocking..."
+        running={step.running}
+        failure={step.failure}
+        onCancel={props.onCancel}
+        onConfirm={props.onConfirmBlock}
+      />
     );
   }
 

@@ -1,5 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { ActionButton } from '../components/ActionButton';
+import { ConfirmStepPanel } from '../components/ConfirmStepPanel';
 import { StatusText } from '../components/StatusText';
 import { phase1Styles } from '../phase1Styles';
 
@@ -17,24 +18,18 @@ export interface InviteActionFeedbackProps {
 export function InviteActionFeedback(props: InviteActionFeedbackProps) {
   if (props.confirmingRevoke) {
     return (
-      <View testID="home-revoke-confirm" style={phase1Styles.panel}>
-        <Text style={phase1Styles.kicker}>Revoke this invite?</Text>
-        <Text style={phase1Styles.body}>
-          Nobody can join with this code or link any more, even from a photo of it. A fresh invite replaces
-          it.
-        </Text>
-        <StatusText testID="home-action-failure" text={props.failure} danger />
-        <View style={phase1Styles.actionRow}>
-          <ActionButton testID="home-revoke-cancel" label="Cancel" onPress={props.onCancelRevoke} />
-          <ActionButton
-            testID="home-revoke-confirm-button"
-            label={props.revoking ? 'Revoking...' : props.failure ? 'Try again' : 'Revoke'}
-            variant="primary"
-            disabled={props.revoking}
-            onPress={props.onConfirmRevoke}
-          />
-        </View>
-      </View>
+      <ConfirmStepPanel
+        name="home-revoke"
+        failureTestID="home-action-failure"
+        title="Revoke this invite?"
+        body="Nobody can join with this code or link any more, even from a photo of it. A fresh invite replaces it."
+        actionLabel="Revoke"
+        runningLabel="Revoking..."
+        running={props.revoking}
+        failure={props.failure}
+        onCancel={props.onCancelRevoke}
+        onConfirm={props.onConfirmRevoke}
+      />
     );
   }
   if (!props.failure) return null;
