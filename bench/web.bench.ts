@@ -135,7 +135,8 @@ async function visits(
   selector: string,
   storageState?: StorageState,
 ): Promise<{ first: number; returning: number }> {
-  const person = await openPerson(browser, 'bench', { storageState });
+  // Unrouted: a routed context has no HTTP cache, so its second visit would fetch every script again.
+  const person = await openPerson(browser, 'bench', { storageState, unrouted: true });
   try {
     await person.page.addInitScript({ content: stampScript(selector) });
     const first = await shownAfterNavigation(person.page, url);

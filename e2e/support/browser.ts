@@ -41,6 +41,12 @@ export interface PersonOptions {
   deviceScaleFactor?: number;
   /** Someone already met: their storage (and so their anonymous user) from another context. */
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  /**
+   * No request is routed, so the browser's HTTP cache works as it does for a
+   * person (Playwright turns it off for a routed context). Only for pages of
+   * the local server: nothing stops a request to the outside or maps the public host.
+   */
+  unrouted?: boolean;
 }
 
 export async function openPerson(
@@ -59,6 +65,17 @@ export async function openPerson(
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
+  if (!options.unrouted) await routeToLocalServer(context, outsideRequests);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  return { name, context, page, outsideRequests, pageErrors, consoleErrors };
+}
+
+/** Requests that would leave the machine are refused (and noted); the public host is answered locally. */
+async function routeToLocalServer(context: BrowserContext, outsideRequests: string[]): Promise<void> {
   await context.route(
     (url) => !loopbackHosts.has(url.hostname) && url.hostname !== publicInviteHost,
     async (route) => {
@@ -71,12 +88,6 @@ export async function openPerson(
     const response = await route.fetch({ url: `${baseUrl()}${requested.pathname}${requested.search}` });
     await route.fulfill({ response });
   });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  return { name, context, page, outsideRequests, pageErrors, consoleErrors };
 }
 
 let shotNumber = 0;

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { InvitePreview, Phase1Services } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { FittedQrCode } from '../components/FittedQrCode';
+import { prepareQrEncoder } from '../components/qrEncoder';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Colors, qrLightColor } from '../phase1Colors';
@@ -36,6 +37,7 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
   const [preview, setPreview] = useState<InvitePreview | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const { width, height } = useWindowDimensions();
+  useEffect(prepareQrEncoder, []);
 
   useScreenRun(
     useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
   otherParticipantPreview,
@@ -14,6 +14,7 @@ import {
 } from '../../domain';
 import { AccountLink } from '../components/AccountLink';
 import { PrivacyNotice } from '../components/PrivacyNotice';
+import { prepareQrEncoder } from '../components/qrEncoder';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
@@ -85,6 +86,13 @@ export function MagicInviteHomeScreen({
   onOpenAccount,
 }: MagicInviteHomeScreenProps) {
   const bundle = useServiceBundle(services);
+  // Under a followed link the home is mounted but not shown: until it first
+  // is, it draws only its frame, so its flyer and code cost that page nothing.
+  const [everShown, setEverShown] = useState(focused !== false);
+  if (!everShown && focused !== false) setEverShown(true);
+  useEffect(() => {
+    if (everShown) prepareQrEncoder();
+  }, [everShown]);
   const [data, setData] = useState<HomeData>(emptyData);
   const [notice, setNotice] = useState<ActionNotice | null>(null);
   const [joined, setJoined] = useState<string | null>(null);
@@ -219,6 +227,8 @@ export function MagicInviteHomeScreen({
   const openPreview = () => {
     if (preview && !preview.acceptDisabledReason) onOpenInvite(preview.invite.token);
   };
+
+  if (!everShown) return <ScreenFrame testID="home-screen">{null}</ScreenFrame>;
 
   return (
     <ScreenFrame testID="home-screen">

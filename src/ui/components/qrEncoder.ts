@@ -5,3 +5,6 @@ import type { QrEncode } from './qrGrid';
 export function useQrEncoder(): QrEncode | null {
   return encodeQr;
 }
+
+/** Nothing to fetch here. */
+export function prepareQrEncoder(): void {}

@@ -1,5 +1,6 @@
-// In the browser the encoder comes in a script of its own, asked for as soon
-// as the page's script runs: it is there long before an invite is.
+// In the browser the encoder comes in a script of its own, asked for by a
+// screen that will draw a code as it opens (long before the invite is in):
+// pages without a code, such as an invite link's form, never fetch it.
 import { useEffect, useState } from 'react';
 import type { QrEncode } from './qrGrid';
 
@@ -18,7 +19,10 @@ function loadEncoder(): Promise<QrEncode> {
   return loading;
 }
 
-void loadEncoder().catch(() => undefined);
+/** Starts fetching the encoder, for a screen about to draw a code. */
+export function prepareQrEncoder(): void {
+  void loadEncoder().catch(() => undefined);
+}
 
 /** The encoder once its script is in; until then null. */
 export function useQrEncoder(): QrEncode | null {
