@@ -157,6 +157,20 @@ describe('screens on focus', () => {
     expect(bundle.stops).toHaveBeenCalledTimes(2);
   });
 
+  it('the home draws only its frame until first shown, and keeps what it drew while covered later', async () => {
+    const bundle = await watchedBundle();
+    const home = screens[0];
+    const view = render(home.element(bundle, false));
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-header')).toBeNull();
+    view.rerender(home.element(bundle, true));
+    await screen.findByTestId('home-qr-code');
+    view.rerender(home.element(bundle, false));
+    expect(screen.getByTestId('home-header')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
+  });
+
   it('the home refreshes on returning to the foreground only while it is on view', async () => {
     const appState = captureAppState();
     const bundle = await watchedBundle();
