@@ -27,11 +27,14 @@ import { getFirebaseEmulators, requireFirebaseConfig } from '../src/config';
 import { fill } from './support/fillChat';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startWebServerNearWebPort } = require('../scripts/webServer');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { webExportFlags } = require('../scripts/webExportFlags');
 
 const root = join(__dirname, '..');
 const appBuild = join(root, 'web-build', 'development');
 const bareProject = join(root, 'web-build', 'bench-bare');
 const bareBuild = join(root, 'web-build', 'bench-bare-export');
+const bareCache = join(root, 'web-build', 'bench-bare-metro-cache');
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
 const selectors = {
@@ -51,6 +54,7 @@ const fast3g = { offline: false, latency: 562.5, downloadThroughput: 180_000, up
 function exportBarePage(): void {
   rmSync(bareProject, { recursive: true, force: true });
   mkdirSync(join(bareProject, 'app'), { recursive: true });
+  mkdirSync(bareCache, { recursive: true });
   writeFileSync(
     join(bareProject, 'package.json'),
     JSON.stringify({ name: 'bare-router-page', private: true, main: 'expo-router/entry' }),
@@ -74,7 +78,12 @@ function exportBarePage(): void {
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', bareBuild],
-    { cwd: bareProject, env: { ...process.env, CI: '1' }, stdio: 'ignore' },
+    // A Metro cache of its own: one shared with the app's exports hands out their routes (scripts/build-web.sh).
+    {
+      cwd: bareProject,
+      env: { ...process.env, ...webExportFlags, CI: '1', TMPDIR: bareCache },
+      stdio: 'ignore',
+    },
   );
 }
 

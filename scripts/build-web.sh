@@ -30,11 +30,12 @@ trap 'rm -f "$log"' EXIT
 # contents only: a shared cache hands out another checkout's emulator ports
 # (or another run's port offset),
 # and a changed configuration goes unseen. One cache per configuration, here.
-config_hash=$({ cat app.json app.config.js metro.config.js firebase.json .firebaserc 2>/dev/null; echo "port offset ${KELVANE_EMULATOR_PORT_OFFSET:-0}"; } | sha1sum | cut -c1-12)
+config_hash=$({ cat app.json app.config.js metro.config.js firebase.json .firebaserc scripts/webExportFlags.js 2>/dev/null; echo "port offset ${KELVANE_EMULATOR_PORT_OFFSET:-0}"; } | sha1sum | cut -c1-12)
 cache_root=web-build/.metro-cache
 mkdir -p "$cache_root"
 find "$cache_root" -mindepth 1 -maxdepth 1 ! -name "$config_hash" -exec rm -rf {} +
 mkdir -p "$cache_root/$config_hash"
+eval "$(node scripts/webExportFlags.js --shell)"
 CI=1 TMPDIR="$(pwd)/$cache_root/$config_hash" node_modules/.bin/expo export --platform web --output-dir "$out" >"$log" 2>&1 || {
   tail -n 30 "$log" >&2
   echo "build-web: the web export failed." >&2

@@ -10,7 +10,12 @@ trap 'rm -rf "$work"' EXIT
 
 for platform in web android; do
   started=$(date +%s)
-  if ! CI=1 timeout 600 node_modules/.bin/expo export --platform "$platform" --output-dir "$work/$platform" \
+  # The web build's own settings (scripts/build-web.sh); a phone's bundle is made without them.
+  flags=()
+  if [ "$platform" = web ]; then
+    mapfile -t flags < <(node scripts/webExportFlags.js --shell | sed 's/^export //')
+  fi
+  if ! env "${flags[@]}" CI=1 timeout 600 node_modules/.bin/expo export --platform "$platform" --output-dir "$work/$platform" \
     >"$work/$platform.log" 2>&1; then
     tail -n 40 "$work/$platform.log" >&2
     echo "check-exports: the $platform export failed." >&2
