@@ -24,16 +24,26 @@ describe('the full-screen code', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('says plainly when the code cannot be loaded, and still closes', async () => {
-    const services = withOverrides(await seededBundle(), {
+  it('says plainly when the code cannot be loaded, still closes, and Try again loads it', async () => {
+    const base = await seededBundle();
+    let failures = 1;
+    const services = withOverrides(base, {
       magicInviteService: {
         getPrimaryInvite: async () => {
-          throw new Error('');
+          if (failures-- > 0) throw new Error('');
+          return base.magicInviteService.getPrimaryInvite();
         },
       },
     });
-    render(<MagicInviteCodeScreen services={services} onClose={jest.fn()} />);
+    const onClose = jest.fn();
+    render(<MagicInviteCodeScreen services={services} onClose={onClose} />);
     expect(await screen.findByText('Your code could not be loaded.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('code-qr')).toBeOnTheScreen();
+    expect(screen.queryByText('Your code could not be loaded.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

@@ -36,6 +36,8 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
   const bundle = useServiceBundle(services);
   const [preview, setPreview] = useState<InvitePreview | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  // "Try again" after a failed load: a new start makes a new run.
+  const [attempt, setAttempt] = useState(0);
   const { width, height } = useWindowDimensions();
   useEffect(prepareQrEncoder, []);
 
@@ -53,7 +55,8 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
           },
         );
       },
-      [bundle],
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt is a new run
+      [bundle, attempt],
     ),
     { focused, rerunOnForeground: true },
   );
@@ -84,7 +87,25 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
           {brightnessHint}
         </Text>
         <StatusText testID="code-failure" text={failure ?? preview?.acceptDisabledReason} danger />
-        <ActionButton testID="code-close" label="Close" variant="primary" onPress={onClose} />
+        <View style={phase1Styles.actionRow}>
+          {failure && !preview ? (
+            <ActionButton
+              testID="code-retry"
+              label="Try again"
+              variant="primary"
+              onPress={() => {
+                setFailure(null);
+                setAttempt((count) => count + 1);
+              }}
+            />
+          ) : null}
+          <ActionButton
+            testID="code-close"
+            label="Close"
+            variant={failure && !preview ? 'ghost' : 'primary'}
+            onPress={onClose}
+          />
+        </View>
       </ScrollView>
     </View>
   );
