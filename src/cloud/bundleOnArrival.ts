@@ -3,61 +3,10 @@
 // and then runs on it. Nothing is lost or reordered on the way: calls made
 // before the arrival run in the order they were made.
 import type { Phase1Services } from '../domain';
-import { offlineMessage } from './cloudErrors';
-
-/**
- * How each operation answers: `call` with a promise; `watch` with a stop
- * function, telling its listener (null, failure) when the back end cannot
- * come; `listen` with a stop function and nothing heard until it comes.
- */
-type OperationKind = 'call' | 'watch' | 'listen';
-type Operations<S> = { [K in keyof S]-?: OperationKind };
-
-// Every operation, the optional ones too: a bundle that lacked one would
-// change what the screens offer.
-const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1Services[N]> } = {
-  abusePreventionService: { canAcceptInvite: 'call', blockConnection: 'call', report: 'call' },
-  accountService: {
-    getStatus: 'call',
-    sendLinkToAddEmail: 'call',
-    sendLinkToSignIn: 'call',
-    completeEmailLink: 'call',
-    cancelPendingLink: 'call',
-    signOut: 'call',
-    deleteAccount: 'call',
-  },
-  connectionService: {
-    createFromInvite: 'call',
-    getConnection: 'call',
-    revokeConnection: 'call',
-    watchConnections: 'watch',
-  },
-  magicInviteService: {
-    getPrimaryInvite: 'call',
-    getLastKnownPrimaryInvite: 'call',
-    resolveInvite: 'call',
-    acceptInvite: 'call',
-    revokeInvite: 'call',
-    getOwnProfile: 'call',
-    changeOwnProfile: 'call',
-  },
-  messagingService: {
-    createOrOpenPrivateConversation: 'call',
-    getConversation: 'call',
-    watchConversation: 'watch',
-    sendMessage: 'call',
-    watchNetwork: 'listen',
-  },
-  relationshipMemoryService: { createFromInvite: 'call', getMemoryForConnection: 'call' },
-  store: { load: 'call', save: 'call', update: 'call', merge: 'call', reset: 'call' },
-};
+import { offlineError } from './cloudErrors';
+import { phase1Operations, type OperationKind } from './phase1Operations';
 
 type AnyOperation = (...args: unknown[]) => unknown;
-
-/** A script that did not come is a connection problem to the person using the app. */
-function arrivalFailure(): Error {
-  return new Error(offlineMessage);
-}
 
 /**
  * The bundle `load` gives, reachable at once. `load` is asked again by the
@@ -65,19 +14,17 @@ function arrivalFailure(): Error {
  */
 export function bundleOnArrival(load: () => Promise<Phase1Services>): Phase1Services {
   let arrived: Phase1Services | undefined;
-  const operation = (service: string, name: string): AnyOperation => {
+  const operation = (service: string, name: string, kind: OperationKind): AnyOperation => {
     const on = (bundle: Phase1Services) =>
       (bundle as unknown as Record<string, Record<string, AnyOperation>>)[service][name];
     return (...args) => {
       // Once it is here, every operation is the back end's own, as quick as it.
       if (arrived) return on(arrived)(...args);
-      const kind = (phase1Operations as unknown as Record<string, Record<string, OperationKind>>)[service][
-        name
-      ];
       const arrival = load().then(
         (bundle) => (arrived = bundle),
         () => {
-          throw arrivalFailure();
+          // A script that did not come is a connection problem to the person using the app.
+          throw offlineError();
         },
       );
       if (kind === 'call') return arrival.then((bundle) => on(bundle)(...args));
@@ -101,7 +48,12 @@ export function bundleOnArrival(load: () => Promise<Phase1Services>): Phase1Serv
   return Object.fromEntries(
     Object.entries(phase1Operations).map(([service, operations]) => [
       service,
-      Object.fromEntries(Object.keys(operations).map((name) => [name, operation(service, name)])),
+      Object.fromEntries(
+        Object.entries(operations as Record<string, OperationKind>).map(([name, kind]) => [
+          name,
+          operation(service, name, kind),
+        ]),
+      ),
     ]),
   ) as unknown as Phase1Services;
 }

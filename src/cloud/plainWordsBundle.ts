@@ -1,7 +1,9 @@
-import type { ConversationListener, Phase1Services } from '../domain';
+import type { Phase1Services } from '../domain';
 import { plainCloudError } from './cloudErrors';
+import { phase1Operations, type OperationKind } from './phase1Operations';
 
 type Service = Record<string, unknown>;
+type Listener = (value: unknown, error?: unknown) => void;
 
 function isThenable(value: unknown): value is Promise<unknown> {
   return (
@@ -10,7 +12,7 @@ function isThenable(value: unknown): value is Promise<unknown> {
 }
 
 /** Every operation of a service, with its failures (returned or heard) in plain words. */
-function inPlainWordsService<S extends object>(service: S): S {
+function inPlainWordsService<S extends object>(service: S, kinds: Record<string, OperationKind>): S {
   const wrapped: Service = {};
   for (const [name, member] of Object.entries(service as Service)) {
     if (typeof member !== 'function') {
@@ -18,13 +20,14 @@ function inPlainWordsService<S extends object>(service: S): S {
       continue;
     }
     wrapped[name] = (...args: unknown[]) => {
-      if (name === 'watchConversation' && typeof args[1] === 'function') {
-        const listener = args[1] as ConversationListener;
-        args[1] = ((conversation, error) =>
-          listener(
-            conversation,
-            error === undefined ? undefined : (plainCloudError(error) as Error),
-          )) as ConversationListener;
+      // A watch's listener hears its failures: they are put in plain words too.
+      const listener = args[args.length - 1];
+      if (kinds[name] === 'watch' && typeof listener === 'function') {
+        args[args.length - 1] = ((value, error) =>
+          (listener as Listener)(
+            value,
+            error === undefined ? undefined : plainCloudError(error),
+          )) as Listener;
       }
       let result: unknown;
       try {
@@ -47,7 +50,12 @@ export function inPlainWordsBundle(services: Phase1Services): Phase1Services {
   return Object.fromEntries(
     Object.entries(services).map(([name, service]) => [
       name,
-      typeof service === 'object' && service !== null ? inPlainWordsService(service) : service,
+      typeof service === 'object' && service !== null
+        ? inPlainWordsService(
+            service,
+            (phase1Operations as unknown as Record<string, Record<string, OperationKind>>)[name] ?? {},
+          )
+        : service,
     ]),
   ) as unknown as Phase1Services;
 }

@@ -1,0 +1,50 @@
+// Every operation of the services, with how it answers: what the wrappers of
+// a bundle (plain words, a back end still on its way) need to know of each.
+import type { Phase1Services } from '../domain';
+
+/**
+ * How each operation answers: `call` with a promise; `watch` with a stop
+ * function, telling its listener (null, failure) when the back end cannot
+ * come; `listen` with a stop function and nothing heard until it comes.
+ */
+export type OperationKind = 'call' | 'watch' | 'listen';
+type Operations<S> = { [K in keyof S]-?: OperationKind };
+
+// Every operation, the optional ones too: a bundle that lacked one would
+// change what the screens offer.
+export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1Services[N]> } = {
+  abusePreventionService: { canAcceptInvite: 'call', blockConnection: 'call', report: 'call' },
+  accountService: {
+    getStatus: 'call',
+    sendLinkToAddEmail: 'call',
+    sendLinkToSignIn: 'call',
+    completeEmailLink: 'call',
+    cancelPendingLink: 'call',
+    signOut: 'call',
+    deleteAccount: 'call',
+  },
+  connectionService: {
+    createFromInvite: 'call',
+    getConnection: 'call',
+    revokeConnection: 'call',
+    watchConnections: 'watch',
+  },
+  magicInviteService: {
+    getPrimaryInvite: 'call',
+    getLastKnownPrimaryInvite: 'call',
+    resolveInvite: 'call',
+    acceptInvite: 'call',
+    revokeInvite: 'call',
+    getOwnProfile: 'call',
+    changeOwnProfile: 'call',
+  },
+  messagingService: {
+    createOrOpenPrivateConversation: 'call',
+    getConversation: 'call',
+    watchConversation: 'watch',
+    sendMessage: 'call',
+    watchNetwork: 'listen',
+  },
+  relationshipMemoryService: { createFromInvite: 'call', getMemoryForConnection: 'call' },
+  store: { load: 'call', save: 'call', update: 'call', merge: 'call', reset: 'call' },
+};
