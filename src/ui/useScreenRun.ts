@@ -3,9 +3,10 @@ import { AppState } from 'react-native';
 
 /**
  * What began a run: the screen showing its inputs for the first time, the
- * screen shown again after another was on top, or the app back in front.
+ * screen shown again after another was on top, the app back in front, or the
+ * person asking again after a failure.
  */
-export type ScreenRunTrigger = 'open' | 'refocus' | 'foreground';
+export type ScreenRunTrigger = 'open' | 'refocus' | 'foreground' | 'retry';
 
 /** One run of a screen's work, from its start until the next run, a blur or the close. */
 export interface ScreenRun {
@@ -19,6 +20,12 @@ export interface ScreenRun {
 export interface ScreenLife {
   /** False once the screen closed: results of its actions and of overlapping loads ask this. */
   isOpen(): boolean;
+}
+
+/** The screen's life, and "Try again": a new run, superseding the one before. */
+export interface ScreenHandle extends ScreenLife {
+  /** Starts a new run now, while the screen is focused; otherwise nothing. */
+  rerun(): void;
 }
 
 export interface ScreenRunOptions {
@@ -38,12 +45,17 @@ export interface ScreenRunOptions {
 export function useScreenRun(
   start: (run: ScreenRun) => void | (() => void),
   { focused = true, rerunOnForeground = false }: ScreenRunOptions = {},
-): ScreenLife {
+): ScreenHandle {
   const open = useRef(false);
   const latestRun = useRef(0);
   // The start whose inputs the screen has shown: a new one opens, the same one refocuses.
   const shownStart = useRef<typeof start | null>(null);
-  const [life] = useState<ScreenLife>(() => ({ isOpen: () => open.current }));
+  // The focused screen's way to begin a run; none while it is hidden or closed.
+  const beginNow = useRef<((trigger: ScreenRunTrigger) => void) | null>(null);
+  const [life] = useState<ScreenHandle>(() => ({
+    isOpen: () => open.current,
+    rerun: () => beginNow.current?.('retry'),
+  }));
 
   useEffect(() => {
     open.current = true;
@@ -68,12 +80,14 @@ export function useScreenRun(
     };
     begin(shownStart.current === start ? 'refocus' : 'open');
     shownStart.current = start;
+    beginNow.current = begin;
     const subscription = rerunOnForeground
       ? AppState.addEventListener('change', (next) => {
           if (next === 'active') begin('foreground');
         })
       : null;
     return () => {
+      beginNow.current = null;
       latestRun.current += 1;
       subscription?.remove();
       endRun?.();

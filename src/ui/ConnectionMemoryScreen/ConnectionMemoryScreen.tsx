@@ -101,7 +101,7 @@ export function ConnectionMemoryScreen({
 
   const retryLoad = () => {
     setCardLoad({ phase: 'loading' });
-    showCard(screen);
+    screen.rerun();
   };
 
   const blocked = card?.connection.state === 'blocked';

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import { Text, View } from 'react-native';
 import {
   phase1PrivacyRules,
@@ -68,10 +68,6 @@ export function InviteAcceptanceScreen({
     return { preview, policy: resolveInviteAcceptancePolicy(preview, stored) };
   }, [bundle, token]);
 
-  // "Try again" after a failed resolution: a new start makes a new run.
-  const [attempt, setAttempt] = useState(0);
-  const retryResolution = () => setAttempt((count) => count + 1);
-
   // Only the latest resolution may set the results: an earlier one is dropped.
   const resolve = useCallback(
     (run: ScreenRun) => {
@@ -88,10 +84,11 @@ export function InviteAcceptanceScreen({
         }
       })();
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt is a new run
-    [readInvite, attempt],
+    [readInvite],
   );
   const screen = useScreenRun(resolve, { focused });
+  // "Try again" after a failed resolution.
+  const retryResolution = screen.rerun;
 
   const { resolution, acceptResult, submitting } = state;
   const { preview, existingConnection, ownInvite, resolved, failed } = resolution;

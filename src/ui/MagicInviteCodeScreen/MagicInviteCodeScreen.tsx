@@ -36,12 +36,10 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
   const bundle = useServiceBundle(services);
   const [preview, setPreview] = useState<InvitePreview | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  // "Try again" after a failed load: a new start makes a new run.
-  const [attempt, setAttempt] = useState(0);
   const { width, height } = useWindowDimensions();
   useEffect(prepareQrEncoder, []);
 
-  useScreenRun(
+  const screen = useScreenRun(
     useCallback(
       (run) => {
         bundle.magicInviteService.getPrimaryInvite().then(
@@ -55,8 +53,7 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
           },
         );
       },
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt is a new run
-      [bundle, attempt],
+      [bundle],
     ),
     { focused, rerunOnForeground: true },
   );
@@ -95,7 +92,7 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
               variant="primary"
               onPress={() => {
                 setFailure(null);
-                setAttempt((count) => count + 1);
+                screen.rerun();
               }}
             />
           ) : null}
