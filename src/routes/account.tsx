@@ -1,7 +1,7 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
 import { accountLinkUrl } from '../config';
-import { emailLinkFromParams, homePath } from '../shell';
+import { clearedEmailLinkParams, emailLinkFromParams, homePath } from '../shell';
 import { AccountScreen } from '../ui';
 
 export default function AccountRoute() {
@@ -11,9 +11,7 @@ export default function AccountRoute() {
   return (
     <AccountScreen
       incomingLink={emailLinkFromParams(params, accountLinkUrl())}
-      onLinkUsed={() =>
-        router.setParams({ apiKey: undefined, mode: undefined, oobCode: undefined, lang: undefined })
-      }
+      onLinkUsed={() => router.setParams(clearedEmailLinkParams())}
       onBackHome={() => router.replace(homePath)}
       services={getPhase1FirebaseServices()}
       focused={focused}

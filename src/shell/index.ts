@@ -9,6 +9,7 @@ export {
   connectionPath,
   connectionsPath,
   conversationPath,
+  clearedEmailLinkParams,
   emailLinkFromParams,
   homePath,
   invitePath,

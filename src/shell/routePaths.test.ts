@@ -1,4 +1,5 @@
 import {
+  clearedEmailLinkParams,
   connectionPath,
   conversationPath,
   emailLinkFromParams,
@@ -46,5 +47,11 @@ describe('emailLinkFromParams', () => {
     ['a code given twice', { mode: 'signIn', oobCode: ['a', 'b'] }],
   ])('is null for %s', (_label, params) => {
     expect(emailLinkFromParams(params, base)).toBeNull();
+  });
+
+  it('leaves no part of a used link in the address once its parameters are cleared', () => {
+    const link = { mode: 'signIn', oobCode: 'abc', apiKey: 'key', lang: 'en', tenantId: 'tenant-1' };
+    const cleared = { ...link, ...clearedEmailLinkParams(), other: '1' };
+    expect(Object.entries(cleared).filter(([, value]) => value !== undefined)).toEqual([['other', '1']]);
   });
 });

@@ -27,6 +27,17 @@ export function singleRouteParam(value: unknown): string {
 
 export const accountPath = '/account';
 
+/** The parameters of an e-mail sign-in link, as the account screen's route receives them. */
+export const emailLinkParamNames = ['apiKey', 'mode', 'oobCode', 'lang', 'tenantId'] as const;
+
+/** The route's parameters with those of a used sign-in link cleared. */
+export function clearedEmailLinkParams(): Record<(typeof emailLinkParamNames)[number], undefined> {
+  return Object.fromEntries(emailLinkParamNames.map((name) => [name, undefined])) as Record<
+    (typeof emailLinkParamNames)[number],
+    undefined
+  >;
+}
+
 /**
  * The e-mail sign-in link that opened the account screen, rebuilt from the
  * route's parameters, or null when the screen was opened without one.
@@ -36,7 +47,7 @@ export function emailLinkFromParams(params: Record<string, unknown>, base: strin
   const oobCode = singleRouteParam(params.oobCode);
   if (mode !== 'signIn' || oobCode === '') return null;
   // Built by hand: React Native's URL cannot set search parameters.
-  const query = ['apiKey', 'mode', 'oobCode', 'lang', 'tenantId']
+  const query = emailLinkParamNames
     .map((name) => [name, singleRouteParam(params[name])])
     .filter(([, value]) => value !== '')
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
