@@ -35,7 +35,7 @@ import { isPermissionDeniedError } from './documentMapping';
 import type { EnsureSignedIn } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { ReadAccountProfile } from './localProfile';
-import { readDocumentOnce } from './oneShotReads';
+import { queryOnce, readDocumentOnce } from './oneShotReads';
 
 export interface AccountServiceDependencies {
   client: KelvaneFirebaseClient;
@@ -101,16 +101,12 @@ export function createFirebaseAccountService({
   }
 
   async function hasConnections(uid: string): Promise<boolean> {
-    const { db, sdk } = await client.firestore();
-    const { collection, getDocs, limit, query, where } = sdk;
-    const found = await getDocs(
-      query(
-        collection(db, collections.connections),
-        where('participantUids', 'array-contains', uid),
-        limit(1),
-      ),
-    );
-    return !found.empty;
+    const found = await queryOnce(client, {
+      collection: collections.connections,
+      where: [['participantUids', 'array-contains', uid]],
+      limit: 1,
+    });
+    return found.docs.length > 0;
   }
 
   async function sendLink(email: string, purpose: PendingEmailLink['purpose']): Promise<AccountStatus> {

@@ -145,7 +145,7 @@ export function mapInvitePreview(snapshot: SnapshotLike): { invite: MagicInvite;
     token: id,
     type: readString(data.type, 'connection'),
     createdByUid: undisclosedHostUid,
-    contextLabel: readString(data.contextLabel, 'Met through KELVANE'),
+    contextLabel: readString(data.contextLabel, unlabelledInviteContext),
     createdAt: timestampToIso(data.createdAt),
     expiresAt: timestampToIso(data.expiresAt),
     status: readString(data.status, 'active'),
