@@ -5,7 +5,7 @@ import type { Firestore as FirestoreLite } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../config';
-import { cloudFunctionsRegion, type FirebaseClient } from '../domain';
+import { cloudFunctionsRegion, openedOnce, type FirebaseClient } from '../domain';
 import { getOrCreateAuth } from './getOrCreateAuth';
 import { loadFirestoreLiteSdk, loadFirestoreSdk } from './loadFirestoreSdk';
 import { loadFunctionsSdk } from './loadFunctionsSdk';
@@ -44,28 +44,6 @@ export interface KelvaneFirebaseClient extends FirebaseClient<
   firestoreIfOpen(): CloudFirestore | undefined;
   /** For one-shot reads: see oneShotReads.ts. */
   firestoreLite(): Promise<CloudFirestoreLite>;
-}
-
-/** The SDK's instance, opened once: a script that fails to load is asked for again on the next use. */
-function openedOnce<T>(open: () => Promise<T>): { get(): Promise<T>; ifOpen(): T | undefined } {
-  let opening: Promise<T> | undefined;
-  let opened: T | undefined;
-  return {
-    get() {
-      opening ??= open().then(
-        (value) => {
-          opened = value;
-          return value;
-        },
-        (error: unknown) => {
-          opening = undefined;
-          throw error;
-        },
-      );
-      return opening;
-    },
-    ifOpen: () => opened,
-  };
 }
 
 /**

@@ -20,3 +20,4 @@ export * from './messageIds';
 export * from './ownIdentity';
 export * from './connectionList';
 export * from './storedFields';
+export * from './openedOnce';

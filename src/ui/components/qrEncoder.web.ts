@@ -2,35 +2,24 @@
 // screen that will draw a code as it opens (long before the invite is in):
 // pages without a code, such as an invite link's form, never fetch it.
 import { useEffect, useState } from 'react';
+import { openedOnce } from '../../domain';
 import type { QrEncode } from './qrGrid';
 
-let encoder: QrEncode | null = null;
-let loading: Promise<QrEncode> | null = null;
-
 // A script that fails to load is asked for again by the next code drawn.
-function loadEncoder(): Promise<QrEncode> {
-  loading ??= import('./qrModules').then(
-    (loaded) => (encoder = loaded.encodeQr),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const encoderScript = openedOnce(() => import('./qrModules').then((loaded) => loaded.encodeQr));
 
 /** Starts fetching the encoder, for a screen about to draw a code. */
 export function prepareQrEncoder(): void {
-  void loadEncoder().catch(() => undefined);
+  void encoderScript.get().catch(() => undefined);
 }
 
 /** The encoder once its script is in; until then null. */
 export function useQrEncoder(): QrEncode | null {
-  const [encode, setEncode] = useState<QrEncode | null>(() => encoder);
+  const [encode, setEncode] = useState<QrEncode | null>(() => encoderScript.ifOpen() ?? null);
   useEffect(() => {
     if (encode) return;
     let live = true;
-    loadEncoder().then(
+    encoderScript.get().then(
       (loaded) => {
         if (live) setEncode(() => loaded);
       },
