@@ -3,7 +3,12 @@ import type { QrSymbol } from './qrGrid';
 
 export { qrModuleGrid, qrPathData, type QrSymbol } from './qrGrid';
 
+// The fitted code and the code it draws ask for the same link's symbol on the
+// same draw, and a screen shown again asks for it again: the last one is kept.
+let last: { value: string; symbol: QrSymbol } | null = null;
+
 /** The value encoded at error-correction level M. */
 export function encodeQr(value: string): QrSymbol {
-  return QRCode.create(value, { errorCorrectionLevel: 'M' });
+  if (last?.value !== value) last = { value, symbol: QRCode.create(value, { errorCorrectionLevel: 'M' }) };
+  return last.symbol;
 }
