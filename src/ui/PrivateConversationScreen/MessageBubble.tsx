@@ -4,7 +4,7 @@ import type { Message } from '../../domain';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import type { DeliveryState } from './chatTimeline';
-import { messageTimeLabel } from './messageTimes';
+import { messageTimeLabel } from '../dateTimeText';
 
 export const sendingLabel = 'Sending…';
 export const waitingForNetworkLabel = 'Waiting for network';

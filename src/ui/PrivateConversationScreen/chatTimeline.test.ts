@@ -1,6 +1,6 @@
 import type { Message } from '../../domain';
 import { chatTimeline } from './chatTimeline';
-import { messageDayLabel, messageTimeLabel } from './messageTimes';
+import { messageDayLabel, messageTimeLabel } from '../dateTimeText';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 7, day, hour, minute).toISOString();
 const now = new Date(2026, 7, 3, 12, 0);

@@ -2,7 +2,7 @@
 // messages, the ones pressed Send on that the back end has not shown yet, and a
 // separator before the first message of each day.
 import type { Message } from '../../domain';
-import { localDayKey, messageDayLabel } from './messageTimes';
+import { localDayKey, messageDayLabel } from '../dateTimeText';
 
 /**
  * `pressed`: on the screen only, not yet taken by the back end's queue (a tab
