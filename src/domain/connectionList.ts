@@ -17,12 +17,15 @@ export function otherParticipantUid(connection: PrivateConnection, activeUid: st
   return other ?? connection.acceptedByUid;
 }
 
-/** The other person as the connection itself remembers them, when it does. */
-export function otherParticipantPreview(
+/** The other person: as the connection remembers them, else as the state's profiles know them. */
+export function otherParticipantProfile(
+  state: Pick<Phase1State, 'activeProfileUid' | 'profiles'>,
   connection: PrivateConnection,
-  activeUid: string | null,
 ): Profile | undefined {
-  return connection.participantPreviews?.[otherParticipantUid(connection, activeUid)];
+  const otherUid = otherParticipantUid(connection, state.activeProfileUid);
+  return (
+    connection.participantPreviews?.[otherUid] ?? state.profiles.find((profile) => profile.uid === otherUid)
+  );
 }
 
 export function newestConnectionsFirst(connections: readonly PrivateConnection[]): PrivateConnection[] {
@@ -54,10 +57,7 @@ export interface ConnectionListEntry {
 export function connectionListEntries(state: Phase1State): ConnectionListEntry[] {
   const activeUid = state.activeProfileUid;
   return newestConnectionsFirst(state.connections).map((connection) => {
-    const otherUid = otherParticipantUid(connection, activeUid);
-    const otherProfile =
-      connection.participantPreviews?.[otherUid] ??
-      state.profiles.find((profile) => profile.uid === otherUid);
+    const otherProfile = otherParticipantProfile(state, connection);
     const memory =
       state.memories.find(
         (candidate) => candidate.connectionId === connection.id && candidate.ownerUid === activeUid,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
-  otherParticipantPreview,
+  otherParticipantProfile,
   phase1PrivacyRules,
   selectLatestRememberedConnection,
   type ActionNotice,
@@ -143,13 +143,7 @@ export function MagicInviteHomeScreen({
         ]);
         const selection = selectLatestRememberedConnection(state);
         if (!screen.isOpen()) return;
-        const otherProfile = selection
-          ? (otherParticipantPreview(selection.connection, state.activeProfileUid) ??
-            state.profiles.find(
-              (profile) =>
-                profile.uid !== state.activeProfileUid && selection.connection.userIds.includes(profile.uid),
-            ))
-          : undefined;
+        const otherProfile = selection ? otherParticipantProfile(state, selection.connection) : undefined;
         const next: HomeData = {
           preview,
           ownProfile,
