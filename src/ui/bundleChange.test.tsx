@@ -1,10 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { Phase1Services } from '../domain';
-import { quietScreens, seededBundle, useEventNightClock, withOverrides } from './testSupport';
+import { quietScreens, seededBundle, runEachTestOnEventNight, withOverrides } from './testSupport';
 
-beforeEach(() => useEventNightClock());
-afterEach(() => jest.useRealTimers());
+runEachTestOnEventNight();
 
 // A screen given another bundle reads again from the new one.
 describe('a change of bundle', () => {

@@ -18,7 +18,7 @@ import {
   pending,
   seededBundle,
   textColour,
-  useEventNightClock,
+  runEachTestOnEventNight,
   withOverrides,
 } from '../testSupport';
 import { AccountScreen, emailAddedNotice, signedInNotice } from './AccountScreen';
@@ -56,11 +56,7 @@ function renderAccount(services: Phase1Services, props: { incomingLink?: string 
 
 const notice = () => screen.getByTestId('account-notice');
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('AccountScreen with an e-mail', () => {
   it('sends a link, takes the pasted link, then offers sign out', async () => {

@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createPhase1Services } from '../../local/phase1Services';
-import { eventNightMs, seededBundle, acceptRequest, useEventNightClock, withOverrides } from '../testSupport';
+import {
+  eventNightMs,
+  seededBundle,
+  acceptRequest,
+  runEachTestOnEventNight,
+  withOverrides,
+} from '../testSupport';
 import { dateTimeText } from '../dateTimeText';
 import type { Phase1Services } from '../../domain';
 import { ConnectionListScreen } from './ConnectionListScreen';
 
-beforeEach(() => useEventNightClock());
-afterEach(() => jest.useRealTimers());
+runEachTestOnEventNight();
 
 function renderList(services: Phase1Services) {
   const callbacks = { onBackHome: jest.fn(), onOpenConnection: jest.fn(), onOpenConversation: jest.fn() };

@@ -2,11 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { augustFirstInviteToken } from '../../domain';
 import { inviteUrlForToken } from '../../config';
 import { encodeQr } from '../components/qrModules';
-import { flatStyle, seededBundle, useEventNightClock, withOverrides } from '../testSupport';
+import { flatStyle, seededBundle, runEachTestOnEventNight, withOverrides } from '../testSupport';
 import { MagicInviteCodeScreen } from './MagicInviteCodeScreen';
 
-beforeEach(() => useEventNightClock());
-afterEach(() => jest.useRealTimers());
+runEachTestOnEventNight();
 
 describe('the full-screen code', () => {
   it('shows the invite link as a large code, who invites, and asks for a brighter screen', async () => {

@@ -1,14 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { phase1CurrentUser, type Phase1Services } from '../../domain';
-import { fakeRuntime, seededBundle, useEventNightClock, withOverrides } from '../testSupport';
+import { fakeRuntime, seededBundle, runEachTestOnEventNight, withOverrides } from '../testSupport';
 import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
 import { ProfileEditor } from './ProfileEditor';
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 function renderHome(services: Phase1Services) {
   const noop = jest.fn();

@@ -1,28 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createPhase1Services } from '../../local/phase1Services';
-import type { Phase1Services } from '../../domain';
-import { acceptRequest, fakeRuntime, seededBundle, useEventNightClock } from '../testSupport';
-import { MagicInviteHomeScreen } from './MagicInviteHomeScreen';
-
-function renderHome(services: Phase1Services) {
-  const callbacks = {
-    onOpenConnection: jest.fn(),
-    onOpenConversation: jest.fn(),
-    onOpenInvite: jest.fn(),
-    onOpenConnections: jest.fn(),
-    onShowCode: jest.fn(),
-  };
-  const view = render(<MagicInviteHomeScreen {...callbacks} runtime={fakeRuntime()} services={services} />);
-  return { ...view, ...callbacks };
-}
+import { acceptRequest, renderHome, seededBundle, runEachTestOnEventNight } from '../testSupport';
 
 const zoe = { uid: 'guest-zoe', nickname: 'Zoë', avatarLabel: 'Z', avatarColor: '#A99BD8' };
 
-beforeEach(() => useEventNightClock());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runEachTestOnEventNight();
 
 describe('the host’s home, live', () => {
   it('names who joined without a reload, and updates the places left, the roster and the latest panel', async () => {
