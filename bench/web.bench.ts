@@ -112,13 +112,16 @@ function bundleSize(dir: string): { raw: number; gzipped: number; firstRaw: numb
   return sizes;
 }
 
-// As text: tsx would wrap named functions in a helper the page lacks.
-const stampScript = (selector: string) => `(() => {
+/**
+ * A page script that stores in `window[name]` when the selector first shows.
+ * As text: tsx would wrap named functions in a helper the page lacks.
+ */
+const stampScript = (selector: string, name = 'benchShownAt') => `(() => {
   const wanted = ${JSON.stringify(selector)};
   const observer = new MutationObserver(() => {
     const element = document.querySelector(wanted);
     if (element && element.getBoundingClientRect().width > 0) {
-      window.benchShownAt = performance.now();
+      window[${JSON.stringify(name)}] = performance.now();
       observer.disconnect();
     }
   });
@@ -168,20 +171,7 @@ async function slowFirstVisit(
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', fast3g);
     await person.page.addInitScript({
-      content: `(() => {
-        const stamp = (wanted, name) => {
-          const observer = new MutationObserver(() => {
-            const element = document.querySelector(wanted);
-            if (element && element.getBoundingClientRect().width > 0) {
-              window[name] = performance.now();
-              observer.disconnect();
-            }
-          });
-          observer.observe(document, { childList: true, subtree: true, attributes: true });
-        };
-        stamp(${JSON.stringify(selectors.loadingShell)}, 'benchShellAt');
-        stamp(${JSON.stringify(selector)}, 'benchShownAt');
-      })();`,
+      content: stampScript(selectors.loadingShell, 'benchShellAt') + stampScript(selector),
     });
     await person.page.goto(url);
     await person.page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 120_000 });
@@ -249,6 +239,14 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const median = (samples: number[]) => percentile(samples, 0.5);
 const ratio = (value: number, floor: number, target: number) =>
   `${(value / floor).toFixed(2)}× (target ≤ ${target}×)`;
+/** A table row of timed samples beside their floor's median, with the ratio of the medians. */
+const againstFloor = (
+  label: string,
+  samples: number[],
+  floorLabel: string,
+  floor: number,
+  target: number,
+) => [label, ms(median(samples)), `${floorLabel} ${ms(floor)}`, ratio(median(samples), floor, target)];
 
 /** Guests who accept `token` from Node, each a new anonymous user, and chats of `messages` messages. */
 async function giveHistory(token: string, guests: number, messages: number): Promise<void> {
@@ -381,12 +379,13 @@ async function main(): Promise<void> {
       chat.short.push(await chatOpening(browser, appServer.url, 10));
       chat.long.push(await chatOpening(browser, appServer.url, 1000));
     }
-    const chatRow = [
+    const chatRow = againstFloor(
       `chat link to its newest message, 1,000 messages (median of ${runs})`,
-      ms(median(chat.long)),
-      `10 messages ${ms(median(chat.short))}`,
-      ratio(median(chat.long), median(chat.short), 1.3),
-    ];
+      chat.long,
+      '10 messages',
+      median(chat.short),
+      1.3,
+    );
     // BENCH_ONLY=chat stops here.
     if (process.env.BENCH_ONLY === 'chat') {
       console.log(chatRow.join(' | '));
@@ -450,36 +449,41 @@ async function main(): Promise<void> {
       ],
       ['  raw', kib(app.firstRaw), kib(bare.firstRaw), ''],
       ['  every script, with those loaded on demand, gzipped', kib(app.gzipped), kib(bare.gzipped), ''],
-      [
+      againstFloor(
         `"/" to QR, new host, first visit (median of ${runs})`,
-        ms(median(samples.qr.first)),
-        `bare page's first render ${ms(bareFirst)}`,
-        ratio(median(samples.qr.first), bareFirst, 2),
-      ],
-      [
+        samples.qr.first,
+        "bare page's first render",
+        bareFirst,
+        2,
+      ),
+      againstFloor(
         '"/" to QR, returning host',
-        ms(median(samples.qr.returning)),
-        `bare page, returning ${ms(bareReturning)}`,
-        ratio(median(samples.qr.returning), bareReturning, 1.3),
-      ],
-      [
+        samples.qr.returning,
+        'bare page, returning',
+        bareReturning,
+        1.3,
+      ),
+      againstFloor(
         'invite link to form, first visit',
-        ms(median(samples.link.first)),
-        `bare page's first render ${ms(bareFirst)}`,
-        ratio(median(samples.link.first), bareFirst, 1.5),
-      ],
-      [
+        samples.link.first,
+        "bare page's first render",
+        bareFirst,
+        1.5,
+      ),
+      againstFloor(
         'invite link to form, returning',
-        ms(median(samples.link.returning)),
-        `bare page, returning ${ms(bareReturning)}`,
-        ratio(median(samples.link.returning), bareReturning, 1.5),
-      ],
-      [
+        samples.link.returning,
+        'bare page, returning',
+        bareReturning,
+        1.5,
+      ),
+      againstFloor(
         `"/" to QR, returning host with ${historyGuests} connections × ${historyMessages} messages`,
-        ms(median(samples.busy)),
-        `returning host with none ${ms(median(samples.quiet))}`,
-        ratio(median(samples.busy), median(samples.quiet), 1.3),
-      ],
+        samples.busy,
+        'returning host with none',
+        median(samples.quiet),
+        1.3,
+      ),
       chatRow,
       [
         `Fast-3G-like first visit: the app's first pixels after the HTML (median of ${slowRuns})`,
