@@ -13,7 +13,7 @@ for platform in web android; do
   # The web build's own settings (scripts/build-web.sh); a phone's bundle is made without them.
   flags=()
   if [ "$platform" = web ]; then
-    mapfile -t flags < <(node scripts/webExportFlags.js --shell | sed 's/^export //')
+    mapfile -t flags < <(node scripts/webExportFlags.js --env)
   fi
   if ! env "${flags[@]}" CI=1 timeout 600 node_modules/.bin/expo export --platform "$platform" --output-dir "$work/$platform" \
     >"$work/$platform.log" 2>&1; then

@@ -8,6 +8,8 @@ const webExportFlags = {
 
 module.exports = { webExportFlags };
 
-if (require.main === module && process.argv[2] === '--shell') {
-  for (const [name, value] of Object.entries(webExportFlags)) console.log(`export ${name}=${value}`);
+// --shell: lines to eval; --env: NAME=VALUE lines, for env(1).
+if (require.main === module && ['--shell', '--env'].includes(process.argv[2])) {
+  const prefix = process.argv[2] === '--shell' ? 'export ' : '';
+  for (const [name, value] of Object.entries(webExportFlags)) console.log(`${prefix}${name}=${value}`);
 }
