@@ -13,6 +13,7 @@ import {
 import { acceptRequest, connectPair } from './support/acceptance';
 import { setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
+import { readsDuring } from './support/reads';
 import { refusalOf } from './support/refusal';
 
 afterAll(closePhones);
@@ -48,8 +49,12 @@ describe('getPrimaryInvite', () => {
       10_000,
     );
 
-    const again = await host.services.magicInviteService.getPrimaryInvite();
+    // The device's own invite is read alone: no public preview beside it.
+    const { value: again, reads } = await readsDuring(host, () =>
+      host.services.magicInviteService.getPrimaryInvite(),
+    );
     expect(again.invite.token).toBe(first.invite.token);
+    expect(reads).toBe(1);
   });
 
   it('replaces a revoked invite, and revoking forgets the stored token', async () => {

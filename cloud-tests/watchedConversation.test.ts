@@ -1,27 +1,12 @@
 /** @jest-environment node */
-import { observeDocumentReads } from '../src/cloud/documentReads';
 import { closedConversationMessage, conversationGreeting } from '../src/domain';
 import { connectPair } from './support/acceptance';
 import { setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
+import { readsDuring } from './support/reads';
 import { holdsMessage, isClosed, recorder } from './support/watching';
 
 afterAll(closePhones);
-
-async function readsDuring<T>(
-  phone: Phone,
-  operation: () => Promise<T>,
-): Promise<{ value: T; reads: number }> {
-  let reads = 0;
-  const stop = observeDocumentReads((await phone.client.firestore()).db, (count) => {
-    reads += count;
-  });
-  try {
-    return { value: await operation(), reads };
-  } finally {
-    stop();
-  }
-}
 
 describe('a watched chat', () => {
   let host: Phone;

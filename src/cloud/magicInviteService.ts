@@ -93,7 +93,8 @@ export function createFirebasePhase1MagicInviteService({
   storage = deviceStorage,
 }: MagicInviteServiceDependencies): {
   magicInviteService: MagicInviteService;
-  resolveInvite: MagicInviteService['resolveInvite'];
+  /** The device's own invite, by its stored token. */
+  resolveOwnInvite: MagicInviteService['resolveInvite'];
 } {
   /** A document by id, or null when it is missing or not for this reader (the rules answer both alike). */
   async function readVisible(collection: string, id: string) {
@@ -109,10 +110,10 @@ export function createFirebasePhase1MagicInviteService({
   // Overlapping reads of one invite (the home screen's invite and its state) share one read.
   const resolving = new Map<string, Promise<InvitePreview | null>>();
 
-  function resolveInvite(token: string): Promise<InvitePreview | null> {
+  function resolveInvite(token: string, own = false): Promise<InvitePreview | null> {
     const pending = resolving.get(token);
     if (pending) return pending;
-    const reading = readInvite(token).finally(() => {
+    const reading = readInvite(token, own).finally(() => {
       if (resolving.get(token) === reading) resolving.delete(token);
     });
     resolving.set(token, reading);
@@ -135,17 +136,28 @@ export function createFirebasePhase1MagicInviteService({
     };
   }
 
+  /** The device's own invite: the invite itself, its public preview only when that is not there. */
+  function resolveOwnInvite(token: string): Promise<InvitePreview | null> {
+    return resolveInvite(token, true);
+  }
+
   /**
-   * The host reads the invite itself; everyone else its public preview. Both
-   * are asked at once, so a guest waits for no refused read.
+   * The host reads the invite itself; everyone else its public preview. For
+   * a link both are asked at once, so a guest waits for no refused read; the
+   * device's own invite needs no preview read beside it.
    */
-  async function readInvite(token: string): Promise<InvitePreview | null> {
+  async function readInvite(token: string, ownFirst: boolean): Promise<InvitePreview | null> {
     const user = await ensureSignedIn();
     if (!namesDocument(token)) return null;
-    const [own, publicPreview] = await Promise.all([
-      readVisible(collections.invites, token),
-      readVisible(collections.invitePreviews, token),
-    ]);
+    const [own, publicPreview] = ownFirst
+      ? await readVisible(collections.invites, token).then(
+          async (found) =>
+            [found, found ? null : await readVisible(collections.invitePreviews, token)] as const,
+        )
+      : await Promise.all([
+          readVisible(collections.invites, token),
+          readVisible(collections.invitePreviews, token),
+        ]);
     let invite: MagicInvite;
     let invitedBy: Profile;
     if (own) {
@@ -180,7 +192,7 @@ export function createFirebasePhase1MagicInviteService({
    */
   async function retireStaleInvite(user: SignedInUser, profile: Profile): Promise<InvitePreview | null> {
     const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
-    const preview = storedToken ? await resolveInvite(storedToken) : null;
+    const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
     if (storedToken && !preview) await forgetPrimaryInvite();
     if (!preview) return null;
     if (isCurrent(preview, user, profile)) return preview;
@@ -257,7 +269,7 @@ export function createFirebasePhase1MagicInviteService({
       };
       return previewOf(invite, profileFromValue(user.uid, creatorPreview, creatorProfile));
     }
-    const created = await resolveInvite(token);
+    const created = await resolveOwnInvite(token);
     if (!created) throw new Error(createdInviteUnresolvedMessage);
     return created;
   }
@@ -336,6 +348,6 @@ export function createFirebasePhase1MagicInviteService({
       getOwnProfile,
       changeOwnProfile,
     },
-    resolveInvite,
+    resolveOwnInvite,
   };
 }

@@ -63,7 +63,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     ensureSignedIn,
     storage,
   });
-  const { magicInviteService, resolveInvite } = createFirebasePhase1MagicInviteService({
+  const { magicInviteService, resolveOwnInvite } = createFirebasePhase1MagicInviteService({
     client,
     ensureSignedIn,
     readConversation,
@@ -75,7 +75,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     client,
     ensureSignedIn,
     readLocalProfile,
-    resolveInvite,
+    resolveOwnInvite,
     storage,
   });
   return inPlainWordsBundle({

@@ -22,7 +22,8 @@ export interface ReadModelStoreDependencies {
   client: KelvaneFirebaseClient;
   ensureSignedIn: EnsureSignedIn;
   readLocalProfile(user: SignedInUser): Promise<Profile>;
-  resolveInvite(token: string): Promise<InvitePreview | null>;
+  /** The device's own invite, by its stored token. */
+  resolveOwnInvite(token: string): Promise<InvitePreview | null>;
   storage?: KeyValueStorage;
 }
 
@@ -36,12 +37,12 @@ export function createFirebasePhase1ReadModelStore({
   client,
   ensureSignedIn,
   readLocalProfile,
-  resolveInvite,
+  resolveOwnInvite,
   storage = deviceStorage,
 }: ReadModelStoreDependencies): Phase1Store {
   async function readPrimaryInvite(): Promise<InvitePreview | null> {
     const token = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
-    return token ? resolveInvite(token) : null;
+    return token ? resolveOwnInvite(token) : null;
   }
 
   async function load(): Promise<Phase1State> {
