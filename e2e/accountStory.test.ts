@@ -2,17 +2,26 @@
 // with it in a second browser and find the same connection there, then delete
 // the account from the second; the guest's open chat closes, and the first
 // browser is signed out on its next request.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { latestSignInLink } from '../backend-tests/support/emailLinks';
 import { uniqueId } from '../backend-tests/support/emulators';
 import { accountGoneMessage, personLeftMessage } from '../src/domain';
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
-import { baseUrl, launchChromium, openPerson, screenshot, signedInUid, type Person } from './support/browser';
+import {
+  baseUrl,
+  button,
+  homeCode,
+  launchChromium,
+  openPerson,
+  type Person,
+  screenshot,
+  signedInUid,
+  slow,
+} from './support/browser';
 import { readQrCode } from './support/qrCode';
 import { storySteps } from './support/steps';
 
-const slow = { timeout: 30_000 };
 const guestNickname = 'Dorran keeps in touch';
 const email = `${uniqueId('host')}@example.com`;
 
@@ -43,10 +52,6 @@ async function scanScreen(person: Person, screen: string, focus?: Locator): Prom
   ];
 }
 
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
-}
-
 /** The link from the e-mail: the Auth emulator's page sends the browser on to the account screen. */
 async function openLinkFromEmail(person: Person): Promise<void> {
   const { link } = await latestSignInLink(email);
@@ -63,10 +68,7 @@ const step = storySteps();
 
 describe('an account kept across two browsers, then deleted', () => {
   step('a guest connects with the host through the Magic Invite', async () => {
-    await host.page.goto(`${baseUrl()}/`);
-    const qr = host.page.getByRole('img', { name: 'Magic Invite QR code' });
-    await qr.waitFor(slow);
-    const inviteLink = await readQrCode(qr);
+    const inviteLink = await readQrCode(await homeCode(host.page));
     const { page } = guest;
     await page.goto(inviteLink);
     await page.getByText('Choose provisional identity').waitFor(slow);

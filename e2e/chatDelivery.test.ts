@@ -5,7 +5,7 @@
 import type { Browser, CDPSession, Route } from 'playwright-core';
 
 import { conversationGreeting } from '../src/domain';
-import { launchChromium, screenshot } from './support/browser';
+import { launchChromium, phoneViewport, screenshot } from './support/browser';
 import {
   chatReady,
   eventually,
@@ -162,7 +162,7 @@ describe('a chat that never lies', () => {
 
     await context.setOffline(false);
     const reopened = await context.newPage();
-    await reopened.setViewportSize({ width: 390, height: 844 });
+    await reopened.setViewportSize(phoneViewport);
     pair.guest.page = reopened;
     await reopened.goto(pair.guestChatUrl);
     await chatReady(reopened);

@@ -3,10 +3,18 @@
 // plain words, and Try again brings the form once the script can come.
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchChromium, openPerson, screenshot, type Person } from './support/browser';
+import {
+  button,
+  homeCode,
+  launchChromium,
+  openPerson,
+  type Person,
+  phoneViewport,
+  screenshot,
+  slow,
+} from './support/browser';
 import { readQrCode } from './support/qrCode';
 
-const slow = { timeout: 30_000 };
 const offline = "You're offline. Check your connection and try again.";
 const cloudScript = '**/_expo/static/js/web/phase1FirebaseServices-*.js';
 
@@ -17,14 +25,9 @@ let inviteLink = '';
 beforeAll(async () => {
   browser = await launchChromium();
   const host = await openPerson(browser, 'host');
-  await host.page.goto(`${baseUrl()}/`);
-  const qr = host.page.getByRole('img', { name: 'Magic Invite QR code' });
-  await qr.waitFor(slow);
-  await qr.scrollIntoViewIfNeeded();
-  inviteLink = await readQrCode(qr);
+  inviteLink = await readQrCode(await homeCode(host.page));
   await host.context.close();
-  guest = await openPerson(browser, 'guest');
-  await guest.page.setViewportSize({ width: 390, height: 844 });
+  guest = await openPerson(browser, 'guest', { viewport: phoneViewport });
 });
 
 afterAll(async () => {
@@ -46,7 +49,7 @@ describe('the cloud back end’s own script', () => {
     await screenshot(guest, 'cloud-script-refused', page.getByText(offline));
 
     await context.unroute(cloudScript);
-    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await button(page, 'Try again').click();
     await page.getByText('Choose provisional identity').waitFor(slow);
     await expect(page.getByText(offline).count()).resolves.toBe(0);
     await screenshot(guest, 'cloud-script-came');

@@ -6,16 +6,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   baseUrl,
+  button,
   launchChromium,
   openPerson,
+  type Person,
+  phoneViewport,
   publicInviteHost,
   screenshot,
-  type Person,
+  slow,
 } from './support/browser';
 import { readQrCode } from './support/qrCode';
 import { storySteps } from './support/steps';
 
-const slow = { timeout: 30_000 };
 const offline = "You're offline. Check your connection and try again.";
 const revokedNotice = 'Invite revoked. Generate a fresh invite before showing it again.';
 // What the SDKs say of themselves must never reach a person.
@@ -31,17 +33,12 @@ beforeAll(async () => {
   browser = await launchChromium();
   host = await openPerson(browser, 'host');
   guest = await openPerson(browser, 'guest');
-  // A phone's screen.
-  for (const person of [host, guest]) await person.page.setViewportSize({ width: 390, height: 844 });
+  for (const person of [host, guest]) await person.page.setViewportSize(phoneViewport);
 });
 
 afterAll(async () => {
   await browser?.close();
 });
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
-}
 
 /** The link of the QR code once it is no longer `before`. */
 async function changedQrCode(page: Page, before: string): Promise<string> {

@@ -6,11 +6,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
-import { baseUrl, launchChromium, openPerson, screenshot, type Person } from './support/browser';
+import { baseUrl, launchChromium, openPerson, type Person, screenshot, slow } from './support/browser';
 import { readQrCode } from './support/qrCode';
 import { storySteps } from './support/steps';
 
-const slow = { timeout: 30_000 };
 const phone = { width: 390, height: 844 };
 
 let browser: Browser;

@@ -1,24 +1,25 @@
 // Two people, end to end, on the web build against the emulated back end: the
 // host shows the Magic Invite, the guest opens its public link as printed in
 // the QR code, accepts, and the two chat until the guest blocks.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { conversationGreeting, phase1CurrentUser } from '../src/domain';
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
 import {
-  baseUrl,
+  button,
+  homeCode,
   launchChromium,
   openPerson,
+  type Person,
   publicInviteHost,
   screenshot,
   signedInUid,
-  type Person,
+  slow,
 } from './support/browser';
 import { readQrCode } from './support/qrCode';
 import { storySteps } from './support/steps';
 
 // The first call starts the functions' workers, and the emulators are slower than production.
-const slow = { timeout: 30_000 };
 const closedChatMessage = 'This private chat is closed or no longer available.';
 
 let browser: Browser;
@@ -60,17 +61,11 @@ async function scanScreen(person: Person, screen: string, focus?: Locator): Prom
   accessibilityFindings[`${person.name}: ${screen}`] = findings;
 }
 
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
-}
-
 const step = storySteps();
 
 describe('a host and a guest in two browsers', () => {
   step('the host opens "/" and sees the Magic Invite as a QR code', async () => {
-    await host.page.goto(`${baseUrl()}/`);
-    const qr = host.page.getByRole('img', { name: 'Magic Invite QR code' });
-    await qr.waitFor(slow);
+    const qr = await homeCode(host.page);
     await scanScreen(host, 'home');
     inviteLink = await readQrCode(qr);
     expect(inviteLink).toMatch(

@@ -17,6 +17,24 @@ export function baseUrl(): string {
   return url;
 }
 
+/** Long enough for a first answer of the emulated back end on a busy machine. */
+export const slow = { timeout: 30_000 };
+
+/** A phone's screen. */
+export const phoneViewport = { width: 390, height: 844 };
+
+export function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** "/" opened, and its QR code once it shows. */
+export async function homeCode(page: Page): Promise<Locator> {
+  await page.goto(`${baseUrl()}/`);
+  const qr = page.getByRole('img', { name: 'Magic Invite QR code' });
+  await qr.waitFor(slow);
+  return qr;
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
 }

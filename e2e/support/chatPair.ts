@@ -3,10 +3,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { backend } from '../../backend-tests/support/rest';
-import { baseUrl, openPerson, type Person } from './browser';
+import { baseUrl, homeCode, openPerson, phoneViewport, slow, type Person } from './browser';
 import { readQrCode } from './qrCode';
 
-export const slow = { timeout: 30_000 };
+export { slow };
 export const messagePlaceholder = 'Suggest a plan, ask a question, or say hello...';
 
 export interface ChatPair {
@@ -34,12 +34,9 @@ export async function chatReady(page: Page): Promise<void> {
 export async function openChatPair(browser: Browser): Promise<ChatPair> {
   const host = await openPerson(browser, 'host');
   const guest = await openPerson(browser, 'guest');
-  await host.page.goto(`${baseUrl()}/`);
-  const qr = host.page.getByRole('img', { name: 'Magic Invite QR code' });
-  await qr.waitFor(slow);
-  const inviteLink = await readQrCode(qr);
+  const inviteLink = await readQrCode(await homeCode(host.page));
   // Phones from here on.
-  for (const person of [host, guest]) await person.page.setViewportSize({ width: 390, height: 844 });
+  for (const person of [host, guest]) await person.page.setViewportSize(phoneViewport);
 
   const { page } = guest;
   await page.goto(inviteLink);
