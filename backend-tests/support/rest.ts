@@ -49,6 +49,11 @@ function encode(value: unknown): RestValue {
   throw new Error(`Cannot store ${String(value)}`);
 }
 
+/** A write's transform giving `field` the server's time, as the SDK's serverTimestamp() does. */
+function serverTime(field: string | undefined) {
+  return field ? { updateTransforms: [{ fieldPath: field, setToServerValue: 'REQUEST_TIME' }] } : {};
+}
+
 function encodeFields(data: Record<string, unknown>): Record<string, RestValue> {
   return Object.fromEntries(
     Object.entries(data)
@@ -94,10 +99,13 @@ export interface FirestoreRest {
   query(collectionPath: string, filters?: Filter[], orderBy?: string): Promise<DocumentData[]>;
   /** Creates the document, or replaces it whole. */
   set(path: string, data: Record<string, unknown>): Promise<void>;
-  /** Creates or replaces many documents, in commits of at most 500 writes. */
-  setMany(entries: [path: string, data: Record<string, unknown>][]): Promise<void>;
-  /** Changes the given fields of an existing document. */
-  update(path: string, data: Record<string, unknown>): Promise<void>;
+  /**
+   * Creates or replaces many documents, in commits of at most 500 writes;
+   * with `serverTimeField`, that field of each takes the server's time.
+   */
+  setMany(entries: [path: string, data: Record<string, unknown>][], serverTimeField?: string): Promise<void>;
+  /** Changes the given fields of an existing document; with `serverTimeField`, that (dotted) field takes the server's time. */
+  update(path: string, data: Record<string, unknown>, serverTimeField?: string): Promise<void>;
   /** Creates a document whose `serverTimeField` takes the server's time, as the SDK's serverTimestamp() does. */
   create(path: string, data: Record<string, unknown>, serverTimeField?: string): Promise<void>;
   delete(path: string): Promise<void>;
@@ -147,15 +155,26 @@ export function firestoreRest(bearer: string): FirestoreRest {
     async set(path, data) {
       await request(bearer, 'PATCH', `${api}/${documentsRoot}/${path}`, { fields: encodeFields(data) });
     },
-    async setMany(entries) {
+    async setMany(entries, serverTimeField) {
       for (let from = 0; from < entries.length; from += 500) {
         const writes = entries.slice(from, from + 500).map(([path, data]) => ({
           update: { name: `${documentsRoot}/${path}`, fields: encodeFields(data) },
+          ...serverTime(serverTimeField),
         }));
         await request(bearer, 'POST', `${api}/${documentsRoot}:commit`, { writes });
       }
     },
-    async update(path, data) {
+    async update(path, data, serverTimeField) {
+      if (serverTimeField) {
+        const write = {
+          update: { name: `${documentsRoot}/${path}`, fields: encodeFields(data) },
+          updateMask: { fieldPaths: Object.keys(data) },
+          currentDocument: { exists: true },
+          ...serverTime(serverTimeField),
+        };
+        await request(bearer, 'POST', `${api}/${documentsRoot}:commit`, { writes: [write] });
+        return;
+      }
       const mask = Object.keys(data)
         .map((field) => `updateMask.fieldPaths=${encodeURIComponent(field)}`)
         .join('&');
@@ -167,9 +186,7 @@ export function firestoreRest(bearer: string): FirestoreRest {
       const write = {
         update: { name: `${documentsRoot}/${path}`, fields: encodeFields(data) },
         currentDocument: { exists: false },
-        ...(serverTimeField
-          ? { updateTransforms: [{ fieldPath: serverTimeField, setToServerValue: 'REQUEST_TIME' }] }
-          : {}),
+        ...serverTime(serverTimeField),
       };
       await request(bearer, 'POST', `${api}/${documentsRoot}:commit`, { writes: [write] });
     },
