@@ -15,7 +15,7 @@ import {
   resolveConversationAccess,
   wrongLinkMessage,
 } from '../src/domain';
-import { acceptRequest, connectPair } from './support/acceptance';
+import { connectPair, openConnectedPair } from './support/acceptance';
 import { closePhones, openPhone, type Phone } from './support/phones';
 import { isClosed, recorder } from './support/watching';
 
@@ -42,10 +42,10 @@ describe('an e-mail on the account', () => {
   let inviteToken: string;
 
   beforeAll(async () => {
-    orvan = openPhone();
-    ivra = openPhone();
+    const { host, guest, preview, result } = await openConnectedPair();
+    orvan = host;
+    ivra = guest;
     email = `${uniqueId('orvan')}@example.com`;
-    const { preview, result } = await connectPair(orvan, ivra);
     connectionId = result.connection.id;
     inviteToken = preview.invite.token;
   });
@@ -176,10 +176,7 @@ describe('deleting the account', () => {
   });
 
   it('on a phone still anonymous, removes it all the same', async () => {
-    const host = openPhone();
-    const guest = openPhone();
-    const preview = await host.services.magicInviteService.getPrimaryInvite();
-    await guest.services.magicInviteService.acceptInvite(acceptRequest(preview.invite.token));
+    const { host, guest } = await openConnectedPair();
     const uid = await guest.uid();
     await guest.services.accountService.deleteAccount();
     expect(await backend.get(`accountProfiles/${uid}`)).toBeUndefined();

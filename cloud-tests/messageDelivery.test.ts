@@ -4,8 +4,8 @@ import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
 import { conversationGreeting, createMessageId, type Conversation } from '../src/domain';
 import { Timestamp } from 'firebase/firestore';
 import { backend } from '../backend-tests/support/rest';
-import { connectPair } from './support/acceptance';
-import { closePhones, openPhone, type Phone } from './support/phones';
+import { openConnectedPair } from './support/acceptance';
+import { closePhones, type Phone } from './support/phones';
 import { holdsMessage, recorder } from './support/watching';
 
 afterAll(closePhones);
@@ -22,13 +22,7 @@ describe('one message per press, and the chat’s summary of it', () => {
   let guest: Phone;
   let conversationId: string;
   beforeEach(async () => {
-    host = openPhone();
-    guest = openPhone();
-    ({
-      result: {
-        conversation: { id: conversationId },
-      },
-    } = await connectPair(host, guest));
+    ({ host, guest, conversationId } = await openConnectedPair());
   });
 
   it('starts with the greeting as its summary and a count of one', async () => {

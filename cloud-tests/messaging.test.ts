@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { closedConversationMessage, conversationGreeting } from '../src/domain';
-import { connectPair } from './support/acceptance';
+import { openConnectedPair } from './support/acceptance';
 import { deleteDocument, setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
 import { refusalOf } from './support/refusal';
@@ -13,13 +13,7 @@ describe('a live chat between two phones', () => {
   let guest: Phone;
   let conversationId: string;
   beforeEach(async () => {
-    host = openPhone();
-    guest = openPhone();
-    ({
-      result: {
-        conversation: { id: conversationId },
-      },
-    } = await connectPair(host, guest));
+    ({ host, guest, conversationId } = await openConnectedPair());
   });
 
   it('delivers the greeting, then each new message, in order, to the other phone', async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { closedConversationMessage, conversationGreeting } from '../src/domain';
-import { connectPair } from './support/acceptance';
+import { connectPair, openConnectedPair } from './support/acceptance';
 import { setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
 import { readsDuring } from './support/reads';
@@ -13,13 +13,7 @@ describe('a watched chat', () => {
   let guest: Phone;
   let conversationId: string;
   beforeEach(async () => {
-    host = openPhone();
-    guest = openPhone();
-    ({
-      result: {
-        conversation: { id: conversationId },
-      },
-    } = await connectPair(host, guest));
+    ({ host, guest, conversationId } = await openConnectedPair());
   });
 
   it('answers a send from the watch’s list, with the server’s time, reading at most two documents', async () => {

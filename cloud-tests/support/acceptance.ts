@@ -1,5 +1,5 @@
 import type { AcceptInviteRequest, AcceptInviteResult, InvitePreview } from '../../src/domain';
-import type { Phone } from './phones';
+import { openPhone, type Phone } from './phones';
 
 export function acceptRequest(
   token: string,
@@ -21,4 +21,18 @@ export async function connectPair(
   const preview = await host.services.magicInviteService.getPrimaryInvite();
   const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(preview.invite.token));
   return { preview, result };
+}
+
+/** Two new phones, connected: the host's invite accepted by the guest. */
+export async function openConnectedPair(): Promise<{
+  host: Phone;
+  guest: Phone;
+  preview: InvitePreview;
+  result: AcceptInviteResult;
+  conversationId: string;
+}> {
+  const host = openPhone();
+  const guest = openPhone();
+  const { preview, result } = await connectPair(host, guest);
+  return { host, guest, preview, result, conversationId: result.conversation.id };
 }
