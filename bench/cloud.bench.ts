@@ -2,7 +2,6 @@
 // in the same run, and counts the documents each operation reads.
 // Run with `npm run bench:cloud` (it starts and stops the emulators).
 import { performance } from 'node:perf_hooks';
-import { deleteApp, initializeApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 import {
   collection,
@@ -14,56 +13,18 @@ import {
   query,
   increment,
   serverTimestamp,
-  setLogLevel,
-  terminate,
   writeBatch,
   where,
 } from 'firebase/firestore';
 
 import { backend } from '../backend-tests/support/rest';
+import { acceptRequest, openConnectedPair } from '../cloud-tests/support/acceptance';
+import { closePhones, openPhone, type Phone } from '../cloud-tests/support/phones';
 import { callCloudFunction } from '../src/cloud/callCloudFunction';
 import { fill } from './support/fillChat';
-import { createMemoryStorage } from '../src/device/keyValueStorage';
 import { observeDocumentReads } from '../src/cloud/documentReads';
-import { createEnsureSignedIn } from '../src/cloud/ensureSignedIn';
-import { connectFirebaseClient, type KelvaneFirebaseClient } from '../src/cloud/firebaseClient';
-import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
-import { getFirebaseEmulators, requireFirebaseConfig } from '../src/config';
-import {
-  collections,
-  firstHeartbeatEventAttachment,
-  type AcceptInviteRequest,
-  type Conversation,
-  type Phase1Services,
-} from '../src/domain';
-
-setLogLevel('error');
-
-interface Phone {
-  client: KelvaneFirebaseClient;
-  services: Phase1Services;
-  uid(): Promise<string>;
-}
-
-const clients: KelvaneFirebaseClient[] = [];
-let phoneCount = 0;
-
-function openPhone(): Phone {
-  const emulators = getFirebaseEmulators();
-  if (!emulators) throw new Error('bench:cloud needs the development configuration with its emulator block.');
-  phoneCount += 1;
-  const client = connectFirebaseClient(
-    initializeApp(requireFirebaseConfig(), `bench-${phoneCount}`),
-    emulators,
-  );
-  clients.push(client);
-  const ensureSignedIn = createEnsureSignedIn(client);
-  return {
-    client,
-    services: createFirebasePhase1Services({ client, storage: createMemoryStorage() }),
-    uid: async () => (await ensureSignedIn()).uid,
-  };
-}
+import type { KelvaneFirebaseClient } from '../src/cloud/firebaseClient';
+import { collections, firstHeartbeatEventAttachment, type Conversation } from '../src/domain';
 
 function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -114,14 +75,6 @@ async function measured<T>(
   } finally {
     stop();
   }
-}
-
-function acceptRequest(token: string): AcceptInviteRequest {
-  return {
-    token,
-    acceptingProfile: { uid: 'ignored', nickname: 'Ivra', avatarLabel: 'I', avatarColor: '#D6A56F' },
-    contact: { method: 'email', value: 'ivra@example.com', consent: true },
-  };
 }
 
 async function createInvite(host: Phone, maxAcceptances: number): Promise<string> {
@@ -228,14 +181,6 @@ async function benchLoad(runs: number) {
   }
 }
 
-async function pair(): Promise<{ host: Phone; guest: Phone; conversationId: string }> {
-  const host = openPhone();
-  const guest = openPhone();
-  const preview = await host.services.magicInviteService.getPrimaryInvite();
-  const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(preview.invite.token));
-  return { host, guest, conversationId: result.conversation.id };
-}
-
 async function messagesOf(client: KelvaneFirebaseClient, conversationId: string) {
   const { db } = await client.firestore();
   return collection(db, collections.conversations, conversationId, collections.messages);
@@ -277,7 +222,7 @@ function deliveryWaiter<T>() {
 }
 
 async function benchDelivery(count: number) {
-  const { host, guest, conversationId } = await pair();
+  const { host, guest, conversationId } = await openConnectedPair();
   const seen = deliveryWaiter<Conversation | null>();
   const stop = guest.services.messagingService.watchConversation!(conversationId, (conversation) =>
     seen.offer(conversation),
@@ -308,7 +253,7 @@ async function benchDelivery(count: number) {
   }
 
   // The floor: a bare write on one app and a bare query listener on the other.
-  const floorPair = await pair();
+  const floorPair = await openConnectedPair();
   const floorSeen = deliveryWaiter<string[]>();
   const stopFloor = onSnapshot(
     query(await messagesOf(floorPair.guest.client, floorPair.conversationId), orderBy('createdAt', 'asc')),
@@ -339,15 +284,15 @@ async function benchDelivery(count: number) {
 
 async function benchSend(runs: number) {
   for (const size of (process.env.BENCH_SIZES ?? '10,100,1000').split(',').map(Number)) {
-    const { host, guest, conversationId } = await pair();
+    const { host, guest, conversationId } = await openConnectedPair();
     // The greeting is one of the chat's messages.
     await fill(await guest.uid(), conversationId, size - 1);
     // The floor: a chat of the same length on apps with no listener at all.
-    const bare = await pair();
+    const bare = await openConnectedPair();
     await fill(await bare.guest.uid(), bare.conversationId, size - 1);
     // A second floor: a chat of the same length that a bare listener on the
     // writing app watches, so the emulator's work for a watched target is in it too.
-    const watched = await pair();
+    const watched = await openConnectedPair();
     await fill(await watched.guest.uid(), watched.conversationId, size - 1);
     const stopWatchedFloor = onSnapshot(
       query(await messagesOf(watched.host.client, watched.conversationId), orderBy('createdAt', 'asc')),
@@ -505,15 +450,7 @@ async function main() {
 
 main()
   .then(async () => {
-    await Promise.all(
-      clients.map(async (client) => {
-        await client
-          .firestore()
-          .then(({ db }) => terminate(db))
-          .catch(() => undefined);
-        await deleteApp(client.app).catch(() => undefined);
-      }),
-    );
+    await closePhones();
     process.exit(0);
   })
   .catch((error) => {
