@@ -247,7 +247,7 @@ export function MagicInviteHomeScreen({
         <InviteActionFeedback
           confirmingRevoke={actions.confirmingRevoke}
           revoking={actions.revoking}
-          failure={actions.failure?.notice.message ?? null}
+          failure={actions.failure?.message ?? null}
           onCancelRevoke={actions.cancelRevoke}
           onConfirmRevoke={actions.confirmRevoke}
           onRetry={actions.retry}

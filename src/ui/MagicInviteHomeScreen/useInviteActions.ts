@@ -15,7 +15,7 @@ export type InviteAction = 'copy' | 'share' | 'revoke';
 /** The last action that failed, kept so "Try again" repeats it. */
 export interface ActionFailure {
   action: InviteAction;
-  notice: ActionNotice;
+  message: string;
 }
 
 export interface InviteActionsInput {
@@ -42,7 +42,7 @@ export function useInviteActions(input: InviteActionsInput) {
   // Said beside the action, in place of any earlier notice, which no longer holds.
   const failed = (action: InviteAction, message: string) => {
     if (!isOpen()) return;
-    setFailure({ action, notice: { ok: false, message } });
+    setFailure({ action, message });
     setNotice(null);
   };
 
