@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { InvitePreview, Phase1Services } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
-import { FittedQrCode } from '../components/FittedQrCode';
+import { FittedQrCode, narrowWindowWidth } from '../components/FittedQrCode';
 import { prepareQrEncoder } from '../components/qrEncoder';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
@@ -24,11 +24,10 @@ export interface MagicInviteCodeScreenProps {
 // Room taken around the code: the page's margin, the light frame (the quiet
 // zone scanners need) and the texts and button kept on screen below it. A
 // narrow window (a small phone, a zoomed page) gets narrower margins.
-const narrowWidth = 360;
 const textRoom = 190;
 
 function marginsFor(width: number) {
-  return width < narrowWidth ? { page: 6, frame: 10 } : { page: 12, frame: 20 };
+  return width < narrowWindowWidth ? { page: 6, frame: 10 } : { page: 12, frame: 20 };
 }
 
 /** The host's invite code alone, as large as the screen allows, for someone to scan. */

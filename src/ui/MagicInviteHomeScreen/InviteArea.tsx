@@ -1,7 +1,7 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 import type { ActionNotice, InvitePreview } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
-import { FittedQrCode } from '../components/FittedQrCode';
+import { FittedQrCode, narrowWindowWidth } from '../components/FittedQrCode';
 import { phase1Styles } from '../phase1Styles';
 import { PlacesLeft } from './PlacesLeft';
 
@@ -21,8 +21,6 @@ export function inviteScanUrl(preview: InvitePreview): string {
 }
 
 const qrSize = 216;
-/** Below this width (a small phone, or a zoomed page) the QR frame's border narrows. */
-const narrowWidth = 360;
 // The screen's margins and the hero card's on both sides, without the QR frame's border.
 const outerChrome = 2 * (18 + 18 + 1);
 
@@ -37,7 +35,7 @@ export function InviteArea({
 }: InviteAreaProps) {
   // A narrow window (or a zoomed page) gets a smaller code rather than a cut one.
   const { width } = useWindowDimensions();
-  const framePadding = width < narrowWidth ? 8 : 16;
+  const framePadding = width < narrowWindowWidth ? 8 : 16;
   const room = Math.max(66, width - outerChrome - 2 * framePadding);
   return (
     <>

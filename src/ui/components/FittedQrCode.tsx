@@ -3,6 +3,9 @@ import { View } from 'react-native';
 import { MagicInviteQrCode } from './MagicInviteQrCode';
 import { useQrEncoder } from './qrEncoder';
 
+/** Below this width (a small phone, or a zoomed page) the frame around a code narrows. */
+export const narrowWindowWidth = 360;
+
 export interface FittedQrCodeProps {
   value: string;
   /** The room there is, in points; the code never grows past it. */
