@@ -86,7 +86,10 @@ describe('a live chat between two phones', () => {
     const seen = recorder();
     const stop = guest.services.messagingService.watchConversation!(conversationId, seen.listener);
     try {
-      await seen.next(holdsMessage(conversationGreeting));
+      // The acceptance left the greeting in this phone's cache: a message pushed by the server
+      // means the list is the server's, so no late switch from the cached copy counts as a change.
+      await host.services.messagingService.sendMessage({ conversationId, senderUid: '', text: 'Before' });
+      await seen.next(holdsMessage('Before'));
       await setFields(`privateConnections/${conversationId}`, { state: 'revoked' });
       await seen.next(isClosed);
       const afterClose = seen.deliveries.length;
