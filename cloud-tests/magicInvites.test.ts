@@ -72,7 +72,7 @@ describe('getPrimaryInvite', () => {
     expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(replacement.invite.token);
   });
 
-  it('keeps the last invite on the device for the next opening, for its own user only, until it is revoked', async () => {
+  it('keeps the last invite on the device for the next opening, until another user replaces it or it is revoked', async () => {
     const service = host.services.magicInviteService;
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
     const shown = await service.getPrimaryInvite();
@@ -88,10 +88,13 @@ describe('getPrimaryInvite', () => {
     await host.storage.setItem(LAST_PRIMARY_INVITE_KEY, '{"invite":');
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
 
-    await service.getPrimaryInvite();
+    // Signed out by Auth itself (an account gone): the kept invite stands only until the check replaces it.
+    const before = await service.getPrimaryInvite();
     await signOut(host.client.auth);
-    await host.uid();
-    expect(await service.getLastKnownPrimaryInvite()).toBeNull();
+    const replaced = await service.getPrimaryInvite();
+    expect(replaced.invite.createdByUid).toBe(await host.uid());
+    expect(replaced.invite.createdByUid).not.toBe(before.invite.createdByUid);
+    expect(await service.getLastKnownPrimaryInvite()).toEqual(replaced);
 
     const own = await service.getPrimaryInvite();
     await service.revokeInvite(own.invite.id);

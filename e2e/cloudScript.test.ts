@@ -1,6 +1,7 @@
 // On the web the cloud back end comes in a script of its own, after the page's
 // first one. A guest whose connection drops between the two is told so in
-// plain words, and Try again brings the form once the script can come.
+// plain words, and Try again brings the form once the script can come; a
+// returning host's code is on the device and shows without it.
 import type { Browser } from 'playwright-core';
 
 import {
@@ -19,14 +20,14 @@ const offline = "You're offline. Check your connection and try again.";
 const cloudScript = '**/_expo/static/js/web/phase1FirebaseServices-*.js';
 
 let browser: Browser;
+let host: Person;
 let guest: Person;
 let inviteLink = '';
 
 beforeAll(async () => {
   browser = await launchChromium();
-  const host = await openPerson(browser, 'host');
+  host = await openPerson(browser, 'host', { viewport: phoneViewport });
   inviteLink = await readQrCode(await homeCode(host.page));
-  await host.context.close();
   guest = await openPerson(browser, 'guest', { viewport: phoneViewport });
 });
 
@@ -54,5 +55,17 @@ describe('the cloud back end’s own script', () => {
     await expect(page.getByText(offline).count()).resolves.toBe(0);
     await screenshot(guest, 'cloud-script-came');
     expect(guest.pageErrors).toEqual([]);
+  });
+
+  it('shows a returning host their code from the device while the script cannot come', async () => {
+    const { page, context } = host;
+    await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
+    const qr = await homeCode(page);
+    expect(await readQrCode(qr)).toBe(inviteLink);
+    await page.getByText(offline).waitFor(slow);
+    await expect(qr.isVisible()).resolves.toBe(true);
+    await screenshot(host, 'cloud-script-refused-host');
+    await context.unroute(cloudScript);
+    expect(host.pageErrors).toEqual([]);
   });
 });

@@ -37,28 +37,13 @@ import {
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
+import { keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
 
 export const primaryInviteMaxAcceptances = 25;
-
-/** A preview this device wrote: only the fields the home screen shows are checked. */
-function isKeptPreview(value: unknown): value is InvitePreview {
-  if (!isRecord(value) || !isRecord(value.invite) || !isRecord(value.invitedBy)) return false;
-  const { invite } = value;
-  return (
-    typeof value.inviteUrl === 'string' &&
-    typeof value.appInviteUrl === 'string' &&
-    typeof invite.token === 'string' &&
-    typeof invite.id === 'string' &&
-    typeof invite.createdByUid === 'string' &&
-    typeof invite.expiresAt === 'string' &&
-    typeof invite.acceptedCount === 'number' &&
-    typeof invite.maxAcceptances === 'number'
-  );
-}
 
 /** createMagicInvite's answer: the token, and from this back end on what it stored. */
 interface CreatedInviteAnswer {
@@ -202,9 +187,8 @@ export function createFirebasePhase1MagicInviteService({
     return null;
   }
 
-  /** The invite as last shown, kept on the device so the next opening can show it at once. */
   async function remember(preview: InvitePreview): Promise<InvitePreview> {
-    await storage.setItem(LAST_PRIMARY_INVITE_KEY, JSON.stringify(preview));
+    await keepPrimaryInvite(storage, preview);
     return preview;
   }
 
@@ -213,23 +197,8 @@ export function createFirebasePhase1MagicInviteService({
     await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
   }
 
-  async function getLastKnownPrimaryInvite(): Promise<InvitePreview | null> {
-    const text = await storage.getItem(LAST_PRIMARY_INVITE_KEY);
-    if (!text) return null;
-    let kept: unknown;
-    try {
-      kept = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (!isKeptPreview(kept)) return null;
-    // Only the user it was made for, signed in on this device, is shown it.
-    const { auth } = client;
-    await auth.authStateReady();
-    if (auth.currentUser?.uid !== kept.invite.createdByUid) return null;
-    const availability = inviteAvailability(kept.invite);
-    if (availability.acceptDisabledReason !== undefined) return null;
-    return { ...kept, isExpired: availability.isExpired };
+  function getLastKnownPrimaryInvite(): Promise<InvitePreview | null> {
+    return readKeptPrimaryInvite(storage);
   }
 
   async function getPrimaryInvite(): Promise<InvitePreview> {

@@ -2,8 +2,10 @@
 // them) comes in a script of its own, asked for as soon as the page's script
 // runs, so the first script is only the screens. The routes get a bundle of
 // the same shape at once; its operations wait for the script.
+import { deviceStorage } from '../device/keyValueStorage';
 import { openedOnce, type Phase1Services } from '../domain';
 import { bundleOnArrival } from './bundleOnArrival';
+import { readKeptPrimaryInvite } from './keptPrimaryInvite';
 
 const cloudBundle = openedOnce(() =>
   import('./phase1FirebaseServices').then((loaded) => loaded.phase1FirebaseServices),
@@ -11,7 +13,16 @@ const cloudBundle = openedOnce(() =>
 
 void cloudBundle.get().catch(() => undefined);
 
-const phase1FirebaseServicesOnArrival = bundleOnArrival(cloudBundle.get);
+const onArrival = bundleOnArrival(cloudBundle.get);
+
+// The host's last invite is on the device: a returning host sees it before the script has come.
+const phase1FirebaseServicesOnArrival: Phase1Services = {
+  ...onArrival,
+  magicInviteService: {
+    ...onArrival.magicInviteService,
+    getLastKnownPrimaryInvite: () => readKeptPrimaryInvite(deviceStorage),
+  },
+};
 
 export function getPhase1FirebaseServices(): Phase1Services {
   return phase1FirebaseServicesOnArrival;

@@ -547,6 +547,7 @@ describe('MagicInviteHomeScreen for a returning host', () => {
       expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
       expect(screen.queryByText('Preparing private session...')).toBeNull();
       expect(isDisabled('home-preview-invite')).toBe(false);
+      expect(screen.getByTestId('home-own-name')).toHaveTextContent(kept.invitedBy.nickname);
       await act(async () => respond(answer(kept)));
       if (word) expect(await screen.findByText(word)).toBeOnTheScreen();
       else await waitFor(() => expect(screen.getByTestId('home-own-name')).not.toHaveTextContent('…'));

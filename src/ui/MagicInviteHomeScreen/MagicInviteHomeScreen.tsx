@@ -234,7 +234,8 @@ export function MagicInviteHomeScreen({
       />
       <JoinedNotice text={joined} />
       <View testID="home-hero" style={phase1Styles.heroCard}>
-        <ProfileEditor profile={data.ownProfile} onSave={changeProfile} />
+        {/* Until the profile's own read comes, the code's own invite says whose it is. */}
+        <ProfileEditor profile={data.ownProfile ?? preview?.invitedBy ?? null} onSave={changeProfile} />
         <InviteArea
           preview={preview}
           notice={notice}

@@ -1,0 +1,45 @@
+// The host's invite as last shown, kept on the device. It needs nothing of
+// the back end, so a returning host's code can show before the back end has
+// come (on the web, before its script): the next `getPrimaryInvite` checks it.
+import { inviteAvailability, isRecord, LAST_PRIMARY_INVITE_KEY, type InvitePreview } from '../domain';
+import type { KeyValueStorage } from '../device/keyValueStorage';
+
+/** A preview this device wrote: only the fields the home screen shows are checked. */
+function isKeptPreview(value: unknown): value is InvitePreview {
+  if (!isRecord(value) || !isRecord(value.invite) || !isRecord(value.invitedBy)) return false;
+  const { invite } = value;
+  return (
+    typeof value.inviteUrl === 'string' &&
+    typeof value.appInviteUrl === 'string' &&
+    typeof invite.token === 'string' &&
+    typeof invite.id === 'string' &&
+    typeof invite.createdByUid === 'string' &&
+    typeof invite.expiresAt === 'string' &&
+    typeof invite.acceptedCount === 'number' &&
+    typeof invite.maxAcceptances === 'number'
+  );
+}
+
+export async function keepPrimaryInvite(storage: KeyValueStorage, preview: InvitePreview): Promise<void> {
+  await storage.setItem(LAST_PRIMARY_INVITE_KEY, JSON.stringify(preview));
+}
+
+/**
+ * The kept invite while it is still open by its own dates and counts. It is
+ * the signed-in person's: every change of person on the device (signing out,
+ * signing in here, an account gone) forgets it first.
+ */
+export async function readKeptPrimaryInvite(storage: KeyValueStorage): Promise<InvitePreview | null> {
+  const text = await storage.getItem(LAST_PRIMARY_INVITE_KEY);
+  if (!text) return null;
+  let kept: unknown;
+  try {
+    kept = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isKeptPreview(kept)) return null;
+  const availability = inviteAvailability(kept.invite);
+  if (availability.acceptDisabledReason !== undefined) return null;
+  return { ...kept, isExpired: availability.isExpired };
+}
