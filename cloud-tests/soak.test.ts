@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import type { Conversation } from '../src/domain';
+import { closedConversationMessage, createMessageId, type Conversation } from '../src/domain';
 import { connectPair } from './support/acceptance';
-import { closePhones, openPhone } from './support/phones';
+import { closePhones, openPhone, type Phone } from './support/phones';
 import { recorder, sleep, type Recorder } from './support/watching';
 
 afterAll(closePhones);
@@ -30,6 +30,21 @@ function problemsOf(conversation: Conversation): string[] {
 // gets time for a few of those. It measures nothing: bench:cloud does.
 const soakTimeoutMs = 600_000;
 
+/**
+ * The emulator now and then refuses a valid message while one of its streams
+ * breaks (docs/emulators.md): the sender tries the same message once more, as
+ * a person would with Try again. A chat that is really closed refuses it again.
+ */
+async function send(phone: Phone, conversationId: string, text: string): Promise<void> {
+  const request = { conversationId, senderUid: '', text, messageId: createMessageId() };
+  try {
+    await phone.services.messagingService.sendMessage(request);
+  } catch (error) {
+    if (!(error instanceof Error) || error.message !== closedConversationMessage) throw error;
+    await phone.services.messagingService.sendMessage(request);
+  }
+}
+
 it(
   `keeps ${total} messages, sent in bursts from both sides, exactly once and in order on both watches`,
   async () => {
@@ -52,7 +67,7 @@ it(
           ] as const) {
             const text = `${side} ${burst}.${index}`;
             expectedTexts.push(text);
-            sends.push(phone.services.messagingService.sendMessage({ conversationId, senderUid: '', text }));
+            sends.push(send(phone, conversationId, text));
           }
         }
         await Promise.all(sends);
