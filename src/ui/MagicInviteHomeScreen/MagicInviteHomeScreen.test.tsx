@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
+  accountGoneMessage,
   augustFirstInviteToken,
   phase1CurrentUser,
   type EventGroup,
@@ -554,6 +555,35 @@ describe('MagicInviteHomeScreen for a returning host', () => {
       if (!word) expect(screen.queryByText(inviteReplacedNotice)).toBeNull();
       fireEvent.press(screen.getByTestId('home-preview-invite'));
       expect(onOpenInvite).toHaveBeenCalledWith(answer(kept).invite.token);
+    },
+  );
+
+  it.each([
+    ['offline: the device still keeps it, so the host can still show it', "You're offline.", true],
+    ['an account found gone: the device has forgotten it, so it goes', accountGoneMessage, false],
+  ])(
+    'after a failed load, the code from the device stays only while the device keeps it (%s)',
+    async (_, message, stays) => {
+      const services = await seededBundle();
+      const kept = await services.magicInviteService.getPrimaryInvite();
+      let keeps = true;
+      renderHome(
+        withOverrides(services, {
+          magicInviteService: {
+            getLastKnownPrimaryInvite: async () => (keeps ? kept : null),
+            getPrimaryInvite: async () => {
+              await new Promise((resolve) => setTimeout(resolve, 10));
+              // What signing out on an account found gone does to the device.
+              if (!stays) keeps = false;
+              throw new Error(message);
+            },
+          },
+        }),
+      );
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      if (stays) expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
+      else await waitFor(() => expect(screen.queryByTestId('home-qr-code')).toBeNull());
+      expect(isDisabled('home-preview-invite')).toBe(!stays);
     },
   );
 

@@ -120,11 +120,31 @@ export function MagicInviteHomeScreen({
     [bundle],
   );
 
+  // A code shown from the device stays through a failed load (offline, the
+  // host can still show it) only while the device keeps it: an account found
+  // gone, for one, has forgotten it.
+  const withdrawForgottenInvite = useCallback(
+    async (showing: Promise<void> | null, screen: ScreenLife) => {
+      await showing;
+      const kept = await bundle.magicInviteService.getLastKnownPrimaryInvite().catch(() => null);
+      if (!screen.isOpen()) return;
+      // After the device's code has been put up, in the same order.
+      setData((current) => {
+        const shownToken = lastKnownToken.current;
+        if (shownToken === null || kept?.invite.token === shownToken) return current;
+        if (current.preview?.invite.token !== shownToken) return current;
+        lastKnownToken.current = null;
+        return { ...current, preview: null };
+      });
+    },
+    [bundle],
+  );
+
   // Loads apply in the order they finish, while the screen is open.
   const load = useCallback(
     async (reason: LoadReason, screen: ScreenLife) => {
       const asking = bundle.magicInviteService.getPrimaryInvite();
-      if (reason === 'open') void showLastKnownInvite(screen);
+      const showing = reason === 'open' ? showLastKnownInvite(screen) : null;
       try {
         const preview = await asking;
         // The code shows as soon as it is known: it does not wait for the state.
@@ -165,9 +185,10 @@ export function MagicInviteHomeScreen({
         if (!screen.isOpen() || reason === 'revoke') return;
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
         setNotice({ ok: false, message: failureMessage(error, fallback) });
+        await withdrawForgottenInvite(showing, screen);
       }
     },
-    [bundle, showLastKnownInvite],
+    [bundle, showLastKnownInvite, withdrawForgottenInvite],
   );
 
   // While on view the home also watches the host's connections: it names who
