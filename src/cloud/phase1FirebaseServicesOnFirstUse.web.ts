@@ -12,8 +12,6 @@ const cloudBundle = openedOnce(() =>
 );
 
 void cloudBundle.get().catch(() => undefined);
-// Opening the device's store takes milliseconds: it starts with the routes, not after the first draw.
-void readKeptPrimaryInvite(deviceStorage).catch(() => undefined);
 
 const onArrival = bundleOnArrival(cloudBundle.get);
 
