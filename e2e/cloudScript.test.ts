@@ -5,6 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import {
+  baseUrl,
   button,
   homeCode,
   launchChromium,
@@ -67,5 +68,23 @@ describe('the cloud back end’s own script', () => {
     await screenshot(host, 'cloud-script-refused-host');
     await context.unroute(cloudScript);
     expect(host.pageErrors).toEqual([]);
+  });
+
+  it('gives a new host without a code a Try again that brings it', async () => {
+    const newHost = await openPerson(browser, 'new-host', { viewport: phoneViewport });
+    const { page, context } = newHost;
+    await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${baseUrl()}/`);
+    await page.getByText(offline).waitFor(slow);
+    await screenshot(newHost, 'cloud-script-refused-new-host', button(page, 'Try again'));
+    await context.unroute(cloudScript);
+    await button(page, 'Try again').click();
+    const qr = page.getByRole('img', { name: 'Magic Invite QR code' });
+    await qr.waitFor(slow);
+    expect(new URL(await readQrCode(qr)).pathname).toMatch(/\/i\//);
+    await expect(page.getByText(offline).count()).resolves.toBe(0);
+    await expect(button(page, 'Try again').count()).resolves.toBe(0);
+    expect(newHost.pageErrors).toEqual([]);
+    await newHost.context.close();
   });
 });

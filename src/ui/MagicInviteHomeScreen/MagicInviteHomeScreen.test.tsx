@@ -197,6 +197,31 @@ describe('MagicInviteHomeScreen invite area', () => {
     expect(services.magicInviteService.revokeInvite).not.toHaveBeenCalled();
   });
 
+  it('after a failed first load offers Try again until a code comes, and drops the old failure then', async () => {
+    const base = await seededBundle();
+    const failures = ['Offline for now.', 'Still offline.'];
+    const getPrimaryInvite = jest.fn(async () => {
+      const failure = failures.shift();
+      if (failure) throw new Error(failure);
+      return base.magicInviteService.getPrimaryInvite();
+    });
+    renderHome(
+      withOverrides(base, {
+        magicInviteService: { getPrimaryInvite, getLastKnownPrimaryInvite: async () => null },
+      }),
+    );
+    expect(await screen.findByText('Offline for now.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('home-retry'));
+    // A second failure says its own words, with the way on still there.
+    expect(await screen.findByText('Still offline.')).toBeOnTheScreen();
+    expect(screen.queryByText('Offline for now.')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-retry'));
+    expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+    expect(screen.queryByText('Still offline.')).toBeNull();
+    expect(screen.queryByTestId('home-retry')).toBeNull();
+    expect(getPrimaryInvite).toHaveBeenCalledTimes(3);
+  });
+
   it('opens the preview with the token and hands the public link to copy and share', async () => {
     const { onOpenInvite, runtime } = renderHome(await seededBundle());
     await screen.findByTestId('home-qr-code');

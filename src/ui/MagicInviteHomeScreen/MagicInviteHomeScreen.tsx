@@ -13,6 +13,7 @@ import {
   type ProfileIdentity,
 } from '../../domain';
 import { AccountLink } from '../components/AccountLink';
+import { ActionButton } from '../components/ActionButton';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { prepareQrEncoder } from '../components/qrEncoder';
 import { ScreenFrame } from '../components/ScreenFrame';
@@ -199,7 +200,10 @@ export function MagicInviteHomeScreen({
         let stopWatch: (() => void) | null = null;
         // The watch starts from what the load showed, so its first list tells
         // only of changes the load missed.
-        void load(run.trigger === 'open' ? 'open' : 'refresh', run).then(() => {
+        // Asking again after a failed first load is an opening once more: the
+        // device's code may show, and a failure says the opening's words.
+        const reason = run.trigger === 'open' || run.trigger === 'retry' ? 'open' : 'refresh';
+        void load(reason, run).then(() => {
           if (!run.isCurrent()) return;
           stopWatch = watchHostConnections(bundle.connectionService, {
             ownUid: () => shown.current.ownProfile?.uid ?? null,
@@ -276,6 +280,20 @@ export function MagicInviteHomeScreen({
         />
         {/* Said beside the buttons that made it, not below the flyer. */}
         <StatusText testID="home-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
+        {/* Without a code the failure's "try again" needs a way to: Copy, Share and Revoke have nothing to act on. */}
+        {!preview && notice && !notice.ok ? (
+          <View style={phase1Styles.actionRow}>
+            <ActionButton
+              testID="home-retry"
+              label="Try again"
+              variant="primary"
+              onPress={() => {
+                setNotice(null);
+                screen.rerun();
+              }}
+            />
+          </View>
+        ) : null}
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
         <EventInviteCard />
         <EarlyAccessBox />
