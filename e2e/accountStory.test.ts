@@ -145,13 +145,18 @@ describe('an account kept across two browsers, then deleted', () => {
     await button(page, 'Home').click();
     await page.getByText(accountGoneMessage).waitFor(slow);
     await screenshot(host, 'home-account-gone');
-    // On a new page load the SDK finds the account gone by itself.
-    await page.reload();
+    // Try again starts afresh on the same page, with nothing of the old account.
+    await button(page, 'Try again').click();
     await page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor(slow);
     const fresh = await signedInUid(page);
     expect(fresh).toBeTruthy();
     expect(fresh).not.toBe(hostUid);
     await expect(page.getByText(guestNickname, { exact: true }).count()).resolves.toBe(0);
+    await expect(page.getByText(accountGoneMessage).count()).resolves.toBe(0);
+    // A new page load keeps the fresh account.
+    await page.reload();
+    await page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor(slow);
+    expect(await signedInUid(page)).toBe(fresh);
   });
 
   step('every account screen passes the accessibility scan', async () => {
