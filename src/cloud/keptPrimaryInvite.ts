@@ -1,7 +1,13 @@
 // The host's invite as last shown, kept on the device. It needs nothing of
 // the back end, so a returning host's code can show before the back end has
 // come (on the web, before its script): the next `getPrimaryInvite` checks it.
-import { inviteAvailability, isRecord, LAST_PRIMARY_INVITE_KEY, type InvitePreview } from '../domain';
+import {
+  inviteAvailability,
+  isRecord,
+  LAST_PRIMARY_INVITE_KEY,
+  PRIMARY_INVITE_TOKEN_KEY,
+  type InvitePreview,
+} from '../domain';
 import type { KeyValueStorage } from '../device/keyValueStorage';
 
 /** A preview this device wrote: only the fields the home screen shows are checked. */
@@ -18,6 +24,12 @@ function isKeptPreview(value: unknown): value is InvitePreview {
     typeof invite.acceptedCount === 'number' &&
     typeof invite.maxAcceptances === 'number'
   );
+}
+
+/** The device's invite goes, its token with the copy kept for showing, so neither outlives the other. */
+export async function forgetPrimaryInvite(storage: KeyValueStorage): Promise<void> {
+  await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
+  await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
 }
 
 export async function keepPrimaryInvite(storage: KeyValueStorage, preview: InvitePreview): Promise<void> {

@@ -3,7 +3,6 @@ import {
   firstHeartbeatEventAttachment,
   inviteAvailability,
   inviteTypeFor,
-  LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   primaryInviteContextLabel,
   profileBoundsProblem,
@@ -37,7 +36,11 @@ import {
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
-import { keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
+import {
+  forgetPrimaryInvite as forgetKeptInvite,
+  keepPrimaryInvite,
+  readKeptPrimaryInvite,
+} from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
@@ -178,7 +181,7 @@ export function createFirebasePhase1MagicInviteService({
   async function retireStaleInvite(user: SignedInUser, profile: Profile): Promise<InvitePreview | null> {
     const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
-    if (storedToken && !preview) await forgetPrimaryInvite();
+    if (storedToken && !preview) await forgetKeptInvite(storage);
     if (!preview) return null;
     if (isCurrent(preview, user, profile)) return preview;
     if (preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
@@ -190,11 +193,6 @@ export function createFirebasePhase1MagicInviteService({
   async function remember(preview: InvitePreview): Promise<InvitePreview> {
     await keepPrimaryInvite(storage, preview);
     return preview;
-  }
-
-  async function forgetPrimaryInvite(): Promise<void> {
-    await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
-    await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
   }
 
   function getLastKnownPrimaryInvite(): Promise<InvitePreview | null> {
@@ -304,7 +302,7 @@ export function createFirebasePhase1MagicInviteService({
 
   async function revokeInvite(token: string): Promise<void> {
     await callCloudFunction(client, 'revokeMagicInvite', { token });
-    await forgetPrimaryInvite();
+    await forgetKeptInvite(storage);
   }
 
   return {

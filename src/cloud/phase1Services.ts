@@ -1,17 +1,12 @@
 import { accountLinkUrl } from '../config';
-import {
-  LAST_PRIMARY_INVITE_KEY,
-  LOCAL_PROFILE_KEY,
-  PENDING_EMAIL_LINK_KEY,
-  PRIMARY_INVITE_TOKEN_KEY,
-  type Phase1Services,
-} from '../domain';
+import { LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY, type Phase1Services } from '../domain';
 import { createFirebasePhase1AbusePreventionService } from './abusePreventionService';
 import { createAccountProfileReader, createFirebaseAccountService } from './accountService';
 import { createFirebasePhase1ConnectionService } from './connectionService';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { createEnsureSignedIn } from './ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from './firebaseClient';
+import { forgetPrimaryInvite } from './keptPrimaryInvite';
 import { createLocalProfileStore } from './localProfile';
 import { createFirebasePhase1MagicInviteService } from './magicInviteService';
 import { createFirebasePhase1MessagingService } from './messagingService';
@@ -39,14 +34,8 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const storage = options.storage ?? deviceStorage;
   // What the device keeps for its signed-in person goes when that person signs out.
   const forgetDevice = async () => {
-    for (const key of [
-      LOCAL_PROFILE_KEY,
-      PRIMARY_INVITE_TOKEN_KEY,
-      LAST_PRIMARY_INVITE_KEY,
-      PENDING_EMAIL_LINK_KEY,
-    ]) {
-      await storage.removeItem(key);
-    }
+    await forgetPrimaryInvite(storage);
+    for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
   };
   const readAccountProfile = createAccountProfileReader(client);
   const { readLocalProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(

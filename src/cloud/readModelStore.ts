@@ -1,6 +1,5 @@
 import {
   collections,
-  LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   type Conversation,
   type InvitePreview,
@@ -10,6 +9,7 @@ import {
 } from '../domain';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { offlineError } from './cloudErrors';
+import { forgetPrimaryInvite } from './keptPrimaryInvite';
 import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapConversation, mapEventGroup, mapMemory } from './documentMapping';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
@@ -128,8 +128,7 @@ export function createFirebasePhase1ReadModelStore({
     update: refuse,
     merge: refuse,
     async reset() {
-      await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
-      await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
+      await forgetPrimaryInvite(storage);
       return load();
     },
   };
