@@ -101,6 +101,20 @@ describe('getPrimaryInvite', () => {
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
   });
 
+  it('gives the invite even when the device cannot keep its copy for next time', async () => {
+    const full = new Error('QuotaExceededError');
+    const storage = {
+      ...host.storage,
+      setItem: (key: string, value: string) =>
+        key === LAST_PRIMARY_INVITE_KEY ? Promise.reject(full) : host.storage.setItem(key, value),
+    };
+    const service = createFirebasePhase1Services({ client: host.client, storage }).magicInviteService;
+    const shown = await service.getPrimaryInvite();
+    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(shown.invite.token);
+    expect(await service.getLastKnownPrimaryInvite()).toBeNull();
+    expect((await service.getPrimaryInvite()).invite.token).toBe(shown.invite.token);
+  });
+
   it('replaces a full invite, one of another user and one that is gone', async () => {
     const { invite } = await host.services.magicInviteService.getPrimaryInvite();
     await setFields(`magicInvites/${invite.token}`, { acceptedCount: 25 });

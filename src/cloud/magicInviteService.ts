@@ -190,8 +190,11 @@ export function createFirebasePhase1MagicInviteService({
     return null;
   }
 
-  async function remember(preview: InvitePreview): Promise<InvitePreview> {
-    await keepPrimaryInvite(storage, preview);
+  // The copy is for showing the code at once next time: the code is shown now
+  // without waiting for it, and one the device could not keep still stands.
+  // Later reads and removals of it wait for this write (the store keeps one key's operations in order).
+  function remember(preview: InvitePreview): InvitePreview {
+    void keepPrimaryInvite(storage, preview).catch(() => undefined);
     return preview;
   }
 
