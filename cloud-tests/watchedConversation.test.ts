@@ -111,10 +111,8 @@ describe('a long chat', () => {
       await seen.next((delivery) => delivery.conversation?.messages.length === 131);
       for (const text of ['late 1', 'late 2', 'late 3']) {
         await host.services.messagingService.sendMessage({ conversationId, senderUid: '', text });
-        const delivered = await seen.next(holdsMessage(text), 0, 20_000).catch((error) => {
-          console.log(seen.deliveries.map(({ conversation }) => conversation?.messages.length));
-          throw error;
-        });
+        // The default wait allows for one back-off after a broken emulator stream.
+        const delivered = await seen.next(holdsMessage(text));
         expect(delivered.conversation?.messages.at(-1)?.text).toBe(text);
       }
       expect(seen.deliveries.at(-1)?.conversation?.messages).toHaveLength(134);
