@@ -36,11 +36,7 @@ import {
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
-import {
-  forgetPrimaryInvite as forgetKeptInvite,
-  keepPrimaryInvite,
-  readKeptPrimaryInvite,
-} from './keptPrimaryInvite';
+import { forgetPrimaryInvite, keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
@@ -181,7 +177,7 @@ export function createFirebasePhase1MagicInviteService({
   async function retireStaleInvite(user: SignedInUser, profile: Profile): Promise<InvitePreview | null> {
     const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
-    if (storedToken && !preview) await forgetKeptInvite(storage);
+    if (storedToken && !preview) await forgetPrimaryInvite(storage);
     if (!preview) return null;
     if (isCurrent(preview, user, profile)) return preview;
     if (preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
@@ -305,7 +301,7 @@ export function createFirebasePhase1MagicInviteService({
 
   async function revokeInvite(token: string): Promise<void> {
     await callCloudFunction(client, 'revokeMagicInvite', { token });
-    await forgetKeptInvite(storage);
+    await forgetPrimaryInvite(storage);
   }
 
   return {
