@@ -226,6 +226,36 @@ describe('resolving and accepting', () => {
     );
   });
 
+  it('keeps the invite a guest opened for the next opening of its link, until it is accepted or the person leaves', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const { token } = (await host.services.magicInviteService.getPrimaryInvite()).invite;
+    const service = guest.services.magicInviteService;
+    const opened = (await service.resolveInvite(token))!;
+    expect(await service.getLastKnownInvite(token)).toBeNull();
+    await service.keepLastKnownInvite(token, opened);
+    // A new bundle on the same phone, as after a restart.
+    const restarted = createFirebasePhase1Services({ client: guest.client, storage: guest.storage });
+    expect(await restarted.magicInviteService.getLastKnownInvite(token)).toEqual(opened);
+    expect(await service.getLastKnownInvite('another-token')).toBeNull();
+    // Another link's answer leaves this one's copy alone; its own empty answer forgets it.
+    await service.keepLastKnownInvite('another-token', null);
+    expect(await service.getLastKnownInvite(token)).toEqual(opened);
+    await service.keepLastKnownInvite(token, null);
+    expect(await service.getLastKnownInvite(token)).toBeNull();
+
+    await service.keepLastKnownInvite(token, opened);
+    await service.acceptInvite(acceptRequest(token));
+    expect(await service.getLastKnownInvite(token)).toBeNull();
+
+    const second = openPhone();
+    const other = (await second.services.magicInviteService.getPrimaryInvite()).invite.token;
+    await service.keepLastKnownInvite(other, (await service.resolveInvite(other))!);
+    // The person leaves: the device starts afresh.
+    await guest.services.accountService.deleteAccount();
+    expect(await service.getLastKnownInvite(other)).toBeNull();
+  });
+
   it('gives null for invites that are missing, not visible, or named by no document id', async () => {
     const guest = openPhone();
     for (const token of ['', 'a/b', 'no-such-invite-token']) {

@@ -1,7 +1,8 @@
 // On the web the cloud back end comes in a script of its own, after the page's
 // first one. A guest whose connection drops between the two is told so in
 // plain words, and Try again brings the form once the script can come; a
-// returning host's code is on the device and shows without it.
+// returning host's code and a link's form opened before are on the device
+// and show without it.
 import type { Browser } from 'playwright-core';
 
 import {
@@ -55,6 +56,24 @@ describe('the cloud back end’s own script', () => {
     await page.getByText('Choose provisional identity').waitFor(slow);
     await expect(page.getByText(offline).count()).resolves.toBe(0);
     await screenshot(guest, 'cloud-script-came');
+    expect(guest.pageErrors).toEqual([]);
+  });
+
+  it('shows a guest who opens the link again the form from the device, and keeps what is typed through Try again', async () => {
+    const { page, context } = guest;
+    await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
+    await page.goto(inviteLink);
+    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText(offline).waitFor(slow);
+    const email = page.getByRole('textbox', { name: 'Email' });
+    await email.fill('ivra@example.com');
+    await screenshot(guest, 'cloud-script-refused-returning-guest', page.getByText(offline));
+
+    await context.unroute(cloudScript);
+    await button(page, 'Try again').click();
+    await expect(button(page, 'Try again').count()).resolves.toBe(0);
+    await page.getByText(offline).waitFor({ state: 'detached', ...slow });
+    await expect(email.inputValue()).resolves.toBe('ivra@example.com');
     expect(guest.pageErrors).toEqual([]);
   });
 

@@ -10,14 +10,16 @@ import {
 } from '../domain';
 import type { KeyValueStorage } from '../device/keyValueStorage';
 
-/** A preview this device wrote: only the fields the home screen shows are checked. */
+/** A preview this device wrote: only the fields the screens show are checked. */
 function isKeptPreview(value: unknown): value is InvitePreview {
   if (!isRecord(value) || !isRecord(value.invite) || !isRecord(value.invitedBy)) return false;
   const { invite } = value;
   return (
     typeof value.inviteUrl === 'string' &&
     typeof value.appInviteUrl === 'string' &&
+    typeof value.invitedBy.nickname === 'string' &&
     typeof invite.token === 'string' &&
+    typeof invite.contextLabel === 'string' &&
     typeof invite.id === 'string' &&
     typeof invite.createdByUid === 'string' &&
     typeof invite.expiresAt === 'string' &&
@@ -42,7 +44,11 @@ export async function keepPrimaryInvite(storage: KeyValueStorage, preview: Invit
  * signing in here, an account gone) forgets it first.
  */
 export async function readKeptPrimaryInvite(storage: KeyValueStorage): Promise<InvitePreview | null> {
-  const text = await storage.getItem(LAST_PRIMARY_INVITE_KEY);
+  return openKeptPreview(await storage.getItem(LAST_PRIMARY_INVITE_KEY));
+}
+
+/** A kept preview's text as the preview, while it is still open by its own dates and counts. */
+export function openKeptPreview(text: string | null): InvitePreview | null {
   if (!text) return null;
   let kept: unknown;
   try {

@@ -36,6 +36,7 @@ import {
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
+import { keepOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
 import { forgetPrimaryInvite, keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
 
@@ -287,6 +288,9 @@ export function createFirebasePhase1MagicInviteService({
         : null,
     ]);
     if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
+    // Accepted: the form is not to show again for this link. A copy left behind
+    // is replaced by the screen's own check, so it cannot fail the acceptance.
+    await keepOpenedInvite(storage, request.token, null).catch(() => undefined);
     // The guest's own invite, if one was made before, named them otherwise.
     // The next getPrimaryInvite tries again if this fails; the acceptance stands.
     await retireStaleInvite(user, acceptingProfile).catch(() => null);
@@ -308,6 +312,9 @@ export function createFirebasePhase1MagicInviteService({
     magicInviteService: {
       getPrimaryInvite,
       getLastKnownPrimaryInvite,
+      getLastKnownInvite: (token: string) => readKeptOpenedInvite(storage, token),
+      keepLastKnownInvite: (token: string, preview: InvitePreview | null) =>
+        keepOpenedInvite(storage, token, preview),
       resolveInvite,
       acceptInvite,
       revokeInvite,

@@ -5,6 +5,7 @@
 import { deviceStorage } from '../device/keyValueStorage';
 import { openedOnce, type Phase1Services } from '../domain';
 import { bundleOnArrival } from './bundleOnArrival';
+import { keepOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
 import { readKeptPrimaryInvite } from './keptPrimaryInvite';
 
 const cloudBundle = openedOnce(() =>
@@ -15,12 +16,15 @@ void cloudBundle.get().catch(() => undefined);
 
 const onArrival = bundleOnArrival(cloudBundle.get);
 
-// The host's last invite is on the device: a returning host sees it before the script has come.
+// The host's last invite and the guest's last opened one are on the device:
+// a returning host or guest sees them before the script has come.
 const phase1FirebaseServicesOnArrival: Phase1Services = {
   ...onArrival,
   magicInviteService: {
     ...onArrival.magicInviteService,
     getLastKnownPrimaryInvite: () => readKeptPrimaryInvite(deviceStorage),
+    getLastKnownInvite: (token) => readKeptOpenedInvite(deviceStorage, token),
+    keepLastKnownInvite: (token, preview) => keepOpenedInvite(deviceStorage, token, preview),
   },
 };
 

@@ -33,6 +33,8 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     getPrimaryInvite: 'call',
     getLastKnownPrimaryInvite: 'call',
     resolveInvite: 'call',
+    getLastKnownInvite: 'call',
+    keepLastKnownInvite: 'call',
     acceptInvite: 'call',
     revokeInvite: 'call',
     getOwnProfile: 'call',

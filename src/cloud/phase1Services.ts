@@ -6,6 +6,7 @@ import { createFirebasePhase1ConnectionService } from './connectionService';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { createEnsureSignedIn } from './ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from './firebaseClient';
+import { forgetOpenedInvite } from './keptOpenedInvite';
 import { forgetPrimaryInvite } from './keptPrimaryInvite';
 import { createLocalProfileStore } from './localProfile';
 import { createFirebasePhase1MagicInviteService } from './magicInviteService';
@@ -35,6 +36,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   // What the device keeps for its signed-in person goes when that person signs out.
   const forgetDevice = async () => {
     await forgetPrimaryInvite(storage);
+    await forgetOpenedInvite(storage);
     for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
   };
   const readAccountProfile = createAccountProfileReader(client);

@@ -9,6 +9,7 @@ import {
 } from '../domain';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { offlineError } from './cloudErrors';
+import { forgetOpenedInvite } from './keptOpenedInvite';
 import { forgetPrimaryInvite } from './keptPrimaryInvite';
 import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapConversation, mapEventGroup, mapMemory } from './documentMapping';
@@ -129,6 +130,7 @@ export function createFirebasePhase1ReadModelStore({
     merge: refuse,
     async reset() {
       await forgetPrimaryInvite(storage);
+      await forgetOpenedInvite(storage);
       return load();
     },
   };

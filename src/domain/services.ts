@@ -31,6 +31,18 @@ export interface MagicInviteService {
    */
   getLastKnownPrimaryInvite(): Promise<InvitePreview | null>;
   resolveInvite(token: string): Promise<InvitePreview | null>;
+  /**
+   * The invite of `token` as this device last kept it (`keepLastKnownInvite`),
+   * without asking the back end (null when there is none, or when it is no
+   * longer open by its own dates and counts), so the acceptance form can show
+   * at once while `resolveInvite` checks it.
+   */
+  getLastKnownInvite(token: string): Promise<InvitePreview | null>;
+  /**
+   * Keeps the invite of `token` for `getLastKnownInvite`, one invite at a
+   * time, or forgets it when `preview` is null. An acceptance forgets it too.
+   */
+  keepLastKnownInvite(token: string, preview: InvitePreview | null): Promise<void>;
   acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult>;
   revokeInvite(inviteId: string): Promise<void>;
   /** The person's own name and avatar, as their invites show them. */

@@ -163,6 +163,12 @@ export function createMagicInviteService({
 
     resolveInvite: toPreview,
 
+    // Nothing to keep: every invite the device knows is read from the device already.
+    async getLastKnownInvite() {
+      return null;
+    },
+    async keepLastKnownInvite() {},
+
     async acceptInvite({ token, acceptingProfile, privateNote }) {
       // The contact preference is not kept on the device.
       const preview = await toPreview(token);

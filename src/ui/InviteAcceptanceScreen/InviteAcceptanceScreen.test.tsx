@@ -571,6 +571,70 @@ describe('InviteAcceptanceScreen failures', () => {
   });
 });
 
+describe('InviteAcceptanceScreen with the device’s copy of the invite', () => {
+  /** A bundle whose back end answers only when told, with a kept copy of the seeded invite. */
+  async function heldBundle(edit = visitor) {
+    const base = await seededBundle(edit);
+    const kept = await base.magicInviteService.resolveInvite(augustFirstInviteToken);
+    let answer: (outcome: () => Promise<InvitePreview | null>) => void = () => undefined;
+    const keepLastKnownInvite = jest.fn(async () => undefined);
+    const services = withOverrides(base, {
+      magicInviteService: {
+        getLastKnownInvite: async (token) => (token === augustFirstInviteToken ? kept : null),
+        keepLastKnownInvite,
+        resolveInvite: () =>
+          new Promise<InvitePreview | null>((resolve, reject) => {
+            answer = (outcome) => void outcome().then(resolve, reject);
+          }),
+      },
+    });
+    const reply = (outcome: () => Promise<InvitePreview | null>) => act(async () => answer(outcome));
+    return { base, kept: kept!, services, keepLastKnownInvite, answer: reply };
+  }
+
+  it('shows the form from the copy at once, then keeps the back end’s answer for next time', async () => {
+    const { base, kept, services, keepLastKnownInvite, answer } = await heldBundle();
+    renderAcceptance(services);
+    expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-inviter-row')).toHaveTextContent(kept.invitedBy.nickname, {
+      exact: false,
+    });
+    fireEvent.changeText(screen.getByTestId('accept-note'), 'Blue jacket');
+    const fresh = await base.magicInviteService.resolveInvite(augustFirstInviteToken);
+    await answer(async () => fresh);
+    expect(screen.getByTestId('accept-note').props.value).toBe('Blue jacket');
+    expect(keepLastKnownInvite).toHaveBeenLastCalledWith(augustFirstInviteToken, fresh);
+  });
+
+  it('replaces the copy with a revoked invite’s reason, and keeps nothing for next time', async () => {
+    const { base, services, keepLastKnownInvite, answer } = await heldBundle();
+    renderAcceptance(services);
+    await screen.findByTestId('accept-identity');
+    const fresh = await base.magicInviteService.resolveInvite(augustFirstInviteToken);
+    await answer(async () => ({ ...fresh!, acceptDisabledReason: 'This invite was revoked.' }));
+    expect(await screen.findByTestId('accept-dead-invite')).toBeOnTheScreen();
+    expect(screen.queryByTestId('accept-identity')).toBeNull();
+    expect(screen.getByTestId('accept-status')).toHaveTextContent('This invite was revoked.');
+    expect(keepLastKnownInvite).toHaveBeenLastCalledWith(augustFirstInviteToken, null);
+  });
+
+  it('keeps the form and what was typed when the back end cannot be reached, with Try again', async () => {
+    const offline = "You're offline. Check your connection and try again.";
+    const { services, keepLastKnownInvite, answer } = await heldBundle();
+    renderAcceptance(services);
+    await screen.findByTestId('accept-identity');
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'ivra@example.com');
+    await answer(async () => {
+      throw new Error(offline);
+    });
+    expect(await screen.findByText(offline)).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('ivra@example.com');
+    expect(screen.getByTestId('accept-retry')).toBeOnTheScreen();
+    // A failed answer says nothing of the invite: the copy stays for next time.
+    expect(keepLastKnownInvite).not.toHaveBeenCalled();
+  });
+});
+
 describe('InviteAcceptanceScreen resolution order', () => {
   it('ignores a resolution that a token change superseded', async () => {
     const services = await seededBundle(withSecondInvite('active'));

@@ -68,13 +68,33 @@ export function InviteAcceptanceScreen({
     return { preview, policy: resolveInviteAcceptancePolicy(preview, stored) };
   }, [bundle, token]);
 
+  // A link opened before shows its form at once from the device; the back end's answer replaces it.
+  const recall = useCallback(
+    async (run: ScreenRun) => {
+      const kept = await bundle.magicInviteService.getLastKnownInvite(token).catch(() => null);
+      if (kept && run.isCurrent()) dispatch({ type: 'inviteRecalled', preview: kept });
+    },
+    [bundle, token],
+  );
+
+  /** What the device keeps for next time: the invite while this person can accept it, else nothing. */
+  const keepForNextTime = useCallback(
+    (read: Awaited<ReturnType<typeof readInvite>>) => {
+      const keep = read?.policy.canAcceptInvite ? read.preview : null;
+      void bundle.magicInviteService.keepLastKnownInvite(token, keep).catch(() => undefined);
+    },
+    [bundle, token],
+  );
+
   // Only the latest resolution may set the results: an earlier one is dropped.
   const resolve = useCallback(
     (run: ScreenRun) => {
       dispatch({ type: 'resolutionStarted' });
+      void recall(run);
       void (async () => {
         try {
           const read = await readInvite();
+          keepForNextTime(read);
           if (!run.isCurrent()) return;
           if (!read) dispatch({ type: 'inviteMissing' });
           else dispatch({ type: 'inviteResolved', ...read });
@@ -84,7 +104,7 @@ export function InviteAcceptanceScreen({
         }
       })();
     },
-    [readInvite],
+    [readInvite, recall, keepForNextTime],
   );
   const screen = useScreenRun(resolve, { focused });
   // "Try again" after a failed resolution.

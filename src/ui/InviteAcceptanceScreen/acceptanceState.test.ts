@@ -175,6 +175,87 @@ describe('acceptance state: the status line and the submit button', () => {
   });
 });
 
+describe('acceptance state: the device’s kept copy of the invite', () => {
+  const recalled: AcceptanceAction = { type: 'inviteRecalled', preview };
+  const revoked = previewOf(seededInvite(), inviteRevokedMessage);
+  const failed: AcceptanceAction = { type: 'resolutionFailed', message: 'Offline for now.' };
+  const typed = [consent, email('guest@example.com')];
+  it.each<{ case: string; actions: AcceptanceAction[]; line: string | null; form: boolean; submit: boolean }>(
+    [
+      { case: 'shown before the answer', actions: [recalled], line: consentHint, form: true, submit: false },
+      {
+        case: 'replaced by the answer that it was accepted before',
+        actions: [
+          recalled,
+          ...typed,
+          {
+            type: 'inviteResolved',
+            preview,
+            policy: { ...open, existingConnection: connectionOf(), status: alreadyAcceptedMessage },
+          },
+        ],
+        line: alreadyAcceptedMessage,
+        form: false,
+        submit: false,
+      },
+      {
+        case: 'replaced by the answer that it was revoked',
+        actions: [recalled, { type: 'inviteResolved', preview: revoked, policy: open }],
+        line: inviteRevokedMessage,
+        form: false,
+        submit: false,
+      },
+      {
+        case: 'read late: the answer stands',
+        actions: [{ type: 'inviteResolved', preview: revoked, policy: open }, recalled],
+        line: inviteRevokedMessage,
+        form: false,
+        submit: false,
+      },
+      {
+        case: 'read late after an invite found gone',
+        actions: [{ type: 'inviteMissing' }, recalled],
+        line: inviteUnavailableMessage,
+        form: false,
+        submit: false,
+      },
+      {
+        case: 'a failed answer keeps the form and what was typed',
+        actions: [recalled, ...typed, failed],
+        line: 'Offline for now.',
+        form: true,
+        submit: true,
+      },
+      {
+        case: 'read after a failed answer: the form with the failure',
+        actions: [failed, recalled],
+        line: 'Offline for now.',
+        form: true,
+        submit: false,
+      },
+      {
+        case: 'asked again: the form stays, the failure goes',
+        actions: [recalled, ...typed, failed, { type: 'resolutionStarted' }],
+        line: null,
+        form: true,
+        submit: true,
+      },
+    ],
+  )('$case', ({ actions, line, form, submit }) => {
+    const state = after(...actions);
+    expect(statusLine(state)).toBe(line);
+    expect(showsForm(state)).toBe(form);
+    expect(canSubmit(state)).toBe(submit);
+    if (form) expect(state.resolution.preview).toBe(preview);
+  });
+
+  it('gives way to the back end’s answer: the next resolution is no longer the copy', () => {
+    const state = after(recalled, resolved, { type: 'resolutionStarted' });
+    expect(state.resolution.preview).toBeNull();
+    expect(showsForm(state)).toBe(false);
+  });
+});
+
 describe('acceptance state: an invite that cannot be accepted', () => {
   const disabled = (reason: string): AcceptanceAction => ({
     type: 'inviteResolved',

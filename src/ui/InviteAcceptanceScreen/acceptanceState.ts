@@ -34,8 +34,10 @@ export interface Resolution {
   existingConnection: PrivateConnection | null;
   ownInvite: boolean;
   resolved: boolean;
-  /** The resolution itself failed (for example offline): nothing is known of the invite. */
+  /** The resolution itself failed (for example offline): nothing more is known of the invite. */
   failed: boolean;
+  /** The preview is the device's kept copy, shown while the back end is asked. */
+  recalled: boolean;
 }
 
 export interface AcceptanceState {
@@ -57,6 +59,7 @@ export interface AcceptanceState {
 export type AcceptanceAction =
   | { type: 'resolutionStarted' }
   | { type: 'inviteMissing' }
+  | { type: 'inviteRecalled'; preview: InvitePreview }
   | { type: 'inviteResolved'; preview: InvitePreview; policy: InviteAcceptancePolicy }
   | { type: 'resolutionFailed'; message: string }
   | { type: 'optionSelected'; option: Profile }
@@ -75,6 +78,7 @@ const unresolved: Resolution = {
   ownInvite: false,
   resolved: false,
   failed: false,
+  recalled: false,
 };
 const resolvedEmpty: Resolution = { ...unresolved, resolved: true };
 
@@ -98,7 +102,23 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
       // The results belong to the resolution; the form's inputs stay.
       if (state.resolution === unresolved && state.status === null && state.acceptResult === null)
         return state;
-      return { ...state, resolution: unresolved, status: null, statusFailed: false, acceptResult: null };
+      return {
+        ...state,
+        // The device's copy keeps the form up while it is asked again.
+        resolution: state.resolution.recalled ? { ...state.resolution, failed: false } : unresolved,
+        status: null,
+        statusFailed: false,
+        acceptResult: null,
+      };
+    case 'inviteRecalled': {
+      // The device's copy stands in for no answer yet, or for a failed one; never for the back end's.
+      const { preview, resolved, failed } = state.resolution;
+      if (preview || (resolved && !failed)) return state;
+      return {
+        ...state,
+        resolution: { ...unresolved, preview: action.preview, resolved: true, failed, recalled: true },
+      };
+    }
     case 'inviteMissing':
       return { ...state, resolution: resolvedEmpty, status: inviteUnavailableMessage };
     case 'inviteResolved':
@@ -110,6 +130,7 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
           ownInvite: action.policy.ownInvite,
           resolved: true,
           failed: false,
+          recalled: false,
         },
         status: action.policy.status,
         statusFailed: false,
@@ -117,7 +138,11 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
     case 'resolutionFailed':
       return {
         ...state,
-        resolution: { ...resolvedEmpty, failed: true },
+        // A form shown from the device stays, and what was typed in it: the
+        // acceptance itself is checked by the back end.
+        resolution: state.resolution.recalled
+          ? { ...state.resolution, failed: true }
+          : { ...resolvedEmpty, failed: true },
         status: action.message,
         statusFailed: true,
       };
