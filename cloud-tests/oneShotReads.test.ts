@@ -54,7 +54,20 @@ describe.each([
   });
 });
 
-it('with no Firestore server to reach, the state is refused as offline, not shown empty', async () => {
-  const guest = openPhone({ firestorePort: await deadPort() });
-  await expect(guest.services.store.load()).rejects.toThrow(offlineMessage);
+describe('with no Firestore server to reach', () => {
+  it('refuses the state of an account that may have records as offline, not shown empty', async () => {
+    const guest = openPhone({ firestorePort: await deadPort() });
+    // Its first function call: from then on the account may have records.
+    await guest.services.magicInviteService.getPrimaryInvite();
+    await expect(guest.services.store.load()).rejects.toThrow(offlineMessage);
+  });
+
+  it('gives an account made just now its empty state without asking the server, and its own profile', async () => {
+    const guest = openPhone({ firestorePort: await deadPort() });
+    const state = await guest.services.store.load();
+    expect(state).toMatchObject({ activeProfileUid: await guest.uid(), connections: [], conversations: [] });
+    expect(state.profiles.map(({ uid }) => uid)).toEqual([await guest.uid()]);
+    // Its link needs the preview, which the server alone has.
+    await expect(guest.services.magicInviteService.resolveInvite(token)).rejects.toThrow(offlineMessage);
+  });
 });

@@ -2,13 +2,15 @@ import type { CloudFunctionName } from '../domain';
 import { cloudFunctionNames } from '../domain';
 import { inPlainWords, offlineError } from './cloudErrors';
 import type { KelvaneFirebaseClient } from './firebaseClient';
+import { mayHaveRecords } from './recordlessAccounts';
 
 /** Calls one of the back end's functions; a refusal keeps its code and carries the function's text. */
 export async function callCloudFunction<Result = unknown>(
-  client: Pick<KelvaneFirebaseClient, 'functions'>,
+  client: Pick<KelvaneFirebaseClient, 'functions' | 'auth'>,
   name: CloudFunctionName,
   payload: unknown,
 ): Promise<Result> {
+  mayHaveRecords(client.auth.currentUser?.uid);
   return inPlainWords(async () => {
     // A client whose script did not come is, to the person, a connection that failed.
     const { functions, sdk } = await client.functions().catch(() => {

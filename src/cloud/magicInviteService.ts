@@ -37,6 +37,7 @@ import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
 import { keepOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
+import { hasNoRecords } from './recordlessAccounts';
 import { forgetPrimaryInvite, keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
 
@@ -134,13 +135,14 @@ export function createFirebasePhase1MagicInviteService({
   async function readInvite(token: string, ownFirst: boolean): Promise<InvitePreview | null> {
     const user = await ensureSignedIn();
     if (!namesDocument(token)) return null;
+    // An account made just now owns no invite: its link needs the preview alone.
     const [own, publicPreview] = ownFirst
       ? await readVisible(collections.invites, token).then(
           async (found) =>
             [found, found ? null : await readVisible(collections.invitePreviews, token)] as const,
         )
       : await Promise.all([
-          readVisible(collections.invites, token),
+          hasNoRecords(user.uid) ? null : readVisible(collections.invites, token),
           readVisible(collections.invitePreviews, token),
         ]);
     let invite: MagicInvite;

@@ -12,6 +12,7 @@ import { createLocalProfileStore } from './localProfile';
 import { createFirebasePhase1MagicInviteService } from './magicInviteService';
 import { createFirebasePhase1MessagingService } from './messagingService';
 import { inPlainWordsBundle } from './plainWordsBundle';
+import { madeWithoutRecords } from './recordlessAccounts';
 import { createFirebasePhase1ReadModelStore } from './readModelStore';
 import { createFirebasePhase1RelationshipMemoryService } from './relationshipMemoryService';
 
@@ -47,7 +48,10 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const ensureSignedIn = createEnsureSignedIn(client, {
     accountCheckIntervalMs: options.accountCheckIntervalMs,
     forgetDevice,
-    onNewUser: madeJustNow,
+    onNewUser: (uid) => {
+      madeJustNow(uid);
+      madeWithoutRecords(uid);
+    },
   });
   const { messagingService, readConversation } = createFirebasePhase1MessagingService({
     client,

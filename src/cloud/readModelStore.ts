@@ -15,7 +15,8 @@ import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapConversation, mapEventGroup, mapMemory } from './documentMapping';
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
-import { queryOnce } from './oneShotReads';
+import { queryOnce, type ReadQuery } from './oneShotReads';
+import { hasNoRecords } from './recordlessAccounts';
 
 export const readModelStoreMessage = 'Firebase Phase 1 store is a read model.';
 
@@ -49,6 +50,11 @@ export function createFirebasePhase1ReadModelStore({
   async function load(): Promise<Phase1State> {
     const user = await ensureSignedIn();
     const uid = user.uid;
+    if (hasNoRecords(uid)) {
+      // A guest's first form on a venue's network waits for none of the four queries.
+      const [ownProfile, primary] = await Promise.all([readLocalProfile(user), readPrimaryInvite()]);
+      return stateOf(uid, ownProfile, primary, [], [], [], []);
+    }
     const [ownProfile, connectionDocs, memoryDocs, groupDocs, conversationDocs, primary] = await Promise.all([
       readLocalProfile(user),
       queryOnce(client, {
@@ -77,11 +83,31 @@ export function createFirebasePhase1ReadModelStore({
       client,
       snapshots.reduce((sum, snapshot) => sum + snapshot.docs.length, 0),
     );
-    const connections = connectionDocs.docs.map(mapConnection);
-    const memories = memoryDocs.docs.map(mapMemory);
-    const eventGroups = groupDocs.docs.map(mapEventGroup);
+    return stateOf(
+      uid,
+      ownProfile,
+      primary,
+      connectionDocs.docs,
+      memoryDocs.docs,
+      groupDocs.docs,
+      conversationDocs.docs,
+    );
+  }
+
+  function stateOf(
+    uid: string,
+    ownProfile: Profile,
+    primary: InvitePreview | null,
+    connectionDocs: ReadQuery['docs'],
+    memoryDocs: ReadQuery['docs'],
+    groupDocs: ReadQuery['docs'],
+    conversationDocs: ReadQuery['docs'],
+  ): Phase1State {
+    const connections = connectionDocs.map(mapConnection);
+    const memories = memoryDocs.map(mapMemory);
+    const eventGroups = groupDocs.map(mapEventGroup);
     // A chat belongs in the state only while its connection (of the same id) is active.
-    const chatsById = new Map(conversationDocs.docs.map((snapshot) => [snapshot.id, snapshot]));
+    const chatsById = new Map(conversationDocs.map((snapshot) => [snapshot.id, snapshot]));
     const conversations: Conversation[] = [];
     for (const connection of connections) {
       const chat = connection.state === 'active' ? chatsById.get(connection.id) : undefined;
