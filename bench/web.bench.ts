@@ -128,6 +128,9 @@ const stampScript = (selector: string, name = 'benchShownAt') => `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
+/** How long a first visit stays on its page before the returning visit. */
+const firstVisitStayMs = 500;
+
 /** Milliseconds from the start of this navigation until the stamped selector first showed. */
 async function shownAfterNavigation(page: Page, url: string): Promise<number> {
   await page.goto(url);
@@ -152,6 +155,8 @@ async function visits(
   try {
     await person.page.addInitScript({ content: stampScript(selector) });
     const first = await shownAfterNavigation(person.page, url);
+    // A person stays on the page a moment: what it keeps for next time is written behind the screen.
+    await person.page.waitForTimeout(firstVisitStayMs);
     const returning = await shownAfterNavigation(person.page, url);
     return { first, returning };
   } finally {
