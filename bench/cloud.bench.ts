@@ -299,8 +299,14 @@ async function benchSend(runs: number) {
       () => undefined,
     );
     const watchedFloor: number[] = [];
-    // The sender's screen watches its chat, as the conversation screen does.
-    const stop = host.services.messagingService.watchConversation!(conversationId, () => undefined);
+    // The sender's screen watches its chat, as the conversation screen does,
+    // and a person sends once the chat is on it.
+    const shown = deliveryWaiter<Conversation | null>();
+    const chatShown = shown.arm((conversation) => conversation !== null);
+    const stop = host.services.messagingService.watchConversation!(conversationId, (conversation) =>
+      shown.offer(conversation),
+    );
+    await chatShown;
     const samples: number[] = [];
     const floor: number[] = [];
     let reads = 0;
