@@ -37,9 +37,9 @@ import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
 import { keepOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
-import { hasNoRecords } from './recordlessAccounts';
 import { forgetPrimaryInvite, keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
+import { hasNoRecords } from './recordlessAccounts';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
