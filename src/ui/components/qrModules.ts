@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import type { QrSymbol } from './qrGrid';
+import { qrModuleGrid, qrPathData, type QrSymbol } from './qrGrid';
 
 export { qrModuleGrid, qrPathData, type QrSymbol } from './qrGrid';
 
@@ -11,4 +11,12 @@ let last: { value: string; symbol: QrSymbol } | null = null;
 export function encodeQr(value: string): QrSymbol {
   if (last?.value !== value) last = { value, symbol: QRCode.create(value, { errorCorrectionLevel: 'M' }) };
   return last.symbol;
+}
+
+/**
+ * Draws, unseen, a code of an invite link's length: the first real code then
+ * finds the encoder compiled. The kept symbol stays the last real one.
+ */
+export function warmUpEncoder(sample: string): void {
+  qrPathData(qrModuleGrid(QRCode.create(sample, { errorCorrectionLevel: 'M' })));
 }
