@@ -633,6 +633,18 @@ describe('InviteAcceptanceScreen with the device’s copy of the invite', () => 
     // A failed answer says nothing of the invite: the copy stays for next time.
     expect(keepLastKnownInvite).not.toHaveBeenCalled();
   });
+
+  it('drops the copy of one link when another link opens on the same screen', async () => {
+    const { services } = await heldBundle(withSecondInvite('active'));
+    const props = { services, onAccepted: jest.fn(), onBackHome: jest.fn() };
+    const view = render(<InviteAcceptanceScreen token={augustFirstInviteToken} {...props} />);
+    expect(await screen.findByTestId('accept-event-group')).toBeOnTheScreen();
+    view.rerender(<InviteAcceptanceScreen token="second-token" {...props} />);
+    // The second link has no copy: it waits for its own answer, showing nothing of the first.
+    expect(await screen.findByText('Resolving invite...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('accept-event-group')).toBeNull();
+    expect(screen.queryByTestId('accept-identity')).toBeNull();
+  });
 });
 
 describe('InviteAcceptanceScreen resolution order', () => {

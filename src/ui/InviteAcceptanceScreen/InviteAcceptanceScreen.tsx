@@ -89,7 +89,7 @@ export function InviteAcceptanceScreen({
   // Only the latest resolution may set the results: an earlier one is dropped.
   const resolve = useCallback(
     (run: ScreenRun) => {
-      dispatch({ type: 'resolutionStarted' });
+      dispatch({ type: 'resolutionStarted', token });
       void recall(run);
       void (async () => {
         try {
@@ -104,7 +104,7 @@ export function InviteAcceptanceScreen({
         }
       })();
     },
-    [readInvite, recall, keepForNextTime],
+    [readInvite, recall, keepForNextTime, token],
   );
   const screen = useScreenRun(resolve, { focused });
   // "Try again" after a failed resolution.

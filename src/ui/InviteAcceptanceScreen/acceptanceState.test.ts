@@ -235,7 +235,7 @@ describe('acceptance state: the device’s kept copy of the invite', () => {
       },
       {
         case: 'asked again: the form stays, the failure goes',
-        actions: [recalled, ...typed, failed, { type: 'resolutionStarted' }],
+        actions: [recalled, ...typed, failed, { type: 'resolutionStarted', token: preview.invite.token }],
         line: null,
         form: true,
         submit: true,
@@ -250,7 +250,7 @@ describe('acceptance state: the device’s kept copy of the invite', () => {
   });
 
   it('gives way to the back end’s answer: the next resolution is no longer the copy', () => {
-    const state = after(recalled, resolved, { type: 'resolutionStarted' });
+    const state = after(recalled, resolved, { type: 'resolutionStarted', token: preview.invite.token });
     expect(state.resolution.preview).toBeNull();
     expect(showsForm(state)).toBe(false);
   });
@@ -337,7 +337,7 @@ describe('acceptance state: the inputs', () => {
       { type: 'noteChanged', text: 'Loved the set.' },
       { type: 'acceptFailed', message: 'Offline for now.' },
     );
-    const again = acceptanceReducer(typed, { type: 'resolutionStarted' });
+    const again = acceptanceReducer(typed, { type: 'resolutionStarted', token: preview.invite.token });
     expect(again.status).toBeNull();
     expect(again.resolution.resolved).toBe(false);
     expect(again).toMatchObject({
@@ -348,9 +348,9 @@ describe('acceptance state: the inputs', () => {
   });
 
   it('a resolution start on an untouched state changes nothing', () => {
-    expect(acceptanceReducer(initialAcceptanceState, { type: 'resolutionStarted' })).toBe(
-      initialAcceptanceState,
-    );
+    expect(
+      acceptanceReducer(initialAcceptanceState, { type: 'resolutionStarted', token: preview.invite.token }),
+    ).toBe(initialAcceptanceState);
   });
 
   it('choosing an option takes its nickname; a new contact method empties the value', () => {

@@ -57,7 +57,7 @@ export interface AcceptanceState {
 }
 
 export type AcceptanceAction =
-  | { type: 'resolutionStarted' }
+  | { type: 'resolutionStarted'; token: string }
   | { type: 'inviteMissing' }
   | { type: 'inviteRecalled'; preview: InvitePreview }
   | { type: 'inviteResolved'; preview: InvitePreview; policy: InviteAcceptancePolicy }
@@ -98,18 +98,21 @@ export const initialAcceptanceState: AcceptanceState = {
 
 export function acceptanceReducer(state: AcceptanceState, action: AcceptanceAction): AcceptanceState {
   switch (action.type) {
-    case 'resolutionStarted':
+    case 'resolutionStarted': {
       // The results belong to the resolution; the form's inputs stay.
       if (state.resolution === unresolved && state.status === null && state.acceptResult === null)
         return state;
+      // The device's copy of this token keeps the form up while it is asked again.
+      const { recalled, preview } = state.resolution;
+      const keepsCopy = recalled && preview?.invite.token === action.token;
       return {
         ...state,
-        // The device's copy keeps the form up while it is asked again.
-        resolution: state.resolution.recalled ? { ...state.resolution, failed: false } : unresolved,
+        resolution: keepsCopy ? { ...state.resolution, failed: false } : unresolved,
         status: null,
         statusFailed: false,
         acceptResult: null,
       };
+    }
     case 'inviteRecalled': {
       // The device's copy stands in for no answer yet, or for a failed one; never for the back end's.
       const { preview, resolved, failed } = state.resolution;
