@@ -7,9 +7,11 @@ export { qrModuleGrid, qrPathData, type QrSymbol } from './qrGrid';
 // same draw, and a screen shown again asks for it again: the last one is kept.
 let last: { value: string; symbol: QrSymbol } | null = null;
 
+const symbolOf = (value: string): QrSymbol => QRCode.create(value, { errorCorrectionLevel: 'M' });
+
 /** The value encoded at error-correction level M. */
 export function encodeQr(value: string): QrSymbol {
-  if (last?.value !== value) last = { value, symbol: QRCode.create(value, { errorCorrectionLevel: 'M' }) };
+  if (last?.value !== value) last = { value, symbol: symbolOf(value) };
   return last.symbol;
 }
 
@@ -18,5 +20,5 @@ export function encodeQr(value: string): QrSymbol {
  * finds the encoder compiled. The kept symbol stays the last real one.
  */
 export function warmUpEncoder(sample: string): void {
-  qrPathData(qrModuleGrid(QRCode.create(sample, { errorCorrectionLevel: 'M' })));
+  qrPathData(qrModuleGrid(symbolOf(sample)));
 }
