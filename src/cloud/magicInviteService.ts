@@ -272,6 +272,10 @@ export function createFirebasePhase1MagicInviteService({
     const problem = profileBoundsProblem(acceptingProfile);
     if (problem) throw new Error(problem);
     await saveLocalProfile(acceptingProfile);
+    // Before the call: an acceptance whose answer is lost (a tab closed, the
+    // link gone) must not bring the form back from the device. A copy that
+    // cannot be dropped is replaced by the screen's own check.
+    await keepOpenedInvite(storage, request.token, null).catch(() => undefined);
     const result = await callCloudFunction<AcceptMagicInviteResult>(client, 'acceptMagicInvite', {
       token: request.token,
       nickname: acceptingProfile.nickname,
@@ -290,9 +294,6 @@ export function createFirebasePhase1MagicInviteService({
         : null,
     ]);
     if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
-    // Accepted: the form is not to show again for this link. A copy left behind
-    // is replaced by the screen's own check, so it cannot fail the acceptance.
-    await keepOpenedInvite(storage, request.token, null).catch(() => undefined);
     // The guest's own invite, if one was made before, named them otherwise.
     // The next getPrimaryInvite tries again if this fails; the acceptance stands.
     await retireStaleInvite(user, acceptingProfile).catch(() => null);
