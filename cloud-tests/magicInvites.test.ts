@@ -237,6 +237,17 @@ describe('resolving and accepting', () => {
     // A new bundle on the same phone, as after a restart.
     const restarted = createFirebasePhase1Services({ client: guest.client, storage: guest.storage });
     expect(await restarted.magicInviteService.getLastKnownInvite(token)).toEqual(opened);
+    // Read at once for a first render, where the store allows it; later where it answers only later.
+    expect(restarted.magicInviteService.peekLastKnownInvite(token)).toEqual(opened);
+    expect(restarted.magicInviteService.peekLastKnownInvite('another-token')).toBeNull();
+    const answersLater = {
+      getItem: (key: string) => guest.storage.getItem(key),
+      setItem: (key: string, value: string) => guest.storage.setItem(key, value),
+      removeItem: (key: string) => guest.storage.removeItem(key),
+    };
+    const slowStore = createFirebasePhase1Services({ client: guest.client, storage: answersLater });
+    expect(slowStore.magicInviteService.peekLastKnownInvite(token)).toBeNull();
+    expect(await slowStore.magicInviteService.getLastKnownInvite(token)).toEqual(opened);
     expect(await service.getLastKnownInvite('another-token')).toBeNull();
     // Another link's answer leaves this one's copy alone; its own empty answer forgets it.
     await service.keepLastKnownInvite('another-token', null);
@@ -247,6 +258,7 @@ describe('resolving and accepting', () => {
     await service.keepLastKnownInvite(token, opened);
     await service.acceptInvite(acceptRequest(token));
     expect(await service.getLastKnownInvite(token)).toBeNull();
+    expect(service.peekLastKnownInvite(token)).toBeNull();
 
     const second = openPhone();
     const other = (await second.services.magicInviteService.getPrimaryInvite()).invite.token;
@@ -254,6 +266,7 @@ describe('resolving and accepting', () => {
     // The person leaves: the device starts afresh.
     await guest.services.accountService.deleteAccount();
     expect(await service.getLastKnownInvite(other)).toBeNull();
+    expect(service.peekLastKnownInvite(other)).toBeNull();
   });
 
   it('gives null for invites that are missing, not visible, or named by no document id', async () => {

@@ -61,13 +61,20 @@ describe('the cloud back end’s own script', () => {
 
   it('shows a guest who opens the link again the form from the device, and keeps what is typed through Try again', async () => {
     const { page, context } = guest;
-    await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
+    // The form from the device is drawn before the script is asked for, which would hold it up.
+    const formsUpWhenAsked: number[] = [];
+    await context.route(cloudScript, async (route) => {
+      formsUpWhenAsked.push(await page.getByRole('textbox', { name: 'Email' }).count());
+      await route.abort('internetdisconnected');
+    });
     await page.goto(inviteLink);
     await page.getByText('Choose provisional identity').waitFor(slow);
     await page.getByText(offline).waitFor(slow);
     const email = page.getByRole('textbox', { name: 'Email' });
     await email.fill('ivra@example.com');
     await screenshot(guest, 'cloud-script-refused-returning-guest', page.getByText(offline));
+    expect(formsUpWhenAsked.length).toBeGreaterThan(0);
+    expect(formsUpWhenAsked[0]).toBe(1);
 
     await context.unroute(cloudScript);
     await button(page, 'Try again').click();

@@ -18,6 +18,12 @@ function recordingBackEnd() {
         return () => stops.push(id);
       },
     },
+    magicInviteService: {
+      peekLastKnownInvite: (token: string) => {
+        calls.push(`peek ${token}`);
+        return { token };
+      },
+    },
   } as unknown as Phase1Services;
   return { bundle, calls, stops };
 }
@@ -61,6 +67,19 @@ describe('bundleOnArrival', () => {
     // Once here, a call goes straight to the back end.
     await send(services, 'four');
     expect(backEnd.calls.at(-1)).toBe('send four');
+  });
+
+  it('answers what must answer at once with nothing before the back end came, without asking for it', async () => {
+    const backEnd = recordingBackEnd();
+    const loader = heldLoader();
+    const services = bundleOnArrival(loader.load);
+    expect(services.magicInviteService.peekLastKnownInvite('token-1')).toBeNull();
+    expect(loader.asked()).toBe(0);
+    const sent = send(services, 'one');
+    loader.settle().resolve(backEnd.bundle);
+    await sent;
+    expect(services.magicInviteService.peekLastKnownInvite('token-1')).toEqual({ token: 'token-1' });
+    expect(backEnd.calls).toEqual(['send one', 'peek token-1']);
   });
 
   it('says a back end that did not come in plain words, to calls and watchers, and asks for it again next time', async () => {

@@ -20,6 +20,8 @@ export function bundleOnArrival(load: () => Promise<Phase1Services>): Phase1Serv
     return (...args) => {
       // Once it is here, every operation is the back end's own, as quick as it.
       if (arrived) return on(arrived)(...args);
+      // What answers at once cannot wait, and is no reason to fetch the back end.
+      if (kind === 'now') return null;
       const arrival = load().then(
         (bundle) => (arrived = bundle),
         () => {

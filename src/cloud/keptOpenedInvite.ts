@@ -1,9 +1,11 @@
 // The invite a guest last opened and could accept, kept on the device, so
 // the form is up at once when the same link is opened again (a venue's
 // network can take seconds); the acceptance screen's own check follows it.
-// One invite only: the one a guest is about to accept.
+// One invite only: the one a guest is about to accept. It is kept in the
+// device's quick store, so that where it can be read at once the form is in
+// the screen's first render.
 import { LAST_OPENED_INVITE_KEY, type InvitePreview } from '../domain';
-import type { KeyValueStorage } from '../device/keyValueStorage';
+import type { KeyValueStorage, QuickKeyValueStorage } from '../device/keyValueStorage';
 import { openKeptPreview } from './keptPrimaryInvite';
 
 /** Keeps the preview for its token, or forgets what was kept when the preview is null. */
@@ -30,6 +32,15 @@ export async function readKeptOpenedInvite(
   storage: KeyValueStorage,
   token: string,
 ): Promise<InvitePreview | null> {
-  const kept = openKeptPreview(await storage.getItem(LAST_OPENED_INVITE_KEY));
+  return keptFor(await storage.getItem(LAST_OPENED_INVITE_KEY), token);
+}
+
+/** The same, at once: null where the store answers only later. */
+export function peekKeptOpenedInvite(storage: QuickKeyValueStorage, token: string): InvitePreview | null {
+  return keptFor(storage.readNow(LAST_OPENED_INVITE_KEY), token);
+}
+
+function keptFor(text: string | null, token: string): InvitePreview | null {
+  const kept = openKeptPreview(text);
   return kept?.invite.token === token ? kept : null;
 }

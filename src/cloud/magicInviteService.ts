@@ -19,7 +19,7 @@ import {
   type ProfileIdentity,
 } from '../domain';
 import { callCloudFunction } from './callCloudFunction';
-import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
+import { deviceStorage, type KeyValueStorage, type QuickKeyValueStorage } from '../device/keyValueStorage';
 import {
   fallbackProfile,
   inviteUrls,
@@ -36,7 +36,7 @@ import {
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
-import { keepOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
+import { keepOpenedInvite, peekKeptOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
 import { forgetPrimaryInvite, keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
 import { hasNoRecords } from './recordlessAccounts';
@@ -68,6 +68,8 @@ export interface MagicInviteServiceDependencies extends LocalProfileStore {
   readConversation(conversationId: string): Promise<Conversation | null>;
   /** The device's key-value store; AsyncStorage unless a test brings its own. */
   storage?: KeyValueStorage;
+  /** Where the guest's last opened invite is kept: the device's quick store. */
+  quickStorage: QuickKeyValueStorage;
 }
 
 export function createFirebasePhase1MagicInviteService({
@@ -77,6 +79,7 @@ export function createFirebasePhase1MagicInviteService({
   readLocalProfile,
   saveLocalProfile,
   storage = deviceStorage,
+  quickStorage,
 }: MagicInviteServiceDependencies): {
   magicInviteService: MagicInviteService;
   /** The device's own invite, by its stored token. */
@@ -275,7 +278,7 @@ export function createFirebasePhase1MagicInviteService({
     // Before the call: an acceptance whose answer is lost (a tab closed, the
     // link gone) must not bring the form back from the device. A copy that
     // cannot be dropped is replaced by the screen's own check.
-    await keepOpenedInvite(storage, request.token, null).catch(() => undefined);
+    await keepOpenedInvite(quickStorage, request.token, null).catch(() => undefined);
     const result = await callCloudFunction<AcceptMagicInviteResult>(client, 'acceptMagicInvite', {
       token: request.token,
       nickname: acceptingProfile.nickname,
@@ -315,9 +318,10 @@ export function createFirebasePhase1MagicInviteService({
     magicInviteService: {
       getPrimaryInvite,
       getLastKnownPrimaryInvite,
-      getLastKnownInvite: (token: string) => readKeptOpenedInvite(storage, token),
+      getLastKnownInvite: (token: string) => readKeptOpenedInvite(quickStorage, token),
+      peekLastKnownInvite: (token: string) => peekKeptOpenedInvite(quickStorage, token),
       keepLastKnownInvite: (token: string, preview: InvitePreview | null) =>
-        keepOpenedInvite(storage, token, preview),
+        keepOpenedInvite(quickStorage, token, preview),
       resolveInvite,
       acceptInvite,
       revokeInvite,

@@ -3,16 +3,22 @@
 // runs, so the first script is only the screens. The routes get a bundle of
 // the same shape at once; its operations wait for the script.
 import { deviceStorage } from '../device/keyValueStorage';
-import { openedOnce, type Phase1Services } from '../domain';
+import { quickDeviceStorage } from '../device/quickStorage';
+import { LAST_OPENED_INVITE_KEY, openedOnce, type Phase1Services } from '../domain';
 import { bundleOnArrival } from './bundleOnArrival';
-import { keepOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
+import { keepOpenedInvite, peekKeptOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
 import { readKeptPrimaryInvite } from './keptPrimaryInvite';
 
 const cloudBundle = openedOnce(() =>
   import('./phase1FirebaseServices').then((loaded) => loaded.phase1FirebaseServices),
 );
 
-void cloudBundle.get().catch(() => undefined);
+// A returning guest's form is drawn from the device in the first render: the
+// script is then asked for by the screen's first operation, once the form is
+// up, and does not hold the form up while it is read in. Otherwise the
+// screen waits for the back end, and the script comes as early as it can.
+if (quickDeviceStorage.readNow(LAST_OPENED_INVITE_KEY) === null)
+  void cloudBundle.get().catch(() => undefined);
 
 const onArrival = bundleOnArrival(cloudBundle.get);
 
@@ -23,8 +29,9 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
   magicInviteService: {
     ...onArrival.magicInviteService,
     getLastKnownPrimaryInvite: () => readKeptPrimaryInvite(deviceStorage),
-    getLastKnownInvite: (token) => readKeptOpenedInvite(deviceStorage, token),
-    keepLastKnownInvite: (token, preview) => keepOpenedInvite(deviceStorage, token, preview),
+    getLastKnownInvite: (token) => readKeptOpenedInvite(quickDeviceStorage, token),
+    peekLastKnownInvite: (token) => peekKeptOpenedInvite(quickDeviceStorage, token),
+    keepLastKnownInvite: (token, preview) => keepOpenedInvite(quickDeviceStorage, token, preview),
   },
 };
 

@@ -5,9 +5,10 @@ import type { Phase1Services } from '../domain';
 /**
  * How each operation answers: `call` with a promise; `watch` with a stop
  * function, telling its listener (null, failure) when the back end cannot
- * come; `listen` with a stop function and nothing heard until it comes.
+ * come; `listen` with a stop function and nothing heard until it comes;
+ * `now` at once, with null until the back end has come.
  */
-export type OperationKind = 'call' | 'watch' | 'listen';
+export type OperationKind = 'call' | 'watch' | 'listen' | 'now';
 type Operations<S> = { [K in keyof S]-?: OperationKind };
 
 // Every operation, the optional ones too: a bundle that lacked one would
@@ -34,6 +35,7 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     getLastKnownPrimaryInvite: 'call',
     resolveInvite: 'call',
     getLastKnownInvite: 'call',
+    peekLastKnownInvite: 'now',
     keepLastKnownInvite: 'call',
     acceptInvite: 'call',
     revokeInvite: 'call',

@@ -3,7 +3,13 @@ import { LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY, type Phase1Services } from '
 import { createFirebasePhase1AbusePreventionService } from './abusePreventionService';
 import { createAccountProfileReader, createFirebaseAccountService } from './accountService';
 import { createFirebasePhase1ConnectionService } from './connectionService';
-import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
+import {
+  deviceStorage,
+  quickOf,
+  type KeyValueStorage,
+  type QuickKeyValueStorage,
+} from '../device/keyValueStorage';
+import { quickDeviceStorage } from '../device/quickStorage';
 import { createEnsureSignedIn } from './ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from './firebaseClient';
 import { forgetOpenedInvite } from './keptOpenedInvite';
@@ -21,6 +27,8 @@ export interface FirebasePhase1ServicesOptions {
   client?: KelvaneFirebaseClient;
   /** Defaults to the device's key-value store; a test gives each simulated phone its own. */
   storage?: KeyValueStorage;
+  /** The device's quick store (what a first screen draws); a test's `storage` unless it brings one. */
+  quickStorage?: QuickKeyValueStorage;
   /** How long an e-mail account counts as still there; a test of deletion elsewhere asks every time. */
   accountCheckIntervalMs?: number;
   /** Where e-mail sign-in links return; the account screen of this app by default. */
@@ -34,10 +42,12 @@ export interface FirebasePhase1ServicesOptions {
 export function createFirebasePhase1Services(options: FirebasePhase1ServicesOptions = {}): Phase1Services {
   const client = options.client ?? createKelvaneFirebaseClient();
   const storage = options.storage ?? deviceStorage;
+  const quickStorage =
+    options.quickStorage ?? (options.storage ? quickOf(options.storage) : quickDeviceStorage);
   // What the device keeps for its signed-in person goes when that person signs out.
   const forgetDevice = async () => {
     await forgetPrimaryInvite(storage);
-    await forgetOpenedInvite(storage);
+    await forgetOpenedInvite(quickStorage);
     for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
   };
   const readAccountProfile = createAccountProfileReader(client);
@@ -65,6 +75,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     readLocalProfile,
     saveLocalProfile,
     storage,
+    quickStorage,
   });
   const store = createFirebasePhase1ReadModelStore({
     client,
@@ -72,6 +83,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     readLocalProfile,
     resolveOwnInvite,
     storage,
+    quickStorage,
   });
   return inPlainWordsBundle({
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),

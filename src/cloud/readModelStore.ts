@@ -27,6 +27,8 @@ export interface ReadModelStoreDependencies {
   /** The device's own invite, by its stored token. */
   resolveOwnInvite(token: string): Promise<InvitePreview | null>;
   storage?: KeyValueStorage;
+  /** Where the guest's last opened invite is kept, forgotten by `reset`. */
+  quickStorage: KeyValueStorage;
 }
 
 /**
@@ -41,6 +43,7 @@ export function createFirebasePhase1ReadModelStore({
   readLocalProfile,
   resolveOwnInvite,
   storage = deviceStorage,
+  quickStorage,
 }: ReadModelStoreDependencies): Phase1Store {
   async function readPrimaryInvite(): Promise<InvitePreview | null> {
     const token = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
@@ -156,7 +159,7 @@ export function createFirebasePhase1ReadModelStore({
     merge: refuse,
     async reset() {
       await forgetPrimaryInvite(storage);
-      await forgetOpenedInvite(storage);
+      await forgetOpenedInvite(quickStorage);
       return load();
     },
   };

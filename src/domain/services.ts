@@ -39,6 +39,11 @@ export interface MagicInviteService {
    */
   getLastKnownInvite(token: string): Promise<InvitePreview | null>;
   /**
+   * The same copy at once, for the screen's first render: null where the
+   * device's store answers only later (then `getLastKnownInvite` gives it).
+   */
+  peekLastKnownInvite(token: string): InvitePreview | null;
+  /**
    * Keeps the invite of `token` for `getLastKnownInvite`, one invite at a
    * time, or forgets it when `preview` is null. An acceptance forgets it too.
    */

@@ -167,6 +167,7 @@ export function createMagicInviteService({
     async getLastKnownInvite() {
       return null;
     },
+    peekLastKnownInvite: () => null,
     async keepLastKnownInvite() {},
 
     async acceptInvite({ token, acceptingProfile, privateNote }) {

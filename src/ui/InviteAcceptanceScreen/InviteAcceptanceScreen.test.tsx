@@ -634,6 +634,24 @@ describe('InviteAcceptanceScreen with the device’s copy of the invite', () => 
     expect(keepLastKnownInvite).not.toHaveBeenCalled();
   });
 
+  it('draws the form in its first render when the device gives the copy at once', async () => {
+    const { kept, services } = await heldBundle();
+    const atOnce = withOverrides(services, {
+      magicInviteService: {
+        peekLastKnownInvite: (token) => (token === augustFirstInviteToken ? kept : null),
+        // The copy read later never comes: what shows is the one read at once.
+        getLastKnownInvite: () => new Promise<InvitePreview | null>(() => undefined),
+      },
+    });
+    renderAcceptance(atOnce);
+    expect(screen.getByTestId('accept-identity')).toBeOnTheScreen();
+    expect(screen.queryByText('Resolving invite...')).toBeNull();
+    expect(screen.getByTestId('accept-inviter-row')).toHaveTextContent(kept.invitedBy.nickname, {
+      exact: false,
+    });
+    await act(async () => undefined);
+  });
+
   it('drops the copy of one link when another link opens on the same screen', async () => {
     const { services } = await heldBundle(withSecondInvite('active'));
     const props = { services, onAccepted: jest.fn(), onBackHome: jest.fn() };

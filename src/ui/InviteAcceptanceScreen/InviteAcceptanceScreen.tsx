@@ -22,7 +22,7 @@ import {
   acceptRequestOf,
   canSubmit,
   deadInviteNextStep,
-  initialAcceptanceState,
+  initialAcceptanceStateFor,
   showsForm,
   statusIsDanger,
   statusLine,
@@ -33,6 +33,15 @@ export { consentHint } from './acceptanceState';
 export const inviteFailedMessage = 'Invite failed.';
 export const acceptFailedMessage = 'Invite could not be accepted.';
 export const inviteNotOpenedText = 'This invite could not be opened.';
+
+/** The device's copy of the invite if it can be had at once; a store that fails gives none. */
+function peekKept(bundle: Phase1Services, token: string) {
+  try {
+    return bundle.magicInviteService.peekLastKnownInvite(token);
+  } catch {
+    return null;
+  }
+}
 
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
@@ -53,7 +62,10 @@ export function InviteAcceptanceScreen({
   focused,
 }: InviteAcceptanceScreenProps) {
   const bundle = useServiceBundle(services);
-  const [state, dispatch] = useReducer(acceptanceReducer, initialAcceptanceState);
+  // A link opened before has its form in the first render where the device can give it at once.
+  const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) =>
+    initialAcceptanceStateFor(peekKept(bundle, first)),
+  );
 
   /** The invite and what this person's state says of it; null when the invite is gone. */
   // Both at once: on a slow link each is a round trip the form waits for. The

@@ -96,6 +96,13 @@ export const initialAcceptanceState: AcceptanceState = {
   submitting: false,
 };
 
+/** The screen's first state: with the device's copy of the invite when it could be read at once. */
+export function initialAcceptanceStateFor(kept: InvitePreview | null): AcceptanceState {
+  return kept
+    ? acceptanceReducer(initialAcceptanceState, { type: 'inviteRecalled', preview: kept })
+    : initialAcceptanceState;
+}
+
 export function acceptanceReducer(state: AcceptanceState, action: AcceptanceAction): AcceptanceState {
   switch (action.type) {
     case 'resolutionStarted': {
