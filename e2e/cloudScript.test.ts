@@ -38,6 +38,24 @@ afterAll(async () => {
 });
 
 describe('the cloud back end’s own script', () => {
+  it('is asked for as the page starts, beside the page’s own scripts', async () => {
+    const visitor = await openPerson(browser, 'visitor', { viewport: phoneViewport });
+    await visitor.page.goto(inviteLink);
+    await visitor.page.getByText('Choose provisional identity').waitFor(slow);
+    const timing = await visitor.page.evaluate(() => {
+      const script = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/phase1FirebaseServices-'));
+      const [page] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return { askedAt: script?.startTime ?? null, pageScriptsRanAt: page.domContentLoadedEventStart };
+    });
+    // Asked for by the app itself, it would come only once the page's own scripts had run.
+    expect(timing.askedAt).not.toBeNull();
+    expect(timing.askedAt!).toBeLessThan(timing.pageScriptsRanAt);
+    expect(visitor.pageErrors).toEqual([]);
+    await visitor.context.close();
+  });
+
   it('says a script that did not come in plain words, and Try again brings the form', async () => {
     const { page, context } = guest;
     let refused = 0;
@@ -61,20 +79,28 @@ describe('the cloud back end’s own script', () => {
 
   it('shows a guest who opens the link again the form from the device, and keeps what is typed through Try again', async () => {
     const { page, context } = guest;
-    // The form from the device is drawn before the script is asked for, which would hold it up.
-    const formsUpWhenAsked: number[] = [];
-    await context.route(cloudScript, async (route) => {
-      formsUpWhenAsked.push(await page.getByRole('textbox', { name: 'Email' }).count());
-      await route.abort('internetdisconnected');
+    // The form from the device is drawn before the script runs, which would hold it up.
+    await page.addInitScript(() => {
+      const formUp: boolean[] = [];
+      Object.assign(window, { formUpWhenCloudScriptRan: formUp });
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLScriptElement && node.src.includes('/phase1FirebaseServices-'))
+              formUp.push(document.querySelector('input[aria-label="Email"]') !== null);
+      }).observe(document, { childList: true, subtree: true });
     });
+    await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
     await page.goto(inviteLink);
     await page.getByText('Choose provisional identity').waitFor(slow);
     await page.getByText(offline).waitFor(slow);
     const email = page.getByRole('textbox', { name: 'Email' });
     await email.fill('ivra@example.com');
     await screenshot(guest, 'cloud-script-refused-returning-guest', page.getByText(offline));
-    expect(formsUpWhenAsked.length).toBeGreaterThan(0);
-    expect(formsUpWhenAsked[0]).toBe(1);
+    const formUp = await page.evaluate(
+      () => (window as { formUpWhenCloudScriptRan?: boolean[] }).formUpWhenCloudScriptRan,
+    );
+    expect(formUp?.[0]).toBe(true);
 
     await context.unroute(cloudScript);
     await button(page, 'Try again').click();

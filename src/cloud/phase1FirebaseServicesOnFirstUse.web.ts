@@ -1,7 +1,8 @@
 // In the browser the cloud back end (the Firebase SDKs and the services on
-// them) comes in a script of its own, asked for as soon as the page's script
-// runs, so the first script is only the screens. The routes get a bundle of
-// the same shape at once; its operations wait for the script.
+// them) comes in a script of its own, so the first script is only the screens.
+// The exported page fetches it as it starts (scripts/preloadCloudScript.js);
+// it runs when asked for here. The routes get a bundle of the same shape at
+// once; its operations wait for the script.
 import { deviceStorage } from '../device/keyValueStorage';
 import { quickDeviceStorage } from '../device/quickStorage';
 import { LAST_OPENED_INVITE_KEY, openedOnce, type Phase1Services } from '../domain';
