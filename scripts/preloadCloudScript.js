@@ -25,7 +25,10 @@ function cloudScriptOf(outDir) {
 function withCloudScriptPreload(html, href) {
   if (html.includes(`href="${href}"`)) return html;
   if (!html.includes('</head>')) throw new Error('preloadCloudScript: the page has no </head>.');
-  return html.replace('</head>', `<link rel="preload" href="${href}" as="script" fetchpriority="low"></head>`);
+  return html.replace(
+    '</head>',
+    `<link rel="preload" href="${href}" as="script" fetchpriority="low"></head>`,
+  );
 }
 
 function preloadCloudScript(outDir) {

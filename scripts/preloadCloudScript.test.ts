@@ -7,7 +7,8 @@ import { join } from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { preloadCloudScript } = require('./preloadCloudScript');
 
-const page = '<!DOCTYPE html><html><head><title>KELVANE</title></head><body><div id="root"></div></body></html>';
+const page =
+  '<!DOCTYPE html><html><head><title>KELVANE</title></head><body><div id="root"></div></body></html>';
 const cloudScript = 'phase1FirebaseServices-0123abcd.js';
 
 describe('the exported page’s preload of the cloud script', () => {
