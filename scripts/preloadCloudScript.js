@@ -36,7 +36,7 @@ function preloadCloudScript(outDir) {
   writeFileSync(page, withCloudScriptPreload(readFileSync(page, 'utf8'), cloudScriptOf(outDir)));
 }
 
-module.exports = { preloadCloudScript, withCloudScriptPreload, cloudScriptOf };
+module.exports = { preloadCloudScript };
 
 if (require.main === module) {
   const outDir = process.argv[2];

@@ -4,7 +4,7 @@
 // One invite only: the one a guest is about to accept. It is kept in the
 // device's quick store, so that where it can be read at once the form is in
 // the screen's first render.
-import { LAST_OPENED_INVITE_KEY, type InvitePreview } from '../domain';
+import { LAST_OPENED_INVITE_KEY, type InvitePreview, type MagicInviteService } from '../domain';
 import type { KeyValueStorage, QuickKeyValueStorage } from '../device/keyValueStorage';
 import { openKeptPreview } from './keptPrimaryInvite';
 
@@ -43,4 +43,15 @@ export function peekKeptOpenedInvite(storage: QuickKeyValueStorage, token: strin
 function keptFor(text: string | null, token: string): InvitePreview | null {
   const kept = openKeptPreview(text);
   return kept?.invite.token === token ? kept : null;
+}
+
+/** The service's operations on the kept invite, over the quick store `storage`. */
+export function keptOpenedInviteOperations(
+  storage: QuickKeyValueStorage,
+): Pick<MagicInviteService, 'getLastKnownInvite' | 'peekLastKnownInvite' | 'keepLastKnownInvite'> {
+  return {
+    getLastKnownInvite: (token) => readKeptOpenedInvite(storage, token),
+    peekLastKnownInvite: (token) => peekKeptOpenedInvite(storage, token),
+    keepLastKnownInvite: (token, preview) => keepOpenedInvite(storage, token, preview),
+  };
 }

@@ -36,7 +36,7 @@ import {
 import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
-import { keepOpenedInvite, peekKeptOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
+import { keepOpenedInvite, keptOpenedInviteOperations } from './keptOpenedInvite';
 import { forgetPrimaryInvite, keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
 import { hasNoRecords } from './recordlessAccounts';
@@ -318,10 +318,7 @@ export function createFirebasePhase1MagicInviteService({
     magicInviteService: {
       getPrimaryInvite,
       getLastKnownPrimaryInvite,
-      getLastKnownInvite: (token: string) => readKeptOpenedInvite(quickStorage, token),
-      peekLastKnownInvite: (token: string) => peekKeptOpenedInvite(quickStorage, token),
-      keepLastKnownInvite: (token: string, preview: InvitePreview | null) =>
-        keepOpenedInvite(quickStorage, token, preview),
+      ...keptOpenedInviteOperations(quickStorage),
       resolveInvite,
       acceptInvite,
       revokeInvite,

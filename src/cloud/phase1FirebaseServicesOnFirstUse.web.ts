@@ -7,7 +7,7 @@ import { deviceStorage } from '../device/keyValueStorage';
 import { quickDeviceStorage } from '../device/quickStorage';
 import { LAST_OPENED_INVITE_KEY, openedOnce, type Phase1Services } from '../domain';
 import { bundleOnArrival } from './bundleOnArrival';
-import { keepOpenedInvite, peekKeptOpenedInvite, readKeptOpenedInvite } from './keptOpenedInvite';
+import { keptOpenedInviteOperations } from './keptOpenedInvite';
 import { readKeptPrimaryInvite } from './keptPrimaryInvite';
 
 const cloudBundle = openedOnce(() =>
@@ -30,9 +30,7 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
   magicInviteService: {
     ...onArrival.magicInviteService,
     getLastKnownPrimaryInvite: () => readKeptPrimaryInvite(deviceStorage),
-    getLastKnownInvite: (token) => readKeptOpenedInvite(quickDeviceStorage, token),
-    peekLastKnownInvite: (token) => peekKeptOpenedInvite(quickDeviceStorage, token),
-    keepLastKnownInvite: (token, preview) => keepOpenedInvite(quickDeviceStorage, token, preview),
+    ...keptOpenedInviteOperations(quickDeviceStorage),
   },
 };
 

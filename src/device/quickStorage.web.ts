@@ -4,6 +4,8 @@
 // million characters); the rest is in IndexedDB. These keys are never read
 // through the device's main store, whose first read of a key moves it out of
 // local storage (platformStorage.web.ts).
+// This file is the web's own, so it takes the web's AsyncStorage file by name.
+import { loadAsyncStorage } from './asyncStorage.web';
 import { deviceStorage, quickOf, type QuickKeyValueStorage } from './keyValueStorage';
 
 function localStorageOrNull(): Storage | null {
@@ -15,23 +17,18 @@ function localStorageOrNull(): Storage | null {
   }
 }
 
-function createLocalQuickStorage(storage: Storage): QuickKeyValueStorage {
-  return Object.freeze({
-    readNow: (key: string) => {
-      try {
-        return storage.getItem(key);
-      } catch {
-        return null;
-      }
-    },
-    getItem: async (key: string) => storage.getItem(key),
-    setItem: async (key: string, value: string) => storage.setItem(key, value),
-    removeItem: async (key: string) => storage.removeItem(key),
-  });
-}
-
 const local = localStorageOrNull();
 
+// The reads and writes are AsyncStorage's on the web (local storage, same keys); only the read at once is added.
 export const quickDeviceStorage: QuickKeyValueStorage = local
-  ? createLocalQuickStorage(local)
+  ? Object.freeze({
+      ...loadAsyncStorage(),
+      readNow: (key: string) => {
+        try {
+          return local.getItem(key);
+        } catch {
+          return null;
+        }
+      },
+    })
   : quickOf(deviceStorage);

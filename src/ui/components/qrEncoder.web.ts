@@ -2,12 +2,13 @@
 // screen that will draw a code as it opens (long before the invite is in):
 // pages without a code, such as an invite link's form, never fetch it.
 import { useEffect, useState } from 'react';
-import { joinInviteUrl, openedOnce, publicInviteBaseUrlFor } from '../../domain';
+import { inviteUrlForToken } from '../../config';
+import { openedOnce } from '../../domain';
 import type { QrEncode } from './qrGrid';
 
 // The first code drawn would also pay for compiling the encoder: it is
 // warmed up while the screen waits for its invite, when nothing else runs.
-const sampleInviteLink = joinInviteUrl(publicInviteBaseUrlFor('kelvane.app'), 'x'.repeat(32));
+const sampleInviteLink = inviteUrlForToken('x'.repeat(32));
 const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
 
 // A script that fails to load is asked for again by the next code drawn.
