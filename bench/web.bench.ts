@@ -180,7 +180,8 @@ async function slowFirstVisit(
     });
     await person.page.goto(url);
     await person.page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 120_000 });
-    return person.page.evaluate(() => {
+    // Awaited here, so the context is closed (finally) only once the stamps are read.
+    return await person.page.evaluate(() => {
       const stamps = window as unknown as { benchShellAt?: number; benchShownAt: number };
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
