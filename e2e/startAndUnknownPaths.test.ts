@@ -45,6 +45,34 @@ describe('the web build at its edges', () => {
     }
   });
 
+  it('draws a public link’s invite screen in the page’s first render', async () => {
+    const person = await openPerson(browser, 'first-render');
+    try {
+      // What the app's first commit put in place of the page's loading text.
+      await person.page.addInitScript(() => {
+        const seen = window as unknown as { firstRenderHadInvite?: boolean };
+        const observer = new MutationObserver(() => {
+          if (
+            !document.getElementById('root') ||
+            document.querySelector('[data-testid="html-loading-shell"]')
+          )
+            return;
+          seen.firstRenderHadInvite = document.querySelector('[data-testid="accept-screen"]') !== null;
+          observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await person.page.goto(`${baseUrl()}/kelvane/i/first-render-token`);
+      await person.page.getByTestId('accept-screen').waitFor({ timeout: 30_000 });
+      expect(new URL(person.page.url()).pathname).toBe('/i/first-render-token');
+      expect(
+        await person.page.evaluate(() => (window as { firstRenderHadInvite?: boolean }).firstRenderHadInvite),
+      ).toBe(true);
+    } finally {
+      await person.context.close();
+    }
+  });
+
   it('shows the configuration error in full instead of a blank page', async () => {
     const person = await openPerson(browser, 'misconfigured');
     try {

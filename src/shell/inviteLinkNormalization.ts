@@ -4,7 +4,8 @@ import { canonicalTokenEncoding } from './uriComponents';
 const APP_SCHEME = 'kelvane:';
 const APP_INVITE_HOST = 'i';
 const PUBLIC_SCHEME = 'https:';
-const PUBLIC_PATH_PREFIX = '/kelvane';
+/** The public link's own path starts here, on the public host. */
+export const PUBLIC_PATH_PREFIX = '/kelvane';
 const INVITE_ROUTE_PREFIX = '/i/';
 
 // String.prototype.trim removes exactly the Unicode white space and line terminators.
