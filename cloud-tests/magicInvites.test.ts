@@ -79,12 +79,23 @@ describe('getPrimaryInvite', () => {
     // A new bundle on the same phone, as after a restart: no read of the back end.
     const restarted = createFirebasePhase1Services({ client: host.client, storage: host.storage });
     expect(await restarted.magicInviteService.getLastKnownPrimaryInvite()).toEqual(shown);
+    // Read at once for the home's first render, where the store allows it; later where it answers only later.
+    expect(restarted.magicInviteService.peekLastKnownPrimaryInvite()).toEqual(shown);
+    const answersLater = {
+      getItem: (key: string) => host.storage.getItem(key),
+      setItem: (key: string, value: string) => host.storage.setItem(key, value),
+      removeItem: (key: string) => host.storage.removeItem(key),
+    };
+    const slowStore = createFirebasePhase1Services({ client: host.client, storage: answersLater });
+    expect(slowStore.magicInviteService.peekLastKnownPrimaryInvite()).toBeNull();
+    expect(await slowStore.magicInviteService.getLastKnownPrimaryInvite()).toEqual(shown);
 
     await host.storage.setItem(
       LAST_PRIMARY_INVITE_KEY,
       JSON.stringify({ ...shown, invite: { ...shown.invite, expiresAt: '2000-01-01T00:00:00.000Z' } }),
     );
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
+    expect(service.peekLastKnownPrimaryInvite()).toBeNull();
     await host.storage.setItem(LAST_PRIMARY_INVITE_KEY, '{"invite":');
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
 
@@ -99,6 +110,7 @@ describe('getPrimaryInvite', () => {
     const own = await service.getPrimaryInvite();
     await service.revokeInvite(own.invite.id);
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
+    expect(service.peekLastKnownPrimaryInvite()).toBeNull();
   });
 
   it('gives the invite even when the device cannot keep its copy for next time', async () => {

@@ -110,11 +110,31 @@ describe('the cloud back end’s own script', () => {
     expect(guest.pageErrors).toEqual([]);
   });
 
-  it('shows a returning host their code from the device while the script cannot come', async () => {
+  it('shows a returning host their code from the device in the first render, while the script cannot come', async () => {
     const { page, context } = host;
+    // The code is in the app's first commit, and up before the script is asked for.
+    await page.addInitScript(() => {
+      const seen = { inFirstRender: null as boolean | null, upWhenCloudScriptAsked: [] as boolean[] };
+      Object.assign(window, { hostCode: seen });
+      const codeUp = () => document.querySelector('[aria-label="Magic Invite QR code"]') !== null;
+      new MutationObserver((changes) => {
+        const rendered =
+          document.getElementById('root') && !document.querySelector('[data-testid="html-loading-shell"]');
+        if (seen.inFirstRender === null && rendered) seen.inFirstRender = codeUp();
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLScriptElement && node.src.includes('/phase1FirebaseServices-'))
+              seen.upWhenCloudScriptAsked.push(codeUp());
+      }).observe(document, { childList: true, subtree: true });
+    });
     await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
     const qr = await homeCode(page);
     expect(await readQrCode(qr)).toBe(inviteLink);
+    const seen = await page.evaluate(
+      () => (window as { hostCode?: { inFirstRender: boolean; upWhenCloudScriptAsked: boolean[] } }).hostCode,
+    );
+    expect(seen?.inFirstRender).toBe(true);
+    expect(seen?.upWhenCloudScriptAsked[0]).toBe(true);
     await page.getByText(offline).waitFor(slow);
     await expect(qr.isVisible()).resolves.toBe(true);
     await screenshot(host, 'cloud-script-refused-host');

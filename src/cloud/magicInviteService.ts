@@ -37,7 +37,7 @@ import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
 import { keepOpenedInvite, keptOpenedInviteOperations } from './keptOpenedInvite';
-import { forgetPrimaryInvite, keepPrimaryInvite, readKeptPrimaryInvite } from './keptPrimaryInvite';
+import { forgetPrimaryInvite, keepPrimaryInvite, keptPrimaryInviteOperations } from './keptPrimaryInvite';
 import { readDocumentOnce } from './oneShotReads';
 import { hasNoRecords } from './recordlessAccounts';
 
@@ -183,7 +183,7 @@ export function createFirebasePhase1MagicInviteService({
   async function retireStaleInvite(user: SignedInUser, profile: Profile): Promise<InvitePreview | null> {
     const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
-    if (storedToken && !preview) await forgetPrimaryInvite(storage);
+    if (storedToken && !preview) await forgetPrimaryInvite(storage, quickStorage);
     if (!preview) return null;
     if (isCurrent(preview, user, profile)) return preview;
     if (preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
@@ -194,14 +194,10 @@ export function createFirebasePhase1MagicInviteService({
 
   // The copy is for showing the code at once next time: the code is shown now
   // without waiting for it, and one the device could not keep still stands.
-  // Later reads and removals of it wait for this write (the store keeps one key's operations in order).
+  // Later reads and removals of it come after this write (the quick store keeps one key's operations in order).
   function remember(preview: InvitePreview): InvitePreview {
-    void keepPrimaryInvite(storage, preview).catch(() => undefined);
+    void keepPrimaryInvite(quickStorage, preview).catch(() => undefined);
     return preview;
-  }
-
-  function getLastKnownPrimaryInvite(): Promise<InvitePreview | null> {
-    return readKeptPrimaryInvite(storage);
   }
 
   async function getPrimaryInvite(): Promise<InvitePreview> {
@@ -311,13 +307,13 @@ export function createFirebasePhase1MagicInviteService({
 
   async function revokeInvite(token: string): Promise<void> {
     await callCloudFunction(client, 'revokeMagicInvite', { token });
-    await forgetPrimaryInvite(storage);
+    await forgetPrimaryInvite(storage, quickStorage);
   }
 
   return {
     magicInviteService: {
       getPrimaryInvite,
-      getLastKnownPrimaryInvite,
+      ...keptPrimaryInviteOperations(quickStorage),
       ...keptOpenedInviteOperations(quickStorage),
       resolveInvite,
       acceptInvite,

@@ -3,23 +3,25 @@
 // The exported page fetches it as it starts (scripts/preloadCloudScript.js);
 // it runs when asked for here. The routes get a bundle of the same shape at
 // once; its operations wait for the script.
-import { deviceStorage } from '../device/keyValueStorage';
 import { quickDeviceStorage } from '../device/quickStorage';
-import { LAST_OPENED_INVITE_KEY, openedOnce, type Phase1Services } from '../domain';
+import { LAST_OPENED_INVITE_KEY, LAST_PRIMARY_INVITE_KEY, openedOnce, type Phase1Services } from '../domain';
 import { bundleOnArrival } from './bundleOnArrival';
 import { keptOpenedInviteOperations } from './keptOpenedInvite';
-import { readKeptPrimaryInvite } from './keptPrimaryInvite';
+import { keptPrimaryInviteOperations } from './keptPrimaryInvite';
 
 const cloudBundle = openedOnce(() =>
   import('./phase1FirebaseServices').then((loaded) => loaded.phase1FirebaseServices),
 );
 
-// A returning guest's form is drawn from the device in the first render: the
-// script is then asked for by the screen's first operation, once the form is
-// up, and does not hold the form up while it is read in. Otherwise the
-// screen waits for the back end, and the script comes as early as it can.
-if (quickDeviceStorage.readNow(LAST_OPENED_INVITE_KEY) === null)
-  void cloudBundle.get().catch(() => undefined);
+// A returning guest's form and a returning host's code are drawn from the
+// device in the first render: the script is then asked for by the screen's
+// first operation, once they are up, and does not hold them up while it is
+// read in. Otherwise the screen waits for the back end, and the script comes
+// as early as it can.
+const keptForFirstRender = [LAST_OPENED_INVITE_KEY, LAST_PRIMARY_INVITE_KEY].some(
+  (key) => quickDeviceStorage.readNow(key) !== null,
+);
+if (!keptForFirstRender) void cloudBundle.get().catch(() => undefined);
 
 const onArrival = bundleOnArrival(cloudBundle.get);
 
@@ -29,7 +31,7 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
   ...onArrival,
   magicInviteService: {
     ...onArrival.magicInviteService,
-    getLastKnownPrimaryInvite: () => readKeptPrimaryInvite(deviceStorage),
+    ...keptPrimaryInviteOperations(quickDeviceStorage),
     ...keptOpenedInviteOperations(quickDeviceStorage),
   },
 };

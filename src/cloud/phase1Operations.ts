@@ -33,6 +33,7 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
   magicInviteService: {
     getPrimaryInvite: 'call',
     getLastKnownPrimaryInvite: 'call',
+    peekLastKnownPrimaryInvite: 'now',
     resolveInvite: 'call',
     getLastKnownInvite: 'call',
     peekLastKnownInvite: 'now',

@@ -46,7 +46,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     options.quickStorage ?? (options.storage ? quickOf(options.storage) : quickDeviceStorage);
   // What the device keeps for its signed-in person goes when that person signs out.
   const forgetDevice = async () => {
-    await forgetPrimaryInvite(storage);
+    await forgetPrimaryInvite(storage, quickStorage);
     await forgetOpenedInvite(quickStorage);
     for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
   };

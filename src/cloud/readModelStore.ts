@@ -158,7 +158,7 @@ export function createFirebasePhase1ReadModelStore({
     update: refuse,
     merge: refuse,
     async reset() {
-      await forgetPrimaryInvite(storage);
+      await forgetPrimaryInvite(storage, quickStorage);
       await forgetOpenedInvite(quickStorage);
       return load();
     },

@@ -30,6 +30,11 @@ export interface MagicInviteService {
    * while `getPrimaryInvite` checks it.
    */
   getLastKnownPrimaryInvite(): Promise<InvitePreview | null>;
+  /**
+   * The same copy at once, for the home's first render: null where the
+   * device's store answers only later (then `getLastKnownPrimaryInvite` gives it).
+   */
+  peekLastKnownPrimaryInvite(): InvitePreview | null;
   resolveInvite(token: string): Promise<InvitePreview | null>;
   /**
    * The invite of `token` as this device last kept it (`keepLastKnownInvite`),

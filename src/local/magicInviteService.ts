@@ -168,6 +168,7 @@ export function createMagicInviteService({
       return null;
     },
     peekLastKnownInvite: () => null,
+    peekLastKnownPrimaryInvite: () => null,
     async keepLastKnownInvite() {},
 
     async acceptInvite({ token, acceptingProfile, privateNote }) {

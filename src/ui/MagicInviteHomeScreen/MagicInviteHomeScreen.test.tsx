@@ -583,6 +583,31 @@ describe('MagicInviteHomeScreen for a returning host', () => {
     },
   );
 
+  it('draws the code in its first render when the device gives the copy at once, and still replaces a revoked one with a word', async () => {
+    const services = await seededBundle();
+    const kept = await services.magicInviteService.getPrimaryInvite();
+    let respond: (preview: InvitePreview) => void = () => undefined;
+    renderHome(
+      withOverrides(services, {
+        magicInviteService: {
+          peekLastKnownPrimaryInvite: () => kept,
+          // The copy read later never comes: what shows is the one read at once.
+          getLastKnownPrimaryInvite: () => new Promise<InvitePreview | null>(() => undefined),
+          getPrimaryInvite: () => new Promise<InvitePreview>((resolve) => (respond = resolve)),
+        },
+      }),
+    );
+    expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-own-name')).toHaveTextContent(kept.invitedBy.nickname);
+    const replacement = {
+      ...kept,
+      invite: { ...kept.invite, id: 'invite-new', token: 'new-token' },
+      inviteUrl: inviteUrlForToken('new-token'),
+    };
+    await act(async () => respond(replacement));
+    expect(await screen.findByText(inviteReplacedNotice)).toBeOnTheScreen();
+  });
+
   it.each([
     ['offline: the device still keeps it, so the host can still show it', "You're offline.", true],
     ['an account found gone: the device has forgotten it, so it goes', accountGoneMessage, false],

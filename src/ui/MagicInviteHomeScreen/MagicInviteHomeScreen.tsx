@@ -75,6 +75,15 @@ const emptyData: HomeData = {
 /** Why a load runs: it decides the fallback text of a failure (none after a revoke). */
 type LoadReason = 'open' | 'refresh' | 'revoke';
 
+/** The device's copy of the host's invite if it can be had at once; a store that fails gives none. */
+function peekKeptPrimaryInvite(bundle: Phase1Services): InvitePreview | null {
+  try {
+    return bundle.magicInviteService.peekLastKnownPrimaryInvite();
+  } catch {
+    return null;
+  }
+}
+
 export function MagicInviteHomeScreen({
   onOpenConnection,
   onOpenConversation,
@@ -94,13 +103,24 @@ export function MagicInviteHomeScreen({
   useEffect(() => {
     if (everShown) prepareQrEncoder();
   }, [everShown]);
-  const [data, setData] = useState<HomeData>(emptyData);
+  // A returning host's code is in the first render where the device can give it at once.
+  const [firstKept] = useState(() => peekKeptPrimaryInvite(bundle));
+  const [data, setData] = useState<HomeData>(() =>
+    firstKept ? { ...emptyData, preview: firstKept } : emptyData,
+  );
   const [notice, setNotice] = useState<ActionNotice | null>(null);
   const [joined, setJoined] = useState<string | null>(null);
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
   // The invite the device last had, while it stands in for the load's.
-  const lastKnownToken = useRef<string | null>(null);
+  const lastKnownToken = useRef<string | null>(firstKept?.invite.token ?? null);
+  // The code as last set, known at once: the state's updaters stay pure, since
+  // React may run one again when a render starts over.
+  const shownPreview = useRef<InvitePreview | null>(firstKept);
+  const setPreview = useCallback((preview: InvitePreview | null) => {
+    shownPreview.current = preview;
+    setData((current) => ({ ...current, preview }));
+  }, []);
 
   // A returning host's code shows at once from the device; the load checks it.
   const showLastKnownInvite = useCallback(
@@ -109,16 +129,14 @@ export function MagicInviteHomeScreen({
         const kept = await bundle.magicInviteService.getLastKnownPrimaryInvite();
         if (!kept || !screen.isOpen()) return;
         // Never over a code the back end has already given.
-        setData((current) => {
-          if (current.preview) return current;
-          lastKnownToken.current = kept.invite.token;
-          return { ...current, preview: kept };
-        });
+        if (shownPreview.current) return;
+        lastKnownToken.current = kept.invite.token;
+        setPreview(kept);
       } catch {
         // The load says what failed.
       }
     },
-    [bundle],
+    [bundle, setPreview],
   );
 
   // A code shown from the device stays through a failed load (offline, the
@@ -130,15 +148,13 @@ export function MagicInviteHomeScreen({
       const kept = await bundle.magicInviteService.getLastKnownPrimaryInvite().catch(() => null);
       if (!screen.isOpen()) return;
       // After the device's code has been put up, in the same order.
-      setData((current) => {
-        const shownToken = lastKnownToken.current;
-        if (shownToken === null || kept?.invite.token === shownToken) return current;
-        if (current.preview?.invite.token !== shownToken) return current;
-        lastKnownToken.current = null;
-        return { ...current, preview: null };
-      });
+      const shownToken = lastKnownToken.current;
+      if (shownToken === null || kept?.invite.token === shownToken) return;
+      if (shownPreview.current?.invite.token !== shownToken) return;
+      lastKnownToken.current = null;
+      setPreview(null);
     },
-    [bundle],
+    [bundle, setPreview],
   );
 
   // Loads apply in the order they finish, while the screen is open.
@@ -150,7 +166,7 @@ export function MagicInviteHomeScreen({
         const preview = await asking;
         // The code shows as soon as it is known: it does not wait for the state.
         if (screen.isOpen()) {
-          setData((current) => ({ ...current, preview }));
+          setPreview(preview);
           // A code shown from the device that no longer works is replaced, with a word.
           const kept = lastKnownToken.current;
           lastKnownToken.current = null;
@@ -180,6 +196,7 @@ export function MagicInviteHomeScreen({
           connectionIds: new Set(state.connections.map(({ id }) => id)),
         };
         shown.current = next;
+        shownPreview.current = next.preview;
         setData(next);
       } catch (error) {
         // After a revoke the revoke's own notice stays.
@@ -189,7 +206,7 @@ export function MagicInviteHomeScreen({
         await withdrawForgottenInvite(showing, screen);
       }
     },
-    [bundle, showLastKnownInvite, withdrawForgottenInvite],
+    [bundle, setPreview, showLastKnownInvite, withdrawForgottenInvite],
   );
 
   // While on view the home also watches the host's connections: it names who
@@ -240,6 +257,7 @@ export function MagicInviteHomeScreen({
     const ownProfile = await bundle.magicInviteService.changeOwnProfile(identity);
     if (!screen.isOpen()) return;
     // The old code is revoked: it is not shown while the new one is made.
+    shownPreview.current = null;
     setData((current) => ({ ...current, preview: null, ownProfile }));
     await load('refresh', screen);
   };

@@ -1,44 +1,22 @@
-// In the browser the encoder comes in a script of its own, asked for by a
-// screen that will draw a code as it opens (long before the invite is in):
-// pages without a code, such as an invite link's form, never fetch it.
-import { useEffect, useState } from 'react';
+// In the browser the encoder is part of the first script, as on a phone, so a
+// returning host's code (from the device) is drawn in the home's first
+// render. A screen still waiting for its invite has it compiled while nothing
+// else runs, so the first code drawn does not pay for that.
 import { inviteUrlForToken } from '../../config';
-import { openedOnce } from '../../domain';
+import { encodeQr, warmUpEncoder } from './qrModules';
 import type { QrEncode } from './qrGrid';
 
-// The first code drawn would also pay for compiling the encoder: it is
-// warmed up while the screen waits for its invite, when nothing else runs.
 const sampleInviteLink = inviteUrlForToken('x'.repeat(32));
 const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+let warmedUp = false;
 
-// A script that fails to load is asked for again by the next code drawn.
-const encoderScript = openedOnce(() =>
-  import('./qrModules').then((loaded) => {
-    whenIdle(() => loaded.warmUpEncoder(sampleInviteLink));
-    return loaded.encodeQr;
-  }),
-);
-
-/** Starts fetching the encoder, for a screen about to draw a code. */
+/** Compiles the encoder when the page is idle, for a screen about to draw a code. */
 export function prepareQrEncoder(): void {
-  void encoderScript.get().catch(() => undefined);
+  if (warmedUp) return;
+  warmedUp = true;
+  whenIdle(() => warmUpEncoder(sampleInviteLink));
 }
 
-/** The encoder once its script is in; until then null. */
 export function useQrEncoder(): QrEncode | null {
-  const [encode, setEncode] = useState<QrEncode | null>(() => encoderScript.ifOpen() ?? null);
-  useEffect(() => {
-    if (encode) return;
-    let live = true;
-    encoderScript.get().then(
-      (loaded) => {
-        if (live) setEncode(() => loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [encode]);
-  return encode;
+  return encodeQr;
 }
