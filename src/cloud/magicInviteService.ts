@@ -68,7 +68,7 @@ export interface MagicInviteServiceDependencies extends LocalProfileStore {
   readConversation(conversationId: string): Promise<Conversation | null>;
   /** The device's key-value store; AsyncStorage unless a test brings its own. */
   storage?: KeyValueStorage;
-  /** Where the guest's last opened invite is kept: the device's quick store. */
+  /** Where the kept copies of the host's invite and the guest's last opened one live: the device's quick store. */
   quickStorage: QuickKeyValueStorage;
 }
 

@@ -27,7 +27,7 @@ export interface ReadModelStoreDependencies {
   /** The device's own invite, by its stored token. */
   resolveOwnInvite(token: string): Promise<InvitePreview | null>;
   storage?: KeyValueStorage;
-  /** Where the guest's last opened invite is kept, forgotten by `reset`. */
+  /** Where the kept copies of the host's and the guest's invites live, forgotten by `reset`. */
   quickStorage: KeyValueStorage;
 }
 

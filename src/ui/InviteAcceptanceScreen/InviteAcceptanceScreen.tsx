@@ -13,6 +13,7 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
+import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
@@ -33,15 +34,6 @@ export { consentHint } from './acceptanceState';
 export const inviteFailedMessage = 'Invite failed.';
 export const acceptFailedMessage = 'Invite could not be accepted.';
 export const inviteNotOpenedText = 'This invite could not be opened.';
-
-/** The device's copy of the invite if it can be had at once; a store that fails gives none. */
-function peekKept(bundle: Phase1Services, token: string) {
-  try {
-    return bundle.magicInviteService.peekLastKnownInvite(token);
-  } catch {
-    return null;
-  }
-}
 
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
@@ -64,7 +56,7 @@ export function InviteAcceptanceScreen({
   const bundle = useServiceBundle(services);
   // A link opened before has its form in the first render where the device can give it at once.
   const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) =>
-    initialAcceptanceStateFor(peekKept(bundle, first)),
+    initialAcceptanceStateFor(keptAtOnce(() => bundle.magicInviteService.peekLastKnownInvite(first))),
   );
 
   /** The invite and what this person's state says of it; null when the invite is gone. */

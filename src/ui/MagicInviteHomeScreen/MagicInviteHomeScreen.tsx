@@ -20,6 +20,7 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
+import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
@@ -75,15 +76,6 @@ const emptyData: HomeData = {
 /** Why a load runs: it decides the fallback text of a failure (none after a revoke). */
 type LoadReason = 'open' | 'refresh' | 'revoke';
 
-/** The device's copy of the host's invite if it can be had at once; a store that fails gives none. */
-function peekKeptPrimaryInvite(bundle: Phase1Services): InvitePreview | null {
-  try {
-    return bundle.magicInviteService.peekLastKnownPrimaryInvite();
-  } catch {
-    return null;
-  }
-}
-
 export function MagicInviteHomeScreen({
   onOpenConnection,
   onOpenConversation,
@@ -104,7 +96,9 @@ export function MagicInviteHomeScreen({
     if (everShown) prepareQrEncoder();
   }, [everShown]);
   // A returning host's code is in the first render where the device can give it at once.
-  const [firstKept] = useState(() => peekKeptPrimaryInvite(bundle));
+  const [firstKept] = useState(() =>
+    keptAtOnce(() => bundle.magicInviteService.peekLastKnownPrimaryInvite()),
+  );
   const [data, setData] = useState<HomeData>(() =>
     firstKept ? { ...emptyData, preview: firstKept } : emptyData,
   );

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
 import { MagicInviteQrCode } from './MagicInviteQrCode';
-import { useQrEncoder } from './qrEncoder';
+import { encodeQr } from './qrModules';
 
 /** Below this width (a small phone, or a zoomed page) the frame around a code narrows. */
 export const narrowWindowWidth = 360;
@@ -20,11 +19,8 @@ export interface FittedQrCodeProps {
  * that fall between pixels blur into their neighbours and scan badly.
  */
 export function FittedQrCode({ value, available, maxSize, testID }: FittedQrCodeProps) {
-  const encode = useQrEncoder();
-  const modules = useMemo(() => encode?.(value).modules.size, [encode, value]);
+  const modules = useMemo(() => encodeQr(value).modules.size, [value]);
   const room = Math.min(available, maxSize);
-  // The browser's encoder may still be on its way: the room stays kept meanwhile.
-  if (modules === undefined) return <View style={{ width: room, height: room }} />;
   const size = Math.max(1, Math.floor(room / modules)) * modules;
   return <MagicInviteQrCode testID={testID} value={value} size={size} />;
 }

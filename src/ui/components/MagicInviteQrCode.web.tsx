@@ -3,18 +3,16 @@ import { View } from 'react-native';
 import { qrDarkColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import type { MagicInviteQrCodeProps } from './MagicInviteQrCode';
-import { useQrEncoder } from './qrEncoder';
 import { qrModuleGrid, qrPathData } from './qrGrid';
+import { encodeQr } from './qrModules';
 
 /**
  * In the browser the symbol is one SVG path: a thousand module views cost the
  * first screen more than the rest of it together.
  */
 export function MagicInviteQrCode({ value, size = 214, testID }: MagicInviteQrCodeProps) {
-  const encode = useQrEncoder();
-  const grid = useMemo(() => (encode ? qrModuleGrid(encode(value)) : null), [encode, value]);
-  const path = useMemo(() => (grid ? qrPathData(grid) : ''), [grid]);
-  if (!grid) return <View style={[phase1Styles.qrMatrix, { width: size, height: size }]} />;
+  const grid = useMemo(() => qrModuleGrid(encodeQr(value)), [value]);
+  const path = useMemo(() => qrPathData(grid), [grid]);
   const modules = grid.length;
   return (
     <View

@@ -1,10 +1,2 @@
-// On a phone (and under jest) the encoder is part of the one bundle: it is there at once.
-import { encodeQr } from './qrModules';
-import type { QrEncode } from './qrGrid';
-
-export function useQrEncoder(): QrEncode | null {
-  return encodeQr;
-}
-
-/** Nothing to fetch here. */
+// On a phone (and under jest) nothing is warmed up ahead: the first code drawn compiles the encoder.
 export function prepareQrEncoder(): void {}

@@ -1,7 +1,6 @@
 import type QRCode from 'qrcode';
 
 export type QrSymbol = ReturnType<typeof QRCode.create>;
-export type QrEncode = (value: string) => QrSymbol;
 
 /** Row-major grid of the symbol's modules: true where a module is dark. */
 export function qrModuleGrid(symbol: QrSymbol): boolean[][] {
