@@ -136,6 +136,11 @@ describe('reads', () => {
       "an invite's public preview by its token, by anyone signed in",
       () => getDocFromServer(doc(as(mallory), 'invitePreviews', token)),
     ],
+    // A new guest's form comes before their account does.
+    [
+      "an invite's public preview by its token, signed out",
+      () => getDocFromServer(doc(as(null), 'invitePreviews', token)),
+    ],
     ['a connection by a participant', () => getDocFromServer(doc(as(bob), 'privateConnections', activeId))],
     [
       'the connections query of a participant',
@@ -213,8 +218,8 @@ describe('reads', () => {
     // A photographed QR must not hand out the guests' connections or the host's account.
     ['an invite by a link holder', () => getDocFromServer(doc(as(mallory), 'magicInvites', token))],
     ['an invite by its guest', () => getDocFromServer(doc(as(bob), 'magicInvites', token))],
-    ['a preview when signed out', () => getDocFromServer(doc(as(null), 'invitePreviews', token))],
     ['listing previews', () => getDocsFromServer(collection(as(mallory), 'invitePreviews'))],
+    ['listing previews when signed out', () => getDocsFromServer(collection(as(null), 'invitePreviews'))],
     [
       'the messages of a blocked connection, by the one who was blocked',
       () =>

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 
 import { offlineMessage } from '../src/cloud/cloudErrors';
 import type { KelvaneFirebaseClient } from '../src/cloud/firebaseClient';
+import { acceptRequest } from './support/acceptance';
 import { closePhones, openPhone, type Phone } from './support/phones';
 
 afterAll(closePhones);
@@ -69,5 +70,17 @@ describe('with no Firestore server to reach', () => {
     expect(state.profiles.map(({ uid }) => uid)).toEqual([await guest.uid()]);
     // Its link needs the preview, which the server alone has.
     await expect(guest.services.magicInviteService.resolveInvite(token)).rejects.toThrow(offlineMessage);
+  });
+});
+
+describe('with no Auth server to reach', () => {
+  it('shows someone without an account the link’s preview, and their acceptance says the failure', async () => {
+    const guest = openPhone({ authPort: await deadPort() });
+    const preview = await guest.services.magicInviteService.resolveInvite(token);
+    expect(preview?.invite.token).toBe(token);
+    expect(guest.client.auth.currentUser).toBeNull();
+    await expect(guest.services.magicInviteService.acceptInvite(acceptRequest(token))).rejects.toThrow(
+      offlineMessage,
+    );
   });
 });

@@ -38,7 +38,7 @@ import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
 import { keepOpenedInvite, keptOpenedInviteOperations } from './keptOpenedInvite';
 import { forgetPrimaryInvite, keepPrimaryInvite, keptPrimaryInviteOperations } from './keptPrimaryInvite';
-import { readDocumentOnce } from './oneShotReads';
+import { readDocumentOnce, type ReadSnapshot } from './oneShotReads';
 import { hasNoRecords } from './recordlessAccounts';
 
 export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
@@ -130,39 +130,59 @@ export function createFirebasePhase1MagicInviteService({
     return resolveInvite(token, true);
   }
 
+  function fromPublicPreview(found: ReadSnapshot | null): InvitePreview | null {
+    if (!found) return null;
+    const { invite, invitedBy } = mapInvitePreview(found);
+    return previewOf(invite, invitedBy);
+  }
+
+  /** The public preview behind a token, or null. */
+  async function readPublicPreview(token: string): Promise<InvitePreview | null> {
+    return fromPublicPreview(
+      namesDocument(token) ? await readVisible(collections.invitePreviews, token) : null,
+    );
+  }
+
+  /** Whether this device is signed in, once Auth has read its stored user. */
+  async function hasAccount(): Promise<boolean> {
+    await client.auth.authStateReady();
+    return client.auth.currentUser !== null;
+  }
+
   /**
    * The host reads the invite itself; everyone else its public preview. For
    * a link both are asked at once, so a guest waits for no refused read; the
    * device's own invite needs no preview read beside it.
    */
   async function readInvite(token: string, ownFirst: boolean): Promise<InvitePreview | null> {
+    if (!ownFirst && !(await hasAccount())) {
+      // Someone without an account owns no invite, and the preview needs none:
+      // the account the acceptance needs is made beside the read, not before it.
+      // A sign-up that fails here is tried again, and said, by the acceptance.
+      void ensureSignedIn().catch(() => undefined);
+      return readPublicPreview(token);
+    }
     const user = await ensureSignedIn();
     if (!namesDocument(token)) return null;
     // An account made just now owns no invite: its link needs the preview alone.
+    if (!ownFirst && hasNoRecords(user.uid)) return readPublicPreview(token);
     const [own, publicPreview] = ownFirst
       ? await readVisible(collections.invites, token).then(
           async (found) =>
             [found, found ? null : await readVisible(collections.invitePreviews, token)] as const,
         )
       : await Promise.all([
-          hasNoRecords(user.uid) ? null : readVisible(collections.invites, token),
+          readVisible(collections.invites, token),
           readVisible(collections.invitePreviews, token),
         ]);
-    let invite: MagicInvite;
-    let invitedBy: Profile;
-    if (own) {
-      invite = mapInvite(own);
-      const creatorPreview = own.get('creatorPreview');
-      invitedBy = isRecord(creatorPreview)
-        ? profileFromValue(invite.createdByUid, creatorPreview, fallbackProfile(invite.createdByUid))
-        : invite.createdByUid === user.uid
-          ? await readLocalProfile(user)
-          : fallbackProfile(invite.createdByUid);
-    } else if (publicPreview) {
-      ({ invite, invitedBy } = mapInvitePreview(publicPreview));
-    } else {
-      return null;
-    }
+    if (!own) return fromPublicPreview(publicPreview);
+    const invite = mapInvite(own);
+    const creatorPreview = own.get('creatorPreview');
+    const invitedBy = isRecord(creatorPreview)
+      ? profileFromValue(invite.createdByUid, creatorPreview, fallbackProfile(invite.createdByUid))
+      : invite.createdByUid === user.uid
+        ? await readLocalProfile(user)
+        : fallbackProfile(invite.createdByUid);
     return previewOf(invite, invitedBy);
   }
 
