@@ -41,6 +41,7 @@ describe.each([
   it('sees the host and the invite, the refused invite itself counting as missing, and the full SDK is open after', async () => {
     const guest = openPhone({}, {}, adjust);
     expect(guest.client.firestoreIfOpen()).toBeUndefined();
+    expect(await guest.services.store.holdsNoAccount()).toBe(true);
     const preview = await guest.services.magicInviteService.resolveInvite(token);
     expect(preview?.invite.token).toBe(token);
     expect(preview?.invitedBy.nickname).toBe(
@@ -51,6 +52,7 @@ describe.each([
     const state = await guest.services.store.load();
     expect(state.activeProfileUid).toBe(await guest.uid());
     expect(state.connections).toEqual([]);
+    expect(await guest.services.store.holdsNoAccount()).toBe(false);
     expect(guest.client.firestoreIfOpen()).toBeDefined();
   });
 });
@@ -78,7 +80,7 @@ describe('with no Auth server to reach', () => {
     const guest = openPhone({ authPort: await deadPort() });
     const preview = await guest.services.magicInviteService.resolveInvite(token);
     expect(preview?.invite.token).toBe(token);
-    expect(guest.client.auth.currentUser).toBeNull();
+    expect(await guest.services.store.holdsNoAccount()).toBe(true);
     await expect(guest.services.magicInviteService.acceptInvite(acceptRequest(token))).rejects.toThrow(
       offlineMessage,
     );

@@ -28,6 +28,12 @@ const goneCodes = new Set([
   'auth/invalid-refresh-token',
 ]);
 
+/** Whether this device is signed in, once Auth has read its stored user; asks no server. */
+export async function isSignedIn(client: Pick<KelvaneFirebaseClient, 'auth'>): Promise<boolean> {
+  await client.auth.authStateReady();
+  return client.auth.currentUser !== null;
+}
+
 /** A fresh `ensureSignedIn` with its own pending-sign-in slot: overlapping callers share one sign-in. */
 export function createEnsureSignedIn(
   client: Pick<KelvaneFirebaseClient, 'auth'>,

@@ -33,7 +33,7 @@ import {
   namesDocument,
   profileFromValue,
 } from './documentMapping';
-import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
+import { isSignedIn, type EnsureSignedIn, type SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import type { LocalProfileStore } from './localProfile';
 import { keepOpenedInvite, keptOpenedInviteOperations } from './keptOpenedInvite';
@@ -143,19 +143,13 @@ export function createFirebasePhase1MagicInviteService({
     );
   }
 
-  /** Whether this device is signed in, once Auth has read its stored user. */
-  async function hasAccount(): Promise<boolean> {
-    await client.auth.authStateReady();
-    return client.auth.currentUser !== null;
-  }
-
   /**
    * The host reads the invite itself; everyone else its public preview. For
    * a link both are asked at once, so a guest waits for no refused read; the
    * device's own invite needs no preview read beside it.
    */
   async function readInvite(token: string, ownFirst: boolean): Promise<InvitePreview | null> {
-    if (!ownFirst && !(await hasAccount())) {
+    if (!ownFirst && !(await isSignedIn(client))) {
       // Someone without an account owns no invite, and the preview needs none:
       // the account the acceptance needs is made beside the read, not before it.
       // A sign-up that fails here is tried again, and said, by the acceptance.

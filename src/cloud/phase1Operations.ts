@@ -51,5 +51,5 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     watchNetwork: 'listen',
   },
   relationshipMemoryService: { createFromInvite: 'call', getMemoryForConnection: 'call' },
-  store: { load: 'call', save: 'call', update: 'call', merge: 'call', reset: 'call' },
+  store: { load: 'call', holdsNoAccount: 'call', save: 'call', update: 'call', merge: 'call', reset: 'call' },
 };

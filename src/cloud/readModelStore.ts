@@ -13,7 +13,7 @@ import { forgetOpenedInvite } from './keptOpenedInvite';
 import { forgetPrimaryInvite } from './keptPrimaryInvite';
 import { noteDocumentReads } from './documentReads';
 import { fallbackProfile, mapConnection, mapConversation, mapEventGroup, mapMemory } from './documentMapping';
-import type { EnsureSignedIn, SignedInUser } from './ensureSignedIn';
+import { isSignedIn, type EnsureSignedIn, type SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 import { queryOnce, type ReadQuery } from './oneShotReads';
 import { hasNoRecords } from './recordlessAccounts';
@@ -154,6 +154,7 @@ export function createFirebasePhase1ReadModelStore({
 
   return {
     load,
+    holdsNoAccount: async () => !(await isSignedIn(client)),
     save: refuse,
     update: refuse,
     merge: refuse,

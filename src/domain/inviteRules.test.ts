@@ -3,6 +3,7 @@ import {
   freshInitialPhase1State,
   inviteAvailability,
   isExpired,
+  newcomerAcceptancePolicy,
   resolveInviteAcceptancePolicy,
   unavailableInviteReason,
 } from './index';
@@ -115,6 +116,20 @@ describe('resolveInviteAcceptancePolicy', () => {
       status,
     });
   });
+
+  // A public preview names no creator: an empty uid beside it must not make it one's own.
+  it.each([undefined, limit, revoked])(
+    'for someone with no account gives what a guest without a connection gets (reason %s)',
+    (reason) => {
+      const preview = previewOf({ ...seededInvite(), createdByUid: '' }, reason);
+      const guestPolicy = resolveInviteAcceptancePolicy(
+        preview,
+        stateWith({ activeProfileUid: guest.uid, connections: [] }),
+      );
+      expect(newcomerAcceptancePolicy(preview)).toEqual(guestPolicy);
+      expect(guestPolicy).toMatchObject({ ownInvite: false, canAcceptInvite: reason === undefined });
+    },
+  );
 
   it('on a fresh device reports the seeded invite as the user’s own', () => {
     const state = freshInitialPhase1State();

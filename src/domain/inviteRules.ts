@@ -1,5 +1,11 @@
 import { readDateMs } from './dates';
-import type { InviteAcceptancePolicy, InvitePreview, MagicInvite, Phase1State } from './records';
+import type {
+  InviteAcceptancePolicy,
+  InvitePreview,
+  MagicInvite,
+  Phase1State,
+  PrivateConnection,
+} from './records';
 
 export const inviteRevokedMessage = 'This invite was revoked.';
 export const inviteExpiredMessage = 'This invite has expired.';
@@ -49,13 +55,28 @@ export function resolveInviteAcceptancePolicy(
     state.connections.find(
       (connection) => connection.inviteId === preview.invite.id && connection.userIds.includes(activeUid),
     ) ?? null;
+  return policyOf(preview, existingConnection, preview.invite.createdByUid === activeUid);
+}
+
+/**
+ * The policy for someone signed in to no account: no connection of theirs to
+ * find, and no invite of their own.
+ */
+export function newcomerAcceptancePolicy(preview: InvitePreview): InviteAcceptancePolicy {
+  return policyOf(preview, null, false);
+}
+
+function policyOf(
+  preview: InvitePreview,
+  existingConnection: PrivateConnection | null,
+  ownInvite: boolean,
+): InviteAcceptancePolicy {
   const acceptDisabledReason = preview.acceptDisabledReason ?? null;
   const existingConnectionStatus = existingConnection
     ? existingConnection.state === 'blocked'
       ? connectionBlockedMessage
       : alreadyAcceptedMessage
     : null;
-  const ownInvite = preview.invite.createdByUid === activeUid;
   const ownInviteStatus = ownInvite ? ownInviteMessage : null;
   return {
     acceptDisabledReason,

@@ -15,6 +15,12 @@ import type {
 
 export interface Phase1Store {
   load(): Promise<Phase1State>;
+  /**
+   * True when this device is signed in to no account, so that nothing of the
+   * person is stored yet: no connection and no invite of their own. Asks no
+   * server. The device's own back end always has its person: false.
+   */
+  holdsNoAccount(): Promise<boolean>;
   save(state: Phase1State): Promise<void>;
   update(transform: (state: Phase1State) => Phase1State): Promise<Phase1State>;
   merge(partial: Partial<Phase1State>): Promise<Phase1State>;

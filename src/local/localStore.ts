@@ -77,6 +77,8 @@ export function createLocalPhase1Store(options: LocalPhase1StoreOptions = {}): P
 
   return {
     load: read,
+    // The device's own state always has its person.
+    holdsNoAccount: async () => false,
     save: (state) => exclusive(() => write(state)),
     update,
     merge: (partial) =>

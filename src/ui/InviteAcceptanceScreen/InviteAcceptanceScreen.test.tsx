@@ -11,6 +11,7 @@ import {
   dangerColour,
   failing,
   normalColour,
+  pending,
   renderAcceptance,
   runEachTestOnEventNight,
   seededBundle,
@@ -720,6 +721,24 @@ describe('InviteAcceptanceScreen resolution order', () => {
     await act(async () => finish());
     expect(await screen.findByText('You’re in.')).toBeOnTheScreen();
     expect(screen.getByText('Welcome to KELVANE')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { who: 'someone with no account', newcomer: true, form: true },
+    // Their connections or their own invite could stand in the way.
+    { who: 'someone signed in', newcomer: false, form: false },
+  ])('while the state is still on its way, shows $who the form: $form', async ({ newcomer, form }) => {
+    const services = withOverrides(await seededBundle(visitor), {
+      store: { holdsNoAccount: async () => newcomer, load: () => pending() },
+    });
+    const resolved = jest.fn(services.magicInviteService.resolveInvite);
+    renderAcceptance(withOverrides(services, { magicInviteService: { resolveInvite: resolved } }));
+    await waitFor(() => expect(resolved).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('accept-identity') !== null).toBe(form);
+    expect(screen.getByTestId('accept-hero')).toHaveTextContent(form ? 'Invited by' : 'Resolving invite...', {
+      exact: false,
+    });
   });
 
   it('builds the local bundle itself when given none', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useReducer } from 'react';
 import { Text, View } from 'react-native';
 import {
   phase1PrivacyRules,
+  newcomerAcceptancePolicy,
   resolveInviteAcceptancePolicy,
   type AcceptInviteResult,
   type Phase1Services,
@@ -61,13 +62,17 @@ export function InviteAcceptanceScreen({
 
   /** The invite and what this person's state says of it; null when the invite is gone. */
   // Both at once: on a slow link each is a round trip the form waits for. The
-  // state's failure counts only when there is an invite.
+  // state's failure counts only when there is an invite. Someone with no
+  // account has nothing to check the invite against: their form waits for the
+  // invite alone, not for the account being made.
   const readInvite = useCallback(async () => {
     const resolving = bundle.magicInviteService.resolveInvite(token);
+    const newcomer = bundle.store.holdsNoAccount().catch(() => false);
     const loading = bundle.store.load();
     loading.catch(() => undefined);
     const preview = await resolving;
     if (!preview) return null;
+    if (await newcomer) return { preview, policy: newcomerAcceptancePolicy(preview) };
     const stored = await loading;
     return { preview, policy: resolveInviteAcceptancePolicy(preview, stored) };
   }, [bundle, token]);
