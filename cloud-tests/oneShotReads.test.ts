@@ -5,6 +5,7 @@
 import { createServer } from 'node:net';
 
 import { offlineMessage } from '../src/cloud/cloudErrors';
+import { PRIMARY_INVITE_TOKEN_KEY } from '../src/domain';
 import type { KelvaneFirebaseClient } from '../src/cloud/firebaseClient';
 import { acceptRequest } from './support/acceptance';
 import { closePhones, openPhone, type Phone } from './support/phones';
@@ -76,6 +77,13 @@ describe('with no Firestore server to reach', () => {
 });
 
 describe('with no Auth server to reach', () => {
+  it('reads the host’s kept token while the sign-in is on its way, not after it', async () => {
+    const host = openPhone({ authPort: await deadPort() });
+    const reads = jest.spyOn(host.storage, 'getItem');
+    await expect(host.services.magicInviteService.getPrimaryInvite()).rejects.toThrow(offlineMessage);
+    expect(reads).toHaveBeenCalledWith(PRIMARY_INVITE_TOKEN_KEY);
+  });
+
   it('shows someone without an account the link’s preview, and their acceptance says the failure', async () => {
     const guest = openPhone({ authPort: await deadPort() });
     const preview = await guest.services.magicInviteService.resolveInvite(token);

@@ -194,8 +194,12 @@ export function createFirebasePhase1MagicInviteService({
    * shows an older name or avatar, so no one is shown that identity again.
    * Returns the stored invite when it can stay in use.
    */
-  async function retireStaleInvite(user: SignedInUser, profile: Profile): Promise<InvitePreview | null> {
-    const storedToken = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
+  async function retireStaleInvite(
+    user: SignedInUser,
+    profile: Profile,
+    reading: Promise<string | null> = storage.getItem(PRIMARY_INVITE_TOKEN_KEY),
+  ): Promise<InvitePreview | null> {
+    const storedToken = await reading;
     const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
     if (storedToken && !preview) await forgetPrimaryInvite(storage, quickStorage);
     if (!preview) return null;
@@ -219,9 +223,13 @@ export function createFirebasePhase1MagicInviteService({
   }
 
   async function currentPrimaryInvite(): Promise<InvitePreview> {
+    // Read while the sign-in goes on: on a first visit, opening the device's
+    // store is a wait of its own before the call.
+    const storedToken = storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
+    storedToken.catch(() => undefined);
     const user = await ensureSignedIn();
     const creatorProfile = await readLocalProfile(user);
-    const current = await retireStaleInvite(user, creatorProfile);
+    const current = await retireStaleInvite(user, creatorProfile, storedToken);
     if (current) return current;
     const request = {
       contextLabel: primaryInviteContextLabel(creatorProfile.nickname),
