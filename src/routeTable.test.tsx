@@ -243,6 +243,22 @@ describe('route table', () => {
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
   });
 
+  // The router's check for the home below a link compared route names with
+  // localeCompare; the first one builds the browser's collator, some 6 ms of a
+  // first visit. patches/ makes it a plain comparison.
+  it('puts the home below a followed link without comparing route names by locale', async () => {
+    await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
+    const localeCompare = jest.spyOn(String.prototype, 'localeCompare');
+    try {
+      view = renderRouter(routes, { initialUrl: `/i/${augustFirstInviteToken}` });
+      expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
+      expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).not.toBeVisible();
+      expect(localeCompare.mock.contexts.map(String)).not.toContain('__root');
+    } finally {
+      localeCompare.mockRestore();
+    }
+  });
+
   it('a guest who follows a link has no invite made for them while the home lies hidden below', async () => {
     await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
     const { phase1FirebaseServices } = jest.requireMock('./cloud/phase1FirebaseServices');
