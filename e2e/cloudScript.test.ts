@@ -1,8 +1,8 @@
 // On the web the cloud back end comes in a script of its own, after the page's
-// first one. A guest whose connection drops between the two is told so in
-// plain words, and Try again brings the form once the script can come; a
-// returning host's code and a link's form opened before are on the device
-// and show without it.
+// first one. A new guest's form needs none of it; a guest whose connection
+// drops between the two is told so in plain words where it is needed, and Try
+// again brings the form once the script can come; a returning host's code and
+// a link's form opened before are on the device and show without it.
 import type { Browser } from 'playwright-core';
 
 import {
@@ -56,7 +56,7 @@ describe('the cloud back end’s own script', () => {
     await visitor.context.close();
   });
 
-  it('says a script that did not come in plain words, and Try again brings the form', async () => {
+  it('gives a new guest the form without it, and says at Join, in plain words, that it did not come', async () => {
     const { page, context } = guest;
     let refused = 0;
     await context.route(cloudScript, async (route) => {
@@ -64,16 +64,18 @@ describe('the cloud back end’s own script', () => {
       await route.abort('internetdisconnected');
     });
     await page.goto(inviteLink);
-    await page.getByText(offline).waitFor(slow);
-    await page.getByText('This invite could not be opened.').waitFor();
-    expect(refused).toBeGreaterThan(0);
-    await screenshot(guest, 'cloud-script-refused', page.getByText(offline));
-
-    await context.unroute(cloudScript);
-    await button(page, 'Try again').click();
+    // The link's preview needs no script: the form is up, and nothing is said yet.
     await page.getByText('Choose provisional identity').waitFor(slow);
     await expect(page.getByText(offline).count()).resolves.toBe(0);
-    await screenshot(guest, 'cloud-script-came');
+    const email = page.getByRole('textbox', { name: 'Email' });
+    await email.fill('ivra@example.com');
+    await page.getByRole('checkbox').click();
+    await button(page, /^(Join Group|Accept Privately)$/).click();
+    await page.getByText(offline).waitFor(slow);
+    expect(refused).toBeGreaterThan(0);
+    await expect(email.inputValue()).resolves.toBe('ivra@example.com');
+    await screenshot(guest, 'cloud-script-refused', page.getByText(offline));
+    await context.unroute(cloudScript);
     expect(guest.pageErrors).toEqual([]);
   });
 

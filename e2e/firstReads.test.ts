@@ -1,9 +1,10 @@
 // What a guest's form waits for on a venue's network: a new guest's first
-// form needs one read of the back end (the invite's preview), as an account
-// made just now has nothing else to read.
+// form needs one read of the back end (the invite's preview, over plain HTTP
+// before any SDK has come), as someone without an account has nothing else
+// to read.
 import type { Browser } from 'playwright-core';
 
-import { homeCode, launchChromium, openPerson, phoneViewport, slow } from './support/browser';
+import { homeCode, launchChromium, openPerson, type Person, phoneViewport, slow } from './support/browser';
 import { readQrCode } from './support/qrCode';
 
 let browser: Browser;
@@ -17,7 +18,9 @@ afterAll(async () => {
 });
 
 /** The Firestore requests a page made: the documents it read and the collections it queried. */
-function firestoreRequests(body: string | null, url: string): string[] {
+function firestoreRequests(body: string | null, url: string, method: string): string[] {
+  const restDocument = /\/documents\/([^/?]+)\//.exec(url);
+  if (method === 'GET' && restDocument) return [`get ${restDocument[1]}`];
   if (!url.includes('/documents:')) return [];
   const sent = JSON.parse(body ?? '{}') as {
     documents?: string[];
@@ -28,17 +31,72 @@ function firestoreRequests(body: string | null, url: string): string[] {
   return (sent.structuredQuery?.from ?? []).map(({ collectionId }) => `query ${collectionId}`);
 }
 
-it('gives a new guest the form after one read, of the invite’s preview', async () => {
+/** Every Firestore request the person's page makes, from now on. */
+function recordFirestoreRequests(person: Person): string[] {
+  const requests: string[] = [];
+  person.page.on('request', (request) =>
+    requests.push(...firestoreRequests(request.postData(), request.url(), request.method())),
+  );
+  return requests;
+}
+
+it('gives a new guest the form after one read, of the invite’s preview, before their account is made', async () => {
   const host = await openPerson(browser, 'host', { viewport: phoneViewport });
   const link = await readQrCode(await homeCode(host.page));
   const guest = await openPerson(browser, 'new-guest', { viewport: phoneViewport });
-  const requests: string[] = [];
-  guest.page.on('request', (request) =>
-    requests.push(...firestoreRequests(request.postData(), request.url())),
-  );
+  const requests = recordFirestoreRequests(guest);
+  const signUps: string[] = [];
+  guest.page.on('request', (request) => {
+    if (request.url().includes('accounts:signUp')) signUps.push(request.url());
+  });
   await guest.page.goto(link);
   await guest.page.getByText('Choose provisional identity').waitFor(slow);
-  expect(requests).toEqual(['read invitePreviews']);
+  expect(requests).toEqual(['get invitePreviews']);
+  expect(signUps).toEqual([]);
+  expect(guest.pageErrors).toEqual([]);
+  await Promise.all([host.context.close(), guest.context.close()]);
+});
+
+it('reads a link through the SDK for someone who holds an account, and still gives the form', async () => {
+  const [first, second] = await Promise.all([
+    openPerson(browser, 'first-host', { viewport: phoneViewport }),
+    openPerson(browser, 'second-host', { viewport: phoneViewport }),
+  ]);
+  const firstLink = await readQrCode(await homeCode(first.page));
+  const secondLink = await readQrCode(await homeCode(second.page));
+  // A guest who joined the first host: an account, and nothing of a link kept.
+  const guest = await openPerson(browser, 'guest', { viewport: phoneViewport });
+  const { page } = guest;
+  await page.goto(firstLink);
+  await page.getByText('Choose provisional identity').waitFor(slow);
+  await page.getByRole('textbox', { name: 'Email' }).fill('guest@example.com');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: /^(Join Group|Accept Privately)$/ }).click();
+  await page.getByText('You’re in.').waitFor(slow);
+
+  const requests = recordFirestoreRequests(guest);
+  await page.goto(secondLink);
+  await page.getByText('Choose provisional identity').waitFor(slow);
+  expect(requests).toContain('read invitePreviews');
+  expect(requests).not.toContain('get invitePreviews');
+  expect(guest.pageErrors).toEqual([]);
+  await Promise.all([first.context.close(), second.context.close(), guest.context.close()]);
+});
+
+it('gives a new guest the form through the SDK when the plain read is refused', async () => {
+  const host = await openPerson(browser, 'host', { viewport: phoneViewport });
+  const link = await readQrCode(await homeCode(host.page));
+  const guest = await openPerson(browser, 'new-guest', { viewport: phoneViewport });
+  let refused = 0;
+  await guest.context.route('**/documents/invitePreviews/**', async (route) => {
+    refused += 1;
+    await route.fulfill({ status: 503, body: '' });
+  });
+  const requests = recordFirestoreRequests(guest);
+  await guest.page.goto(link);
+  await guest.page.getByText('Choose provisional identity').waitFor(slow);
+  expect(refused).toBe(1);
+  expect(requests).toEqual(['get invitePreviews', 'read invitePreviews']);
   expect(guest.pageErrors).toEqual([]);
   await Promise.all([host.context.close(), guest.context.close()]);
 });

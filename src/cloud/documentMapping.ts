@@ -3,6 +3,7 @@
 import {
   appInviteUrlForToken,
   fallbackProfile,
+  inviteAvailability,
   isExpired as isExpiredAt,
   profileFromValue,
   readString,
@@ -15,6 +16,7 @@ import type {
   EventAttachment,
   EventGroup,
   EventGroupMember,
+  InvitePreview,
   MagicInvite,
   Message,
   MessageSummary,
@@ -107,6 +109,28 @@ export function mapEventAttachment(value: unknown): EventAttachment | undefined 
 
 export function inviteUrls(token: string): { appInviteUrl: string; inviteUrl: string } {
   return { appInviteUrl: appInviteUrlForToken(token), inviteUrl: inviteUrlForToken(token) };
+}
+
+/** The invite with what the screens need of it: its availability and its links. */
+export function invitePreviewOf(invite: MagicInvite, invitedBy: Profile): InvitePreview {
+  const availability = inviteAvailability(invite);
+  const urls = inviteUrls(invite.token);
+  return {
+    ...(availability.acceptDisabledReason === undefined
+      ? {}
+      : { acceptDisabledReason: availability.acceptDisabledReason }),
+    appInviteUrl: urls.appInviteUrl,
+    invite,
+    invitedBy,
+    inviteUrl: urls.inviteUrl,
+    isExpired: availability.isExpired,
+  };
+}
+
+/** A public preview document as the screens' preview, its host undisclosed. */
+export function publicInvitePreviewOf(snapshot: SnapshotLike): InvitePreview {
+  const { invite, invitedBy } = mapInvitePreview(snapshot);
+  return invitePreviewOf(invite, invitedBy);
 }
 
 export function mapInvite(snapshot: SnapshotLike): MagicInvite {

@@ -1,7 +1,6 @@
 import {
   collections,
   firstHeartbeatEventAttachment,
-  inviteAvailability,
   inviteTypeFor,
   PRIMARY_INVITE_TOKEN_KEY,
   primaryInviteContextLabel,
@@ -22,16 +21,16 @@ import { callCloudFunction } from './callCloudFunction';
 import { deviceStorage, type KeyValueStorage, type QuickKeyValueStorage } from '../device/keyValueStorage';
 import {
   fallbackProfile,
-  inviteUrls,
+  invitePreviewOf,
   isPermissionDeniedError,
   isRecord,
   mapConnection,
   mapEventGroup,
   mapInvite,
-  mapInvitePreview,
   mapMemory,
   namesDocument,
   profileFromValue,
+  publicInvitePreviewOf,
 } from './documentMapping';
 import { isSignedIn, type EnsureSignedIn, type SignedInUser } from './ensureSignedIn';
 import type { KelvaneFirebaseClient } from './firebaseClient';
@@ -109,31 +108,13 @@ export function createFirebasePhase1MagicInviteService({
     return reading;
   }
 
-  /** The invite with what the screens need of it: its availability and its links. */
-  function previewOf(invite: MagicInvite, invitedBy: Profile): InvitePreview {
-    const availability = inviteAvailability(invite);
-    const urls = inviteUrls(invite.token);
-    return {
-      ...(availability.acceptDisabledReason === undefined
-        ? {}
-        : { acceptDisabledReason: availability.acceptDisabledReason }),
-      appInviteUrl: urls.appInviteUrl,
-      invite,
-      invitedBy,
-      inviteUrl: urls.inviteUrl,
-      isExpired: availability.isExpired,
-    };
-  }
-
   /** The device's own invite: the invite itself, its public preview only when that is not there. */
   function resolveOwnInvite(token: string): Promise<InvitePreview | null> {
     return resolveInvite(token, true);
   }
 
   function fromPublicPreview(found: ReadSnapshot | null): InvitePreview | null {
-    if (!found) return null;
-    const { invite, invitedBy } = mapInvitePreview(found);
-    return previewOf(invite, invitedBy);
+    return found ? publicInvitePreviewOf(found) : null;
   }
 
   /** The public preview behind a token, or null. */
@@ -177,7 +158,7 @@ export function createFirebasePhase1MagicInviteService({
       : invite.createdByUid === user.uid
         ? await readLocalProfile(user)
         : fallbackProfile(invite.createdByUid);
-    return previewOf(invite, invitedBy);
+    return invitePreviewOf(invite, invitedBy);
   }
 
   /** The stored invite still offered with the host's current name and avatar. */
@@ -257,7 +238,7 @@ export function createFirebasePhase1MagicInviteService({
         acceptedConnectionIds: [],
         eventAttachment: request.eventAttachment,
       };
-      return previewOf(invite, profileFromValue(user.uid, creatorPreview, creatorProfile));
+      return invitePreviewOf(invite, profileFromValue(user.uid, creatorPreview, creatorProfile));
     }
     const created = await resolveOwnInvite(token);
     if (!created) throw new Error(createdInviteUnresolvedMessage);

@@ -3,11 +3,14 @@
 // The exported page fetches it as it starts (scripts/preloadCloudScript.js);
 // it runs when asked for here. The routes get a bundle of the same shape at
 // once; its operations wait for the script.
+import { getFirebaseConfig, inviteRoutePrefix } from '../config';
 import { quickDeviceStorage } from '../device/quickStorage';
 import { LAST_OPENED_INVITE_KEY, LAST_PRIMARY_INVITE_KEY, openedOnce, type Phase1Services } from '../domain';
 import { bundleOnArrival } from './bundleOnArrival';
 import { keptOpenedInviteOperations } from './keptOpenedInvite';
 import { keptPrimaryInviteOperations } from './keptPrimaryInvite';
+import { readPublicPreviewOverHttp } from './publicPreviewOverHttp';
+import { webAuthUserKey } from './webAuthUserKey';
 
 const cloudBundle = openedOnce(() =>
   import('./phase1FirebaseServices').then((loaded) => loaded.phase1FirebaseServices),
@@ -21,9 +24,26 @@ const cloudBundle = openedOnce(() =>
 const keptForFirstRender = [LAST_OPENED_INVITE_KEY, LAST_PRIMARY_INVITE_KEY].some(
   (key) => quickDeviceStorage.readNow(key) !== null,
 );
-if (!keptForFirstRender) void cloudBundle.get().catch(() => undefined);
 
-const onArrival = bundleOnArrival(cloudBundle.get);
+const apiKey = getFirebaseConfig()?.apiKey;
+const holdsAccountHere = () =>
+  apiKey === undefined || quickDeviceStorage.readNow(webAuthUserKey(apiKey)) !== null;
+
+// Someone with no account who opens a link needs the link's public preview
+// alone for the form: it is read over plain HTTP, and the script waits until
+// that read has answered and the form has had its turn to draw, which the
+// script's running would hold up.
+const newcomerOnLink =
+  !keptForFirstRender &&
+  (globalThis.location?.pathname ?? '').startsWith(inviteRoutePrefix) &&
+  !holdsAccountHere();
+const previewFirst = () => newcomerOnLink && !cloudBundle.ifOpen() && !holdsAccountHere();
+let scriptWaitsFor: Promise<void> | null = null;
+const afterThisTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+if (!keptForFirstRender && !newcomerOnLink) void cloudBundle.get().catch(() => undefined);
+
+const onArrival = bundleOnArrival(() => (scriptWaitsFor ?? Promise.resolve()).then(cloudBundle.get));
 
 // The host's last invite and the guest's last opened one are on the device:
 // a returning host or guest sees them before the script has come.
@@ -33,6 +53,17 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
     ...onArrival.magicInviteService,
     ...keptPrimaryInviteOperations(quickDeviceStorage),
     ...keptOpenedInviteOperations(quickDeviceStorage),
+    resolveInvite: (token) => {
+      if (!previewFirst()) return onArrival.magicInviteService.resolveInvite(token);
+      const reading = readPublicPreviewOverHttp(token);
+      scriptWaitsFor ??= reading.then(afterThisTask, afterThisTask);
+      // A read that did not answer is the SDK's to try, with its own words for a failure.
+      return reading.catch(() => onArrival.magicInviteService.resolveInvite(token));
+    },
+  },
+  store: {
+    ...onArrival.store,
+    holdsNoAccount: () => (previewFirst() ? Promise.resolve(true) : onArrival.store.holdsNoAccount()),
   },
 };
 

@@ -1,4 +1,4 @@
-import { publicInviteHost as configuredPublicInviteHost } from '../config';
+import { inviteRoutePrefix, publicInviteHost as configuredPublicInviteHost } from '../config';
 import { canonicalTokenEncoding } from './uriComponents';
 
 const APP_SCHEME = 'kelvane:';
@@ -6,7 +6,6 @@ const APP_INVITE_HOST = 'i';
 const PUBLIC_SCHEME = 'https:';
 /** The public link's own path starts here, on the public host. */
 export const PUBLIC_PATH_PREFIX = '/kelvane';
-const INVITE_ROUTE_PREFIX = '/i/';
 
 // String.prototype.trim removes exactly the Unicode white space and line terminators.
 function trimWhiteSpace(text: string): string {
@@ -38,7 +37,7 @@ export function routeFromPathname(pathname: string): string | null {
   if (trimmed === '') return null;
   // An undecodable token is not a link we recognise: the caller passes the path on unchanged.
   const token = canonicalTokenEncoding(trimmed);
-  return token === null ? null : INVITE_ROUTE_PREFIX + token;
+  return token === null ? null : inviteRoutePrefix + token;
 }
 
 function firstSegment(pathname: string): string {
@@ -56,7 +55,7 @@ function applyUrlRules(url: URL, publicHost: string): UrlRuleOutcome {
     if (trimWhiteSpace(segment) === '') return { final: true, route: null };
     const token = safeToken(segment);
     // An undecodable token drops to the raw path rule, which finds no "i" first.
-    return token === null ? { final: false } : { final: true, route: INVITE_ROUTE_PREFIX + token };
+    return token === null ? { final: false } : { final: true, route: inviteRoutePrefix + token };
   }
   if (scheme === PUBLIC_SCHEME && url.hostname === publicHost) {
     let path = url.pathname;

@@ -1,7 +1,9 @@
 // Paths of the live routes. Ids are percent-encoded as URI components, so an
 // id holding "/" or "?" stays one path segment and arrives unchanged.
+import { inviteRoutePrefix } from '../config';
+
 export function invitePath(token: string): string {
-  return `/i/${encodeURIComponent(token)}`;
+  return inviteRoutePrefix + encodeURIComponent(token);
 }
 
 export function connectionPath(connectionId: string): string {
