@@ -38,6 +38,7 @@ describe('the public preview over HTTP', () => {
     ['a token with no invite', 'no-such-invite'],
     ['a token that cannot name a document', 'a/b'],
     ['an empty token', ''],
+    ['a token that would climb out of the collection', '..'],
   ])('is none for %s', async (_, token) => {
     await expect(readPublicPreviewOverHttp(token)).resolves.toBeNull();
   });
