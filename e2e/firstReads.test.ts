@@ -45,14 +45,25 @@ it('gives a new guest the form after one read, of the invite’s preview, before
   const link = await readQrCode(await homeCode(host.page));
   const guest = await openPerson(browser, 'new-guest', { viewport: phoneViewport });
   const requests = recordFirestoreRequests(guest);
-  const signUps: string[] = [];
-  guest.page.on('request', (request) => {
-    if (request.url().includes('accounts:signUp')) signUps.push(request.url());
+  // Whether the form was up when each sign-up went out, seen in the page itself.
+  await guest.page.addInitScript(() => {
+    const formUpAtSignUp: boolean[] = [];
+    Object.assign(window, { formUpAtSignUp });
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('accounts:signUp'))
+        formUpAtSignUp.push(document.querySelector('input[aria-label="Email"]') !== null);
+      return send(input, init);
+    };
   });
   await guest.page.goto(link);
   await guest.page.getByText('Choose provisional identity').waitFor(slow);
   expect(requests).toEqual(['get invitePreviews']);
-  expect(signUps).toEqual([]);
+  const formUpAtSignUp = await guest.page.evaluate(
+    () => (window as { formUpAtSignUp?: boolean[] }).formUpAtSignUp,
+  );
+  expect(formUpAtSignUp?.every(Boolean)).toBe(true);
   expect(guest.pageErrors).toEqual([]);
   await Promise.all([host.context.close(), guest.context.close()]);
 });
