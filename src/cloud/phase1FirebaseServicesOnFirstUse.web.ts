@@ -5,7 +5,13 @@
 // once; its operations wait for the script.
 import { getFirebaseConfig, inviteRoutePrefix } from '../config';
 import { quickDeviceStorage } from '../device/quickStorage';
-import { LAST_OPENED_INVITE_KEY, LAST_PRIMARY_INVITE_KEY, openedOnce, type Phase1Services } from '../domain';
+import {
+  LAST_OPENED_INVITE_KEY,
+  LAST_PRIMARY_INVITE_KEY,
+  openedOnce,
+  type InvitePreview,
+  type Phase1Services,
+} from '../domain';
 import { bundleOnArrival } from './bundleOnArrival';
 import { keptOpenedInviteOperations } from './keptOpenedInvite';
 import { keptPrimaryInviteOperations } from './keptPrimaryInvite';
@@ -33,13 +39,37 @@ const holdsAccountHere = () =>
 // alone for the form: it is read over plain HTTP, and the script waits until
 // that read has answered and the form has had its turn to draw, which the
 // script's running would hold up.
-const newcomerOnLink =
-  !keptForFirstRender &&
-  (globalThis.location?.pathname ?? '').startsWith(inviteRoutePrefix) &&
-  !holdsAccountHere();
+const pathname = globalThis.location?.pathname ?? '';
+const newcomerOnLink = !keptForFirstRender && pathname.startsWith(inviteRoutePrefix) && !holdsAccountHere();
 const previewFirst = () => newcomerOnLink && !cloudBundle.ifOpen() && !holdsAccountHere();
 let scriptWaitsFor: Promise<void> | null = null;
 const afterThisTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The token of the link this page opened, as its route hands it to the screen; null when it has none. */
+function openedToken(): string | null {
+  try {
+    const token = decodeURIComponent(pathname.slice(inviteRoutePrefix.length).split('/')[0]);
+    return token === '' ? null : token;
+  } catch {
+    return null;
+  }
+}
+
+// On a venue's network the read's round trip is the form's longest wait: it
+// is asked for as the routes load, and its answer comes while the first
+// screen draws. Only the screen's first ask takes it.
+let openedLinkPreview: { token: string; reading: Promise<InvitePreview | null> } | null = null;
+const linkToken = newcomerOnLink ? openedToken() : null;
+if (linkToken !== null) {
+  openedLinkPreview = { token: linkToken, reading: readPublicPreviewOverHttp(linkToken) };
+  openedLinkPreview.reading.catch(() => undefined);
+}
+
+function previewOverHttp(token: string): Promise<InvitePreview | null> {
+  const early = openedLinkPreview;
+  openedLinkPreview = null;
+  return early?.token === token ? early.reading : readPublicPreviewOverHttp(token);
+}
 
 if (!keptForFirstRender && !newcomerOnLink) void cloudBundle.get().catch(() => undefined);
 
@@ -55,7 +85,7 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
     ...keptOpenedInviteOperations(quickDeviceStorage),
     resolveInvite: (token) => {
       if (!previewFirst()) return onArrival.magicInviteService.resolveInvite(token);
-      const reading = readPublicPreviewOverHttp(token);
+      const reading = previewOverHttp(token);
       scriptWaitsFor ??= reading.then(afterThisTask, afterThisTask);
       // A read that did not answer is the SDK's to try, with its own words for a failure.
       return reading.catch(() => onArrival.magicInviteService.resolveInvite(token));
