@@ -78,6 +78,9 @@ describe('shared readers', () => {
     ['abc', true],
     ['', false],
     ['a/b', false],
+    ['.', false],
+    ['..', false],
+    ['..a', true],
     [undefined, false],
   ])('namesDocument(%j) is %s', (id, expected) => {
     expect(namesDocument(id)).toBe(expected);

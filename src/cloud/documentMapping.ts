@@ -319,7 +319,10 @@ export function mapConversation(snapshot: SnapshotLike, messages: Message[]): Co
   return withOptional(conversation, 'messageCount', messageCountOf(data.messageCount));
 }
 
-/** An id from outside names a document only as one path segment. */
+/**
+ * An id from outside names a document only as one path segment. "." and ".."
+ * name none, and in a URL they would climb out of the collection.
+ */
 export function namesDocument(id: unknown): id is string {
-  return typeof id === 'string' && id !== '' && !id.includes('/');
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..' && !id.includes('/');
 }

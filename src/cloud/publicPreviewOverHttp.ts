@@ -22,8 +22,7 @@ export async function readPublicPreviewOverHttp(
   token: string,
   request: typeof fetch = fetch,
 ): Promise<InvitePreview | null> {
-  // "." and ".." name no document, and in a URL they would climb out of the collection.
-  if (!namesDocument(token) || token === '.' || token === '..') return null;
+  if (!namesDocument(token)) return null;
   const response = await request(previewUrl(token));
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`The invite's preview was not given (HTTP ${response.status}).`);
