@@ -108,9 +108,17 @@ describe('getPrimaryInvite', () => {
     expect(await service.getLastKnownPrimaryInvite()).toEqual(replaced);
 
     const own = await service.getPrimaryInvite();
+    // The screens' drawing of the code is kept beside its own invite only, and goes with it.
+    const elsewhere = 'https://elsewhere.example/kelvane/i/other';
+    await service.keepPrimaryInviteCode(elsewhere, '21:0');
+    expect(service.peekPrimaryInviteCode(elsewhere)).toBeNull();
+    await service.keepPrimaryInviteCode(own.inviteUrl, '21:ab');
+    expect(service.peekPrimaryInviteCode(own.inviteUrl)).toBe('21:ab');
+    expect(service.peekPrimaryInviteCode(`${own.inviteUrl}x`)).toBeNull();
     await service.revokeInvite(own.invite.id);
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
     expect(service.peekLastKnownPrimaryInvite()).toBeNull();
+    expect(service.peekPrimaryInviteCode(own.inviteUrl)).toBeNull();
   });
 
   it('gives the invite even when the device cannot keep its copy for next time', async () => {

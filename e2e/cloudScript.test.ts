@@ -129,6 +129,14 @@ describe('the cloud back end’s own script', () => {
               seen.upWhenCloudScriptAsked.push(codeUp());
       }).observe(document, { childList: true, subtree: true });
     });
+    // The last visit kept its drawing of the code beside its invite, for this one to draw.
+    const keptDrawing = await page.evaluate(() =>
+      localStorage.getItem('kelvane.phase1.firebase.lastPrimaryInviteCode'),
+    );
+    expect(JSON.parse(keptDrawing ?? '{}')).toMatchObject({
+      inviteUrl: inviteLink,
+      drawing: expect.any(String),
+    });
     await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
     const qr = await homeCode(page);
     expect(await readQrCode(qr)).toBe(inviteLink);

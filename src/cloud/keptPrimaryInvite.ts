@@ -7,6 +7,7 @@
 import {
   inviteAvailability,
   isRecord,
+  LAST_PRIMARY_INVITE_CODE_KEY,
   LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   type InvitePreview,
@@ -34,8 +35,8 @@ function isKeptPreview(value: unknown): value is InvitePreview {
 
 /**
  * The device's invite goes, its token (main store) with the copy kept for
- * showing (quick store), so neither outlives the other; a copy an older build
- * kept in the main store goes too.
+ * showing and its code's drawing (quick store), so none outlives the others;
+ * a copy an older build kept in the main store goes too.
  */
 export async function forgetPrimaryInvite(
   storage: KeyValueStorage,
@@ -44,6 +45,7 @@ export async function forgetPrimaryInvite(
   await storage.removeItem(PRIMARY_INVITE_TOKEN_KEY);
   await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
   await quickStorage.removeItem(LAST_PRIMARY_INVITE_KEY);
+  await quickStorage.removeItem(LAST_PRIMARY_INVITE_CODE_KEY);
 }
 
 export async function keepPrimaryInvite(
@@ -67,13 +69,46 @@ export function peekKeptPrimaryInvite(quickStorage: QuickKeyValueStorage): Invit
   return openKeptPreview(quickStorage.readNow(LAST_PRIMARY_INVITE_KEY));
 }
 
-/** The service's reads of the kept invite, over the quick store `quickStorage`. */
+/** The drawing kept for `inviteUrl`; null for none, another link's, or one this device did not write. */
+function keptDrawingFor(text: string | null, inviteUrl: string): string | null {
+  if (!text) return null;
+  try {
+    const kept: unknown = JSON.parse(text);
+    return isRecord(kept) && kept.inviteUrl === inviteUrl && typeof kept.drawing === 'string'
+      ? kept.drawing
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Kept only beside the invite it draws, so that forgetting the invite forgets it too. */
+async function keepPrimaryInviteCode(
+  quickStorage: KeyValueStorage,
+  inviteUrl: string,
+  drawing: string,
+): Promise<void> {
+  const kept = await readKeptPrimaryInvite(quickStorage);
+  if (kept?.inviteUrl !== inviteUrl) return;
+  await quickStorage.setItem(LAST_PRIMARY_INVITE_CODE_KEY, JSON.stringify({ inviteUrl, drawing }));
+}
+
+/** The service's reads of the kept invite and its code's drawing, over the quick store `quickStorage`. */
 export function keptPrimaryInviteOperations(
   quickStorage: QuickKeyValueStorage,
-): Pick<MagicInviteService, 'getLastKnownPrimaryInvite' | 'peekLastKnownPrimaryInvite'> {
+): Pick<
+  MagicInviteService,
+  | 'getLastKnownPrimaryInvite'
+  | 'peekLastKnownPrimaryInvite'
+  | 'peekPrimaryInviteCode'
+  | 'keepPrimaryInviteCode'
+> {
   return {
     getLastKnownPrimaryInvite: () => readKeptPrimaryInvite(quickStorage),
     peekLastKnownPrimaryInvite: () => peekKeptPrimaryInvite(quickStorage),
+    peekPrimaryInviteCode: (inviteUrl) =>
+      keptDrawingFor(quickStorage.readNow(LAST_PRIMARY_INVITE_CODE_KEY), inviteUrl),
+    keepPrimaryInviteCode: (inviteUrl, drawing) => keepPrimaryInviteCode(quickStorage, inviteUrl, drawing),
   };
 }
 

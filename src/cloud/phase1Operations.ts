@@ -34,6 +34,8 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     getPrimaryInvite: 'call',
     getLastKnownPrimaryInvite: 'call',
     peekLastKnownPrimaryInvite: 'now',
+    peekPrimaryInviteCode: 'now',
+    keepPrimaryInviteCode: 'call',
     resolveInvite: 'call',
     getLastKnownInvite: 'call',
     peekLastKnownInvite: 'now',

@@ -41,6 +41,17 @@ export interface MagicInviteService {
    * device's store answers only later (then `getLastKnownPrimaryInvite` gives it).
    */
   peekLastKnownPrimaryInvite(): InvitePreview | null;
+  /**
+   * The screens' own drawing of the code of `inviteUrl`, as they kept it
+   * beside the kept primary invite (`keepPrimaryInviteCode`), at once: null
+   * when none is kept for that link, or where the device's store answers only later.
+   */
+  peekPrimaryInviteCode(inviteUrl: string): string | null;
+  /**
+   * Keeps the screens' drawing of the code of `inviteUrl` while it is the kept
+   * primary invite's link (nothing otherwise); it is forgotten with that invite.
+   */
+  keepPrimaryInviteCode(inviteUrl: string, drawing: string): Promise<void>;
   resolveInvite(token: string): Promise<InvitePreview | null>;
   /**
    * The invite of `token` as this device last kept it (`keepLastKnownInvite`),

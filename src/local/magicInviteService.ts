@@ -169,6 +169,9 @@ export function createMagicInviteService({
     },
     peekLastKnownInvite: () => null,
     peekLastKnownPrimaryInvite: () => null,
+    // The device's code needs no copy: nothing of it is shown before the device's store answers.
+    peekPrimaryInviteCode: () => null,
+    async keepPrimaryInviteCode() {},
     async keepLastKnownInvite() {},
 
     async acceptInvite({ token, acceptingProfile, privateNote }) {

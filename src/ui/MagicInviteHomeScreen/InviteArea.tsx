@@ -2,6 +2,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import type { ActionNotice, InvitePreview } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { FittedQrCode, narrowWindowWidth } from '../components/FittedQrCode';
+import type { KeptCodeDrawings } from '../components/qrModules';
 import { phase1Styles } from '../phase1Styles';
 import { PlacesLeft } from './PlacesLeft';
 
@@ -13,6 +14,8 @@ export interface InviteAreaProps {
   onCopy: () => void;
   onShare: () => void;
   onRevoke: () => void;
+  /** Where the code's drawing is kept, so that the next visit's first render need not encode it. */
+  keptCodes?: KeptCodeDrawings;
 }
 
 /** The QR code and the link is the public invite link; the app-scheme link is not shown here. */
@@ -32,6 +35,7 @@ export function InviteArea({
   onCopy,
   onShare,
   onRevoke,
+  keptCodes,
 }: InviteAreaProps) {
   // A narrow window (or a zoomed page) gets a smaller code rather than a cut one.
   const { width } = useWindowDimensions();
@@ -53,6 +57,7 @@ export function InviteArea({
             value={inviteScanUrl(preview)}
             available={room}
             maxSize={qrSize}
+            kept={keptCodes}
           />
         ) : (
           <View style={{ width: Math.min(room, qrSize), height: Math.min(room, qrSize) }} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
   otherParticipantProfile,
@@ -16,6 +16,7 @@ import { AccountLink } from '../components/AccountLink';
 import { ActionButton } from '../components/ActionButton';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { prepareQrEncoder } from '../components/qrEncoder';
+import type { KeptCodeDrawings } from '../components/qrModules';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
@@ -92,8 +93,13 @@ export function MagicInviteHomeScreen({
   // is, it draws only its frame, so its flyer and code cost that page nothing.
   const [everShown, setEverShown] = useState(focused !== false);
   if (!everShown && focused !== false) setEverShown(true);
+  // What lies below the code is drawn in the commit after it: a returning
+  // host's code is then up before the flyer and the lists are made.
+  const [belowCodeDrawn, setBelowCodeDrawn] = useState(false);
   useEffect(() => {
-    if (everShown) prepareQrEncoder();
+    if (!everShown) return;
+    prepareQrEncoder();
+    startTransition(() => setBelowCodeDrawn(true));
   }, [everShown]);
   // A returning host's code is in the first render where the device can give it at once.
   const [firstKept] = useState(() =>
@@ -101,6 +107,14 @@ export function MagicInviteHomeScreen({
   );
   const [data, setData] = useState<HomeData>(() =>
     firstKept ? { ...emptyData, preview: firstKept } : emptyData,
+  );
+  // The host's code is drawn once more on every visit: its drawing is kept beside the kept invite.
+  const keptCodes = useMemo<KeptCodeDrawings>(
+    () => ({
+      peek: (inviteUrl) => bundle.magicInviteService.peekPrimaryInviteCode(inviteUrl),
+      keep: (inviteUrl, drawing) => bundle.magicInviteService.keepPrimaryInviteCode(inviteUrl, drawing),
+    }),
+    [bundle],
   );
   const [notice, setNotice] = useState<ActionNotice | null>(null);
   const [joined, setJoined] = useState<string | null>(null);
@@ -281,6 +295,7 @@ export function MagicInviteHomeScreen({
           onCopy={actions.copy}
           onShare={actions.share}
           onRevoke={actions.askRevoke}
+          keptCodes={keptCodes}
         />
         <InviteActionFeedback
           confirmingRevoke={actions.confirmingRevoke}
@@ -307,19 +322,27 @@ export function MagicInviteHomeScreen({
           </View>
         ) : null}
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
-        <EventInviteCard />
-        <EarlyAccessBox />
+        {belowCodeDrawn ? (
+          <>
+            <EventInviteCard />
+            <EarlyAccessBox />
+          </>
+        ) : null}
       </View>
-      <LatestConnectionPanel
-        latest={data.latest}
-        latestConversationId={data.latestConversationId}
-        onOpenConnection={onOpenConnection}
-        onOpenConversation={onOpenConversation}
-        onOpenConnections={onOpenConnections}
-      />
-      <GroupRosterPanel eventGroups={data.eventGroups} />
-      {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}
-      <PrivacyNotice testID="home-privacy-notice" text={phase1PrivacyRules.invite} />
+      {belowCodeDrawn ? (
+        <>
+          <LatestConnectionPanel
+            latest={data.latest}
+            latestConversationId={data.latestConversationId}
+            onOpenConnection={onOpenConnection}
+            onOpenConversation={onOpenConversation}
+            onOpenConnections={onOpenConnections}
+          />
+          <GroupRosterPanel eventGroups={data.eventGroups} />
+          {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}
+          <PrivacyNotice testID="home-privacy-notice" text={phase1PrivacyRules.invite} />
+        </>
+      ) : null}
     </ScreenFrame>
   );
 }

@@ -1,16 +1,18 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { phase1Styles } from '../phase1Styles';
-import { encodeQr, qrModuleGrid } from './qrModules';
+import { encodeQr, qrModuleGrid, type KeptCodeDrawings } from './qrModules';
 
 export interface MagicInviteQrCodeProps {
   value: string;
   size?: number;
   testID?: string;
+  /** Where the code's drawing is kept for the next visit (the browser's drawing keeps it). */
+  kept?: KeptCodeDrawings | null;
 }
 
-export function MagicInviteQrCode({ value, size = 214, testID }: MagicInviteQrCodeProps) {
-  const symbol = useMemo(() => encodeQr(value), [value]);
+export function MagicInviteQrCode({ value, size = 214, testID, kept }: MagicInviteQrCodeProps) {
+  const symbol = useMemo(() => encodeQr(value, kept), [value, kept]);
   const grid = useMemo(() => qrModuleGrid(symbol), [symbol]);
   const module = size / grid.length;
   return (

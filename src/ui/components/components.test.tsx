@@ -8,9 +8,13 @@ import { phase1Colors, qrDarkColor, qrLightColor } from '../phase1Colors';
 import { flatStyle } from '../testSupport';
 import { ActionButton, buttonOpacity } from './ActionButton';
 import { AvatarBadge } from './AvatarBadge';
+// The phone's drawing and the browser's, which lint resolves to one file.
+// eslint-disable-next-line import/no-duplicates
 import { MagicInviteQrCode } from './MagicInviteQrCode';
+// eslint-disable-next-line import/no-duplicates
+import { MagicInviteQrCode as BrowserQrCode } from './MagicInviteQrCode.web';
 import { PrivacyNotice } from './PrivacyNotice';
-import { encodeQr, qrModuleGrid, qrPathData } from './qrModules';
+import { drawingOf, encodeQr, qrModuleGrid, qrPathData, symbolOfDrawing } from './qrModules';
 import { StatusText } from './StatusText';
 
 const inviteLink = inviteUrlForToken(augustFirstInviteToken);
@@ -156,6 +160,76 @@ describe('the QR code as one path (the browser’s drawing)', () => {
     expect(drawn).toEqual(grid);
     const { data, side } = gridToPixels(drawn);
     expect(jsQR(data, side, side)?.data).toBe(inviteLink);
+  });
+});
+
+describe('a code’s drawing kept on the device', () => {
+  /** Drawings kept by link, as a screen's service keeps them. */
+  function keptDrawings(entries: Record<string, string> = {}) {
+    const drawings = new Map(Object.entries(entries));
+    return {
+      peek: (value: string) => drawings.get(value) ?? null,
+      keep: jest.fn(async (value: string, drawing: string) => void drawings.set(value, drawing)),
+    };
+  }
+  const decoded = (grid: boolean[][]) => {
+    const { data, side } = gridToPixels(grid);
+    return jsQR(data, side, side)?.data;
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is drawn without the encoder, module for module the code it was made from', () => {
+    const link = inviteUrlForToken('kept-drawing');
+    const symbol = QRCode.create(link, { errorCorrectionLevel: 'M' });
+    const create = jest.spyOn(QRCode, 'create');
+    render(<MagicInviteQrCode testID="qr" value={link} kept={keptDrawings({ [link]: drawingOf(symbol) })} />);
+    expect(create).not.toHaveBeenCalled();
+    expect(drawnGrid(screen.getByTestId('qr'))).toEqual(qrModuleGrid(symbol));
+    expect(decoded(drawnGrid(screen.getByTestId('qr')))).toBe(link);
+  });
+
+  it.each([
+    ['empty', () => ''],
+    ['not a drawing', () => 'a QR code'],
+    // Whole for a side of 38, which no version has.
+    ['of a side no code has', () => `38:${'0'.repeat(361)}`],
+    ['cut short', (hex: string) => `37:${hex.slice(1)}`],
+    ['with a digit that is not hex', (hex: string) => `37:g${hex.slice(1)}`],
+  ])('that is %s is not drawn: the link is encoded afresh', (_case, drawingFrom) => {
+    const link = inviteUrlForToken(`kept-${_case}`);
+    const hex = drawingOf(QRCode.create(link, { errorCorrectionLevel: 'M' })).split(':')[1];
+    const drawing = drawingFrom(hex);
+    expect(symbolOfDrawing(drawing)).toBeNull();
+    const create = jest.spyOn(QRCode, 'create');
+    render(<MagicInviteQrCode testID="qr" value={link} kept={keptDrawings({ [link]: drawing })} />);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(decoded(drawnGrid(screen.getByTestId('qr')))).toBe(link);
+  });
+
+  it('is kept once the browser has drawn a code afresh, and not kept again when it was drawn from it', () => {
+    const link = inviteUrlForToken('kept-by-the-browser');
+    const kept = keptDrawings();
+    render(<BrowserQrCode testID="qr" value={link} kept={kept} />);
+    expect(kept.keep).toHaveBeenCalledTimes(1);
+    const [[keptFor, drawing]] = kept.keep.mock.calls;
+    expect(keptFor).toBe(link);
+    expect(decoded(qrModuleGrid(symbolOfDrawing(drawing)!))).toBe(link);
+
+    // Drawn from it on the next visit, it is not kept again.
+    const nextVisit = keptDrawings({ [link]: drawing });
+    render(<BrowserQrCode testID="qr-again" value={link} kept={nextVisit} />);
+    expect(nextVisit.keep).not.toHaveBeenCalled();
+  });
+
+  it('is not kept when the device cannot keep it, and the code is drawn all the same', () => {
+    const link = inviteUrlForToken('kept-nowhere');
+    const full = {
+      peek: () => null,
+      keep: jest.fn(async () => Promise.reject(new Error('QuotaExceededError'))),
+    };
+    render(<BrowserQrCode testID="qr" value={link} kept={full} />);
+    expect(full.keep).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('image', { name: 'Magic Invite QR code' })).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,7 @@
-import type QRCode from 'qrcode';
-
-export type QrSymbol = ReturnType<typeof QRCode.create>;
+/** What a drawing needs of an encoded symbol: the encoder's own, or one kept on the device. */
+export interface QrSymbol {
+  modules: { size: number; get(row: number, col: number): number | boolean };
+}
 
 /** Row-major grid of the symbol's modules: true where a module is dark. */
 export function qrModuleGrid(symbol: QrSymbol): boolean[][] {
