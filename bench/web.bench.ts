@@ -113,8 +113,9 @@ function bundleSize(dir: string): { raw: number; gzipped: number; firstRaw: numb
 }
 
 /**
- * A page script that stores in `window[name]` when the selector first shows.
- * As text: tsx would wrap named functions in a helper the page lacks.
+ * A page script that stores in `window[name]` when the selector first shows,
+ * and says it on the console. As text: tsx would wrap named functions in a
+ * helper the page lacks.
  */
 const stampScript = (selector: string, name = 'benchShownAt') => `(() => {
   const wanted = ${JSON.stringify(selector)};
@@ -122,6 +123,7 @@ const stampScript = (selector: string, name = 'benchShownAt') => `(() => {
     const element = document.querySelector(wanted);
     if (element && element.getBoundingClientRect().width > 0) {
       window[${JSON.stringify(name)}] = performance.now();
+      console.debug(${JSON.stringify(name)} + ' ' + window[${JSON.stringify(name)}]);
       observer.disconnect();
     }
   });
@@ -131,11 +133,24 @@ const stampScript = (selector: string, name = 'benchShownAt') => `(() => {
 /** How long a first visit stays on its page before the returning visit. */
 const firstVisitStayMs = 500;
 
+/**
+ * The stamp's time, heard on the console. Waiting with a page function
+ * instead would run Playwright's own script in the page while it renders: on
+ * a returning host's visit that put 36 ms into the app's time and 9 into the
+ * bare page's.
+ */
+async function stampHeard(page: Page, name = 'benchShownAt'): Promise<number> {
+  const said = await page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(`${name} `),
+    timeout: 120_000,
+  });
+  return Number(said.text().slice(name.length + 1));
+}
+
 /** Milliseconds from the start of this navigation until the stamped selector first showed. */
 async function shownAfterNavigation(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 120_000 });
-  return page.evaluate(() => (window as unknown as { benchShownAt: number }).benchShownAt);
+  const [shown] = await Promise.all([stampHeard(page), page.goto(url)]);
+  return shown;
 }
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -178,8 +193,7 @@ async function slowFirstVisit(
     await person.page.addInitScript({
       content: stampScript(selectors.loadingShell, 'benchShellAt') + stampScript(selector),
     });
-    await person.page.goto(url);
-    await person.page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 120_000 });
+    await Promise.all([stampHeard(person.page), person.page.goto(url)]);
     // Awaited here, so the context is closed (finally) only once the stamps are read.
     return await person.page.evaluate(() => {
       const stamps = window as unknown as { benchShellAt?: number; benchShownAt: number };
