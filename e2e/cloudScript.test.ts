@@ -4,6 +4,7 @@
 // again brings the form once the script can come; a returning host's code and
 // a link's form opened before are on the device and show without it.
 import type { Browser } from 'playwright-core';
+import { LAST_PRIMARY_INVITE_CODE_KEY } from '../src/domain';
 
 import {
   baseUrl,
@@ -130,9 +131,7 @@ describe('the cloud back end’s own script', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     // The last visit kept its drawing of the code beside its invite, for this one to draw.
-    const keptDrawing = await page.evaluate(() =>
-      localStorage.getItem('kelvane.phase1.firebase.lastPrimaryInviteCode'),
-    );
+    const keptDrawing = await page.evaluate((key) => localStorage.getItem(key), LAST_PRIMARY_INVITE_CODE_KEY);
     expect(JSON.parse(keptDrawing ?? '{}')).toMatchObject({
       inviteUrl: inviteLink,
       drawing: expect.any(String),
