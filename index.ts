@@ -1,5 +1,5 @@
-// The app's entry: expo-router's own, once the web page's address is the
+// The app's entry: expo-router's routes, once the web page's address is the
 // route it stands for (src/shell/startAtPublicLinkRoute.web.ts).
 import '@expo/metro-runtime';
 import './src/shell/startAtPublicLinkRoute';
-import 'expo-router/entry';
+import './src/shell/registerRoot';

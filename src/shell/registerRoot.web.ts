@@ -1,0 +1,8 @@
+// The router's own entry renders the first screen in a transition: React then
+// yields every 5 ms, and at each yield the browser restyles the loading page
+// for the rules inserted so far. Rendered outside one, the first screen is
+// made in one task and styled once.
+import { registerRootComponent } from 'expo';
+import { App } from 'expo-router/build/qualified-entry';
+
+registerRootComponent(App);
