@@ -539,6 +539,16 @@ async function main(): Promise<void> {
         'Bundle sizes are the exported JavaScript, gzipped at level 9; the first load is what the page itself loads. ' +
         `p95 of "/" to QR: first ${ms(percentile(samples.qr.first, 0.95))}, returning ${ms(percentile(samples.qr.returning, 0.95))}.`,
     );
+    // One run's medians move with the shared machine: the runs themselves show by how much.
+    const series: [string, number[]][] = [
+      ['bare page, first', samples.bare.first],
+      ['bare page, returning', samples.bare.returning],
+      ['"/" to QR, new host', samples.qr.first],
+      ['"/" to QR, returning host', samples.qr.returning],
+      ['invite link to form, first', samples.link.first],
+      ['invite link to form, returning', samples.link.returning],
+    ];
+    console.log(`\nEach run, in order:\n${series.map(([name, values]) => `- ${name}: ${values.map(ms).join(', ')}`).join('\n')}`);
   } finally {
     await browser.close();
     for (const server of servers) {
