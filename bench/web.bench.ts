@@ -548,7 +548,9 @@ async function main(): Promise<void> {
       ['invite link to form, first', samples.link.first],
       ['invite link to form, returning', samples.link.returning],
     ];
-    console.log(`\nEach run, in order:\n${series.map(([name, values]) => `- ${name}: ${values.map(ms).join(', ')}`).join('\n')}`);
+    console.log(
+      `\nEach run, in order:\n${series.map(([name, values]) => `- ${name}: ${values.map(ms).join(', ')}`).join('\n')}`,
+    );
   } finally {
     await browser.close();
     for (const server of servers) {
