@@ -28,8 +28,9 @@ export function recorder(): Recorder {
         }
       }
     },
-    // Long enough for the SDK's longest back-off (30–75 s) after a broken emulator stream (docs/emulators.md).
-    next(test, from = 0, timeoutMs = 90_000) {
+    // Long enough for the SDK's longest back-off after a broken emulator stream (docs/emulators.md):
+    // 60 s give or take half, so up to 90 s, and then its reconnection.
+    next(test, from = 0, timeoutMs = 150_000) {
       const found = deliveries.slice(from).find(test);
       if (found) return Promise.resolve(found);
       return new Promise((resolve, reject) => {
