@@ -21,7 +21,10 @@ let last: { value: string; symbol: QrSymbol } | null = null;
 
 // One segment in the one mode the whole link fits: a link is all bytes, and
 // the search for a cheaper mix of modes costs a first code more than it saves.
-const symbolOf = (value: string): QrSymbol => QRCode.create([{ data: value }], { errorCorrectionLevel: 'M' });
+// Named, the mode is not found by the encoder's throwing and catching; its
+// bytes are the link's UTF-8, as the encoder would make them.
+const symbolOf = (value: string): QrSymbol =>
+  QRCode.create([{ data: new TextEncoder().encode(value), mode: 'byte' }], { errorCorrectionLevel: 'M' });
 
 /** The value encoded at error-correction level M, or as `kept` drew it before. */
 export function encodeQr(value: string, kept?: KeptCodeDrawings | null): QrSymbol {
