@@ -5,4 +5,10 @@
 import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
 
+// As the router's entry does: errors shown over the app while developing.
+if (process.env.NODE_ENV !== 'production') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@expo/log-box/lib').setupLogBox();
+}
+
 registerRootComponent(App);
