@@ -648,4 +648,33 @@ describe('MagicInviteHomeScreen for a returning host', () => {
     expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
     expect(isDisabled('home-preview-invite')).toBe(false);
   });
+
+  it.each([
+    ['the code is made', false],
+    ['making it fails', true],
+  ])('draws the flyer and the privacy text of a new host once %s', async (_case, fails) => {
+    const services = await seededBundle();
+    let settle!: () => void;
+    const made = new Promise<void>((resolve) => (settle = resolve));
+    renderHome(
+      withOverrides(services, {
+        magicInviteService: {
+          getLastKnownPrimaryInvite: async () => null,
+          getPrimaryInvite: async () => {
+            await made;
+            if (fails) throw new Error('Offline for now.');
+            return services.magicInviteService.getPrimaryInvite();
+          },
+        },
+      }),
+    );
+    // While the sign-in and the invite are under way, they come first.
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-hero')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-event-card')).toBeNull();
+    await act(async () => settle());
+    expect(await screen.findByTestId('home-event-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-privacy-notice')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-qr-code') === null).toBe(fails);
+  });
 });

@@ -93,14 +93,7 @@ export function MagicInviteHomeScreen({
   // is, it draws only its frame, so its flyer and code cost that page nothing.
   const [everShown, setEverShown] = useState(focused !== false);
   if (!everShown && focused !== false) setEverShown(true);
-  // What lies below the code is drawn in the commit after it: a returning
-  // host's code is then up before the flyer and the lists are made.
   const [belowCodeDrawn, setBelowCodeDrawn] = useState(false);
-  useEffect(() => {
-    if (!everShown) return;
-    prepareQrEncoder();
-    startTransition(() => setBelowCodeDrawn(true));
-  }, [everShown]);
   // A returning host's code is in the first render where the device can give it at once.
   const [firstKept] = useState(() =>
     keptAtOnce(() => bundle.magicInviteService.peekLastKnownPrimaryInvite()),
@@ -118,6 +111,16 @@ export function MagicInviteHomeScreen({
   );
   const [notice, setNotice] = useState<ActionNotice | null>(null);
   const [joined, setJoined] = useState<string | null>(null);
+  // What lies below the code is drawn in the commit after it, and not before
+  // the code or a failure is known: a returning host's code is then up before
+  // the flyer and the lists are made, and a new host's sign-in and invite do
+  // not wait behind their drawing.
+  const codeSettled = data.preview !== null || notice !== null;
+  useEffect(() => {
+    if (!everShown) return;
+    prepareQrEncoder();
+    if (codeSettled) startTransition(() => setBelowCodeDrawn(true));
+  }, [everShown, codeSettled]);
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
   // The invite the device last had, while it stands in for the load's.
