@@ -649,32 +649,60 @@ describe('MagicInviteHomeScreen for a returning host', () => {
     expect(isDisabled('home-preview-invite')).toBe(false);
   });
 
-  it.each([
-    ['the code is made', false],
-    ['making it fails', true],
-  ])('draws the flyer and the privacy text of a new host once %s', async (_case, fails) => {
+  it('reads a new host’s state beside the invite, and says a failed read once the code is up', async () => {
     const services = await seededBundle();
     let settle!: () => void;
     const made = new Promise<void>((resolve) => (settle = resolve));
+    const load = jest.fn(failing('The state could not be read.'));
     renderHome(
       withOverrides(services, {
         magicInviteService: {
           getLastKnownPrimaryInvite: async () => null,
           getPrimaryInvite: async () => {
             await made;
-            if (fails) throw new Error('Offline for now.');
             return services.magicInviteService.getPrimaryInvite();
           },
         },
+        store: { load },
       }),
     );
-    // While the sign-in and the invite are under way, they come first.
     await act(async () => undefined);
-    expect(screen.getByTestId('home-hero')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-event-card')).toBeNull();
+    // Asked for while the invite is still being made, and already failed.
+    expect(load).toHaveBeenCalledTimes(1);
     await act(async () => settle());
-    expect(await screen.findByTestId('home-event-card')).toBeOnTheScreen();
-    expect(screen.getByTestId('home-privacy-notice')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-qr-code') === null).toBe(fails);
+    expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
+    expect(await screen.findByText('The state could not be read.')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['the code is made', false],
+    ['making it fails', true],
+  ])(
+    'draws the flyer and the lists of a new host once %s, the privacy text at once',
+    async (_case, fails) => {
+      const services = await seededBundle();
+      let settle!: () => void;
+      const made = new Promise<void>((resolve) => (settle = resolve));
+      renderHome(
+        withOverrides(services, {
+          magicInviteService: {
+            getLastKnownPrimaryInvite: async () => null,
+            getPrimaryInvite: async () => {
+              await made;
+              if (fails) throw new Error('Offline for now.');
+              return services.magicInviteService.getPrimaryInvite();
+            },
+          },
+        }),
+      );
+      // While the sign-in and the invite are under way, they come first.
+      await act(async () => undefined);
+      expect(screen.getByTestId('home-privacy-notice')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-event-card')).toBeNull();
+      await act(async () => settle());
+      expect(await screen.findByTestId('home-event-card')).toBeOnTheScreen();
+      expect(screen.getByTestId('home-after-the-night')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-qr-code') === null).toBe(fails);
+    },
+  );
 });

@@ -111,10 +111,10 @@ export function MagicInviteHomeScreen({
   );
   const [notice, setNotice] = useState<ActionNotice | null>(null);
   const [joined, setJoined] = useState<string | null>(null);
-  // What lies below the code is drawn in the commit after it, and not before
-  // the code or a failure is known: a returning host's code is then up before
-  // the flyer and the lists are made, and a new host's sign-in and invite do
-  // not wait behind their drawing.
+  // The flyer and the lists below the code are drawn in the commit after it,
+  // and not before the code or a failure is known: a returning host's code is
+  // then up before they are made, and a new host's sign-in and invite do not
+  // wait behind their drawing. The privacy text at the foot is there at once.
   const codeSettled = data.preview !== null || notice !== null;
   useEffect(() => {
     if (!everShown) return;
@@ -172,6 +172,12 @@ export function MagicInviteHomeScreen({
   const load = useCallback(
     async (reason: LoadReason, screen: ScreenLife) => {
       const asking = bundle.magicInviteService.getPrimaryInvite();
+      const gather = () => Promise.all([bundle.store.load(), bundle.magicInviteService.getOwnProfile()]);
+      // On opening, the state is read beside the invite, not after it: a new
+      // host's code then shows without the state's reads set out before it,
+      // and what the watch starts from was read before anyone could scan it.
+      const gathering = reason === 'open' ? gather() : null;
+      gathering?.catch(() => undefined);
       const showing = reason === 'open' ? showLastKnownInvite(screen) : null;
       try {
         const preview = await asking;
@@ -185,10 +191,7 @@ export function MagicInviteHomeScreen({
             setNotice({ ok: true, message: inviteReplacedNotice });
           }
         }
-        const [state, ownProfile] = await Promise.all([
-          bundle.store.load(),
-          bundle.magicInviteService.getOwnProfile(),
-        ]);
+        const [state, ownProfile] = await (gathering ?? gather());
         const selection = selectLatestRememberedConnection(state);
         if (!screen.isOpen()) return;
         const otherProfile = selection ? otherParticipantProfile(state, selection.connection) : undefined;
@@ -343,9 +346,9 @@ export function MagicInviteHomeScreen({
           />
           <GroupRosterPanel eventGroups={data.eventGroups} />
           {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}
-          <PrivacyNotice testID="home-privacy-notice" text={phase1PrivacyRules.invite} />
         </>
       ) : null}
+      <PrivacyNotice testID="home-privacy-notice" text={phase1PrivacyRules.invite} />
     </ScreenFrame>
   );
 }
