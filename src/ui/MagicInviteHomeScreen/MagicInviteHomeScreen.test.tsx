@@ -649,24 +649,31 @@ describe('MagicInviteHomeScreen for a returning host', () => {
     expect(isDisabled('home-preview-invite')).toBe(false);
   });
 
-  it('reads a new host’s state beside the invite, and says a failed read once the code is up', async () => {
+  /** A new host (nothing kept) whose invite is made only when `settle` is called, or fails then. */
+  async function newHostWithInviteHeldBack(fails = false, store?: Partial<Phase1Services['store']>) {
     const services = await seededBundle();
     let settle!: () => void;
     const made = new Promise<void>((resolve) => (settle = resolve));
-    const load = jest.fn(failing('The state could not be read.'));
     renderHome(
       withOverrides(services, {
         magicInviteService: {
           getLastKnownPrimaryInvite: async () => null,
           getPrimaryInvite: async () => {
             await made;
+            if (fails) throw new Error('Offline for now.');
             return services.magicInviteService.getPrimaryInvite();
           },
         },
-        store: { load },
+        ...(store ? { store } : {}),
       }),
     );
     await act(async () => undefined);
+    return settle;
+  }
+
+  it('reads a new host’s state beside the invite, and says a failed read once the code is up', async () => {
+    const load = jest.fn(failing('The state could not be read.'));
+    const settle = await newHostWithInviteHeldBack(false, { load });
     // Asked for while the invite is still being made, and already failed.
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => settle());
@@ -680,23 +687,8 @@ describe('MagicInviteHomeScreen for a returning host', () => {
   ])(
     'draws the flyer and the lists of a new host once %s, the privacy text at once',
     async (_case, fails) => {
-      const services = await seededBundle();
-      let settle!: () => void;
-      const made = new Promise<void>((resolve) => (settle = resolve));
-      renderHome(
-        withOverrides(services, {
-          magicInviteService: {
-            getLastKnownPrimaryInvite: async () => null,
-            getPrimaryInvite: async () => {
-              await made;
-              if (fails) throw new Error('Offline for now.');
-              return services.magicInviteService.getPrimaryInvite();
-            },
-          },
-        }),
-      );
+      const settle = await newHostWithInviteHeldBack(fails);
       // While the sign-in and the invite are under way, they come first.
-      await act(async () => undefined);
       expect(screen.getByTestId('home-privacy-notice')).toBeOnTheScreen();
       expect(screen.queryByTestId('home-event-card')).toBeNull();
       await act(async () => settle());
