@@ -636,7 +636,9 @@ describe('MagicInviteHomeScreen for a returning host', () => {
       expect(isDisabled('home-preview-invite')).toBe(!stays);
     },
   );
+});
 
+describe('MagicInviteHomeScreen for a new host', () => {
   it('shows a new host’s code as soon as it is made, without waiting for the state', async () => {
     const services = await seededBundle();
     renderHome(

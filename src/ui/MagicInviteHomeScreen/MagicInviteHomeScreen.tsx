@@ -117,9 +117,10 @@ export function MagicInviteHomeScreen({
   // wait behind their drawing. The privacy text at the foot is there at once.
   const codeSettled = data.preview !== null || notice !== null;
   useEffect(() => {
-    if (!everShown) return;
-    prepareQrEncoder();
-    if (codeSettled) startTransition(() => setBelowCodeDrawn(true));
+    if (everShown) prepareQrEncoder();
+  }, [everShown]);
+  useEffect(() => {
+    if (everShown && codeSettled) startTransition(() => setBelowCodeDrawn(true));
   }, [everShown, codeSettled]);
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
