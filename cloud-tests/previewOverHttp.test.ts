@@ -1,7 +1,9 @@
 /** @jest-environment node */
 // A newcomer's form reads the link's public preview over Firestore's REST
 // interface, before any SDK has loaded: it must give what the SDK's read gives.
-import { readPublicPreviewOverHttp } from '../src/cloud/publicPreviewOverHttp';
+import { startOpenedLinkRead } from '../src/cloud/openedLinkReadInPage';
+import { previewOfRestAnswer, readPublicPreviewOverHttp } from '../src/cloud/publicPreviewOverHttp';
+import { appExtra } from '../src/config';
 import { closePhones, openPhone, type Phone } from './support/phones';
 
 afterAll(closePhones);
@@ -32,6 +34,20 @@ describe('the public preview over HTTP', () => {
     const revoked = await readPublicPreviewOverHttp(invite.token);
     expect(revoked?.acceptDisabledReason).toBeDefined();
     expect(unread(revoked)).toEqual(unread(await sdkPreview(invite.token)));
+  });
+
+  it('is what the exported page reads itself for a newcomer on the public link', async () => {
+    const { invite } = await openPhone().services.magicInviteService.getPrimaryInvite();
+    const page = {
+      location: { pathname: `/kelvane/i/${invite.token}` },
+      fetch: (url: string) => fetch(url),
+      readNow: () => null,
+    };
+    const read = startOpenedLinkRead(page, appExtra);
+    expect(read?.token).toBe(invite.token);
+    const preview = previewOfRestAnswer(invite.token, await read!.answer);
+    expect(preview?.invite.token).toBe(invite.token);
+    expect(unread(preview)).toEqual(unread(await sdkPreview(invite.token)));
   });
 
   it.each([

@@ -40,30 +40,46 @@ function recordFirestoreRequests(person: Person): string[] {
   return requests;
 }
 
-it('gives a new guest the form after one read, of the invite’s preview, before their account is made', async () => {
+it('gives a new guest the form in the app’s first render, after one read of the invite’s preview, before their account is made', async () => {
   const host = await openPerson(browser, 'host', { viewport: phoneViewport });
   const link = await readQrCode(await homeCode(host.page));
   const guest = await openPerson(browser, 'new-guest', { viewport: phoneViewport });
   const requests = recordFirestoreRequests(guest);
-  // Whether the form was up when each sign-up went out, seen in the page itself.
+  // Whether the form was up when each sign-up went out, and when the page's
+  // own loading text made way for the app, seen in the page itself.
   await guest.page.addInitScript(() => {
     const formUpAtSignUp: boolean[] = [];
-    Object.assign(window, { formUpAtSignUp });
+    const formUpAtFirstRender: boolean[] = [];
+    Object.assign(window, { formUpAtSignUp, formUpAtFirstRender });
+    const formUp = () => document.querySelector('input[aria-label="Email"]') !== null;
+    let shellSeen = false;
+    const watch = new MutationObserver(() => {
+      const shellUp = document.querySelector('[data-testid="html-loading-shell"]') !== null;
+      shellSeen ||= shellUp;
+      if (!shellSeen || shellUp) return;
+      formUpAtFirstRender.push(formUp());
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
     const send = window.fetch;
     window.fetch = (input, init) => {
       const url = input instanceof Request ? input.url : String(input);
-      if (url.includes('accounts:signUp'))
-        formUpAtSignUp.push(document.querySelector('input[aria-label="Email"]') !== null);
+      if (url.includes('accounts:signUp')) formUpAtSignUp.push(formUp());
       return send(input, init);
     };
   });
   await guest.page.goto(link);
   await guest.page.getByText('Choose provisional identity').waitFor(slow);
   expect(requests).toEqual(['get invitePreviews']);
-  const formUpAtSignUp = await guest.page.evaluate(
-    () => (window as { formUpAtSignUp?: boolean[] }).formUpAtSignUp,
-  );
-  expect(formUpAtSignUp?.every(Boolean)).toBe(true);
+  const seen = await guest.page.evaluate(() => {
+    const { formUpAtSignUp, formUpAtFirstRender } = window as {
+      formUpAtSignUp?: boolean[];
+      formUpAtFirstRender?: boolean[];
+    };
+    return { formUpAtSignUp, formUpAtFirstRender };
+  });
+  expect(seen.formUpAtFirstRender).toEqual([true]);
+  expect(seen.formUpAtSignUp?.every(Boolean)).toBe(true);
   expect(guest.pageErrors).toEqual([]);
   await Promise.all([host.context.close(), guest.context.close()]);
 });

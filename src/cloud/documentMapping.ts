@@ -27,6 +27,8 @@ import type {
 } from '../domain';
 import { inviteUrlForToken } from '../config';
 
+export { namesDocument } from './documentNames';
+
 // The field readers live in the domain, shared with the functions.
 export { fallbackProfile, profileFromValue, readString };
 
@@ -317,12 +319,4 @@ export function mapConversation(snapshot: SnapshotLike, messages: Message[]): Co
   };
   withOptional(conversation, 'lastMessage', messageSummaryOf(data.lastMessage));
   return withOptional(conversation, 'messageCount', messageCountOf(data.messageCount));
-}
-
-/**
- * An id from outside names a document only as one path segment. "." and ".."
- * name none, and in a URL they would climb out of the collection.
- */
-export function namesDocument(id: unknown): id is string {
-  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..' && !id.includes('/');
 }

@@ -5,18 +5,13 @@
 // once; its operations wait for the script.
 import { getFirebaseConfig, inviteRoutePrefix } from '../config';
 import { quickDeviceStorage } from '../device/quickStorage';
-import {
-  LAST_OPENED_INVITE_KEY,
-  LAST_PRIMARY_INVITE_KEY,
-  openedOnce,
-  type InvitePreview,
-  type Phase1Services,
-} from '../domain';
+import { openedOnce, type InvitePreview, type Phase1Services } from '../domain';
 import { bundleOnArrival } from './bundleOnArrival';
 import { keptOpenedInviteOperations } from './keptOpenedInvite';
 import { keptPrimaryInviteOperations } from './keptPrimaryInvite';
-import { readPublicPreviewOverHttp } from './publicPreviewOverHttp';
-import { webAuthUserKey } from './webAuthUserKey';
+import { holdsAccount, keepsInviteForFirstRender, openedLinkToken } from './openedLink';
+import { openedLinkReadOfPage } from './openedLinkReadInPage';
+import { previewOfRestAnswer, readPublicPreviewOverHttp } from './publicPreviewOverHttp';
 
 const cloudBundle = openedOnce(() =>
   import('./phase1FirebaseServices').then((loaded) => loaded.phase1FirebaseServices),
@@ -27,13 +22,11 @@ const cloudBundle = openedOnce(() =>
 // first operation, once they are up, and does not hold them up while it is
 // read in. Otherwise the screen waits for the back end, and the script comes
 // as early as it can.
-const keptForFirstRender = [LAST_OPENED_INVITE_KEY, LAST_PRIMARY_INVITE_KEY].some(
-  (key) => quickDeviceStorage.readNow(key) !== null,
-);
+const readNow = (key: string) => quickDeviceStorage.readNow(key);
+const keptForFirstRender = keepsInviteForFirstRender(readNow);
 
 const apiKey = getFirebaseConfig()?.apiKey;
-const holdsAccountHere = () =>
-  apiKey === undefined || quickDeviceStorage.readNow(webAuthUserKey(apiKey)) !== null;
+const holdsAccountHere = () => holdsAccount(readNow, apiKey);
 
 // Someone with no account who opens a link needs the link's public preview
 // alone for the form: it is read over plain HTTP, and the script waits until
@@ -45,24 +38,32 @@ const previewFirst = () => newcomerOnLink && !cloudBundle.ifOpen() && !holdsAcco
 let scriptWaitsFor: Promise<void> | null = null;
 const afterThisTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The token of the link this page opened, as its route hands it to the screen; null when it has none. */
-function openedToken(): string | null {
+// On a venue's network the read's round trip is the form's longest wait. The
+// exported page starts it itself, before this script has come
+// (openedLinkReadInPage.ts), and where its answer is in, the form is drawn in
+// the first render; otherwise it is asked for as the routes load. Only the
+// screen's first ask takes it.
+let openedLinkPreview: { token: string; reading: Promise<InvitePreview | null> } | null = null;
+const linkToken = newcomerOnLink ? openedLinkToken(pathname) : null;
+const pageRead = linkToken === null ? null : openedLinkReadOfPage();
+const readByPage = pageRead?.token === linkToken ? pageRead : null;
+if (linkToken !== null) {
+  const reading = readByPage
+    ? readByPage.answer.then((answer) => previewOfRestAnswer(linkToken, answer))
+    : readPublicPreviewOverHttp(linkToken);
+  openedLinkPreview = { token: linkToken, reading };
+  reading.catch(() => undefined);
+}
+
+/** The page's answer for `token` while it is still the screen's to take, at once; null while there is none. */
+function answeredByPage(token: string): InvitePreview | null {
+  const settled = readByPage?.settled;
+  if (!settled || openedLinkPreview?.token !== token || !previewFirst()) return null;
   try {
-    const token = decodeURIComponent(pathname.slice(inviteRoutePrefix.length).split('/')[0]);
-    return token === '' ? null : token;
+    return previewOfRestAnswer(token, settled);
   } catch {
     return null;
   }
-}
-
-// On a venue's network the read's round trip is the form's longest wait: it
-// is asked for as the routes load, and its answer comes while the first
-// screen draws. Only the screen's first ask takes it.
-let openedLinkPreview: { token: string; reading: Promise<InvitePreview | null> } | null = null;
-const linkToken = newcomerOnLink ? openedToken() : null;
-if (linkToken !== null) {
-  openedLinkPreview = { token: linkToken, reading: readPublicPreviewOverHttp(linkToken) };
-  openedLinkPreview.reading.catch(() => undefined);
 }
 
 function previewOverHttp(token: string): Promise<InvitePreview | null> {
@@ -75,6 +76,8 @@ if (!keptForFirstRender && !newcomerOnLink) void cloudBundle.get().catch(() => u
 
 const onArrival = bundleOnArrival(() => (scriptWaitsFor ?? Promise.resolve()).then(cloudBundle.get));
 
+const keptOpened = keptOpenedInviteOperations(quickDeviceStorage);
+
 // The host's last invite and the guest's last opened one are on the device:
 // a returning host or guest sees them before the script has come.
 const phase1FirebaseServicesOnArrival: Phase1Services = {
@@ -82,7 +85,8 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
   magicInviteService: {
     ...onArrival.magicInviteService,
     ...keptPrimaryInviteOperations(quickDeviceStorage),
-    ...keptOpenedInviteOperations(quickDeviceStorage),
+    ...keptOpened,
+    peekLastKnownInvite: (token) => keptOpened.peekLastKnownInvite(token) ?? answeredByPage(token),
     resolveInvite: (token) => {
       if (!previewFirst()) return onArrival.magicInviteService.resolveInvite(token);
       const reading = previewOverHttp(token);

@@ -3,18 +3,20 @@
 // script asks for it while the cloud script waits. The rules let anyone get a
 // preview by its token, as the SDK's read does.
 import { getFirebaseEmulators, requireFirebaseConfig } from '../config';
-import { collections, type InvitePreview } from '../domain';
+import type { InvitePreview } from '../domain';
 import { namesDocument, publicInvitePreviewOf } from './documentMapping';
+import { fetchRestAnswer, publicPreviewUrl, type RestAnswer } from './publicPreviewRest';
 import { plainFieldsOf } from './restDocumentFields';
 
-const firestoreOrigin = 'https://firestore.googleapis.com';
-
-function previewUrl(token: string): string {
-  const { apiKey, projectId } = requireFirebaseConfig();
-  const emulators = getFirebaseEmulators();
-  const origin = emulators ? `http://${emulators.host}:${emulators.firestorePort}` : firestoreOrigin;
-  const document = `${collections.invitePreviews}/${encodeURIComponent(token)}`;
-  return `${origin}/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${document}?key=${encodeURIComponent(apiKey)}`;
+/** The preview a REST answer gives for `token`: null when there is none; a refusal throws. */
+export function previewOfRestAnswer(token: string, answer: RestAnswer): InvitePreview | null {
+  if (answer.status === 404) return null;
+  if (answer.status < 200 || answer.status > 299)
+    throw new Error(`The invite's preview was not given (HTTP ${answer.status}).`);
+  const { document } = answer;
+  const fields =
+    typeof document === 'object' && document !== null ? (document as { fields?: unknown }).fields : null;
+  return publicInvitePreviewOf({ id: token, data: () => plainFieldsOf(fields) });
 }
 
 /** The public preview behind a token, or null when there is none; any other answer throws. */
@@ -23,11 +25,6 @@ export async function readPublicPreviewOverHttp(
   request: typeof fetch = fetch,
 ): Promise<InvitePreview | null> {
   if (!namesDocument(token)) return null;
-  const response = await request(previewUrl(token));
-  if (response.status === 404) return null;
-  if (!response.ok) throw new Error(`The invite's preview was not given (HTTP ${response.status}).`);
-  const document: unknown = await response.json();
-  const fields =
-    typeof document === 'object' && document !== null ? (document as { fields?: unknown }).fields : null;
-  return publicInvitePreviewOf({ id: token, data: () => plainFieldsOf(fields) });
+  const url = publicPreviewUrl(requireFirebaseConfig(), getFirebaseEmulators(), token);
+  return previewOfRestAnswer(token, await fetchRestAnswer(url, (address) => request(address)));
 }

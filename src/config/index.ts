@@ -23,8 +23,7 @@ export { appExtra };
 export const publicInviteHost: string = readPublicInviteHost(appExtra);
 export const publicInviteBaseUrl: string = publicInviteBaseUrlFor(publicInviteHost);
 
-/** The start of the app's own route for an invite link ("/i/TOKEN"). */
-export const inviteRoutePrefix = '/i/';
+export { inviteRoutePrefix } from '../domain';
 
 export function inviteUrlForToken(token: string): string {
   return joinInviteUrl(publicInviteBaseUrl, token);

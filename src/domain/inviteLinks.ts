@@ -2,6 +2,12 @@
 // public base is built from it by whoever reads the configuration.
 export const appInviteBaseUrl = 'kelvane://i';
 
+/** Where a public link's path starts on the public host ("/kelvane/i/TOKEN"). */
+export const publicLinkPathPrefix = '/kelvane';
+
+/** The start of the app's own route for an invite link ("/i/TOKEN"). */
+export const inviteRoutePrefix = '/i/';
+
 export const PRIMARY_INVITE_TOKEN_KEY = 'kelvane.phase1.firebase.primaryInviteToken';
 export const LOCAL_PROFILE_KEY = 'kelvane.phase1.firebase.localProfile';
 export const LAST_PRIMARY_INVITE_KEY = 'kelvane.phase1.firebase.lastPrimaryInvite';
@@ -9,7 +15,7 @@ export const LAST_PRIMARY_INVITE_CODE_KEY = 'kelvane.phase1.firebase.lastPrimary
 export const LAST_OPENED_INVITE_KEY = 'kelvane.phase1.firebase.lastOpenedInvite';
 
 export function publicInviteBaseUrlFor(publicInviteHost: string): string {
-  return `https://${publicInviteHost}/kelvane/i`;
+  return `https://${publicInviteHost}${publicLinkPathPrefix}/i`;
 }
 
 // Both links carry the token exactly as stored, without percent-encoding.

@@ -1,11 +1,12 @@
 import { inviteRoutePrefix, publicInviteHost as configuredPublicInviteHost } from '../config';
+import { publicLinkPathPrefix } from '../domain';
 import { canonicalTokenEncoding } from './uriComponents';
 
 const APP_SCHEME = 'kelvane:';
 const APP_INVITE_HOST = 'i';
 const PUBLIC_SCHEME = 'https:';
 /** The public link's own path starts here, on the public host. */
-export const PUBLIC_PATH_PREFIX = '/kelvane';
+export const PUBLIC_PATH_PREFIX = publicLinkPathPrefix;
 
 // String.prototype.trim removes exactly the Unicode white space and line terminators.
 function trimWhiteSpace(text: string): string {

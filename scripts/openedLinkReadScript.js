@@ -1,0 +1,88 @@
+// A newcomer's form waits for one read, the link's preview. The exported page
+// starts it itself, in a small script in its head, so that it goes out with the
+// HTML instead of after the app's scripts have come and run
+// (src/cloud/openedLinkReadInPage.ts, bundled here with the build's own
+// project settings, as app.config.js gives them to the app).
+//   node scripts/openedLinkReadScript.js OUTDIR   adds the script to OUTDIR/index.html
+const { build } = require('esbuild');
+const { readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const root = join(__dirname, '..');
+const scriptId = 'kelvane-opened-link-read';
+
+/** The app's project settings, the only part of its configuration the script needs. */
+function projectSettings() {
+  const appConfig = require(join(root, 'app.config.js'));
+  const { extra = {} } = appConfig({ config: require(join(root, 'app.json')).expo });
+  return { firebase: extra.firebase, firebaseEmulators: extra.firebaseEmulators };
+}
+
+// The domain's modules are pure: what the script does not use of them (the
+// sample records, the texts) is left out, though it is built at load time.
+const pureDomain = {
+  name: 'pure-domain',
+  setup(build) {
+    build.onResolve({ filter: /^\.\.?\// }, async (args) => {
+      if (args.pluginData === pureDomain) return undefined;
+      const resolved = await build.resolve(args.path, {
+        kind: args.kind,
+        resolveDir: args.resolveDir,
+        pluginData: pureDomain,
+      });
+      const inDomain = resolved.path.startsWith(join(root, 'src', 'domain'));
+      return inDomain ? { ...resolved, sideEffects: false } : resolved;
+    });
+  },
+};
+
+/** The page's script for `settings`, as one minified statement. */
+async function openedLinkReadScript(settings) {
+  const { outputFiles } = await build({
+    stdin: {
+      contents: `import { startOpenedLinkReadInPage } from './src/cloud/openedLinkReadInPage';
+startOpenedLinkReadInPage(${JSON.stringify(settings)});`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2019',
+    minify: true,
+    write: false,
+    logLevel: 'silent',
+    plugins: [pureDomain],
+  });
+  const script = outputFiles[0].text.trim();
+  // In an inline script a "</script" anywhere would end it early.
+  if (/<\/script/i.test(script)) throw new Error('openedLinkReadScript: the script would end itself early.');
+  return script;
+}
+
+/** The page with the script at the end of its head (its charset stays in the first bytes), once. */
+function withOpenedLinkRead(html, script) {
+  if (html.includes(`id="${scriptId}"`)) return html;
+  if (!html.includes('</head>')) throw new Error('openedLinkReadScript: the page has no </head>.');
+  return html.replace('</head>', `<script id="${scriptId}">${script}</script></head>`);
+}
+
+async function addOpenedLinkRead(outDir, settings = projectSettings()) {
+  const page = join(outDir, 'index.html');
+  const script = await openedLinkReadScript(settings);
+  writeFileSync(page, withOpenedLinkRead(readFileSync(page, 'utf8'), script));
+}
+
+module.exports = { addOpenedLinkRead, openedLinkReadScript };
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('Usage: node scripts/openedLinkReadScript.js OUTDIR');
+    process.exit(2);
+  }
+  addOpenedLinkRead(outDir).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
