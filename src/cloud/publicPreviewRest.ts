@@ -1,6 +1,7 @@
 // A link's public preview over Firestore's REST interface, by rules that take
 // the project's settings as values: the app reads it so, and so does the
-// exported page's own first script, which has none of the app's modules.
+// exported page's own first script, which is built with the settings written
+// in and cannot load the app's configuration module.
 import { collections, type FirebaseConfig } from '../domain';
 import type { FirebaseEmulators } from '../config/appConfig';
 
