@@ -1,5 +1,5 @@
-// What a person sees at the edges: an address that leads nowhere, and a build
-// whose configuration lacks the cloud project.
+// What a person sees at the edges: an address that leads nowhere, a build
+// whose configuration lacks the cloud project, and a script that never comes.
 import type { Browser } from 'playwright-core';
 
 import { firebaseNotConfiguredMessage } from '../src/config/appConfig';
@@ -88,6 +88,27 @@ describe('the web build at its edges', () => {
       await screenshot(person, 'configuration-error');
       expect(await seriousAccessibilityViolations(person.page)).toEqual([]);
       expect(person.pageErrors).toEqual([]);
+    } finally {
+      await person.context.close();
+    }
+  });
+
+  it('says so when the app’s script does not come, and Try again loads it', async () => {
+    const person = await openPerson(browser, 'dropped');
+    try {
+      const appScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+      await person.page.route(appScript, (route) => route.abort('internetdisconnected'));
+      await person.page.goto(`${baseUrl()}/`);
+      const failure = person.page.getByRole('alert');
+      await failure.getByText('KELVANE could not load. Check your connection and try again.').waitFor({
+        timeout: 30_000,
+      });
+      await expect(person.page.getByText('Loading KELVANE…').count()).resolves.toBe(0);
+      await screenshot(person, 'app-script-missing');
+      expect(await seriousAccessibilityViolations(person.page)).toEqual([]);
+      await person.page.unroute(appScript);
+      await person.page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await person.page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor({ timeout: 30_000 });
     } finally {
       await person.context.close();
     }
