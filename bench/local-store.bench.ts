@@ -278,7 +278,6 @@ async function measure(scenario: string, state: Phase1State): Promise<Row[]> {
     ],
   ];
 
-  const parsed = JSON.parse(text);
   const rows: Row[] = [];
   for (const [operation, run] of operations) {
     // Count the document reads and writes of one run of the operation.
@@ -293,11 +292,14 @@ async function measure(scenario: string, state: Phase1State): Promise<Row[]> {
     }
     const { loads, saves } = counts;
     const { parses, stringifies } = json;
-    // What the operation must do: read the document, and write it when it changes anything.
+    // What the operation must do: read the document, and write it when it
+    // changes anything, as the operation leaves it (an acceptance adds a
+    // tenth to a small document).
     const floorSaves = Math.min(saves, 1);
+    const written = saves > 0 ? JSON.parse(entries.get(PHASE1_STORAGE_KEY) ?? text) : undefined;
     const floor = () => {
       JSON.parse(text);
-      for (let index = 0; index < floorSaves; index += 1) JSON.stringify(parsed);
+      for (let index = 0; index < floorSaves; index += 1) JSON.stringify(written);
     };
     const timing = await timeAgainstFloor(restore, run, floor);
     rows.push({
@@ -367,7 +369,7 @@ async function main(): Promise<void> {
   console.log(`Local store, in-memory backend, median of ${runs} samples after ${warmups} warm-ups;`);
   console.log(`each sample is the mean of enough calls to last about ${sampleMs} ms.`);
   console.log(
-    'Floor: one read-modify-write of the same document (one JSON.parse, and one JSON.stringify when the operation writes), timed in this run.\n',
+    'Floor: one read-modify-write of the same document (one JSON.parse of it, and, when the operation writes, one JSON.stringify of the document it leaves), timed in this run.\n',
   );
   printTable(rows);
   const worst = Math.max(...rows.map((row) => row.medianMs / row.floorMs));

@@ -7,7 +7,17 @@ export function createId(prefix: string): string {
   return `${prefix}-${Date.now()}-${suffix}`;
 }
 
+let formattedMs: number | undefined;
+let formatted = '';
+
 /** The current UTC time as YYYY-MM-DDTHH:MM:SS.sssZ. */
 export function nowIso(): string {
-  return new Date().toISOString();
+  // One operation stamps several records in the same millisecond, and
+  // formatting a date costs about a microsecond: it is done once per millisecond.
+  const ms = Date.now();
+  if (ms !== formattedMs) {
+    formatted = new Date(ms).toISOString();
+    formattedMs = ms;
+  }
+  return formatted;
 }

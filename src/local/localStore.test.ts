@@ -56,12 +56,20 @@ describe('load of a damaged or partial document', () => {
     [
       'messages and group members that are no records',
       JSON.stringify({
-        conversations: [{ id: 'v1', messages: [null, { id: 'm1' }, 'hi'] }],
+        conversations: [
+          { id: 'v0', messages: [{ id: 'm0' }] },
+          { id: 'v1', messages: [null, { id: 'm1' }, 'hi'] },
+          { id: 'v2', messages: 'none' },
+        ],
         eventGroups: [{ id: 'g1', members: [null, { uid: 'u1' }] }, null],
       }),
       {
         ...seed(),
-        conversations: [{ id: 'v1', messages: [{ id: 'm1' }] }] as never,
+        conversations: [
+          { id: 'v0', messages: [{ id: 'm0' }] },
+          { id: 'v1', messages: [{ id: 'm1' }] },
+          { id: 'v2', messages: 'none' },
+        ] as never,
         eventGroups: [{ id: 'g1', members: [{ uid: 'u1' }] }] as never,
       },
     ],
@@ -275,9 +283,13 @@ describe('createId and nowIso', () => {
     expect(createId('report')).toMatch(/^report-\d+-[0-9a-z]{0,6}$/);
   });
 
-  it('nowIso writes 24 characters with milliseconds', () => {
+  it('nowIso writes 24 characters with milliseconds, and follows the clock', () => {
     useFakeClock(Date.parse('2026-08-01T00:00:00.000Z'));
     expect(nowIso()).toBe('2026-08-01T00:00:00.000Z');
+    jest.advanceTimersByTime(1);
+    expect(nowIso()).toBe('2026-08-01T00:00:00.001Z');
+    jest.setSystemTime(Date.parse('2026-07-31T23:59:59.999Z'));
+    expect(nowIso()).toBe('2026-07-31T23:59:59.999Z');
     jest.useRealTimers();
   });
 });

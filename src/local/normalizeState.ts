@@ -2,14 +2,27 @@ import { freshInitialPhase1State, isRecord, stringList, type Phase1State } from 
 
 type ArrayField = Exclude<keyof Phase1State, 'activeProfileUid' | 'blockedConnectionIds'>;
 
+// A clean document, the usual case, is taken as parsed: copying its lists on
+// every read cost about a tenth of a small document's parse.
 function records(list: unknown[]): Record<string, unknown>[] {
-  return list.filter(isRecord);
+  return (list.every(isRecord) ? list : list.filter(isRecord)) as Record<string, unknown>[];
 }
 
 /** A record whose nested list of records, when it is a list, keeps only its records. */
 function withRecordList<T>(record: Record<string, unknown>, field: string): T {
   const list = record[field];
-  return (Array.isArray(list) ? { ...record, [field]: records(list) } : record) as T;
+  if (!Array.isArray(list) || list.every(isRecord)) return record as T;
+  return { ...record, [field]: list.filter(isRecord) } as T;
+}
+
+/** The list with each record's nested list cleaned; the same list when none needed it. */
+function eachRecord<T>(list: T[], field: string): T[] {
+  let cleaned: T[] | undefined;
+  list.forEach((record, index) => {
+    const next = withRecordList<T>(record as Record<string, unknown>, field);
+    if (next !== record) (cleaned ??= list.slice())[index] = next;
+  });
+  return cleaned ?? list;
 }
 
 /**
@@ -34,12 +47,10 @@ export function normalizeState(document: unknown): Phase1State {
       typeof source.activeProfileUid === 'string' ? source.activeProfileUid : fallback().activeProfileUid,
     profiles: array('profiles'),
     invites: array('invites'),
-    eventGroups: array('eventGroups').map((group) => withRecordList(group as never, 'members')),
+    eventGroups: eachRecord(array('eventGroups'), 'members'),
     connections: array('connections'),
     memories: array('memories'),
-    conversations: array('conversations').map((conversation) =>
-      withRecordList(conversation as never, 'messages'),
-    ),
+    conversations: eachRecord(array('conversations'), 'messages'),
     reports: array('reports'),
     inviteAttempts: array('inviteAttempts'),
     blockedConnectionIds: Array.isArray(blocked) ? stringList(blocked) : fallback().blockedConnectionIds,
