@@ -1,7 +1,7 @@
 // What a guest's form waits for on a venue's network: a new guest's first
 // form needs one read of the back end (the invite's preview, over plain HTTP
 // before any SDK has come), as someone without an account has nothing else
-// to read.
+// to read. A new host's code waits for the sign-in and the invite's call only.
 import type { Browser } from 'playwright-core';
 
 import { homeCode, launchChromium, openPerson, type Person, phoneViewport, slow } from './support/browser';
@@ -39,6 +39,24 @@ function recordFirestoreRequests(person: Person): string[] {
   );
   return requests;
 }
+
+it('signs a new host in without Firebase’s usage report: no database of it, no header of it', async () => {
+  const host = await openPerson(browser, 'new-host', { viewport: phoneViewport });
+  const reportHeaders: string[] = [];
+  host.page.on('request', (request) => {
+    const header = request.headers()['x-firebase-client'];
+    if (header !== undefined) reportHeaders.push(`${new URL(request.url()).pathname}: ${header}`);
+  });
+  await homeCode(host.page);
+  const databases = await host.page.evaluate(async () =>
+    (await indexedDB.databases()).map(({ name }) => name ?? ''),
+  );
+  expect(
+    databases.filter((name) => name.includes('heartbeat') || name.startsWith('validate-browser')),
+  ).toEqual([]);
+  expect(reportHeaders).toEqual([]);
+  expect(host.pageErrors).toEqual([]);
+});
 
 it('gives a new guest the form in the app’s first render, after one read of the invite’s preview, before their account is made', async () => {
   const host = await openPerson(browser, 'host', { viewport: phoneViewport });

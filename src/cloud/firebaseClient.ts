@@ -9,6 +9,7 @@ import { cloudFunctionsRegion, openedOnce, type FirebaseClient } from '../domain
 import { getOrCreateAuth } from './getOrCreateAuth';
 import { loadFirestoreLiteSdk, loadFirestoreSdk } from './loadFirestoreSdk';
 import { loadFunctionsSdk } from './loadFunctionsSdk';
+import { quietTheHeartbeat } from './quietHeartbeat';
 
 export type FunctionsSdk = typeof import('./functionsSdk');
 
@@ -95,9 +96,9 @@ const fullSdkLatestStartMs = 5_000;
 export function createKelvaneFirebaseClient(): KelvaneFirebaseClient {
   if (clientSlot) return clientSlot;
   // An app already initialised on the platform is taken as it is, without reading the configuration.
-  const app = getApps().some((candidate) => candidate.name === '[DEFAULT]')
-    ? getApp()
-    : initializeApp(requireFirebaseConfig());
+  const known = getApps().some((candidate) => candidate.name === '[DEFAULT]');
+  const app = known ? getApp() : initializeApp(requireFirebaseConfig());
+  if (!known) quietTheHeartbeat(app);
   clientSlot = connectFirebaseClient(app, getFirebaseEmulators());
   // The full SDK starts on its first use or after the first one-shot read,
   // and at the latest a few seconds in: on the web, starting is also what
