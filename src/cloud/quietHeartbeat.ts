@@ -9,12 +9,12 @@ import type { FirebaseApp } from 'firebase/app';
 import { Component, type ComponentType } from '@firebase/component';
 
 /** The heartbeat's side that the SDKs call. */
-export interface HeartbeatService {
+interface HeartbeatService {
   triggerHeartbeat(): Promise<void>;
   getHeartbeatsHeader(): Promise<string>;
 }
 
-export const quietHeartbeat: HeartbeatService = {
+const quietHeartbeat: HeartbeatService = {
   triggerHeartbeat: async () => undefined,
   getHeartbeatsHeader: async () => '',
 };

@@ -11,8 +11,9 @@ function records(list: unknown[]): Record<string, unknown>[] {
 /** A record whose nested list of records, when it is a list, keeps only its records. */
 function withRecordList<T>(record: Record<string, unknown>, field: string): T {
   const list = record[field];
-  if (!Array.isArray(list) || list.every(isRecord)) return record as T;
-  return { ...record, [field]: list.filter(isRecord) } as T;
+  if (!Array.isArray(list)) return record as T;
+  const kept = records(list);
+  return (kept === list ? record : { ...record, [field]: kept }) as T;
 }
 
 /** The list with each record's nested list cleaned; the same list when none needed it. */
