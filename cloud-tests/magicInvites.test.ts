@@ -115,10 +115,26 @@ describe('getPrimaryInvite', () => {
     await service.keepPrimaryInviteCode(own.inviteUrl, '21:ab');
     expect(service.peekPrimaryInviteCode(own.inviteUrl)).toBe('21:ab');
     expect(service.peekPrimaryInviteCode(`${own.inviteUrl}x`)).toBeNull();
+    // The home's picture likewise, and only of the invite exactly as a first
+    // render would show it from the device: the invite as the back end gave it is that.
+    const picture = {
+      shownFor: JSON.stringify(own),
+      build: '/_expo/static/js/web/index-0a1b.js',
+      width: 390,
+      height: 844,
+      html: '<div>code</div>',
+      css: '',
+    };
+    const stale = { ...own, invite: { ...own.invite, acceptedCount: own.invite.acceptedCount + 1 } };
+    await service.keepHomePicture({ ...picture, shownFor: JSON.stringify(stale) });
+    expect(service.peekHomePicture()).toBeNull();
+    await service.keepHomePicture(picture);
+    expect(service.peekHomePicture()).toEqual(picture);
     await service.revokeInvite(own.invite.id);
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
     expect(service.peekLastKnownPrimaryInvite()).toBeNull();
     expect(service.peekPrimaryInviteCode(own.inviteUrl)).toBeNull();
+    expect(service.peekHomePicture()).toBeNull();
   });
 
   it('gives the invite even when the device cannot keep its copy for next time', async () => {

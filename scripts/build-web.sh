@@ -43,6 +43,7 @@ CI=1 TMPDIR="$(pwd)/$cache_root/$config_hash" node_modules/.bin/expo export --pl
 }
 node scripts/preloadCloudScript.js "$out" || exit 1
 node scripts/openedLinkReadScript.js "$out" || exit 1
+node scripts/keptHomePictureScript.js "$out" || exit 1
 if [ "$1" = development ]; then
   node scripts/checkWebBuild.js "$out" || exit 1
 fi

@@ -4,7 +4,7 @@
 // (src/cloud/openedLinkReadInPage.ts, bundled here with the build's own
 // project settings, as app.config.js gives them to the app).
 //   node scripts/openedLinkReadScript.js OUTDIR   adds the script to OUTDIR/index.html
-const { build } = require('esbuild');
+const { bundlePageScript } = require('./pageScript');
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -18,46 +18,13 @@ function projectSettings() {
   return { firebase: extra.firebase, firebaseEmulators: extra.firebaseEmulators };
 }
 
-// The domain's modules are pure: what the script does not use of them (the
-// sample records, the texts) is left out, though it is built at load time.
-const pureDomain = {
-  name: 'pure-domain',
-  setup(build) {
-    build.onResolve({ filter: /^\.\.?\// }, async (args) => {
-      if (args.pluginData === pureDomain) return undefined;
-      const resolved = await build.resolve(args.path, {
-        kind: args.kind,
-        resolveDir: args.resolveDir,
-        pluginData: pureDomain,
-      });
-      const inDomain = resolved.path.startsWith(join(root, 'src', 'domain'));
-      return inDomain ? { ...resolved, sideEffects: false } : resolved;
-    });
-  },
-};
-
 /** The page's script for `settings`, as one minified statement. */
-async function openedLinkReadScript(settings) {
-  const { outputFiles } = await build({
-    stdin: {
-      contents: `import { startOpenedLinkReadInPage } from './src/cloud/openedLinkReadInPage';
+function openedLinkReadScript(settings) {
+  return bundlePageScript(
+    `import { startOpenedLinkReadInPage } from './src/cloud/openedLinkReadInPage';
 startOpenedLinkReadInPage(${JSON.stringify(settings)});`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2019',
-    minify: true,
-    write: false,
-    logLevel: 'silent',
-    plugins: [pureDomain],
-  });
-  const script = outputFiles[0].text.trim();
-  // In an inline script a "</script" anywhere would end it early.
-  if (/<\/script/i.test(script)) throw new Error('openedLinkReadScript: the script would end itself early.');
-  return script;
+    'openedLinkReadScript',
+  );
 }
 
 /** The page with the script at the end of its head (its charset stays in the first bytes), once. */

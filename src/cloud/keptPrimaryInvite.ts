@@ -6,11 +6,14 @@
 // the main store.
 import {
   inviteAvailability,
+  isKeptHomePicture,
   isRecord,
+  LAST_HOME_PICTURE_KEY,
   LAST_PRIMARY_INVITE_CODE_KEY,
   LAST_PRIMARY_INVITE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   type InvitePreview,
+  type KeptHomePicture,
   type MagicInviteService,
 } from '../domain';
 import type { KeyValueStorage, QuickKeyValueStorage } from '../device/keyValueStorage';
@@ -35,7 +38,7 @@ function isKeptPreview(value: unknown): value is InvitePreview {
 
 /**
  * The device's invite goes, its token (main store) with the copy kept for
- * showing and its code's drawing (quick store), so none outlives the others;
+ * showing, its code's drawing and the home's picture (quick store), so none outlives the others;
  * a copy an older build kept in the main store goes too.
  */
 export async function forgetPrimaryInvite(
@@ -46,6 +49,7 @@ export async function forgetPrimaryInvite(
   await storage.removeItem(LAST_PRIMARY_INVITE_KEY);
   await quickStorage.removeItem(LAST_PRIMARY_INVITE_KEY);
   await quickStorage.removeItem(LAST_PRIMARY_INVITE_CODE_KEY);
+  await quickStorage.removeItem(LAST_HOME_PICTURE_KEY);
 }
 
 export async function keepPrimaryInvite(
@@ -93,7 +97,30 @@ async function keepPrimaryInviteCode(
   await quickStorage.setItem(LAST_PRIMARY_INVITE_CODE_KEY, JSON.stringify({ inviteUrl, drawing }));
 }
 
-/** The service's reads of the kept invite and its code's drawing, over the quick store `quickStorage`. */
+/** A kept picture's text as the picture; null for none, or one this device did not write. */
+export function openKeptHomePicture(text: string | null): KeptHomePicture | null {
+  if (!text) return null;
+  try {
+    const kept: unknown = JSON.parse(text);
+    return isKeptHomePicture(kept) ? kept : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a first render of the kept invite would show, as a picture names it; null for no kept invite. */
+export function shownForKeptInvite(keptText: string | null): string | null {
+  const kept = openKeptPreview(keptText);
+  return kept ? JSON.stringify(kept) : null;
+}
+
+/** Kept only while it shows the kept invite as a first render would, so that it is never stale when drawn. */
+async function keepHomePicture(quickStorage: KeyValueStorage, picture: KeptHomePicture): Promise<void> {
+  if (shownForKeptInvite(await quickStorage.getItem(LAST_PRIMARY_INVITE_KEY)) !== picture.shownFor) return;
+  await quickStorage.setItem(LAST_HOME_PICTURE_KEY, JSON.stringify(picture));
+}
+
+/** The service's reads of the kept invite, its code's drawing and the home's picture, over the quick store `quickStorage`. */
 export function keptPrimaryInviteOperations(
   quickStorage: QuickKeyValueStorage,
 ): Pick<
@@ -102,6 +129,8 @@ export function keptPrimaryInviteOperations(
   | 'peekLastKnownPrimaryInvite'
   | 'peekPrimaryInviteCode'
   | 'keepPrimaryInviteCode'
+  | 'peekHomePicture'
+  | 'keepHomePicture'
 > {
   return {
     getLastKnownPrimaryInvite: () => readKeptPrimaryInvite(quickStorage),
@@ -109,6 +138,8 @@ export function keptPrimaryInviteOperations(
     peekPrimaryInviteCode: (inviteUrl) =>
       keptDrawingFor(quickStorage.readNow(LAST_PRIMARY_INVITE_CODE_KEY), inviteUrl),
     keepPrimaryInviteCode: (inviteUrl, drawing) => keepPrimaryInviteCode(quickStorage, inviteUrl, drawing),
+    peekHomePicture: () => openKeptHomePicture(quickStorage.readNow(LAST_HOME_PICTURE_KEY)),
+    keepHomePicture: (picture) => keepHomePicture(quickStorage, picture),
   };
 }
 

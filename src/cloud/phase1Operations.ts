@@ -36,6 +36,8 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     peekLastKnownPrimaryInvite: 'now',
     peekPrimaryInviteCode: 'now',
     keepPrimaryInviteCode: 'call',
+    peekHomePicture: 'now',
+    keepHomePicture: 'call',
     resolveInvite: 'call',
     getLastKnownInvite: 'call',
     peekLastKnownInvite: 'now',

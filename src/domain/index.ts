@@ -12,6 +12,7 @@ export * from './acceptanceCopy';
 export * from './acceptanceRules';
 export * from './cloudContract';
 export * from './values';
+export * from './homePicture';
 export * from './profileBounds';
 export * from './textRules';
 export * from './safetyRules';

@@ -12,6 +12,7 @@ export const PRIMARY_INVITE_TOKEN_KEY = 'kelvane.phase1.firebase.primaryInviteTo
 export const LOCAL_PROFILE_KEY = 'kelvane.phase1.firebase.localProfile';
 export const LAST_PRIMARY_INVITE_KEY = 'kelvane.phase1.firebase.lastPrimaryInvite';
 export const LAST_PRIMARY_INVITE_CODE_KEY = 'kelvane.phase1.firebase.lastPrimaryInviteCode';
+export const LAST_HOME_PICTURE_KEY = 'kelvane.phase1.firebase.lastHomePicture';
 export const LAST_OPENED_INVITE_KEY = 'kelvane.phase1.firebase.lastOpenedInvite';
 
 export function publicInviteBaseUrlFor(publicInviteHost: string): string {

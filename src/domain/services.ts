@@ -1,3 +1,4 @@
+import type { KeptHomePicture } from './homePicture';
 import type { AccountStatus } from './accountRules';
 import type {
   AcceptInviteRequest,
@@ -52,6 +53,17 @@ export interface MagicInviteService {
    * primary invite's link (nothing otherwise); it is forgotten with that invite.
    */
   keepPrimaryInviteCode(inviteUrl: string, drawing: string): Promise<void>;
+  /**
+   * The home as a page last drew it for the kept primary invite
+   * (`keepHomePicture`), at once: null when none is kept, or where the
+   * device's store answers only later.
+   */
+  peekHomePicture(): KeptHomePicture | null;
+  /**
+   * Keeps the home's picture while what it shows is the kept primary invite,
+   * exactly (nothing otherwise); it is forgotten with that invite.
+   */
+  keepHomePicture(picture: KeptHomePicture): Promise<void>;
   resolveInvite(token: string): Promise<InvitePreview | null>;
   /**
    * The invite of `token` as this device last kept it (`keepLastKnownInvite`),

@@ -172,6 +172,8 @@ export function createMagicInviteService({
     // The device's code needs no copy: nothing of it is shown before the device's store answers.
     peekPrimaryInviteCode: () => null,
     async keepPrimaryInviteCode() {},
+    peekHomePicture: () => null,
+    async keepHomePicture() {},
     async keepLastKnownInvite() {},
 
     async acceptInvite({ token, acceptingProfile, privateNote }) {

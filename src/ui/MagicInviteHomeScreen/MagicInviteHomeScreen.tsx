@@ -35,6 +35,7 @@ import { LatestConnectionPanel, type LatestConnection } from './LatestConnection
 import { watchHostConnections } from './liveConnections';
 import { ProfileEditor } from './ProfileEditor';
 import { useInviteActions } from './useInviteActions';
+import { useKeepHomePicture } from './useKeepHomePicture';
 
 export const inviteLoadFailedMessage = 'Magic Invite could not be loaded.';
 export const inviteRefreshFailedMessage = 'Magic Invite could not be refreshed.';
@@ -259,6 +260,11 @@ export function MagicInviteHomeScreen({
   );
 
   const { preview } = data;
+  // Drawn as the next visit's first render will draw it: the picture its page can put up at once.
+  useKeepHomePicture(
+    bundle.magicInviteService,
+    everShown && !belowCodeDrawn && notice === null && joined === null ? preview : null,
+  );
 
   const actions = useInviteActions({
     preview,

@@ -1,0 +1,74 @@
+// A returning host's code on screen before the app's scripts have run: the
+// exported page's own script (scripts/keptHomePictureScript.js bundles this
+// file into the end of its body) puts up the home as the page last drew it,
+// where it is exactly what the app's first render will draw. That render
+// empties the root and draws the same, live; until then the picture takes no
+// input and is hidden from assistive technology, which hears the page's
+// loading status as before.
+import {
+  entryScriptOf,
+  homePictureFits,
+  LAST_HOME_PICTURE_KEY,
+  LAST_PRIMARY_INVITE_KEY,
+  windowSizeOf,
+} from '../domain';
+import { openKeptHomePicture, shownForKeptInvite } from './keptPrimaryInvite';
+import type { ReadNow } from './openedLink';
+
+/** The picture's frame, and the loading status it puts behind (public/index.html styles both). */
+export const keptHomePictureClass = 'kelvane-kept-home';
+export const loadingBehindClass = 'kelvane-loading-behind';
+const loadingShellSelector = '[data-testid="html-loading-shell"]';
+
+/** Puts the kept picture up in `doc` when it fits this page's first render; whether it did. */
+export function showKeptHomePicture(doc: Document, readNow: ReadNow): boolean {
+  const view = doc.defaultView;
+  if (!view || view.location.pathname !== '/') return false;
+  const root = doc.getElementById('root');
+  const picture = openKeptHomePicture(readNow(LAST_HOME_PICTURE_KEY));
+  if (!root || !picture) return false;
+  const page = {
+    shownFor: shownForKeptInvite(readNow(LAST_PRIMARY_INVITE_KEY)),
+    build: entryScriptOf(Array.from(doc.scripts, (script) => script.getAttribute('src') ?? '')),
+    ...windowSizeOf(view),
+  };
+  if (!homePictureFits(picture, page)) return false;
+
+  const rules = doc.createElement('style');
+  rules.textContent = picture.css;
+  doc.head.appendChild(rules);
+  const frame = doc.createElement('div');
+  frame.className = keptHomePictureClass;
+  frame.setAttribute('inert', '');
+  frame.setAttribute('aria-hidden', 'true');
+  // Markup the page itself serialized: its texts and attributes come back escaped as they were.
+  frame.innerHTML = picture.html;
+  root.insertBefore(frame, root.firstChild);
+  root.querySelector(loadingShellSelector)?.classList.add(loadingBehindClass);
+  // The app's first render takes the picture down; its rules go with it.
+  const observer = new view.MutationObserver(() => {
+    if (frame.isConnected) return;
+    rules.remove();
+    observer.disconnect();
+  });
+  observer.observe(root, { childList: true });
+  return true;
+}
+
+function localStorageReadNow(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    // A browser that refuses storage to this page: as the app's quick store reads it.
+    return null;
+  }
+}
+
+/** Run by the page's script. */
+export function startKeptHomePictureInPage(): void {
+  try {
+    showKeptHomePicture(document, localStorageReadNow);
+  } catch {
+    // The app's first render draws the home all the same.
+  }
+}
