@@ -71,17 +71,14 @@ describe('createMagicInvite', () => {
     });
     expect(invite.createdAt).toBeInstanceOf(Timestamp);
     const lifetime = (invite.expiresAt as Timestamp).toMillis() - (invite.createdAt as Timestamp).toMillis();
-    expect(Math.abs(lifetime - weekMs)).toBeLessThan(10_000);
-    // The answer tells the host's app what it stored, so the app shows the code without reading it back.
+    expect(lifetime).toBe(weekMs);
+    // The answer tells the host's app what it stored, exactly, so the app shows the code without reading it back.
     expect(answer).toEqual({
       token,
       creatorPreview: invite.creatorPreview,
-      createdAt: expect.any(String),
+      createdAt: (invite.createdAt as Timestamp).toDate().toISOString(),
       expiresAt: (invite.expiresAt as Timestamp).toDate().toISOString(),
     });
-    expect(
-      Math.abs(Date.parse(answer.createdAt as string) - (invite.createdAt as Timestamp).toMillis()),
-    ).toBeLessThan(10_000);
   });
 
   const refusals: [string, Record<string, unknown>, string][] = [

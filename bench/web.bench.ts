@@ -39,6 +39,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 10);
 
 const selectors = {
   qrCode: '[aria-label="Magic Invite QR code"]',
+  // The app's own drawing of it: the kept picture a returning host's page puts up first carries no test ids.
+  liveQrCode: '[data-testid="home-qr-code"]',
   acceptanceForm: 'input[aria-label="Email"]',
   bareFirstRender: '[data-testid="bare-ready"]',
   loadingShell: '[data-testid="html-loading-shell"]',
@@ -153,27 +155,42 @@ async function shownAfterNavigation(page: Page, url: string): Promise<number> {
   return shown;
 }
 
+/** The same for the stamps of `names`, in their order. */
+async function stampsAfterNavigation(page: Page, url: string, names: string[]): Promise<number[]> {
+  const [stamps] = await Promise.all([
+    Promise.all(names.map((name) => stampHeard(page, name))),
+    page.goto(url),
+  ]);
+  return stamps;
+}
+
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /**
  * A fresh context's first visit to `url`, then its returning visit (cache and
- * stored user kept), each from navigation until `selector` first shows.
+ * stored user kept), each from navigation until `selector` first shows; with
+ * `live`, also when that selector first shows on the returning visit.
  */
 async function visits(
   browser: Browser,
   url: string,
   selector: string,
-  storageState?: StorageState,
-): Promise<{ first: number; returning: number }> {
+  { storageState, live }: { storageState?: StorageState; live?: string } = {},
+): Promise<{ first: number; returning: number; returningLive: number }> {
   // Unrouted: a routed context has no HTTP cache, so its second visit would fetch every script again.
   const person = await openPerson(browser, 'bench', { storageState, unrouted: true });
   try {
-    await person.page.addInitScript({ content: stampScript(selector) });
+    await person.page.addInitScript({
+      content: stampScript(selector) + stampScript(live ?? selector, 'benchLiveAt'),
+    });
     const first = await shownAfterNavigation(person.page, url);
     // A person stays on the page a moment: what it keeps for next time is written behind the screen.
     await person.page.waitForTimeout(firstVisitStayMs);
-    const returning = await shownAfterNavigation(person.page, url);
-    return { first, returning };
+    const [returning, returningLive] = await stampsAfterNavigation(person.page, url, [
+      'benchShownAt',
+      'benchLiveAt',
+    ]);
+    return { first, returning, returningLive };
   } finally {
     await person.context.close();
   }
@@ -429,26 +446,37 @@ async function main(): Promise<void> {
 
     const samples = {
       bare: { first: [] as number[], returning: [] as number[] },
-      qr: { first: [] as number[], returning: [] as number[] },
+      qr: { first: [] as number[], returning: [] as number[], returningLive: [] as number[] },
       link: { first: [] as number[], returning: [] as number[] },
       quiet: [] as number[],
       busy: [] as number[],
+      quietLive: [] as number[],
+      busyLive: [] as number[],
     };
     // Interleaved, so every figure and its floor see the same machine.
     for (let run = 0; run < runs; run += 1) {
       const bareVisit = await visits(browser, `${bareServer.url}/`, selectors.bareFirstRender);
-      const qrVisit = await visits(browser, home, selectors.qrCode);
+      const qrVisit = await visits(browser, home, selectors.qrCode, { live: selectors.liveQrCode });
       const linkVisit = await visits(browser, invitePathOnLocalServer, selectors.acceptanceForm);
-      const quietVisit = await visits(browser, home, selectors.qrCode, quietHost);
-      const busyVisit = await visits(browser, home, selectors.qrCode, busyHost);
+      const quietVisit = await visits(browser, home, selectors.qrCode, {
+        storageState: quietHost,
+        live: selectors.liveQrCode,
+      });
+      const busyVisit = await visits(browser, home, selectors.qrCode, {
+        storageState: busyHost,
+        live: selectors.liveQrCode,
+      });
       samples.bare.first.push(bareVisit.first);
       samples.bare.returning.push(bareVisit.returning);
       samples.qr.first.push(qrVisit.first);
       samples.qr.returning.push(qrVisit.returning);
+      samples.qr.returningLive.push(qrVisit.returningLive);
       samples.link.first.push(linkVisit.first);
       samples.link.returning.push(linkVisit.returning);
       samples.quiet.push(quietVisit.returning);
       samples.busy.push(busyVisit.returning);
+      samples.quietLive.push(quietVisit.returningLive);
+      samples.busyLive.push(busyVisit.returningLive);
     }
     const slow: { htmlAt: number; shellAt: number; shownAt: number }[] = [];
     for (let run = 0; run < slowRuns; run += 1) {
@@ -483,6 +511,13 @@ async function main(): Promise<void> {
         bareReturning,
         1.3,
       ),
+      // The code above is the kept picture the page puts up; this is the app's own first render taking its place.
+      [
+        '  the live code, the app drawing it',
+        ms(median(samples.qr.returningLive)),
+        `bare page, returning ${ms(bareReturning)}`,
+        `${(median(samples.qr.returningLive) / bareReturning).toFixed(2)}×`,
+      ],
       againstFloor(
         'invite link to form, first visit',
         samples.link.first,
@@ -502,6 +537,13 @@ async function main(): Promise<void> {
         samples.busy,
         'returning host with none',
         median(samples.quiet),
+        1.3,
+      ),
+      againstFloor(
+        '  the live code, the app drawing it',
+        samples.busyLive,
+        'returning host with none',
+        median(samples.quietLive),
         1.3,
       ),
       chatRow,
@@ -545,6 +587,7 @@ async function main(): Promise<void> {
       ['bare page, returning', samples.bare.returning],
       ['"/" to QR, new host', samples.qr.first],
       ['"/" to QR, returning host', samples.qr.returning],
+      ['"/" to the live code, returning host', samples.qr.returningLive],
       ['invite link to form, first', samples.link.first],
       ['invite link to form, returning', samples.link.returning],
     ];

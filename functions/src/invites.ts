@@ -56,7 +56,10 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
   const eventAttachment = readEventAttachment(payload.eventAttachment);
 
   const firestore = db();
+  // One instant for the stored invite and the answer: the host's app keeps the
+  // answer as the invite and must find the same one when it reads it back.
   const madeAtMs = Date.now();
+  const createdAt = Timestamp.fromMillis(madeAtMs);
   const expiresAt = Timestamp.fromMillis(madeAtMs + inviteLifetimeMs);
   const token = await withinQuota(firestore, uid, 'invites', (batch) => {
     const token = newInviteToken();
@@ -71,7 +74,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
       status: 'active',
       acceptedCount: 0,
       acceptedConnectionIds: [],
-      createdAt: FieldValue.serverTimestamp(),
+      createdAt,
       expiresAt,
     };
     batch.create(firestore.collection(collections.invites).doc(token), invite);
@@ -79,10 +82,9 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
     planAccountProfile(batch, firestore, creatorPreview, token);
     return token;
   });
-  // The stored creation time is the server's; this one is within the call's own time of it.
   return {
     token,
-    createdAt: new Date(madeAtMs).toISOString(),
+    createdAt: createdAt.toDate().toISOString(),
     expiresAt: expiresAt.toDate().toISOString(),
     creatorPreview,
   };

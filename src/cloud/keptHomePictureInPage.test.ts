@@ -32,7 +32,7 @@ const picture: KeptHomePicture = {
   width: 390,
   height: 844,
   html: '<div class="r-home"><div aria-label="Magic Invite QR code">code &lt;b&gt;</div></div>',
-  css: '.r-home { display: flex; }',
+  css: '.r-home { display: flex; }\n.r-tick { background-image: url("data:image/svg+xml;base64,PHN2Zy8+"); }',
 };
 
 /** The exported page at `pathname`, parsed up to its own script, in a 390 × 844 window. */
@@ -88,7 +88,7 @@ describe('the kept home the page puts up', () => {
     ...JSON.parse(keptInvite),
     invite: { ...JSON.parse(keptInvite).invite, expiresAt: '2000-01-01T00:00:00.000Z' },
   });
-  it.each([
+  it.each<[string, string, Record<string, string | null>]>([
     ['another page', '/i/tok', {}],
     ['no kept invite (signed out, revoked)', '/', { [LAST_PRIMARY_INVITE_KEY]: null }],
     ['a kept invite that has changed since', '/', { [LAST_PRIMARY_INVITE_KEY]: otherInvite }],
@@ -102,6 +102,27 @@ describe('the kept home the page puts up', () => {
     ],
     ['another window', '/', { [LAST_HOME_PICTURE_KEY]: JSON.stringify({ ...picture, width: 430 }) }],
     ['a picture this device did not write', '/', { [LAST_HOME_PICTURE_KEY]: '{"html":' }],
+    ...[
+      '<img src="x" onerror="alert(1)">',
+      '<script>alert(1)</script>',
+      '<div onclick="alert(1)">code</div>',
+      '<div style="background: url(https://tracker.example/p)">code</div>',
+      '<svg><a href="javascript:alert(1)"><path d="M0 0"></path></a></svg>',
+    ].map((html): [string, string, Record<string, string | null>] => [
+      `markup that could run or load (${html})`,
+      '/',
+      { [LAST_HOME_PICTURE_KEY]: JSON.stringify({ ...picture, html }) },
+    ]),
+    [
+      'rules that could load',
+      '/',
+      {
+        [LAST_HOME_PICTURE_KEY]: JSON.stringify({
+          ...picture,
+          css: '@import url(https://tracker.example/a.css);',
+        }),
+      },
+    ],
   ])('puts up nothing for %s', (_case, pathname, changes: Record<string, string | null>) => {
     const document = openPage(pathname);
     const read = storedWith({

@@ -20,6 +20,29 @@ export const keptHomePictureClass = 'kelvane-kept-home';
 export const loadingBehindClass = 'kelvane-loading-behind';
 const loadingShellSelector = '[data-testid="html-loading-shell"]';
 
+// What react-native-web and the code's drawing make of the home, and nothing
+// else: stored markup is put up only when nothing in it could run, load or
+// take input, so that the device's storage can never become a way in.
+const pictureTags = new Set(['div', 'span', 'p', 'main', 'h1', 'h2', 'h3', 'button', 'svg', 'path']);
+const pictureAttribute =
+  /^(class|style|dir|role|tabindex|type|focusable|viewbox|width|height|d|fill|shape-rendering|aria-[a-z]+)$/;
+const loadsOrRuns = /url\(|@import|expression\(|javascript:/i;
+// react-native-web's own rules hold images inline (a check box's tick): those load nothing.
+const rulesLoad = /url\((?!\s*["']?data:)|@import|expression\(|javascript:/i;
+
+/** The picture's markup as inert nodes, or null when any part of it is not the app's own kind of markup. */
+function pictureContent(doc: Document, html: string): DocumentFragment | null {
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    if (!pictureTags.has(element.localName)) return null;
+    for (const { name, value } of Array.from(element.attributes)) {
+      if (!pictureAttribute.test(name.toLowerCase()) || loadsOrRuns.test(value)) return null;
+    }
+  }
+  return template.content;
+}
+
 /** Puts the kept picture up in `doc` when it fits this page's first render; whether it did. */
 export function showKeptHomePicture(doc: Document, readNow: ReadNow): boolean {
   const view = doc.defaultView;
@@ -32,7 +55,9 @@ export function showKeptHomePicture(doc: Document, readNow: ReadNow): boolean {
     build: entryScriptOf(Array.from(doc.scripts, (script) => script.getAttribute('src') ?? '')),
     ...windowSizeOf(view),
   };
-  if (!homePictureFits(picture, page)) return false;
+  if (!homePictureFits(picture, page) || rulesLoad.test(picture.css)) return false;
+  const content = pictureContent(doc, picture.html);
+  if (!content) return false;
 
   const rules = doc.createElement('style');
   rules.textContent = picture.css;
@@ -41,8 +66,7 @@ export function showKeptHomePicture(doc: Document, readNow: ReadNow): boolean {
   frame.className = keptHomePictureClass;
   frame.setAttribute('inert', '');
   frame.setAttribute('aria-hidden', 'true');
-  // Markup the page itself serialized: its texts and attributes come back escaped as they were.
-  frame.innerHTML = picture.html;
+  frame.appendChild(content);
   root.insertBefore(frame, root.firstChild);
   root.querySelector(loadingShellSelector)?.classList.add(loadingBehindClass);
   // The app's first render takes the picture down; its rules go with it.
