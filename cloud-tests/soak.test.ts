@@ -32,16 +32,23 @@ const soakTimeoutMs = 600_000;
 
 /**
  * The emulator now and then refuses a valid message while one of its streams
- * breaks (docs/emulators.md): the sender tries the same message once more, as
- * a person would with Try again. A chat that is really closed refuses it again.
+ * breaks (docs/emulators.md), sometimes twice in a row: the sender tries the
+ * same message again, as a person would with Try again, up to three times in
+ * all. A chat that is really closed refuses every one.
  */
+const sendAttempts = 3;
+
 async function send(phone: Phone, conversationId: string, text: string): Promise<void> {
   const request = { conversationId, senderUid: '', text, messageId: createMessageId() };
-  try {
-    await phone.services.messagingService.sendMessage(request);
-  } catch (error) {
-    if (!(error instanceof Error) || error.message !== closedConversationMessage) throw error;
-    await phone.services.messagingService.sendMessage(request);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await phone.services.messagingService.sendMessage(request);
+      return;
+    } catch (error) {
+      const refused = error instanceof Error && error.message === closedConversationMessage;
+      if (!refused || attempt === sendAttempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
   }
 }
 
