@@ -323,6 +323,8 @@ async function hostState(browser: Browser, url: string, guests: number): Promise
       await host.page.goto(url);
       await host.page.locator(selectors.qrCode).waitFor({ timeout: 120_000 });
     }
+    // As on a measured visit: what the page keeps for next time (the new invite's token) is written behind the screen.
+    await host.page.waitForTimeout(firstVisitStayMs);
     return await host.context.storageState({ indexedDB: true });
   } finally {
     await host.context.close();
