@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import {
   entryScriptOf,
   homePictureFits,
@@ -34,12 +34,13 @@ function firstRenderMarkup(root: HTMLElement): string {
 /**
  * While the home draws `shown` as a first render of the kept invite would
  * (the code, nothing below it yet, no notice), its markup is kept for the
- * next visit's page to put up before the scripts have run. Taken in the
- * commit itself, since the next one draws below the code; kept after the
- * browser has painted, and only where the kept picture differs.
+ * next visit's page to put up before the scripts have run. Taken once the
+ * browser has painted, before React makes the next commit (which draws below
+ * the code: it is started from these same effects), and kept only where the
+ * kept picture differs.
  */
 export function useKeepHomePicture(keeper: HomePictureKeeper, shown: InvitePreview | null): void {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const root = document.getElementById('root');
     const build = entryScriptOf(Array.from(document.scripts, (script) => script.getAttribute('src') ?? ''));
     if (!shown || !root || !build) return;
