@@ -149,19 +149,19 @@ async function stampHeard(page: Page, name = 'benchShownAt'): Promise<number> {
   return Number(said.text().slice(name.length + 1));
 }
 
-/** Milliseconds from the start of this navigation until the stamped selector first showed. */
-async function shownAfterNavigation(page: Page, url: string): Promise<number> {
-  const [shown] = await Promise.all([stampHeard(page), page.goto(url)]);
-  return shown;
-}
-
-/** The same for the stamps of `names`, in their order. */
+/** Milliseconds from the start of this navigation until each stamp of `names` first showed, in their order. */
 async function stampsAfterNavigation(page: Page, url: string, names: string[]): Promise<number[]> {
   const [stamps] = await Promise.all([
     Promise.all(names.map((name) => stampHeard(page, name))),
     page.goto(url),
   ]);
   return stamps;
+}
+
+/** The same for the stamped selector alone. */
+async function shownAfterNavigation(page: Page, url: string): Promise<number> {
+  const [shown] = await stampsAfterNavigation(page, url, ['benchShownAt']);
+  return shown;
 }
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;

@@ -5,7 +5,7 @@
 //   node scripts/keptHomePictureScript.js OUTDIR   adds the script to OUTDIR/index.html
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
-const { bundlePageScript } = require('./pageScript');
+const { bundlePageScript, withInlineScript } = require('./pageScript');
 
 const scriptId = 'kelvane-kept-home-picture';
 
@@ -17,17 +17,14 @@ startKeptHomePictureInPage();`,
   );
 }
 
-/** The page with the script at the end of its body, once. */
-function withKeptHomePicture(html, script) {
-  if (html.includes(`id="${scriptId}"`)) return html;
-  if (!html.includes('</body>')) throw new Error('keptHomePictureScript: the page has no </body>.');
-  return html.replace('</body>', `<script id="${scriptId}">${script}</script></body>`);
-}
-
 async function addKeptHomePicture(outDir) {
   const page = join(outDir, 'index.html');
   const script = await keptHomePictureScript();
-  writeFileSync(page, withKeptHomePicture(readFileSync(page, 'utf8'), script));
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(
+    page,
+    withInlineScript(html, { id: scriptId, script, before: '</body>', name: 'keptHomePictureScript' }),
+  );
 }
 
 module.exports = { addKeptHomePicture };

@@ -4,7 +4,7 @@
 // (src/cloud/openedLinkReadInPage.ts, bundled here with the build's own
 // project settings, as app.config.js gives them to the app).
 //   node scripts/openedLinkReadScript.js OUTDIR   adds the script to OUTDIR/index.html
-const { bundlePageScript } = require('./pageScript');
+const { bundlePageScript, withInlineScript } = require('./pageScript');
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -27,17 +27,15 @@ startOpenedLinkReadInPage(${JSON.stringify(settings)});`,
   );
 }
 
-/** The page with the script at the end of its head (its charset stays in the first bytes), once. */
-function withOpenedLinkRead(html, script) {
-  if (html.includes(`id="${scriptId}"`)) return html;
-  if (!html.includes('</head>')) throw new Error('openedLinkReadScript: the page has no </head>.');
-  return html.replace('</head>', `<script id="${scriptId}">${script}</script></head>`);
-}
-
 async function addOpenedLinkRead(outDir, settings = projectSettings()) {
   const page = join(outDir, 'index.html');
   const script = await openedLinkReadScript(settings);
-  writeFileSync(page, withOpenedLinkRead(readFileSync(page, 'utf8'), script));
+  // At the end of its head: its charset stays in the first bytes.
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(
+    page,
+    withInlineScript(html, { id: scriptId, script, before: '</head>', name: 'openedLinkReadScript' }),
+  );
 }
 
 module.exports = { addOpenedLinkRead, openedLinkReadScript };

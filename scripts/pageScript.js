@@ -42,4 +42,11 @@ async function bundlePageScript(contents, name) {
   return script;
 }
 
-module.exports = { bundlePageScript };
+/** `html` with `script` inline, under `id`, just before `before` (a closing tag), once. */
+function withInlineScript(html, { id, script, before, name }) {
+  if (html.includes(`id="${id}"`)) return html;
+  if (!html.includes(before)) throw new Error(`${name}: the page has no ${before}.`);
+  return html.replace(before, `<script id="${id}">${script}</script>${before}`);
+}
+
+module.exports = { bundlePageScript, withInlineScript };

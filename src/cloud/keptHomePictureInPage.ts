@@ -14,6 +14,7 @@ import {
 } from '../domain';
 import { openKeptHomePicture, shownForKeptInvite } from './keptPrimaryInvite';
 import type { ReadNow } from './openedLink';
+import { localStorageReadNow } from './pageLocalStorage';
 
 /** The picture's frame, and the loading status it puts behind (public/index.html styles both). */
 export const keptHomePictureClass = 'kelvane-kept-home';
@@ -77,15 +78,6 @@ export function showKeptHomePicture(doc: Document, readNow: ReadNow): boolean {
   });
   observer.observe(root, { childList: true });
   return true;
-}
-
-function localStorageReadNow(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    // A browser that refuses storage to this page: as the app's quick store reads it.
-    return null;
-  }
 }
 
 /** Run by the page's script. */

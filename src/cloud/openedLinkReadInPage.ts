@@ -8,6 +8,7 @@ import { isRecord } from '../domain';
 import { namesDocument } from './documentNames';
 import { newcomerLinkToken, type ReadNow } from './openedLink';
 import { fetchRestAnswer, publicPreviewUrl, type RestAnswer } from './publicPreviewRest';
+import { localStorageReadNow } from './pageLocalStorage';
 
 const slotName = '__kelvaneOpenedLinkRead';
 
@@ -44,15 +45,6 @@ export function startOpenedLinkRead(page: PageOfRead, extra: AppExtra): OpenedLi
     () => undefined,
   );
   return read;
-}
-
-function localStorageReadNow(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    // A browser that refuses storage to this page: as the app's quick store reads it.
-    return null;
-  }
 }
 
 /** Run by the page's script: the read, left in the slot for the app. */

@@ -40,8 +40,6 @@ export function isKeptHomePicture(value: unknown): value is KeptHomePicture {
 /** Whether `picture` is what the page's first render would draw. */
 export function homePictureFits(picture: KeptHomePicture, page: PageForPicture): boolean {
   return (
-    page.shownFor !== null &&
-    page.build !== null &&
     picture.shownFor === page.shownFor &&
     picture.build === page.build &&
     picture.width === page.width &&
