@@ -6,7 +6,7 @@ import { Timestamp } from 'firebase/firestore';
 import { backend } from '../backend-tests/support/rest';
 import { openConnectedPair } from './support/acceptance';
 import { closePhones, type Phone } from './support/phones';
-import { holdsMessage, recorder } from './support/watching';
+import { holdsMessage, recorder, watchAnswered } from './support/watching';
 
 afterAll(closePhones);
 
@@ -58,6 +58,7 @@ describe('one message per press, and the chat’s summary of it', () => {
     const stop = guest.services.messagingService.watchConversation!(conversationId, seen.listener);
     try {
       await seen.next(holdsMessage(conversationGreeting));
+      await watchAnswered(guest, conversationId);
       const from = seen.deliveries.length;
       const sending = guest.services.messagingService.sendMessage({
         conversationId,

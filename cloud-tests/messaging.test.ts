@@ -4,7 +4,7 @@ import { openConnectedPair } from './support/acceptance';
 import { deleteDocument, setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
 import { refusalOf } from './support/refusal';
-import { holdsMessage, isClosed, recorder, sleep } from './support/watching';
+import { holdsMessage, isClosed, recorder, sleep, watchAnswered } from './support/watching';
 
 afterAll(closePhones);
 
@@ -22,6 +22,7 @@ describe('a live chat between two phones', () => {
     try {
       const first = await seen.next(holdsMessage(conversationGreeting));
       expect(first.conversation?.messages.map(({ text }) => text)).toEqual([conversationGreeting]);
+      await watchAnswered(guest, conversationId);
 
       const sent = await host.services.messagingService.sendMessage({
         conversationId,
@@ -55,6 +56,7 @@ describe('a live chat between two phones', () => {
     const stop = host.services.messagingService.watchConversation!(conversationId, seen.listener);
     try {
       await seen.next(holdsMessage(conversationGreeting));
+      await watchAnswered(host, conversationId);
       await guest.services.abusePreventionService.blockConnection(conversationId);
       const closed = await seen.next(isClosed);
       expect(closed.error?.message).toBe(closedConversationMessage);
@@ -86,8 +88,10 @@ describe('a live chat between two phones', () => {
     const seen = recorder();
     const stop = guest.services.messagingService.watchConversation!(conversationId, seen.listener);
     try {
-      // The acceptance left the greeting in this phone's cache: a message pushed by the server
-      // means the list is the server's, so no late switch from the cached copy counts as a change.
+      // The acceptance left the greeting in this phone's cache: from here on the list is the
+      // server's, so no late switch from the cached copy counts as a change.
+      await seen.next(holdsMessage(conversationGreeting));
+      await watchAnswered(guest, conversationId);
       await host.services.messagingService.sendMessage({ conversationId, senderUid: '', text: 'Before' });
       await seen.next(holdsMessage('Before'));
       await setFields(`privateConnections/${conversationId}`, { state: 'revoked' });
@@ -113,6 +117,7 @@ describe('a live chat between two phones', () => {
     const stop = guest.services.messagingService.watchConversation!(conversationId, seen.listener);
     try {
       await seen.next(holdsMessage(conversationGreeting));
+      await watchAnswered(guest, conversationId);
       await deleteDocument(`conversations/${conversationId}`);
       const closed = await seen.next(isClosed);
       expect(closed.error?.message).toBe(closedConversationMessage);
@@ -148,6 +153,8 @@ describe('a live chat between two phones', () => {
     const control = recorder();
     const stopControl = guest.services.messagingService.watchConversation!(conversationId, control.listener);
     try {
+      await control.next(holdsMessage(conversationGreeting));
+      await watchAnswered(guest, conversationId);
       await host.services.messagingService.sendMessage({
         conversationId,
         senderUid: '',

@@ -4,7 +4,7 @@ import { connectPair, openConnectedPair } from './support/acceptance';
 import { setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
 import { readsDuring } from './support/reads';
-import { holdsMessage, isClosed, recorder } from './support/watching';
+import { holdsMessage, isClosed, recorder, watchAnswered } from './support/watching';
 
 afterAll(closePhones);
 
@@ -21,6 +21,7 @@ describe('a watched chat', () => {
     const stop = host.services.messagingService.watchConversation!(conversationId, seen.listener);
     try {
       await seen.next(holdsMessage(conversationGreeting));
+      await watchAnswered(host, conversationId);
       for (const text of ['one', 'two', 'three']) {
         const { value, reads } = await readsDuring(host, () =>
           host.services.messagingService.sendMessage({ conversationId, senderUid: '', text }),
@@ -52,6 +53,7 @@ describe('a watched chat', () => {
     const stopSecond = host.services.messagingService.watchConversation!(conversationId, second.listener);
     await first.next(holdsMessage(conversationGreeting));
     await second.next(holdsMessage(conversationGreeting));
+    await watchAnswered(host, conversationId);
     stopFirst();
     await guest.services.messagingService.sendMessage({ conversationId, senderUid: '', text: 'still here' });
     await second.next(holdsMessage('still here'));
@@ -73,6 +75,7 @@ describe('a watched chat', () => {
     const stopOpen = host.services.messagingService.watchConversation!(conversationId, open.listener);
     try {
       await open.next(holdsMessage(conversationGreeting));
+      await watchAnswered(host, conversationId);
       await setFields(`privateConnections/${conversationId}`, { state: 'blocked' });
       await open.next(isClosed);
 
@@ -109,6 +112,7 @@ describe('a long chat', () => {
     const stop = guest.services.messagingService.watchConversation!(conversationId, seen.listener);
     try {
       await seen.next((delivery) => delivery.conversation?.messages.length === 131);
+      await watchAnswered(guest, conversationId);
       for (const text of ['late 1', 'late 2', 'late 3']) {
         await host.services.messagingService.sendMessage({ conversationId, senderUid: '', text });
         // The default wait allows for one back-off after a broken emulator stream.

@@ -1,5 +1,7 @@
 // A recording listener for live watches, and waiting for what it records.
-import type { Conversation } from '../../src/domain';
+import type { DocumentSnapshot } from 'firebase/firestore';
+import { collections, type Conversation } from '../../src/domain';
+import type { Phone } from './phones';
 
 export interface Delivery {
   conversation: Conversation | null;
@@ -61,3 +63,54 @@ export const holdsMessage = (text: string) => (delivery: Delivery) =>
 export const isClosed = (delivery: Delivery) => delivery.conversation === null;
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once the phone's watched chat (delivered once already) has the server's
+ * answer for the chat, its connection and its whole message list. The emulator now
+ * and then garbles a Node SDK stream that a change reaches while it is still answering
+ * a new listener (docs/emulators.md), so a test whose other side writes just after a
+ * watch starts waits for this first. These listeners share the watch's own targets:
+ * they ask the server for nothing more.
+ */
+export async function watchAnswered(
+  phone: Phone,
+  conversationId: string,
+  answerTimeoutMs = 150_000,
+): Promise<void> {
+  const { db, sdk } = await phone.client.firestore();
+  type Answer = { metadata: { fromCache: boolean } };
+  const answered = (listen: (onAnswer: (snapshot: Answer) => void) => () => void) =>
+    new Promise<void>((resolve, reject) => {
+      let done = false;
+      const timer = setTimeout(() => {
+        done = true;
+        stop();
+        reject(new Error(`The server did not answer the watch in ${answerTimeoutMs} ms.`));
+      }, answerTimeoutMs);
+      const stop = listen((snapshot) => {
+        if (done || snapshot.metadata.fromCache) return;
+        done = true;
+        clearTimeout(timer);
+        resolve();
+        setTimeout(stop, 0);
+      });
+    });
+  const options = { includeMetadataChanges: true };
+  let connectionId = '';
+  await answered((onAnswer) =>
+    sdk.onSnapshot(
+      sdk.doc(db, collections.conversations, conversationId),
+      options,
+      (snapshot: DocumentSnapshot) => {
+        connectionId = String(snapshot.get('connectionId') ?? '');
+        onAnswer(snapshot);
+      },
+    ),
+  );
+  await Promise.all([
+    answered((onAnswer) =>
+      sdk.onSnapshot(sdk.doc(db, collections.connections, connectionId), options, onAnswer),
+    ),
+    answered((onAnswer) => sdk.onSnapshot(sdk.messagesQuery(db, conversationId), options, onAnswer)),
+  ]);
+}
