@@ -2,7 +2,7 @@
 import { closedConversationMessage, createMessageId, type Conversation } from '../src/domain';
 import { connectPair } from './support/acceptance';
 import { closePhones, openPhone, type Phone } from './support/phones';
-import { recorder, sleep, type Recorder } from './support/watching';
+import { recorder, sleep, watchAnswered, type Recorder } from './support/watching';
 
 afterAll(closePhones);
 
@@ -65,6 +65,12 @@ it(
     });
     const expectedTexts: string[] = [];
     try {
+      await Promise.all(
+        watches.map(async ([seen], index) => {
+          await seen.next(() => true);
+          await watchAnswered([host, guest][index], conversationId);
+        }),
+      );
       for (let burst = 0; burst < bursts; burst += 1) {
         const sends = [];
         for (let index = 0; index < perSidePerBurst; index += 1) {
