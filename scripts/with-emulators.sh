@@ -57,6 +57,13 @@ busy_port() {
   done
   return 1
 }
+# Two runs starting at once would both find the same ports free: choosing the
+# ports and starting on them take turns, until this stack is ready.
+release_ports_lock() { :; }
+if command -v flock >/dev/null 2>&1 && exec 9>>"${TMPDIR:-/tmp}/kelvane-emulator-ports.lock"; then
+  flock 9
+  release_ports_lock() { flock -u 9 2>/dev/null || true; }
+fi
 # Another stack on this machine (a second checkout's tests, npm start) holds the
 # ports: move every port by a free step, unless the caller fixed the offset.
 if taken=$(busy_port); then
@@ -106,6 +113,7 @@ stop_group() {
 
 cleanup() {
   trap - EXIT INT TERM
+  release_ports_lock
   stop_group "$firebase_pid" INT
   stop_group "$firestore_pid" TERM
   firebase_pid=""
@@ -162,6 +170,7 @@ Connect this machine and try again, or install the Google Cloud SDK component cl
   exit 1
 fi
 echo "with-emulators: ready after $(($(date +%s) - started)) s (logs in $LOG_NAME/)" >&2
+release_ports_lock
 
 export FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT"
 export FIREBASE_AUTH_EMULATOR_HOST="$HOST:$AUTH_PORT"
