@@ -59,7 +59,8 @@ it(
     const guest = openPhone();
     const { result } = await connectPair(host, guest);
     const conversationId = result.conversation.id;
-    const watches: [Recorder, () => void][] = [host, guest].map((phone) => {
+    const phones = [host, guest];
+    const watches: [Recorder, () => void][] = phones.map((phone) => {
       const seen = recorder();
       return [seen, phone.services.messagingService.watchConversation!(conversationId, seen.listener)];
     });
@@ -68,7 +69,7 @@ it(
       await Promise.all(
         watches.map(async ([seen], index) => {
           await seen.next(() => true);
-          await watchAnswered([host, guest][index], conversationId);
+          await watchAnswered(phones[index], conversationId);
         }),
       );
       for (let burst = 0; burst < bursts; burst += 1) {
