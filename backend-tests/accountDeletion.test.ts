@@ -114,7 +114,8 @@ function expectFinished(
   after: Map<string, DocumentData>,
 ): void {
   expect(mentioning(before, f.ivra.uid).length).toBeGreaterThan(8);
-  expect(mentioning(after, ...tracesOf(f))).toEqual([]);
+  // With their content, so that a failure shows what stayed.
+  expect(mentioning(after, ...tracesOf(f)).map((path) => [path, after.get(path)])).toEqual([]);
 
   const touched = [...new Set([...before.keys(), ...after.keys()])].filter(
     (path) => !sameJson(before.get(path), after.get(path)),
