@@ -17,11 +17,19 @@ import {
   slow,
 } from './support/browser';
 import { readQrCode } from './support/qrCode';
+import { offlineCodeNotice, offlineMessage } from '../src/domain';
 import { storySteps } from './support/steps';
 
 let browser: Browser;
 let host: Person;
+let guest: Person;
 let onlineLink = '';
+// What the SDKs say of themselves must never reach a person.
+const sdkWords = /internal \[0\]|\[\d{3}\]|FirebaseError|client is offline|network-request-failed/;
+
+async function expectNoSdkWords(page: Page) {
+  await expect(page.locator('body').innerText()).resolves.not.toMatch(sdkWords);
+}
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -71,22 +79,86 @@ describe('the app with no network', () => {
     await qr.waitFor(slow);
     await qr.scrollIntoViewIfNeeded();
     await expect(readQrCode(qr)).resolves.toBe(onlineLink);
-    await host.page.waitForTimeout(3000);
+    await host.page.getByText(offlineCodeNotice).waitFor(slow);
+    await expectNoSdkWords(host.page);
     await screenshot(host, 'offline-reload', qr);
   });
 
   step("offline, a new tab opens the app, not the browser's error page", async () => {
     const tab = await host.context.newPage();
-    await tab.goto(`${baseUrl()}/`);
-    const qr = tab.getByRole('img', { name: 'Magic Invite QR code' });
-    await qr.waitFor(slow);
-    await tab.screenshot({ path: 'test-results/e2e/offline-new-tab.png' });
-    await tab.goto(`${baseUrl()}/connections`);
-    await tab.waitForTimeout(4000);
-    await tab.screenshot({ path: 'test-results/e2e/offline-connections.png' });
-    await tab.goto(`${baseUrl()}/kelvane/i/abcdefghijklmnopqrstuv`);
-    await tab.waitForTimeout(4000);
-    await tab.screenshot({ path: 'test-results/e2e/offline-invite.png' });
-    await tab.close();
+    try {
+      await tab.goto(`${baseUrl()}/`);
+      const qr = tab.getByRole('img', { name: 'Magic Invite QR code' });
+      await qr.waitFor(slow);
+      await qr.scrollIntoViewIfNeeded();
+      await expect(readQrCode(qr)).resolves.toBe(onlineLink);
+    } finally {
+      await tab.close();
+    }
+  });
+
+  step('offline, a deep link says in plain words that it needs the network', async () => {
+    const { page } = host;
+    await page.goto(`${baseUrl()}/connections`);
+    await page.getByText(offlineMessage).filter({ visible: true }).waitFor(slow);
+    await expect(button(page, 'Home').filter({ visible: true }).count()).resolves.toBe(1);
+    await expectNoSdkWords(page);
+    await screenshot(host, 'offline-connections');
+  });
+
+  step('a guest who opened the link before: offline, the form shows and nothing is accepted', async () => {
+    await host.context.setOffline(false);
+    guest = await openPerson(browser, 'offline-guest', {
+      viewport: phoneViewport,
+      unrouted: true,
+      serviceWorkers: 'allow',
+    });
+    const { page, context } = guest;
+    const localLink = `${baseUrl()}${new URL(onlineLink).pathname}`;
+    await page.goto(localLink);
+    await page.getByRole('textbox', { name: 'Email' }).waitFor(slow);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('textbox', { name: 'Email' }).waitFor(slow);
+    await page.getByText('Dorran', { exact: true }).first().click();
+    await page.getByPlaceholder('Nickname').fill('Basement guest');
+    await page.getByRole('textbox', { name: 'Email' }).fill('basement@example.com');
+    await page.getByRole('checkbox').click();
+    await button(page, /^(Join Group|Accept Privately)$/).click();
+    await page.getByText(offlineMessage, { exact: false }).filter({ visible: true }).first().waitFor(slow);
+    // What was typed stays for the next try.
+    await expect(page.getByRole('textbox', { name: 'Nickname' }).inputValue()).resolves.toBe(
+      'Basement guest',
+    );
+    await expectNoSdkWords(page);
+    await screenshot(guest, 'offline-accept');
+  });
+
+  step(
+    'a guest offline on a link not opened before: it says so, offers to try again, and accepts nothing',
+    async () => {
+      const { page } = guest;
+      await page.goto(`${baseUrl()}/kelvane/i/abcdefghijklmnopqrstuv`);
+      await page.getByText('This invite could not be opened.').filter({ visible: true }).waitFor(slow);
+      await page.getByText(offlineMessage).filter({ visible: true }).waitFor(slow);
+      await expect(button(page, 'Try again').filter({ visible: true }).count()).resolves.toBe(1);
+      await expect(page.getByRole('textbox', { name: 'Email' }).count()).resolves.toBe(0);
+      await screenshot(guest, 'offline-unknown-link');
+    },
+  );
+
+  step('the worker kept nothing but the build: no answer of the back end', async () => {
+    const kept = await guest.page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        urls.push(...(await cache.keys()).map((request) => request.url));
+      }
+      return urls;
+    });
+    expect(kept.every((url) => url.startsWith(baseUrl()))).toBe(true);
+    expect(kept.filter((url) => !/\/(index\.html|_expo\/static\/|assets\/)/.test(url))).toEqual([]);
   });
 });

@@ -67,8 +67,15 @@ registerRoute(
 );
 
 self.addEventListener('activate', (event) => {
-  // The navigation's request leaves while the worker starts, not after.
-  event.waitUntil(self.registration.navigationPreload?.enable() ?? Promise.resolve());
+  event.waitUntil(
+    Promise.all([
+      // The navigation's request leaves while the worker starts, not after.
+      self.registration.navigationPreload?.enable(),
+      // The first visit's page too: its later scripts then come from this
+      // build's copy, and a deploy after it waits for that page to ask.
+      self.clients.claim(),
+    ]),
+  );
 });
 
 self.addEventListener('message', (event) => {
