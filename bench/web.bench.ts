@@ -494,7 +494,10 @@ async function main(): Promise<void> {
     };
     // Interleaved, so every figure and its floor see the same machine.
     for (let run = 0; run < runs; run += 1) {
-      const bareVisit = await visits(browser, `${bareServer.url}/`, selectors.bareFirstRender);
+      // The bare page has no worker to wait for.
+      const bareVisit = await visits(browser, `${bareServer.url}/`, selectors.bareFirstRender, {
+        worker: 'none',
+      });
       const qrVisit = await visits(browser, home, selectors.qrCode, { live: selectors.liveQrCode });
       const linkVisit = await visits(browser, invitePathOnLocalServer, selectors.acceptanceForm);
       const quietVisit = await visits(browser, home, selectors.qrCode, {
