@@ -22,7 +22,6 @@ import { deviceStorage, type KeyValueStorage, type QuickKeyValueStorage } from '
 import {
   fallbackProfile,
   invitePreviewOf,
-  isPermissionDeniedError,
   isRecord,
   mapConnection,
   mapEventGroup,
@@ -32,6 +31,7 @@ import {
   profileFromValue,
   publicInvitePreviewOf,
 } from '../documents/documentMapping';
+import { isPermissionDeniedError } from '../errors/permissionDenied';
 import { isSignedIn, type EnsureSignedIn, type SignedInUser } from '../firebase/ensureSignedIn';
 import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
 import type { LocalProfileStore } from '../kept/localProfile';
@@ -42,10 +42,9 @@ import {
   keptPrimaryInviteOperations,
 } from '../kept/keptPrimaryInvite';
 import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
-import { hasNoRecords } from '../firebase/recordlessAccounts';
 
-export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
-export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
+const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
+const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
 
 export const primaryInviteMaxAcceptances = 25;
 
@@ -73,6 +72,8 @@ export interface MagicInviteServiceDependencies extends LocalProfileStore {
   storage?: KeyValueStorage;
   /** Where the kept copies of the host's invite and the guest's last opened one live: the device's quick store. */
   quickStorage: QuickKeyValueStorage;
+  /** An account made just now, with no records anywhere yet: a link it opens needs the preview alone. */
+  hasNoRecords(uid: string): boolean;
 }
 
 export function createFirebasePhase1MagicInviteService({
@@ -83,6 +84,7 @@ export function createFirebasePhase1MagicInviteService({
   saveLocalProfile,
   storage = deviceStorage,
   quickStorage,
+  hasNoRecords,
 }: MagicInviteServiceDependencies): {
   magicInviteService: MagicInviteService;
   /** The device's own invite, by its stored token. */
