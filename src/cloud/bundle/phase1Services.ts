@@ -13,6 +13,7 @@ import { quickDeviceStorage } from '../../device/quickStorage';
 import { createEnsureSignedIn } from '../firebase/ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from '../firebase/firebaseClient';
 import { forgetPreviousPerson, forgetWhatTheDeviceKeeps } from '../kept/forgetKept';
+import { keptCopyOperations } from '../kept/keptCopyOperations';
 import { createLocalProfileStore } from '../kept/localProfile';
 import { createFirebasePhase1MagicInviteService } from '../services/magicInviteService';
 import { createFirebasePhase1MessagingService } from '../services/messaging/messagingService';
@@ -95,7 +96,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       readAccountProfile,
     }),
     connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
-    magicInviteService,
+    magicInviteService: { ...magicInviteService, ...keptCopyOperations(quickStorage) },
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
     store,

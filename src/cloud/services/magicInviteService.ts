@@ -35,12 +35,9 @@ import { isPermissionDeniedError } from '../errors/permissionDenied';
 import { isSignedIn, type EnsureSignedIn, type SignedInUser } from '../firebase/ensureSignedIn';
 import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
 import type { LocalProfileStore } from '../kept/localProfile';
-import { keepOpenedInvite, keptOpenedInviteOperations } from '../kept/keptOpenedInvite';
-import {
-  forgetPrimaryInvite,
-  keepPrimaryInvite,
-  keptPrimaryInviteOperations,
-} from '../kept/keptPrimaryInvite';
+import { keepOpenedInvite } from '../kept/keptOpenedInvite';
+import type { KeptCopyOperation } from '../kept/keptCopyOperations';
+import { forgetPrimaryInvite, keepPrimaryInvite } from '../kept/keptPrimaryInvite';
 import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
 
 const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
@@ -86,7 +83,8 @@ export function createFirebasePhase1MagicInviteService({
   quickStorage,
   hasNoRecords,
 }: MagicInviteServiceDependencies): {
-  magicInviteService: MagicInviteService;
+  /** Without what the kept copies answer alone: the composition root adds those (keptCopyOperations). */
+  magicInviteService: Omit<MagicInviteService, KeptCopyOperation>;
   /** The device's own invite, by its stored token. */
   resolveOwnInvite: MagicInviteService['resolveInvite'];
 } {
@@ -322,8 +320,6 @@ export function createFirebasePhase1MagicInviteService({
   return {
     magicInviteService: {
       getPrimaryInvite,
-      ...keptPrimaryInviteOperations(quickStorage),
-      ...keptOpenedInviteOperations(quickStorage),
       resolveInvite,
       acceptInvite,
       revokeInvite,
