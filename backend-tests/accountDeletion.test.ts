@@ -58,6 +58,12 @@ async function meetIvra() {
   ]);
   const nickname = uniqueId('Ivra').slice(0, 40);
   const email = `${uniqueId('ivra')}@example.com`;
+  // Her own words in each fixture, so one left behind by another test is not taken for hers.
+  const herTexts = [
+    `Lovely to meet you, Sol (${nickname})`,
+    `${herNumber} (${nickname})`,
+    `Thanks, Orvan (${nickname})`,
+  ];
   const [ivraInvite, orvanInvite] = await Promise.all([
     createInvite(ivra, {
       creatorProfile: { uid: 'x', nickname, avatarLabel: 'I', avatarColor: '#D6A56F' },
@@ -79,12 +85,12 @@ async function meetIvra() {
   const joined = { ...ivraAccepted, token: orvanInvite };
   await Promise.all([
     (async () => {
-      await sendAs(ivra, hosted.connectionId, 'Lovely to meet you, Sol');
+      await sendAs(ivra, hosted.connectionId, herTexts[0]);
       await sendAs(sol, hosted.connectionId, 'Same! Coffee next week?');
       // Her last message is the chat's summary until she goes.
-      await sendAs(ivra, hosted.connectionId, herNumber);
+      await sendAs(ivra, hosted.connectionId, herTexts[1]);
     })(),
-    sendAs(ivra, joined.connectionId, 'Thanks for the invite, Orvan'),
+    sendAs(ivra, joined.connectionId, herTexts[2]),
     sol.call('reportSafetyIssue', {
       connectionId: hosted.connectionId,
       reason: 'Kept messaging after I said no',
@@ -92,20 +98,13 @@ async function meetIvra() {
     }),
     ivra.call('reportSafetyIssue', { connectionId: joined.connectionId, reason: 'Rude at the door' }),
   ]);
-  return { ivra, sol, orvan, tam, nickname, email, hosted, joined };
+  return { ivra, sol, orvan, tam, nickname, email, hosted, joined, herTexts };
 }
 
 type Fixture = Awaited<ReturnType<typeof meetIvra>>;
 
 /** Every trace of her: uid, name, contact, what she wrote. */
-const tracesOf = (f: Fixture) => [
-  f.ivra.uid,
-  f.nickname,
-  f.email,
-  herNumber,
-  'Lovely to meet you',
-  'Thanks for the invite',
-];
+const tracesOf = (f: Fixture) => [f.ivra.uid, f.nickname, f.email, ...f.herTexts];
 
 /** What a finished deletion leaves: nothing of hers, and changes only where she was. */
 function expectFinished(
