@@ -20,6 +20,7 @@ import {
 } from './payload';
 import { planAccountProfile } from './accountProfile';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
+import { placesCountedApart } from './places';
 import { db } from './store';
 import { withinQuota } from './throttle';
 
@@ -74,6 +75,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
       status: 'active',
       acceptedCount: 0,
       acceptedConnectionIds: [],
+      placesCounted: placesCountedApart,
       createdAt,
       expiresAt,
     };

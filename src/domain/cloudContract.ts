@@ -20,6 +20,10 @@ export const collections = {
   invitePreviews: 'invitePreviews',
   /** Under an invite, one document per guest: the ids it made and recent acceptances. */
   acceptances: 'acceptances',
+  /** Under an invite, one document per place taken: the count that admits guests. */
+  invitePlaces: 'places',
+  /** Under an event group, one document per guest's seat, so the group never overfills. */
+  groupSeats: 'seats',
   connections: 'privateConnections',
   memories: 'relationshipMemories',
   conversations: 'conversations',
