@@ -29,11 +29,8 @@ it('admits exactly 25 of 30 guests who accept a 25-place invite at once', async 
   expect(invite?.acceptedCount).toBe(25);
   expect((await backend.get(`invitePreviews/${token}`))?.placesLeft).toBe(0);
   const places = await backend.query(`magicInvites/${token}/places`);
-  expect(places.map((place) => place.uid).sort()).toEqual(
-    guests
-      .filter((_guest, index) => outcomes[index].status === 'fulfilled')
-      .map((guest) => guest.uid)
-      .sort(),
+  expect(places.map((place) => place.connectionId).sort()).toEqual(
+    accepted.map((result) => result.connectionId).sort(),
   );
   expect([...invite?.acceptedConnectionIds].sort()).toEqual(
     accepted.map((result) => result.connectionId).sort(),

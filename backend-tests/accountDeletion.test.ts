@@ -116,6 +116,11 @@ describe('deleteAccount', () => {
     expect(ivraMemories).toHaveLength(2);
     // Her two messages and her greeting as Sol's host.
     expect(ivraMessages).toHaveLength(3);
+    // Sol's place on Ivra's invite goes with the invite.
+    const hostedPlaces = [...before.keys()].filter((path) =>
+      path.startsWith(`magicInvites/${hosted.token}/places/`),
+    );
+    expect(hostedPlaces).toHaveLength(1);
     expect(removed).toEqual(
       [
         `accountProfiles/${ivra.uid}`,
@@ -124,6 +129,7 @@ describe('deleteAccount', () => {
         `invitePreviews/${hosted.token}`,
         `magicInvites/${hosted.token}/acceptances/${sol.uid}`,
         `magicInvites/${joined.token}/acceptances/${ivra.uid}`,
+        ...hostedPlaces,
         `eventGroups/${hosted.eventGroupId}`,
         `connectionContacts/${hosted.connectionId}`,
         `connectionContacts/${joined.connectionId}`,
@@ -164,6 +170,14 @@ describe('deleteAccount', () => {
     expect(group?.memberUids).toEqual([orvan.uid, expect.any(String)]);
     expect(group?.memberUids).not.toContain(ivra.uid);
     expect(Object.keys(group?.visibleMembers ?? {})).not.toContain(ivra.uid);
+    // Her seat is free again, and the seats of her own group went with it.
+    expect(Object.keys(group?.seatOf ?? {})).not.toContain(ivra.uid);
+    const seats = (group: string, of: Map<string, unknown>) =>
+      [...of.keys()].filter((path) => path.startsWith(`eventGroups/${group}/seats/`));
+    expect(seats(joined.eventGroupId!, before)).toHaveLength(2);
+    expect(seats(joined.eventGroupId!, after)).toHaveLength(1);
+    expect(seats(hosted.eventGroupId!, before)).toHaveLength(1);
+    expect(seats(hosted.eventGroupId!, after)).toEqual([]);
   });
 
   it('deletes the Auth user; the old sign-in reads nothing of anyone', async () => {

@@ -457,6 +457,9 @@ async function benchRush() {
     return { accepted, refusals, p95: quantile(samples, 0.95) };
   };
   const host = openPhone();
+  // The Functions emulator starts a worker for each call it runs at once: the
+  // first rush of a run waits for them, so one goes unmeasured.
+  await rush(await signedInPhones(100), await createInvite(host, 100));
   const ten = await rush(await signedInPhones(10), await createInvite(host, 10));
   const floor = row('10 guests at once on a 10-place invite', ten.outcomes, ten.wall);
   const hundred = await rush(await signedInPhones(100), await createInvite(host, 100));

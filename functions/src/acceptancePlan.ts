@@ -55,7 +55,12 @@ interface AcceptanceReads {
   previewSnapshot: DocumentSnapshot;
 }
 
-async function readAcceptance(firestore: Firestore, token: string, uid: string): Promise<AcceptanceReads> {
+async function readAcceptance(
+  firestore: Firestore,
+  token: string,
+  uid: string,
+  attempt: number,
+): Promise<AcceptanceReads> {
   const inviteRef = firestore.collection(collections.invites).doc(token);
   const acceptanceRef = inviteRef.collection(collections.acceptances).doc(uid);
   const previewRef = invitePreviewRef(firestore, token);
@@ -76,7 +81,7 @@ async function readAcceptance(firestore: Firestore, token: string, uid: string):
   const [connectionSnapshot, groupSnapshot, places] = await Promise.all([
     recorded ? firestore.collection(collections.connections).doc(recorded.connectionId).get() : null,
     groupRef ? groupRef.get() : null,
-    invite.placesApart ? readInvitePlaces(firestore, token) : null,
+    invite.placesApart ? placesToPickFrom(firestore, invite, attempt) : null,
   ]);
   // A record whose connection is gone is no acceptance to repeat.
   const earlier = recorded && connectionSnapshot?.exists ? recorded : null;
@@ -100,13 +105,13 @@ async function readAcceptance(firestore: Firestore, token: string, uid: string):
  * blind increments, which never conflict; an invite made before keeps its
  * count on itself, read and written under a precondition.
  */
-function planInviteCount(batch: WriteBatch, reads: AcceptanceReads, connectionId: string, uid: string) {
+function planInviteCount(batch: WriteBatch, reads: AcceptanceReads, connectionId: string) {
   const { invite, inviteSnapshot, previewSnapshot, places } = reads;
   if (places) {
     const place = pickFreePlace(invite.maxAcceptances, places.taken);
     if (place === null) refuse(inviteLimitReachedMessage, 'failed-precondition');
+    // It names the connection, not the guest: a deleted account leaves no uid in it.
     planPlaceClaim(batch, invitePlacesRef(inviteSnapshot.ref.firestore, invite.token), place, {
-      uid,
       connectionId,
     });
     batch.update(inviteSnapshot.ref, {
@@ -134,6 +139,23 @@ function planInviteCount(batch: WriteBatch, reads: AcceptanceReads, connectionId
 }
 
 /**
+ * The places a guest picks from. The invite's count is exact (it moves in the
+ * same batch as every claim), so while it shows few held a first attempt picks
+ * blind among all numbers, and reads which are taken only after it lost one
+ * to another guest or when collisions grow likely.
+ */
+function placesToPickFrom(
+  firestore: Firestore,
+  invite: StoredInvite,
+  attempt: number,
+): Promise<InvitePlaces> {
+  if (attempt === 1 && invite.acceptedCount * 4 < invite.maxAcceptances) {
+    return Promise.resolve({ taken: new Set(), closed: new Set(), held: invite.acceptedCount });
+  }
+  return readInvitePlaces(firestore, invite.token);
+}
+
+/**
  * Reads, applies the refusal rule, and plans the writes. A repeat returns the
  * first acceptance's records and writes only its attempt time: it renames the
  * guest nowhere, so the group and the connection always agree.
@@ -143,8 +165,9 @@ export async function planAcceptance(
   request: AcceptRequest,
   uid: string,
   settings: BackendSettings,
+  attempt = 1,
 ): Promise<Plan<AcceptMagicInviteResult>> {
-  const reads = await readAcceptance(firestore, request.token, uid);
+  const reads = await readAcceptance(firestore, request.token, uid, attempt);
   const { invite, earlier, acceptanceSnapshot } = reads;
   const nowMs = Date.now();
   const attempts = recentAttemptTimes(earlier?.recentAcceptedAtMs ?? [], nowMs);
@@ -202,7 +225,7 @@ export async function planAcceptance(
   const contextLabel = inviteContextLabel(invite);
   const metWhen = new Date(nowMs).toISOString();
 
-  planInviteCount(batch, reads, connectionId, guest.uid);
+  planInviteCount(batch, reads, connectionId);
   const acceptanceRecord = {
     uid,
     connectionId,

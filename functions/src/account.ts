@@ -111,8 +111,13 @@ async function leaveGroups(firestore: Firestore, writer: BulkWriter, uid: string
   for (const group of groups.docs) {
     // A host's group shows the host's name and labels to every member: it goes with the host.
     if (group.get('hostUid') === uid) {
-      quietly(writer.delete(group.ref));
+      await firestore.recursiveDelete(group.ref, writer);
       continue;
+    }
+    // A seat frees with its member; the group's map of seats and the seat go together.
+    const seat: unknown = group.get(new FieldPath('seatOf', uid));
+    if (typeof seat === 'number') {
+      quietly(writer.delete(group.ref.collection(collections.groupSeats).doc(String(seat))));
     }
     quietly(
       writer.update(
@@ -120,6 +125,8 @@ async function leaveGroups(firestore: Firestore, writer: BulkWriter, uid: string
         'memberUids',
         FieldValue.arrayRemove(uid),
         new FieldPath('visibleMembers', uid),
+        FieldValue.delete(),
+        new FieldPath('seatOf', uid),
         FieldValue.delete(),
         'updatedAt',
         FieldValue.serverTimestamp(),

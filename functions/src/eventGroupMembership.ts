@@ -3,7 +3,7 @@
 // one's invite can decide the host, the labels or the members of a group that
 // another host's guests join.
 import { createHash } from 'node:crypto';
-import { FieldPath, FieldValue, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
 import { ownRecord, stringList, type EventAttachment, type Profile } from '../../src/domain';
 import { groupSeatsRef, pickFreePlace, planPlaceClaim } from './places';
 
@@ -34,56 +34,47 @@ export function planGroupMembership(
   memberLimit: number,
 ): boolean {
   const now = FieldValue.serverTimestamp();
-  if (!group.exists) {
-    batch.create(group.ref, {
-      id: group.id,
-      eventId: attachment.eventId,
-      title: attachment.title,
-      dateLabel: attachment.dateLabel,
-      ...(attachment.timeLabel ? { timeLabel: attachment.timeLabel } : {}),
-      areaLabel: attachment.areaLabel,
-      visibility: 'invite-only',
-      status: 'active',
-      hostUid: host.uid,
-      hostPreview: host,
-      memberUids: [host.uid, guest.uid],
-      visibleMembers: { [host.uid]: host, [guest.uid]: guest },
-      seatOf: { [guest.uid]: 0 },
-      createdAt: now,
-      updatedAt: now,
-    });
-    planPlaceClaim(batch, groupSeatsRef(group), 0, { uid: guest.uid });
-    return true;
-  }
-  const memberUids = stringList(group.get('memberUids'));
-  const profiles: unknown[] = [
-    'hostPreview',
-    host,
-    new FieldPath('visibleMembers', host.uid),
-    host,
-    new FieldPath('visibleMembers', guest.uid),
-    guest,
-    'updatedAt',
-    now,
-  ];
+  const memberUids = group.exists ? stringList(group.get('memberUids')) : [];
+  // Merged field by field: guests who find no group all make it at once without conflict.
+  const profiles = {
+    hostPreview: host,
+    visibleMembers: { [host.uid]: host, [guest.uid]: guest },
+    updatedAt: now,
+  };
   if (memberUids.includes(guest.uid)) {
-    batch.update(group.ref, 'memberUids', FieldValue.arrayUnion(host.uid), ...profiles);
+    batch.set(group.ref, { memberUids: FieldValue.arrayUnion(host.uid), ...profiles }, { merge: true });
     return true;
   }
-  const seatOf = ownRecord(group.get('seatOf')) ?? {};
+  const seatOf = (group.exists ? ownRecord(group.get('seatOf')) : null) ?? {};
   const seated = new Set(Object.values(seatOf).filter((seat): seat is number => typeof seat === 'number'));
   const unseated = memberUids.filter((uid) => uid !== host.uid && !(uid in seatOf)).length;
   // The host always has a place of their own.
   const seat = pickFreePlace(memberLimit - 1 - unseated, seated);
   if (seat === null) return false;
-  planPlaceClaim(batch, groupSeatsRef(group), seat, { uid: guest.uid });
-  batch.update(
+  planPlaceClaim(batch, groupSeatsRef(group), seat, {});
+  const labels = group.exists
+    ? {}
+    : {
+        id: group.id,
+        eventId: attachment.eventId,
+        title: attachment.title,
+        dateLabel: attachment.dateLabel,
+        ...(attachment.timeLabel ? { timeLabel: attachment.timeLabel } : {}),
+        areaLabel: attachment.areaLabel,
+        visibility: 'invite-only',
+        status: 'active',
+        hostUid: host.uid,
+        createdAt: now,
+      };
+  batch.set(
     group.ref,
-    'memberUids',
-    FieldValue.arrayUnion(host.uid, guest.uid),
-    new FieldPath('seatOf', guest.uid),
-    seat,
-    ...profiles,
+    {
+      ...labels,
+      memberUids: FieldValue.arrayUnion(host.uid, guest.uid),
+      seatOf: { [guest.uid]: seat },
+      ...profiles,
+    },
+    { merge: true },
   );
   return true;
 }

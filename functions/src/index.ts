@@ -5,6 +5,7 @@ import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/
 import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../src/domain';
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
+import { updateMagicInvite as update } from './inviteUpdate';
 import { adminAuth } from './store';
 import { blockConnection as block, reportSafetyIssue as report } from './safety';
 import { deleteAccount as remove } from './account';
@@ -51,6 +52,7 @@ function callable<Result>(name: CloudFunctionName, handler: Handler<Result>, opt
 export const createMagicInvite = callable('createMagicInvite', create, { liveAccount: true });
 export const acceptMagicInvite = callable('acceptMagicInvite', accept, { liveAccount: true });
 export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
+export const updateMagicInvite = callable('updateMagicInvite', update, { liveAccount: true });
 export const blockConnection = callable('blockConnection', block);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
 export const deleteAccount = callable('deleteAccount', remove);

@@ -3,6 +3,7 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import {
   collections,
   inviteNotFoundMessage,
+  inviteExpiresAtMs,
   inviteTypeFor,
   limits,
   ownRecord,
@@ -11,6 +12,7 @@ import {
 import {
   isDocumentId,
   readEventAttachment,
+  readLifetime,
   readMaxAcceptances,
   readDisplayText,
   readPayload,
@@ -24,8 +26,8 @@ import { placesCountedApart } from './places';
 import { db } from './store';
 import { withinQuota } from './throttle';
 
-/** An invite is meant for one event night and the days after it: one week. */
-export const inviteLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+/** An app that chooses no lifetime (one from before the choice) gets the week it always had. */
+const unchosenLifetime = { lifetime: 'week', timeZone: 'UTC' } as const;
 
 /** 192 random bits in URL-safe base64: 32 characters, never "/". */
 export function newInviteToken(): string {
@@ -55,13 +57,14 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
   const creatorPreview = readProfileFields(creatorProfile, uid);
   const maxAcceptances = readMaxAcceptances(payload.maxAcceptances);
   const eventAttachment = readEventAttachment(payload.eventAttachment);
+  const { lifetime, timeZone } = payload.lifetime === undefined ? unchosenLifetime : readLifetime(payload);
 
   const firestore = db();
   // One instant for the stored invite and the answer: the host's app keeps the
   // answer as the invite and must find the same one when it reads it back.
   const madeAtMs = Date.now();
   const createdAt = Timestamp.fromMillis(madeAtMs);
-  const expiresAt = Timestamp.fromMillis(madeAtMs + inviteLifetimeMs);
+  const expiresAt = Timestamp.fromMillis(inviteExpiresAtMs(lifetime, madeAtMs, timeZone));
   const token = await withinQuota(firestore, uid, 'invites', (batch) => {
     const token = newInviteToken();
     const invite = {
@@ -78,6 +81,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
       placesCounted: placesCountedApart,
       createdAt,
       expiresAt,
+      lifetime,
     };
     batch.create(firestore.collection(collections.invites).doc(token), invite);
     batch.create(invitePreviewRef(firestore, token), invitePreviewOf(token, invite));

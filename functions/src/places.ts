@@ -38,6 +38,8 @@ export function placeNumberOf(id: string): number | null {
 export interface InvitePlaces {
   /** Numbers held by guests or closed by the host. */
   taken: Set<number>;
+  /** Numbers the host closed when the invite took fewer. */
+  closed: Set<number>;
   /** How many are held by guests. */
   held: number;
 }
@@ -45,14 +47,14 @@ export interface InvitePlaces {
 export async function readInvitePlaces(firestore: Firestore, token: string): Promise<InvitePlaces> {
   const snapshot = await invitePlacesRef(firestore, token).select('closed').get();
   const taken = new Set<number>();
-  let held = 0;
+  const closed = new Set<number>();
   for (const place of snapshot.docs) {
     const number = placeNumberOf(place.id);
     if (number === null) continue;
     taken.add(number);
-    if (place.get('closed') !== true) held += 1;
+    if (place.get('closed') === true) closed.add(number);
   }
-  return { taken, held };
+  return { taken, closed, held: taken.size - closed.size };
 }
 
 /** Claims `place` for the guest in the acceptance's batch; the batch fails if someone holds it. */

@@ -6,6 +6,7 @@ export const cloudFunctionNames = {
   createMagicInvite: 'createMagicInvite',
   acceptMagicInvite: 'acceptMagicInvite',
   revokeMagicInvite: 'revokeMagicInvite',
+  updateMagicInvite: 'updateMagicInvite',
   blockConnection: 'blockConnection',
   reportSafetyIssue: 'reportSafetyIssue',
   deleteAccount: 'deleteAccount',

@@ -1,8 +1,13 @@
 import {
   appInviteUrlForToken,
   firstHeartbeatGift,
+  deviceTimeZone,
   inviteAvailability,
   inviteContextLabel,
+  inviteExpiredMessage,
+  inviteExpiresAtMs,
+  invitePlacesProblem,
+  inviteRevokedMessage,
   isRecord,
   inviteNotFoundMessage,
   phase1CurrentUser,
@@ -15,6 +20,7 @@ import {
   type EventGroup,
   type EventGroupMember,
   type InvitePreview,
+  type InviteTermsChange,
   type MagicInvite,
   type MagicInviteService,
   type Phase1State,
@@ -266,6 +272,36 @@ export function createMagicInviteService({
         return withOwnIdentity(state, profile);
       });
       return saved as Profile;
+    },
+
+    async changeInviteTerms(change: InviteTermsChange) {
+      const { lifetime, maxAcceptances } = change;
+      if (maxAcceptances !== undefined) {
+        const problem = invitePlacesProblem(maxAcceptances);
+        if (problem) throw new Error(problem);
+      }
+      let token = '';
+      await store.update((state) => {
+        const primary = state.invites[0];
+        if (!primary) throw new Error(noInviteSeedMessage);
+        const reason = inviteAvailability(primary).acceptDisabledReason;
+        if (reason === inviteRevokedMessage || reason === inviteExpiredMessage) throw new Error(reason);
+        token = primary.token;
+        const changed: MagicInvite = {
+          ...primary,
+          ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
+          ...(lifetime === undefined
+            ? {}
+            : {
+                lifetime,
+                expiresAt: new Date(inviteExpiresAtMs(lifetime, Date.now(), deviceTimeZone())).toISOString(),
+              }),
+        };
+        return { ...state, invites: [changed, ...state.invites.slice(1)] };
+      });
+      const preview = await toPreview(token);
+      if (!preview) throw new Error(primaryInviteInvalidMessage);
+      return preview;
     },
 
     async revokeInvite(inviteId) {

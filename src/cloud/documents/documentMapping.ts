@@ -4,6 +4,7 @@ import {
   appInviteUrlForToken,
   fallbackProfile,
   inviteAvailability,
+  isInviteLifetime,
   isExpired as isExpiredAt,
   profileFromValue,
   readString,
@@ -152,7 +153,8 @@ export function mapInvite(snapshot: SnapshotLike): MagicInvite {
     acceptedCount: typeof data.acceptedCount === 'number' ? data.acceptedCount : acceptedConnectionIds.length,
     acceptedConnectionIds,
   };
-  return withOptional(invite, 'eventAttachment', mapEventAttachment(data.eventAttachment));
+  const withLifetime = isInviteLifetime(data.lifetime) ? { ...invite, lifetime: data.lifetime } : invite;
+  return withOptional(withLifetime, 'eventAttachment', mapEventAttachment(data.eventAttachment));
 }
 
 /** A link holder is not told whose account made an invite. */

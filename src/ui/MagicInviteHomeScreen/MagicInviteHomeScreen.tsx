@@ -30,6 +30,7 @@ import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
 import { InviteArea } from './InviteArea';
+import { InviteTermsPanel } from './InviteTermsPanel';
 import { JoinedNotice } from './JoinedNotice';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
 import { watchHostConnections } from './liveConnections';
@@ -277,9 +278,8 @@ export function MagicInviteHomeScreen({
   const changeProfile = async (identity: ProfileIdentity) => {
     const ownProfile = await bundle.magicInviteService.changeOwnProfile(identity);
     if (!screen.isOpen()) return;
-    // The old code is revoked: it is not shown while the new one is made.
-    shownPreview.current = null;
-    setData((current) => ({ ...current, preview: null, ownProfile }));
+    // The same code now shows the new name: it stays on the screen while the home reloads.
+    setData((current) => ({ ...current, ownProfile }));
     await load('refresh', screen);
   };
   const openPreview = () => {
@@ -309,6 +309,12 @@ export function MagicInviteHomeScreen({
           onShare={actions.share}
           onRevoke={actions.askRevoke}
           keptCodes={keptCodes}
+        />
+        <InviteTermsPanel
+          preview={preview}
+          changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
+          onChanged={setPreview}
+          isOpen={screen.isOpen}
         />
         <InviteActionFeedback
           confirmingRevoke={actions.confirmingRevoke}
