@@ -35,6 +35,10 @@ async function deleteInvitesOf(firestore: Firestore, writer: BulkWriter, uid: st
   await Promise.all(
     invites.docs.map(async (invite) => {
       await firestore.collection(collections.invitePreviews).doc(invite.id).delete();
+      const shortCode: unknown = invite.get('shortCode');
+      if (typeof shortCode === 'string' && shortCode !== '') {
+        await firestore.collection(collections.inviteCodes).doc(shortCode).delete();
+      }
       await firestore.recursiveDelete(invite.ref, writer);
     }),
   );

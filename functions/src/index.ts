@@ -6,6 +6,7 @@ import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../sr
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
 import { updateMagicInvite as update } from './inviteUpdate';
+import { resolveInviteCode as resolveCode } from './inviteCodes';
 import { adminAuth } from './store';
 import { blockConnection as block, reportSafetyIssue as report } from './safety';
 import { deleteAccount as remove } from './account';
@@ -53,6 +54,7 @@ export const createMagicInvite = callable('createMagicInvite', create, { liveAcc
 export const acceptMagicInvite = callable('acceptMagicInvite', accept, { liveAccount: true });
 export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
 export const updateMagicInvite = callable('updateMagicInvite', update, { liveAccount: true });
+export const resolveInviteCode = callable('resolveInviteCode', resolveCode);
 export const blockConnection = callable('blockConnection', block);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
 export const deleteAccount = callable('deleteAccount', remove);

@@ -3,6 +3,7 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import {
   collections,
   inviteNotFoundMessage,
+  inviteCodeFromBytes,
   inviteExpiresAtMs,
   inviteTypeFor,
   limits,
@@ -22,6 +23,7 @@ import {
 } from './payload';
 import { planAccountProfile } from './accountProfile';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
+import { inviteCodeRef } from './inviteCodes';
 import { placesCountedApart } from './places';
 import { db } from './store';
 import { withinQuota } from './throttle';
@@ -43,6 +45,8 @@ export interface CreatedInvite {
   createdAt: string;
   expiresAt: string;
   creatorPreview: Profile;
+  /** The code a guest types in place of the link. */
+  shortCode: string;
 }
 
 export async function createMagicInvite(uid: string, data: unknown): Promise<CreatedInvite> {
@@ -65,8 +69,11 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
   const madeAtMs = Date.now();
   const createdAt = Timestamp.fromMillis(madeAtMs);
   const expiresAt = Timestamp.fromMillis(inviteExpiresAtMs(lifetime, madeAtMs, timeZone));
-  const token = await withinQuota(firestore, uid, 'invites', (batch) => {
+  const { token, shortCode } = await withinQuota(firestore, uid, 'invites', (batch) => {
     const token = newInviteToken();
+    // A code another invite holds fails the create, and the batch is planned again with new ones.
+    const shortCode = inviteCodeFromBytes(randomBytes(5));
+    batch.create(inviteCodeRef(firestore, shortCode), { token, createdByUid: uid, createdAt });
     const invite = {
       token,
       type: inviteTypeFor(eventAttachment),
@@ -79,6 +86,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
       acceptedCount: 0,
       acceptedConnectionIds: [],
       placesCounted: placesCountedApart,
+      shortCode,
       createdAt,
       expiresAt,
       lifetime,
@@ -86,10 +94,11 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
     batch.create(firestore.collection(collections.invites).doc(token), invite);
     batch.create(invitePreviewRef(firestore, token), invitePreviewOf(token, invite));
     planAccountProfile(batch, firestore, creatorPreview, token);
-    return token;
+    return { token, shortCode };
   });
   return {
     token,
+    shortCode,
     createdAt: createdAt.toDate().toISOString(),
     expiresAt: expiresAt.toDate().toISOString(),
     creatorPreview,
@@ -108,6 +117,11 @@ export async function revokeMagicInvite(uid: string, data: unknown): Promise<Rec
     // A preview missing or stale from before still learns of the revoke.
     const preview = invitePreviewOf(token, { ...snapshot.data(), status: 'revoked' });
     transaction.set(invitePreviewRef(firestore, token), preview);
+    // The code dies with its invite.
+    const shortCode: unknown = snapshot.get('shortCode');
+    if (typeof shortCode === 'string' && shortCode !== '') {
+      transaction.delete(inviteCodeRef(firestore, shortCode));
+    }
     if (snapshot.get('status') === 'revoked') return;
     transaction.update(ref, { status: 'revoked', revokedAt: FieldValue.serverTimestamp() });
   });

@@ -7,6 +7,7 @@ export const cloudFunctionNames = {
   acceptMagicInvite: 'acceptMagicInvite',
   revokeMagicInvite: 'revokeMagicInvite',
   updateMagicInvite: 'updateMagicInvite',
+  resolveInviteCode: 'resolveInviteCode',
   blockConnection: 'blockConnection',
   reportSafetyIssue: 'reportSafetyIssue',
   deleteAccount: 'deleteAccount',
@@ -17,6 +18,8 @@ export type CloudFunctionName = keyof typeof cloudFunctionNames;
 export const collections = {
   /** Read only by the host and the functions. */
   invites: 'magicInvites',
+  /** Each live invite's short code, to its token; no client may read them. */
+  inviteCodes: 'inviteCodes',
   /** What a link holder may see of an invite, by its token; written only by the functions. */
   invitePreviews: 'invitePreviews',
   /** Under an invite, one document per guest: the ids it made and recent acceptances. */

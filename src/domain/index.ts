@@ -23,3 +23,4 @@ export * from './connectionList';
 export * from './storedFields';
 export * from './openedOnce';
 export * from './inviteTerms';
+export * from './inviteCodes';

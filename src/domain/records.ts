@@ -39,6 +39,8 @@ export interface MagicInvite {
   eventAttachment?: EventAttachment;
   /** How long the host chose for it to live; absent on invites made before the choice. */
   lifetime?: InviteLifetime;
+  /** The code a guest types in place of the link ("K7QX4M2P"); only the host's own invite carries it. */
+  shortCode?: string;
 }
 
 export interface EventGroupMember {

@@ -97,6 +97,11 @@ export interface MagicInviteService {
    * the same code keeps working and shows what is true now.
    */
   changeInviteTerms(change: InviteTermsChange): Promise<InvitePreview>;
+  /**
+   * The token of the live invite whose short code was typed (any case, with
+   * or without the dash); fails with "No invite with this code" otherwise.
+   */
+  resolveInviteCode(typed: string): Promise<string>;
 }
 
 export interface InviteTermsChange {

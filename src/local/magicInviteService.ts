@@ -3,7 +3,10 @@ import {
   firstHeartbeatGift,
   deviceTimeZone,
   inviteAvailability,
+  deviceInviteCode,
   inviteContextLabel,
+  noInviteWithCodeMessage,
+  normalizeInviteCode,
   inviteExpiredMessage,
   inviteExpiresAtMs,
   invitePlacesProblem,
@@ -156,7 +159,20 @@ export function createMagicInviteService({
       const primary = state.invites[0];
       const preview = typeof primary?.token === 'string' ? await toPreview(primary.token) : null;
       if (!preview) throw new Error(primaryInviteInvalidMessage);
-      return preview;
+      return { ...preview, invite: { ...preview.invite, shortCode: deviceInviteCode(preview.invite.token) } };
+    },
+
+    async resolveInviteCode(typed: string) {
+      const code = normalizeInviteCode(typed);
+      const state = await store.load();
+      // The code dies with its invite; a full one still opens its form, which says so.
+      const invite = state.invites.find((candidate) => {
+        if (code === null || deviceInviteCode(candidate.token) !== code) return false;
+        const reason = inviteAvailability(candidate).acceptDisabledReason;
+        return reason !== inviteRevokedMessage && reason !== inviteExpiredMessage;
+      });
+      if (!invite) throw new Error(noInviteWithCodeMessage);
+      return invite.token;
     },
 
     // The device's invite is the device's own: it is known at once.

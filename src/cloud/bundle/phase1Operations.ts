@@ -47,6 +47,7 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     getOwnProfile: 'call',
     changeOwnProfile: 'call',
     changeInviteTerms: 'call',
+    resolveInviteCode: 'call',
   },
   messagingService: {
     createOrOpenPrivateConversation: 'call',

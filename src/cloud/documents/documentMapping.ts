@@ -5,6 +5,7 @@ import {
   fallbackProfile,
   inviteAvailability,
   isInviteLifetime,
+  normalizeInviteCode,
   isExpired as isExpiredAt,
   profileFromValue,
   readString,
@@ -153,7 +154,12 @@ export function mapInvite(snapshot: SnapshotLike): MagicInvite {
     acceptedCount: typeof data.acceptedCount === 'number' ? data.acceptedCount : acceptedConnectionIds.length,
     acceptedConnectionIds,
   };
-  const withLifetime = isInviteLifetime(data.lifetime) ? { ...invite, lifetime: data.lifetime } : invite;
+  const code = normalizeInviteCode(data.shortCode);
+  const withLifetime = {
+    ...invite,
+    ...(isInviteLifetime(data.lifetime) ? { lifetime: data.lifetime } : {}),
+    ...(code === null ? {} : { shortCode: code }),
+  };
   return withOptional(withLifetime, 'eventAttachment', mapEventAttachment(data.eventAttachment));
 }
 

@@ -4,6 +4,8 @@ import {
   deviceTimeZone,
   firstHeartbeatEventAttachment,
   invitePlacesProblem,
+  noInviteWithCodeMessage,
+  normalizeInviteCode,
   inviteTypeFor,
   PRIMARY_INVITE_TOKEN_KEY,
   primaryInviteContextLabel,
@@ -59,6 +61,7 @@ interface CreatedInviteAnswer {
   createdAt?: unknown;
   expiresAt?: unknown;
   creatorPreview?: unknown;
+  shortCode?: unknown;
 }
 
 interface AcceptMagicInviteResult {
@@ -208,6 +211,15 @@ export function createFirebasePhase1MagicInviteService({
     return changed;
   }
 
+  async function resolveInviteCode(typed: string): Promise<string> {
+    const code = normalizeInviteCode(typed);
+    // Nothing that cannot be a code is worth a lookup of the person's few.
+    if (code === null) throw new Error(noInviteWithCodeMessage);
+    await ensureSignedIn();
+    const { token } = await callCloudFunction<{ token: string }>(client, 'resolveInviteCode', { code });
+    return token;
+  }
+
   async function changeInviteTerms(change: InviteTermsChange): Promise<InvitePreview> {
     const { lifetime, maxAcceptances } = change;
     if (maxAcceptances !== undefined) {
@@ -257,6 +269,7 @@ export function createFirebasePhase1MagicInviteService({
     await storage.setItem(PRIMARY_INVITE_TOKEN_KEY, token);
     // The answer says what was stored; an older back end's answer holds only the token.
     const { createdAt, expiresAt, creatorPreview } = answer;
+    const shortCode = normalizeInviteCode(answer.shortCode);
     if (typeof createdAt === 'string' && typeof expiresAt === 'string' && isRecord(creatorPreview)) {
       const invite: MagicInvite = {
         id: token,
@@ -272,6 +285,7 @@ export function createFirebasePhase1MagicInviteService({
         acceptedConnectionIds: [],
         eventAttachment: request.eventAttachment,
         lifetime: request.lifetime,
+        ...(shortCode === null ? {} : { shortCode }),
       };
       return invitePreviewOf(invite, profileFromValue(user.uid, creatorPreview, creatorProfile));
     }
@@ -360,6 +374,7 @@ export function createFirebasePhase1MagicInviteService({
       getOwnProfile,
       changeOwnProfile,
       changeInviteTerms,
+      resolveInviteCode,
     },
     resolveOwnInvite,
   };

@@ -31,6 +31,7 @@ import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
 import { InviteArea } from './InviteArea';
 import { InviteTermsPanel } from './InviteTermsPanel';
+import { HaveACodeLink } from './HaveACodeLink';
 import { JoinedNotice } from './JoinedNotice';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
 import { watchHostConnections } from './liveConnections';
@@ -52,6 +53,8 @@ export interface MagicInviteHomeScreenProps {
   /** Opens the full-screen code. */
   onShowCode: () => void;
   onOpenAccount?: () => void;
+  /** Where a guest types a code the QR would have carried. */
+  onOpenJoin?: () => void;
   runtime: MagicInviteRuntime;
   services?: Phase1Services;
   /** False while another screen is on top: the home then loads and watches nothing. */
@@ -89,6 +92,7 @@ export function MagicInviteHomeScreen({
   services,
   focused,
   onOpenAccount,
+  onOpenJoin,
 }: MagicInviteHomeScreenProps) {
   const bundle = useServiceBundle(services);
   // Under a followed link the home is mounted but not shown: until it first
@@ -296,6 +300,7 @@ export function MagicInviteHomeScreen({
         title="Lumaris"
         subtitle="Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch."
       />
+      {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
       <JoinedNotice text={joined} />
       <View testID="home-hero" style={phase1Styles.heroCard}>
         {/* Until the profile's own read comes, the code's own invite says whose it is. */}
