@@ -127,6 +127,8 @@ describe('deleteAccount', () => {
         `userQuotas/${ivra.uid}`,
         `magicInvites/${hosted.token}`,
         `invitePreviews/${hosted.token}`,
+        // Her invite's short code dies with it.
+        `inviteCodes/${before.get(`magicInvites/${hosted.token}`)?.shortCode}`,
         `magicInvites/${hosted.token}/acceptances/${sol.uid}`,
         `magicInvites/${joined.token}/acceptances/${ivra.uid}`,
         ...hostedPlaces,

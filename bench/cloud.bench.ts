@@ -521,7 +521,7 @@ function printTable() {
 
 async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 15);
-  // BENCH_ONLY=send (or load, delivery, accept, or several: delivery,send) runs only those parts.
+  // BENCH_ONLY=send (or load, delivery, accept, rush, or several: delivery,send) runs only those parts.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (part: string) => !only || only.includes(part);
   if (wanted('load')) await onceMore('load', () => benchLoad(runs));

@@ -64,6 +64,7 @@ describe('at the door: one place, a typed code, and a guest told it is full', ()
     await visible(page.getByText('1 of 1 places left', { exact: true })).waitFor(slow);
     // The night ends at the next 6:00 AM on this phone's clock (with its day when that is most of a day away).
     await visible(page.getByText(/^Until (\w{3}, \w{3} \d{1,2}, )?6:00 AM ·$/)).waitFor(slow);
+    await qr.scrollIntoViewIfNeeded();
     expect(await readQrCode(qr)).toBe(hostLink);
     const printed = await visible(page.getByTestId('home-short-code')).innerText();
     expect(printed).toMatch(/^Code [0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);

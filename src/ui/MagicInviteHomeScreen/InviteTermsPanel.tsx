@@ -42,6 +42,8 @@ function Choice({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, disabled }}
+      // The web's radio needs its state as an attribute of its own.
+      aria-checked={selected}
       disabled={disabled}
       onPress={disabled || selected ? undefined : onPress}
       style={({ pressed }) => [

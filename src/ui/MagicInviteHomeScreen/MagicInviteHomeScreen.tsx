@@ -300,7 +300,6 @@ export function MagicInviteHomeScreen({
         title="Lumaris"
         subtitle="Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch."
       />
-      {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
       <JoinedNotice text={joined} />
       <View testID="home-hero" style={phase1Styles.heroCard}>
         {/* Until the profile's own read comes, the code's own invite says whose it is. */}
@@ -315,6 +314,8 @@ export function MagicInviteHomeScreen({
           onRevoke={actions.askRevoke}
           keptCodes={keptCodes}
         />
+        {/* Below the code, which stays whole on a phone's first screen. */}
+        {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
         <InviteTermsPanel
           preview={preview}
           changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
