@@ -18,6 +18,7 @@ import {
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
 import { planAccountProfile } from './accountProfile';
+import { planOnlyWhileLive, refuseWhileDeleting } from './deletionGuard';
 import { eventGroupIdFor, planGroupMembership } from './eventGroupMembership';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { unchangedSince, type Plan } from './optimisticCommit';
@@ -167,7 +168,10 @@ export async function planAcceptance(
   settings: BackendSettings,
   attempt = 1,
 ): Promise<Plan<AcceptMagicInviteResult>> {
-  const reads = await readAcceptance(firestore, request.token, uid, attempt);
+  const [reads] = await Promise.all([
+    readAcceptance(firestore, request.token, uid, attempt),
+    refuseWhileDeleting(firestore, uid),
+  ]);
   const { invite, earlier, acceptanceSnapshot } = reads;
   const nowMs = Date.now();
   const attempts = recentAttemptTimes(earlier?.recentAcceptedAtMs ?? [], nowMs);
@@ -184,6 +188,7 @@ export async function planAcceptance(
   const recentAcceptedAtMs = [...attempts, nowMs];
   const gift: Gift = { ...firstHeartbeatGift };
   const batch = firestore.batch();
+  planOnlyWhileLive(batch, firestore, uid);
   const now = FieldValue.serverTimestamp();
   // The name and avatar the guest chose are theirs on every device.
   planAccountProfile(batch, firestore, request.guest);
