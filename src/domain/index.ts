@@ -25,3 +25,4 @@ export * from './storedFields';
 export * from './openedOnce';
 export * from './inviteTerms';
 export * from './inviteCodes';
+export * from './offlineWords';

@@ -1,14 +1,15 @@
 // The one place where the SDKs' failures become sentences a person can act
 // on. The functions' own refusals are already such sentences and pass through;
 // transport failures and bare SDK codes ("internal [0]") never reach a screen.
-import { closedConversationMessage } from '../../domain';
+import { closedConversationMessage, offlineMessage } from '../../domain';
 
 /** A chat that is gone, or not this reader's. */
 export function closedError(): Error {
   return new Error(closedConversationMessage);
 }
 
-export const offlineMessage = "You're offline. Check your connection and try again.";
+// The screens tell this one from other failures (a host's kept code stays usable offline).
+export { offlineMessage };
 export const noAnswerMessage = 'KELVANE did not answer in time. Check your connection and try again.';
 export const unexpectedFailureMessage = 'Something went wrong. Please try again.';
 
@@ -43,8 +44,17 @@ const firestoreCodes = new Set([
   'unauthenticated',
 ]);
 
+/**
+ * A script of the app fetched on first use that did not come (the bundler's
+ * "Loading module … failed."): to the person, the network failed.
+ */
+export function isScriptLoadFailure(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AsyncRequireError';
+}
+
 /** What kind of failure the SDK reported, by its code (and, for a callable, the HTTP status). */
 function kindOf(error: unknown): 'offline' | 'no-answer' | 'sdk' | 'own' {
+  if (isScriptLoadFailure(error)) return 'offline';
   const { code, message } = parts(error);
   const status = httpStatusSuffix.exec(message)?.[1];
   const bare = code.replace(/^(functions|firestore|auth)\//, '');
