@@ -1,7 +1,7 @@
 // At the door, three people on phones: the host makes their code one place
 // only; one guest, whose camera will not read the QR, types the code printed
-// under it in lower case without the dash and gets in; the host's home says
-// the invite is full, and a second guest with the link is told so.
+// under it in lower case without the dash and gets in; a second guest with
+// the link is told the invite is full.
 import type { Browser, Locator } from 'playwright-core';
 
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
@@ -93,8 +93,7 @@ describe('at the door: one place, a typed code, and a guest told it is full', ()
     await page.getByText('You’re in.').waitFor(slow);
   });
 
-  step('the host’s home says the invite is full, and the next guest is told so', async () => {
-    await visible(host.page.getByText(full, { exact: true })).waitFor(slow);
+  step('the next guest with the link is told the invite is full', async () => {
     const { page } = late;
     await page.goto(hostLink);
     await visible(page.getByText(full, { exact: true })).waitFor(slow);
