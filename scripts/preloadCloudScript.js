@@ -9,7 +9,7 @@ const { insertedBefore } = require('./pageScript');
 
 const scriptDir = '_expo/static/js/web';
 // Metro names the chunk after the module it holds, the one the web's first-use bundle loads
-// (src/cloud/phase1FirebaseServices.ts).
+// (src/cloud/bundle/phase1FirebaseServices.ts).
 const cloudScriptPattern = /^phase1FirebaseServices-[0-9a-f]+\.js$/;
 
 function cloudScriptOf(outDir) {
