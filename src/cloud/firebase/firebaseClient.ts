@@ -17,8 +17,9 @@ import { getOrCreateAuth } from './sdk/getOrCreateAuth';
 import { loadFirestoreLiteSdk, loadFirestoreSdk } from './sdk/loadFirestoreSdk';
 import { loadFunctionsSdk } from './sdk/loadFunctionsSdk';
 import { quietTheHeartbeat } from './quietHeartbeat';
+import type { FirestoreLiteSdk, FirestoreSdk, FunctionsSdk } from './sdk/sdks';
 
-export type FunctionsSdk = typeof import('./sdk/functionsSdk');
+export type { FirestoreLiteSdk, FirestoreSdk, FunctionsSdk };
 
 /** The app's regional Functions client and the SDK functions that call it. */
 export interface CloudFunctions {
@@ -26,15 +27,11 @@ export interface CloudFunctions {
   sdk: FunctionsSdk;
 }
 
-export type FirestoreSdk = typeof import('./sdk/firestoreSdk');
-
 /** The app's Firestore instance and the SDK functions that work on it. */
 export interface CloudFirestore {
   db: Firestore;
   sdk: FirestoreSdk;
 }
-
-export type FirestoreLiteSdk = typeof import('./sdk/firestoreLiteSdk');
 
 /** The app's instance of the light SDK, beside the full one (each SDK has its own on an app). */
 export interface CloudFirestoreLite {
