@@ -5,12 +5,14 @@
 // keeps can make it run, load or lead anywhere.
 import { JSDOM } from 'jsdom';
 
-import { LAST_HOME_PICTURE_KEY, LAST_PRIMARY_INVITE_KEY, type KeptHomePicture } from '../domain';
-import { qrModuleGrid, qrPathData } from '../ui/components/qrGrid';
-import { encodeQr } from '../ui/components/qrModules';
+import {
+  LAST_HOME_PICTURE_KEY,
+  LAST_PRIMARY_INVITE_KEY,
+  shownForKeptInvite,
+  type KeptHomePicture,
+} from '../domain';
 import { keptHomePictureClass, loadingBehindClass, showKeptHomePicture } from './keptHomePictureInPage';
 import { webAuthUserKey } from './webAuthUserKey';
-import { shownForKeptInvite } from '../cloud/kept/keptPrimaryInvite';
 
 const entry = '/_expo/static/js/web/index-0123abcd.js';
 
@@ -31,8 +33,8 @@ const keptInvite = JSON.stringify({
   isExpired: false,
 });
 
-const inviteUrl = 'https://invites.example/kelvane/i/tok';
-const codePath = qrPathData(qrModuleGrid(encodeQr(inviteUrl)));
+// Three corners' first modules, as the app's drawing writes them.
+const codePath = 'M0 0h1v1h-1zM28 0h1v1h-1zM0 28h1v1h-1z';
 const picture: KeptHomePicture = {
   shownFor: shownForKeptInvite(keptInvite)!,
   build: entry,

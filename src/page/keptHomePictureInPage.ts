@@ -13,12 +13,14 @@ import {
   isRecord,
   LAST_HOME_PICTURE_KEY,
   LAST_PRIMARY_INVITE_KEY,
+  openKeptHomePicture,
+  openKeptPreview,
+  shownForKeptInvite,
   windowSizeOf,
   type PictureBox,
 } from '../domain';
-import { openKeptHomePicture, openKeptPreview, shownForKeptInvite } from '../cloud/kept/keptPrimaryInvite';
+import { readLocalStorageNow } from '../device/readLocalStorageNow';
 import type { ReadNow } from './openedLink';
-import { localStorageReadNow } from './pageLocalStorage';
 import { webAuthUserKey } from './webAuthUserKey';
 
 /** The picture's frame and pieces, and the loading status it puts behind (public/index.html styles them). */
@@ -101,7 +103,7 @@ export function showKeptHomePicture(doc: Document, readNow: ReadNow, apiKey?: st
 /** Run by the page's script, with the project's API key (it names the SDK's entry of the signed-in user). */
 export function startKeptHomePictureInPage(apiKey?: string): void {
   try {
-    showKeptHomePicture(document, localStorageReadNow, apiKey);
+    showKeptHomePicture(document, readLocalStorageNow, apiKey);
   } catch {
     // The app's first render draws the home all the same.
   }
