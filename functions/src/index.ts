@@ -54,3 +54,4 @@ export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
 export const blockConnection = callable('blockConnection', block);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
 export const deleteAccount = callable('deleteAccount', remove);
+export { notifyHostOnJoin, notifyOnNewMessage } from './notices/noticeTriggers';

@@ -22,3 +22,4 @@ export * from './ownIdentity';
 export * from './connectionList';
 export * from './storedFields';
 export * from './openedOnce';
+export * from './noticeRules';
