@@ -44,6 +44,8 @@ export const collections = {
   messageNotices: 'messageNotices',
   /** Under a conversation, per recipient, when the last notice went; only the functions see them. */
   noticeState: 'noticeState',
+  /** Per user whose account is being deleted, what the deletion found so far; no client may read them. */
+  accountDeletions: 'accountDeletions',
 } as const;
 
 /** Upper bounds in characters (and the acceptance limit's range) that the functions enforce. */

@@ -92,7 +92,8 @@ async function notifyRecipient(
     // Inside the window: only the chat's newest message, when the window ends, is notified.
     await run.sleep(windowEndsMs - run.now());
     const [conversation, stateNow] = await Promise.all([conversationRef.get(), stateRef.get()]);
-    if (conversation.get('lastMessage.id') !== message.messageId) return;
+    // A state removed meanwhile (the account was deleted) is not made again.
+    if (conversation.get('lastMessage.id') !== message.messageId || !stateNow.exists) return;
     state = stateNow;
   }
   if (!(await takeSlot(state, run.now(), message.messageId))) return;
