@@ -183,7 +183,8 @@ describe('a new message', () => {
       (list: InboxNotice[]) => list.some((notice) => notice.body === '5 new messages from Ivra'),
     );
     expect(notices.length).toBeLessThanOrEqual(3);
-    expect(notices[0].body).toBe('New message from Ivra');
+    // The first counts what was stored by the time it went.
+    expect(notices[0].body).toMatch(/^(New message|[2-5] new messages) from Ivra$/);
     expect(notices.at(-1)?.body).toBe('5 new messages from Ivra');
     expect(new Set(notices.map((notice) => notice.tag))).toEqual(new Set([`chat-${conversationId}`]));
   });
@@ -239,29 +240,36 @@ describe('devices', () => {
       data: { kind: 'message', conversationId, messageId },
     };
 
-    const requests = await eventually(
-      sinkRequests,
-      (list) =>
-        list.some((request) => request.path === `/push/${pushId}`) &&
-        list.some((request) => request.body.toString('utf8').includes(token)),
-    );
-    const push = requests.find((request) => request.path === `/push/${pushId}`)!;
-    expect(push.headers.authorization).toMatch(/^vapid t=[\w-]+\.[\w-]+\.[\w-]+, k=[\w-]+$/);
-    expect(push.headers.topic).toMatch(/^[\w-]{1,32}$/);
-    expect(push.headers['content-encoding']).toBe('aes128gcm');
-    const decrypted = ece.decrypt(push.body, {
-      version: 'aes128gcm',
-      privateKey: keys.ecdh,
-      authSecret: keys.auth.toString('base64url'),
-    });
-    expect(JSON.parse(decrypted.toString('utf8'))).toEqual({ ...expected, tag: `chat-${conversationId}` });
-
-    const expo = requests.find(
-      (request) => request.path === '/--/api/v2/push/send' && request.body.toString('utf8').includes(token),
-    )!;
-    expect(JSON.parse(expo.body.toString('utf8'))).toEqual([
-      expect.objectContaining({ ...expected, to: token, channelId: 'messages' }),
-    ]);
+    // The web device also got the notice that the guest joined: the chat's is the one with a message id.
+    const decrypt = (body: Buffer) =>
+      JSON.parse(
+        ece
+          .decrypt(body, {
+            version: 'aes128gcm',
+            privateKey: keys.ecdh,
+            authSecret: keys.auth.toString('base64url'),
+          })
+          .toString('utf8'),
+      );
+    const readAll = async () => {
+      const requests = await sinkRequests();
+      const pushes = requests.filter((request) => request.path === `/push/${pushId}`);
+      const sends = requests
+        .filter((request) => request.path === '/--/api/v2/push/send')
+        .flatMap((request) => JSON.parse(request.body.toString('utf8')) as { to: string; data: unknown }[])
+        .filter((sent) => sent.to === token);
+      return {
+        pushes,
+        push: pushes.find((request) => decrypt(request.body).data.kind === 'message'),
+        sent: sends.find((sent) => (sent.data as { kind?: string }).kind === 'message'),
+      };
+    };
+    const { push, sent } = await eventually(readAll, (found) => Boolean(found.push && found.sent));
+    expect(push?.headers.authorization).toMatch(/^vapid t=[\w-]+\.[\w-]+\.[\w-]+, k=[\w-]+$/);
+    expect(push?.headers.topic).toMatch(/^[\w-]{1,32}$/);
+    expect(push?.headers['content-encoding']).toBe('aes128gcm');
+    expect(decrypt(push!.body)).toEqual({ ...expected, tag: `chat-${conversationId}` });
+    expect(sent).toEqual(expect.objectContaining({ ...expected, to: token, channelId: 'messages' }));
   });
 
   it('are removed when the service says they are gone, or when unheard from for a month', async () => {

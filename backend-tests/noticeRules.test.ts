@@ -55,15 +55,19 @@ const settings = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-const device = (overrides: Record<string, unknown> = {}) => ({
-  kind: 'webPush',
-  subscription: { endpoint: 'https://push.example.com/abc', keys: { p256dh: 'BNc', auth: 'xyz' } },
-  label: 'Chromium on Linux',
-  locale: 'en-CA',
-  createdAt: serverTimestamp(),
-  lastSeenAt: serverTimestamp(),
-  ...overrides,
-});
+/** A device document; an override of `undefined` leaves that field out. */
+const device = (overrides: Record<string, unknown> = {}) =>
+  Object.fromEntries(
+    Object.entries({
+      kind: 'webPush',
+      subscription: { endpoint: 'https://push.example.com/abc', keys: { p256dh: 'BNc', auth: 'xyz' } },
+      label: 'Chromium on Linux',
+      locale: 'en-CA',
+      createdAt: serverTimestamp(),
+      lastSeenAt: serverTimestamp(),
+      ...overrides,
+    }).filter(([, value]) => value !== undefined),
+  );
 
 describe('notice settings', () => {
   it('are written and read by their owner only', async () => {
@@ -101,9 +105,8 @@ describe('devices', () => {
     ['a phone', device({ kind: 'expo', subscription: undefined, token: 'ExponentPushToken[abc]' })],
     ['an inbox', device({ kind: 'inbox', subscription: undefined })],
   ])('take %s of their owner', async (_, data) => {
-    const clean = Object.fromEntries(Object.entries(data).filter(([, value]) => value !== undefined));
     const ref = doc(as(alice), 'noticeAccounts', alice, 'devices', uniqueId('device'));
-    await assertSucceeds(overFreshConnections(() => setDoc(ref, clean)));
+    await assertSucceeds(overFreshConnections(() => setDoc(ref, data)));
   });
 
   it.each([

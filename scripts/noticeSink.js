@@ -11,6 +11,7 @@
 //   node scripts/noticeSink.js --host HOST --port PORT
 const http = require('node:http');
 const zlib = require('node:zlib');
+const { Buffer } = require('node:buffer');
 
 function option(name, fallback) {
   const index = process.argv.indexOf(name);

@@ -1,6 +1,6 @@
 // A host whose code was just used is told who joined, once per connection.
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
-import { collections, joinedNotice, profileFromValue } from '../../../src/domain';
+import { collections, joinedNotice, profileFromValue, stringList } from '../../../src/domain';
 import { liveDevicesOf, readNoticeSettingsOf, removeGoneDevices } from './devices';
 import { claim, type NoticeRun } from './messageNotices';
 
@@ -13,6 +13,10 @@ export async function notifyHostOfJoin(
   const hostUid = connection.createdByUid;
   const guestUid = connection.acceptedByUid;
   if (typeof hostUid !== 'string' || typeof guestUid !== 'string' || hostUid === guestUid) return;
+  // Read again: a guest who already left, or a host who deleted the account meanwhile, is told nothing.
+  const current = await firestore.collection(collections.connections).doc(connectionId).get();
+  if (current.get('state') !== 'active' || !stringList(current.get('participantUids')).includes(hostUid))
+    return;
   const account = firestore.collection(collections.noticeAccounts).doc(hostUid);
   // The chat opens with the host's own greeting, which is never unread for the host.
   await claim(account.collection(collections.readMarkers).doc(connectionId), {
