@@ -1,5 +1,5 @@
 import { accountLinkUrl } from '../../config';
-import { LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY, type Phase1Services } from '../../domain';
+import type { Phase1Services } from '../../domain';
 import { createFirebasePhase1AbusePreventionService } from '../services/abusePreventionService';
 import { createAccountProfileReader, createFirebaseAccountService } from '../services/accountService';
 import { createFirebasePhase1ConnectionService } from '../services/connectionService';
@@ -12,15 +12,15 @@ import {
 import { quickDeviceStorage } from '../../device/quickStorage';
 import { createEnsureSignedIn } from '../firebase/ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from '../firebase/firebaseClient';
-import { forgetOpenedInvite } from '../kept/keptOpenedInvite';
-import { forgetPrimaryInvite } from '../kept/keptPrimaryInvite';
+import { forgetPreviousPerson, forgetWhatTheDeviceKeeps } from '../kept/forgetKept';
+import { keptCopyOperations } from '../kept/keptCopyOperations';
 import { createLocalProfileStore } from '../kept/localProfile';
 import { createFirebasePhase1MagicInviteService } from '../services/magicInviteService';
 import { createFirebasePhase1MessagingService } from '../services/messaging/messagingService';
 import { inPlainWordsBundle } from './plainWordsBundle';
-import { madeWithoutRecords } from '../firebase/recordlessAccounts';
 import { createFirebasePhase1ReadModelStore } from '../services/readModelStore';
 import { createFirebasePhase1RelationshipMemoryService } from '../services/relationshipMemoryService';
+import { createRecordlessAccounts } from './recordlessAccounts';
 
 export interface FirebasePhase1ServicesOptions {
   /** Defaults to the process's one client. */
@@ -40,16 +40,13 @@ export interface FirebasePhase1ServicesOptions {
  * nothing: the first operation that needs a user signs in.
  */
 export function createFirebasePhase1Services(options: FirebasePhase1ServicesOptions = {}): Phase1Services {
-  const client = options.client ?? createKelvaneFirebaseClient();
+  const recordless = createRecordlessAccounts();
+  const client = recordless.calling(options.client ?? createKelvaneFirebaseClient());
   const storage = options.storage ?? deviceStorage;
   const quickStorage =
     options.quickStorage ?? (options.storage ? quickOf(options.storage) : quickDeviceStorage);
   // What the device keeps for its signed-in person goes when that person signs out.
-  const forgetDevice = async () => {
-    await forgetPrimaryInvite(storage, quickStorage);
-    await forgetOpenedInvite(quickStorage);
-    for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
-  };
+  const forgetDevice = () => forgetWhatTheDeviceKeeps(storage, quickStorage);
   const readAccountProfile = createAccountProfileReader(client);
   const { readLocalProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
     storage,
@@ -58,14 +55,10 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const ensureSignedIn = createEnsureSignedIn(client, {
     accountCheckIntervalMs: options.accountCheckIntervalMs,
     forgetDevice,
-    // A newcomer's opened link and the pending e-mail link are the device's own, not a person's.
-    forgetPreviousPerson: async () => {
-      await forgetPrimaryInvite(storage, quickStorage);
-      await storage.removeItem(LOCAL_PROFILE_KEY);
-    },
+    forgetPreviousPerson: () => forgetPreviousPerson(storage, quickStorage),
     onNewUser: (uid) => {
       madeJustNow(uid);
-      madeWithoutRecords(uid);
+      recordless.madeWithoutRecords(uid);
     },
   });
   const { messagingService, readConversation } = createFirebasePhase1MessagingService({
@@ -81,6 +74,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     saveLocalProfile,
     storage,
     quickStorage,
+    hasNoRecords: recordless.hasNoRecords,
   });
   const store = createFirebasePhase1ReadModelStore({
     client,
@@ -89,6 +83,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     resolveOwnInvite,
     storage,
     quickStorage,
+    hasNoRecords: recordless.hasNoRecords,
   });
   return inPlainWordsBundle({
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),
@@ -101,7 +96,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       readAccountProfile,
     }),
     connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
-    magicInviteService,
+    magicInviteService: { ...magicInviteService, ...keptCopyOperations(quickStorage) },
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
     store,

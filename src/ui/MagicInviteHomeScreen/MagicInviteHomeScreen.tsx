@@ -1,6 +1,8 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
+  isOfflineFailure,
+  offlineCodeNotice,
   otherParticipantProfile,
   phase1PrivacyRules,
   selectLatestRememberedConnection,
@@ -218,8 +220,14 @@ export function MagicInviteHomeScreen({
         // After a revoke the revoke's own notice stays.
         if (!screen.isOpen() || reason === 'revoke') return;
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
-        setNotice({ ok: false, message: failureMessage(error, fallback) });
         await withdrawForgottenInvite(showing, screen);
+        if (!screen.isOpen()) return;
+        // Offline, the code the device keeps still works: guests scan it as they would online.
+        setNotice(
+          isOfflineFailure(error) && shownPreview.current
+            ? { ok: true, message: offlineCodeNotice }
+            : { ok: false, message: failureMessage(error, fallback) },
+        );
       }
     },
     [bundle, setPreview, showLastKnownInvite, withdrawForgottenInvite],
