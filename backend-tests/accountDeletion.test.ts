@@ -114,7 +114,8 @@ function expectFinished(
   after: Map<string, DocumentData>,
 ): void {
   expect(mentioning(before, f.ivra.uid).length).toBeGreaterThan(8);
-  expect(mentioning(after, ...tracesOf(f))).toEqual([]);
+  // With their content, so that a failure shows what stayed.
+  expect(mentioning(after, ...tracesOf(f)).map((path) => [path, after.get(path)])).toEqual([]);
 
   // The notice triggers' own records come and go on their own time; the check above covers them.
   const noticeRecord = (path: string) => /^noticeAccounts\/|\/(noticeState|messageNotices)\//.test(path);
