@@ -245,7 +245,9 @@ async function slowFirstVisit(
     await person.page.addInitScript({
       content: stampScript(selectors.loadingShell, 'benchShellAt') + stampScript(selector),
     });
-    await Promise.all([stampHeard(person.page), person.page.goto(url)]);
+    // The form is what is timed: on a weak link the page's load event can come well after it (and after
+    // Playwright's 30 s for a navigation), with the images and the cloud script still on their way.
+    await Promise.all([stampHeard(person.page), person.page.goto(url, { waitUntil: 'commit' })]);
     // Awaited here, so the context is closed (finally) only once the stamps are read.
     return await person.page.evaluate(() => {
       const stamps = window as unknown as { benchShellAt?: number; benchShownAt: number };
