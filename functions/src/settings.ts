@@ -14,6 +14,8 @@ export interface BackendSettings {
   codeLookupWindowMs: number;
   /** Lookups of one code by everyone inside the code window. */
   lookupsPerCodePerWindow: number;
+  /** Per chat and recipient: notices of a burst of messages are this far apart at least. */
+  noticeWindowMs: number;
 }
 
 const hourMs = 60 * 60 * 1000;
@@ -32,6 +34,7 @@ export const defaultBackendSettings: BackendSettings = {
   codeLookupWindowMs: hourMs / 6,
   // A room of a hundred typing one code at once, several times over.
   lookupsPerCodePerWindow: 500,
+  noticeWindowMs: 5000,
 };
 
 export const backendSettingVariables: Record<keyof BackendSettings, string> = {
@@ -43,6 +46,7 @@ export const backendSettingVariables: Record<keyof BackendSettings, string> = {
   codeLookupsPerWindow: 'KELVANE_CODE_LOOKUPS_PER_WINDOW',
   codeLookupWindowMs: 'KELVANE_CODE_LOOKUP_WINDOW_MS',
   lookupsPerCodePerWindow: 'KELVANE_LOOKUPS_PER_CODE_PER_WINDOW',
+  noticeWindowMs: 'KELVANE_NOTICE_WINDOW_MS',
 };
 
 // A group always has room for its host and one guest.
@@ -55,6 +59,7 @@ const minimums: Record<keyof BackendSettings, number> = {
   codeLookupsPerWindow: 1,
   codeLookupWindowMs: 1,
   lookupsPerCodePerWindow: 1,
+  noticeWindowMs: 1,
 };
 
 /** The settings from the environment; a missing or unreadable value keeps its default. */

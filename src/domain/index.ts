@@ -25,4 +25,5 @@ export * from './storedFields';
 export * from './openedOnce';
 export * from './inviteTerms';
 export * from './inviteCodes';
+export * from './noticeRules';
 export * from './offlineWords';
