@@ -116,8 +116,10 @@ function expectFinished(
   // With their content, so that a failure shows what stayed.
   expect(mentioning(after, ...tracesOf(f)).map((path) => [path, after.get(path)])).toEqual([]);
 
+  // The notice triggers' own records come and go on their own time; the check above covers them.
+  const noticeRecord = (path: string) => /^noticeAccounts\/|\/(noticeState|messageNotices)\//.test(path);
   const touched = [...new Set([...before.keys(), ...after.keys()])].filter(
-    (path) => !sameJson(before.get(path), after.get(path)),
+    (path) => !noticeRecord(path) && !sameJson(before.get(path), after.get(path)),
   );
   // Other tests share the emulator: only the documents of these people count.
   const ours = new Set(
@@ -147,12 +149,17 @@ function expectFinished(
   // Her three messages and her greeting as Sol's host.
   expect(ivraMessages).toHaveLength(4);
   expect(reports).toHaveLength(2);
+  // Sol's place on Ivra's invite goes with the invite, and so does its short code.
+  const hostedPlaces = pathsOf((path) => path.startsWith(`magicInvites/${f.hosted.token}/places/`));
+  expect(hostedPlaces).toHaveLength(1);
   expect(removed).toEqual(
     [
       `accountProfiles/${f.ivra.uid}`,
       `userQuotas/${f.ivra.uid}`,
       `magicInvites/${f.hosted.token}`,
       `invitePreviews/${f.hosted.token}`,
+      `inviteCodes/${before.get(`magicInvites/${f.hosted.token}`)?.shortCode}`,
+      ...hostedPlaces,
       `magicInvites/${f.hosted.token}/acceptances/${f.sol.uid}`,
       `magicInvites/${f.joined.token}/acceptances/${f.ivra.uid}`,
       `eventGroups/${f.hosted.eventGroupId}`,

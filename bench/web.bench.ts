@@ -38,8 +38,9 @@ const bareCache = join(root, 'web-build', 'bench-bare-metro-cache');
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
 const selectors = {
-  qrCode: '[aria-label="Magic Invite QR code"]',
-  // The app's own drawing of it: the kept picture a returning host's page puts up first carries no test ids.
+  // The app's code, or the kept picture's that a returning host's page puts up first.
+  qrCode: '[aria-label="Magic Invite QR code"], .kelvane-kept-home-code',
+  // The app's own drawing of it.
   liveQrCode: '[data-testid="home-qr-code"]',
   acceptanceForm: 'input[aria-label="Email"]',
   bareFirstRender: '[data-testid="bare-ready"]',
