@@ -71,7 +71,7 @@ describe('an account kept across two browsers, then deleted', () => {
     const inviteLink = await readQrCode(await homeCode(host.page));
     const { page } = guest;
     await page.goto(inviteLink);
-    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText('How you appear').waitFor(slow);
     await page.getByText('Dorran', { exact: true }).first().click();
     await page.getByPlaceholder('Nickname').fill(guestNickname);
     await page.getByRole('textbox', { name: 'Email' }).fill('dorran@example.com');

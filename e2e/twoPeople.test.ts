@@ -77,7 +77,7 @@ describe('a host and a guest in two browsers', () => {
     await guest.page.goto(inviteLink);
     const token = inviteLink.split('/').pop() as string;
     await guest.page.waitForURL(`https://${publicInviteHost}/i/${token}`, slow);
-    await guest.page.getByText('Choose provisional identity').waitFor(slow);
+    await guest.page.getByText('How you appear').waitFor(slow);
     await scanScreen(guest, 'acceptance-form');
   });
 

@@ -6,14 +6,17 @@ import {
   collections,
   conversationGreeting,
   firstHeartbeatGift,
+  giftMailMessage,
   inviteAvailability,
   inviteContextLabel,
   inviteNotFoundMessage,
   memoryFuturePlan,
   memorySharedContext,
+  kelvaneSenderUid,
   recentAttemptTimes,
   tooManyInviteAttemptsMessage,
   type Gift,
+  type GiftDelivery,
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
 import { planAccountProfile } from './accountProfile';
@@ -30,6 +33,7 @@ export interface AcceptMagicInviteResult {
   conversationId: string;
   eventGroupId?: string;
   gift: Gift;
+  giftDelivery: GiftDelivery;
 }
 
 /** Everything an acceptance reads, as read. */
@@ -113,6 +117,7 @@ export async function planAcceptance(
         conversationId: earlier.conversationId,
         ...(earlier.eventGroupId ? { eventGroupId: earlier.eventGroupId } : {}),
         gift,
+        giftDelivery: earlier.giftDelivery ?? { by: 'host' },
       },
     };
   }
@@ -136,6 +141,10 @@ export async function planAcceptance(
   const contextLabel = inviteContextLabel(invite);
   const metWhen = new Date(nowMs).toISOString();
 
+  // An e-mail address gets the gift by mail; no one sends texts, so for a phone the host hands it over.
+  const giftDelivery: GiftDelivery =
+    request.contact.method === 'email' ? { by: 'email', to: request.contact.value } : { by: 'host' };
+
   const inviteChange = {
     acceptedCount: invite.acceptedCount + 1,
     acceptedConnectionIds: [...invite.acceptedConnectionIds, connectionId],
@@ -153,6 +162,7 @@ export async function planAcceptance(
     hostMemoryId: hostMemoryRef.id,
     conversationId: connectionId,
     ...(eventGroupId ? { eventGroupId } : {}),
+    giftDelivery,
     recentAcceptedAtMs,
     createdAt: now,
     updatedAt: now,
@@ -190,7 +200,13 @@ export async function planAcceptance(
   });
   batch.create(memoryRef, memory(memoryRef.id, guest.uid, request.privateNote));
   batch.create(hostMemoryRef, memory(hostMemoryRef.id, host.uid));
-  const greeting = { id: greetingRef.id, senderUid: host.uid, text: conversationGreeting, createdAt: now };
+  // The chat's first line is KELVANE's own, not a message the host wrote.
+  const greeting = {
+    id: greetingRef.id,
+    senderUid: kelvaneSenderUid,
+    text: conversationGreeting,
+    createdAt: now,
+  };
   // The chat keeps the summary of its newest message, as every send renews it.
   batch.create(conversationRef, {
     id: connectionId,
@@ -205,7 +221,7 @@ export async function planAcceptance(
   batch.create(greetingRef, {
     id: greetingRef.id,
     conversationId: connectionId,
-    senderUid: host.uid,
+    senderUid: kelvaneSenderUid,
     text: conversationGreeting,
     createdAt: now,
   });
@@ -219,6 +235,15 @@ export async function planAcceptance(
     consent: true,
     createdAt: now,
   });
+  // Picked up by the mail-sending extension in production and by the local mail catcher.
+  if (giftDelivery.by === 'email') {
+    batch.create(firestore.collection(collections.mail).doc(connectionId), {
+      to: giftDelivery.to,
+      message: giftMailMessage({ guestName: guest.nickname, hostName: host.nickname, attachment }),
+      connectionId,
+      createdAt: now,
+    });
+  }
   return {
     batch,
     result: {
@@ -227,6 +252,7 @@ export async function planAcceptance(
       conversationId: connectionId,
       ...(eventGroupId ? { eventGroupId } : {}),
       gift,
+      giftDelivery,
     },
   };
 }

@@ -6,7 +6,11 @@ import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../sr
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
 import { adminAuth } from './store';
-import { blockConnection as block, reportSafetyIssue as report } from './safety';
+import {
+  blockConnection as block,
+  reportSafetyIssue as report,
+  unblockConnection as unblock,
+} from './safety';
 import { deleteAccount as remove } from './account';
 
 type Handler<Result> = (uid: string, data: unknown) => Promise<Result>;
@@ -52,5 +56,6 @@ export const createMagicInvite = callable('createMagicInvite', create, { liveAcc
 export const acceptMagicInvite = callable('acceptMagicInvite', accept, { liveAccount: true });
 export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
 export const blockConnection = callable('blockConnection', block);
+export const unblockConnection = callable('unblockConnection', unblock);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
 export const deleteAccount = callable('deleteAccount', remove);

@@ -7,6 +7,7 @@ export const cloudFunctionNames = {
   acceptMagicInvite: 'acceptMagicInvite',
   revokeMagicInvite: 'revokeMagicInvite',
   blockConnection: 'blockConnection',
+  unblockConnection: 'unblockConnection',
   reportSafetyIssue: 'reportSafetyIssue',
   deleteAccount: 'deleteAccount',
 } as const;
@@ -32,6 +33,8 @@ export const collections = {
   userQuotas: 'userQuotas',
   /** Per user, their own name and avatar and latest invite, so another device can restore them. */
   accountProfiles: 'accountProfiles',
+  /** Mail to send, in the shape Firebase's Trigger Email extension reads; no client may read it. */
+  mail: 'mail',
 } as const;
 
 /** Upper bounds in characters (and the acceptance limit's range) that the functions enforce. */

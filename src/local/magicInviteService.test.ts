@@ -86,7 +86,16 @@ describe('the acceptance road on a fresh device', () => {
     const now = new Date(eventNightMs).toISOString();
     const { connection, memory, conversation, eventGroup } = result;
 
-    expect(Object.keys(result)).toEqual(['connection', 'conversation', 'memory', 'eventGroup', 'gift']);
+    expect(Object.keys(result)).toEqual([
+      'connection',
+      'conversation',
+      'memory',
+      'eventGroup',
+      'gift',
+      'giftDelivery',
+    ]);
+    // Nothing on the device sends mail: the host hands the gift over.
+    expect(result.giftDelivery).toEqual({ by: 'host' });
     expectSameJson(connection, {
       id: connection.id,
       inviteId: seededInviteId,
@@ -128,15 +137,15 @@ describe('the acceptance road on a fresh device', () => {
       messages: [
         {
           id: conversation.messages[0].id,
-          senderUid: 'founder-orvan',
-          text: 'Good to connect here. KELVANE remembered where this started.',
+          senderUid: 'kelvane',
+          text: 'KELVANE started this chat where you met.',
           createdAt: now,
         },
       ],
       lastMessage: {
         id: conversation.messages[0].id,
-        senderUid: 'founder-orvan',
-        text: 'Good to connect here. KELVANE remembered where this started.',
+        senderUid: 'kelvane',
+        text: 'KELVANE started this chat where you met.',
         createdAt: now,
       },
       messageCount: 1,

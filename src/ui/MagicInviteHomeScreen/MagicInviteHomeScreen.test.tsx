@@ -34,7 +34,7 @@ function isDisabled(testID: string): boolean {
 runEachTestOnEventNight();
 
 describe('MagicInviteHomeScreen invite area', () => {
-  it('shows the fixed header, event card, early-access box, night hint and privacy text', async () => {
+  it('shows the fixed header, event card, night hint and privacy text', async () => {
     const services = await seededBundle();
     const load = jest.spyOn(services.store, 'load');
     const getPrimaryInvite = jest.spyOn(services.magicInviteService, 'getPrimaryInvite');
@@ -61,13 +61,9 @@ describe('MagicInviteHomeScreen invite area', () => {
       expect(within(card).getByText(text)).toBeOnTheScreen();
     }
     expect(within(card).getByRole('image', { name: 'Lumaris August 1 event flyer' })).toBeOnTheScreen();
-    const early = screen.getByTestId('home-early-access');
-    expect(within(early).getByText('Get the app link + special mix')).toBeOnTheScreen();
-    expect(
-      within(early).getByText('Leave your email so I can send you the KELVANE link and a special mix.'),
-    ).toBeOnTheScreen();
-    expect(within(early).getByRole('button', { name: 'Send me the link', disabled: true })).toBeOnTheScreen();
-    expect(within(early).queryByRole('textbox')).toBeNull();
+    // No box offers what nothing sends.
+    expect(screen.queryByTestId('home-early-access')).toBeNull();
+    expect(screen.queryByText(/Send me the link/)).toBeNull();
     for (const label of ['Preview invite', 'Copy link', 'Share', 'Revoke']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
@@ -185,7 +181,7 @@ describe('MagicInviteHomeScreen invite area', () => {
       },
     });
     const { runtime } = renderHome(services);
-    expect(await screen.findByText('Magic Invite could not be loaded.')).toBeOnTheScreen();
+    expect(await screen.findByText('Your invite could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByTestId('home-after-the-night')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-group-roster')).toBeNull();
     fireEvent.press(screen.getByTestId('home-copy-link'));
@@ -357,7 +353,6 @@ describe('MagicInviteHomeScreen invite area', () => {
       'home-notice',
       'home-disabled-reason',
       'home-event-card',
-      'home-early-access',
       'home-after-the-night',
       'home-group-roster',
       'home-privacy-notice',
@@ -432,7 +427,7 @@ describe('MagicInviteHomeScreen foreground refresh', () => {
     await screen.findByTestId('home-group-roster');
     fail = true;
     await appState.foreground();
-    expect(await screen.findByText('Magic Invite could not be refreshed.')).toBeOnTheScreen();
+    expect(await screen.findByText('Your invite could not be refreshed.')).toBeOnTheScreen();
     expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
     expect(screen.getByTestId('home-group-roster')).toBeOnTheScreen();
   });

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
+  blockedPeopleOf,
   otherParticipantProfile,
   phase1PrivacyRules,
   selectLatestRememberedConnection,
@@ -25,7 +26,6 @@ import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
-import { EarlyAccessBox } from './EarlyAccessBox';
 import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
@@ -37,8 +37,8 @@ import { ProfileEditor } from './ProfileEditor';
 import { useInviteActions } from './useInviteActions';
 import { useKeepHomePicture } from './useKeepHomePicture';
 
-export const inviteLoadFailedMessage = 'Magic Invite could not be loaded.';
-export const inviteRefreshFailedMessage = 'Magic Invite could not be refreshed.';
+export const inviteLoadFailedMessage = 'Your invite could not be loaded.';
+export const inviteRefreshFailedMessage = 'Your invite could not be refreshed.';
 export { inviteRevokedNotice, inviteShareTitle } from './useInviteActions';
 export const inviteReplacedNotice = 'Your earlier code no longer works: this is a new one.';
 
@@ -64,6 +64,8 @@ interface HomeData {
   latestConversationId: string | null;
   eventGroups: EventGroup[];
   connectionIds: ReadonlySet<string>;
+  /** People with a blocked connection to this person, either way: not shown in a group. */
+  blockedPeople: ReadonlySet<string>;
 }
 
 const emptyData: HomeData = {
@@ -73,6 +75,7 @@ const emptyData: HomeData = {
   latestConversationId: null,
   eventGroups: [],
   connectionIds: new Set(),
+  blockedPeople: new Set(),
 };
 
 /** Why a load runs: it decides the fallback text of a failure (none after a revoke). */
@@ -210,6 +213,7 @@ export function MagicInviteHomeScreen({
           latestConversationId: selection?.conversation?.id ?? null,
           eventGroups: Array.isArray(state.eventGroups) ? state.eventGroups : [],
           connectionIds: new Set(state.connections.map(({ id }) => id)),
+          blockedPeople: blockedPeopleOf(state.connections, state.activeProfileUid),
         };
         shown.current = next;
         shownPreview.current = next.preview;
@@ -335,12 +339,7 @@ export function MagicInviteHomeScreen({
           </View>
         ) : null}
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
-        {belowCodeDrawn ? (
-          <>
-            <EventInviteCard />
-            <EarlyAccessBox />
-          </>
-        ) : null}
+        {belowCodeDrawn ? <EventInviteCard /> : null}
       </View>
       {belowCodeDrawn ? (
         <>
@@ -351,7 +350,7 @@ export function MagicInviteHomeScreen({
             onOpenConversation={onOpenConversation}
             onOpenConnections={onOpenConnections}
           />
-          <GroupRosterPanel eventGroups={data.eventGroups} />
+          <GroupRosterPanel eventGroups={data.eventGroups} hiddenUids={data.blockedPeople} />
           {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}
         </>
       ) : null}

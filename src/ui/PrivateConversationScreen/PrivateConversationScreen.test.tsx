@@ -413,7 +413,7 @@ describe('PrivateConversationScreen live watch', () => {
     await act(async () => watches[0].listener(result.conversation));
     await act(async () => finishLoad());
     expect(await screen.findByTestId('chat-message-0')).toHaveTextContent(
-      /^Orvan.*Good to connect here\. KELVANE remembered where this started\./,
+      /KELVANE started this chat where you met\./,
     );
   });
 });
