@@ -86,7 +86,9 @@ describe('deleteAccount', () => {
   it('leaves nothing of the person that a client can read; reports about her stay, without her contact', async () => {
     // Before: her uid, name and contact are in many places.
     expect(mentioning(before, ivra.uid).length).toBeGreaterThan(8);
-    expect(mentioning(before, ivraEmail)).toEqual([`connectionContacts/${joined.connectionId}`]);
+    expect(mentioning(before, ivraEmail).sort()).toEqual(
+      [`connectionContacts/${joined.connectionId}`, `mail/${joined.connectionId}`].sort(),
+    );
     // After: only the safety report about her, which no client may read.
     const left = mentioning(after, ivra.uid, ivraNickname, ivraEmail);
     expect(left).toHaveLength(1);
@@ -102,7 +104,18 @@ describe('deleteAccount', () => {
       (path) => !sameJson(before.get(path), after.get(path)),
     );
     // Other tests share the emulator: only the documents of these three people count.
-    const ours = new Set(mentioning(before, ivra.uid, sol.uid, orvan.uid, hosted.token, joined.token));
+    const ours = new Set(
+      mentioning(
+        before,
+        ivra.uid,
+        sol.uid,
+        orvan.uid,
+        hosted.token,
+        joined.token,
+        hosted.connectionId,
+        joined.connectionId,
+      ),
+    );
     const removed = touched.filter((path) => ours.has(path) && !after.has(path)).sort();
     const changed = touched.filter((path) => ours.has(path) && after.has(path)).sort();
     expect(touched.filter((path) => ours.has(path) && !before.has(path))).toEqual([]);
@@ -114,8 +127,8 @@ describe('deleteAccount', () => {
       .filter(([path, data]) => path.includes('/messages/') && data.senderUid === ivra.uid)
       .map(([path]) => path);
     expect(ivraMemories).toHaveLength(2);
-    // Her two messages and her greeting as Sol's host.
-    expect(ivraMessages).toHaveLength(3);
+    // Her two messages: the chat's first line is KELVANE's, not hers.
+    expect(ivraMessages).toHaveLength(2);
     expect(removed).toEqual(
       [
         `accountProfiles/${ivra.uid}`,
@@ -127,6 +140,10 @@ describe('deleteAccount', () => {
         `eventGroups/${hosted.eventGroupId}`,
         `connectionContacts/${hosted.connectionId}`,
         `connectionContacts/${joined.connectionId}`,
+        // The gift mails name her: the one she was sent, and Sol's from her invite.
+        ...[hosted, joined]
+          .map(({ connectionId }) => `mail/${connectionId}`)
+          .filter((path) => before.has(path)),
         ...ivraMemories,
         ...ivraMessages,
       ].sort(),
@@ -155,7 +172,9 @@ describe('deleteAccount', () => {
     ]);
     expect(solCard.privateNote).toBe(solNote);
     const messages = await asSol.query(`conversations/${hosted.connectionId}/messages`);
-    expect(messages.map((message) => message.text)).toEqual(['Same! Coffee next week?']);
+    expect(messages.map((message) => message.text).sort()).toEqual(
+      ['KELVANE started this chat where you met.', 'Same! Coffee next week?'].sort(),
+    );
     await expect(sendAs(sol, hosted.connectionId, 'Are you still there?')).rejects.toMatchObject({
       code: 'permission-denied',
     });

@@ -44,6 +44,8 @@ interface AcceptanceReads {
   /** The guest's earlier acceptance of this invite, when its connection still exists. */
   earlier: StoredAcceptance | null;
   earlierBlocked: boolean;
+  /** How the earlier acceptance's gift went: by mail to the address it gave, or by the host. */
+  earlierGiftDelivery: GiftDelivery;
   /** The inviting host's group of the invite's event, when the invite has one. */
   groupSnapshot: DocumentSnapshot | null;
 }
@@ -61,14 +63,27 @@ async function readAcceptance(firestore: Firestore, token: string, uid: string):
         .doc(eventGroupIdFor(invite.createdByUid, attachment.eventId))
     : null;
   const recorded = acceptanceSnapshot.exists ? readStoredAcceptance(acceptanceSnapshot.data() ?? {}) : null;
-  const [connectionSnapshot, groupSnapshot] = await Promise.all([
+  const [connectionSnapshot, groupSnapshot, contactSnapshot] = await Promise.all([
     recorded ? firestore.collection(collections.connections).doc(recorded.connectionId).get() : null,
     groupRef ? groupRef.get() : null,
+    recorded ? firestore.collection(collections.connectionContacts).doc(recorded.connectionId).get() : null,
   ]);
   // A record whose connection is gone is no acceptance to repeat.
   const earlier = recorded && connectionSnapshot?.exists ? recorded : null;
   const earlierBlocked = earlier !== null && connectionSnapshot?.get('state') === 'blocked';
-  return { inviteSnapshot, invite, acceptanceSnapshot, earlier, earlierBlocked, groupSnapshot };
+  const earlierAddress =
+    contactSnapshot?.get('method') === 'email' ? contactSnapshot.get('value') : undefined;
+  const earlierGiftDelivery: GiftDelivery =
+    typeof earlierAddress === 'string' ? { by: 'email', to: earlierAddress } : { by: 'host' };
+  return {
+    inviteSnapshot,
+    invite,
+    acceptanceSnapshot,
+    earlier,
+    earlierBlocked,
+    earlierGiftDelivery,
+    groupSnapshot,
+  };
 }
 
 /**
@@ -117,7 +132,7 @@ export async function planAcceptance(
         conversationId: earlier.conversationId,
         ...(earlier.eventGroupId ? { eventGroupId: earlier.eventGroupId } : {}),
         gift,
-        giftDelivery: earlier.giftDelivery ?? { by: 'host' },
+        giftDelivery: reads.earlierGiftDelivery,
       },
     };
   }
@@ -162,7 +177,6 @@ export async function planAcceptance(
     hostMemoryId: hostMemoryRef.id,
     conversationId: connectionId,
     ...(eventGroupId ? { eventGroupId } : {}),
-    giftDelivery,
     recentAcceptedAtMs,
     createdAt: now,
     updatedAt: now,

@@ -76,6 +76,8 @@ function leaveConnection(
   quietly(writer.update(conversationRef, chatUpdate));
   // The contact a guest gave is of no use to anyone once the connection is closed.
   quietly(writer.delete(firestore.collection(collections.connectionContacts).doc(connection.id)));
+  // The gift mail names both people (and the guest's address): sent or not, it goes too.
+  quietly(writer.delete(firestore.collection(collections.mail).doc(connection.id)));
   if (data.acceptedByUid === uid && typeof data.inviteId === 'string' && data.inviteId !== '') {
     quietly(
       writer.delete(

@@ -3,14 +3,12 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type DocumentData, type Firestore, type Timestamp } from 'firebase-admin/firestore';
 import {
-  isRecord,
   ownRecord,
   profileFromValue,
   readString,
   stringList,
   unlabelledInviteContext,
   type EventAttachment,
-  type GiftDelivery,
   type Profile,
 } from '../../src/domain';
 
@@ -75,26 +73,17 @@ export interface StoredAcceptance {
   hostMemoryId: string;
   conversationId: string;
   eventGroupId?: string;
-  giftDelivery?: GiftDelivery;
   recentAcceptedAtMs: number[];
-}
-
-function readGiftDelivery(value: unknown): GiftDelivery | undefined {
-  if (!isRecord(value)) return undefined;
-  if (value.by === 'email' && typeof value.to === 'string') return { by: 'email', to: value.to };
-  return value.by === 'host' ? { by: 'host' } : undefined;
 }
 
 export function readStoredAcceptance(data: DocumentData): StoredAcceptance | null {
   if (typeof data.connectionId !== 'string' || typeof data.memoryId !== 'string') return null;
-  const giftDelivery = readGiftDelivery(data.giftDelivery);
   return {
     connectionId: data.connectionId,
     memoryId: data.memoryId,
     hostMemoryId: typeof data.hostMemoryId === 'string' ? data.hostMemoryId : '',
     conversationId: typeof data.conversationId === 'string' ? data.conversationId : data.connectionId,
     ...(typeof data.eventGroupId === 'string' ? { eventGroupId: data.eventGroupId } : {}),
-    ...(giftDelivery ? { giftDelivery } : {}),
     recentAcceptedAtMs: Array.isArray(data.recentAcceptedAtMs)
       ? data.recentAcceptedAtMs.filter((ms): ms is number => typeof ms === 'number')
       : [],

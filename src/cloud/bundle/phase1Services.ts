@@ -1,5 +1,10 @@
 import { accountLinkUrl } from '../../config';
-import { LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY, type Phase1Services } from '../../domain';
+import {
+  EMAIL_ACCOUNT_KEY,
+  LOCAL_PROFILE_KEY,
+  PENDING_EMAIL_LINK_KEY,
+  type Phase1Services,
+} from '../../domain';
 import { createFirebasePhase1AbusePreventionService } from '../services/abusePreventionService';
 import { createAccountProfileReader, createFirebaseAccountService } from '../services/accountService';
 import { createFirebasePhase1ConnectionService } from '../services/connectionService';
@@ -11,6 +16,7 @@ import {
 } from '../../device/keyValueStorage';
 import { quickDeviceStorage } from '../../device/quickStorage';
 import { createEnsureSignedIn } from '../firebase/ensureSignedIn';
+import { KEPT_PEER_NAMES_KEY } from '../kept/keptPeerNames';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from '../firebase/firebaseClient';
 import { forgetOpenedInvite } from '../kept/keptOpenedInvite';
 import { forgetPrimaryInvite } from '../kept/keptPrimaryInvite';
@@ -48,7 +54,9 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const forgetDevice = async () => {
     await forgetPrimaryInvite(storage, quickStorage);
     await forgetOpenedInvite(quickStorage);
-    for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
+    for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY, EMAIL_ACCOUNT_KEY, KEPT_PEER_NAMES_KEY]) {
+      await storage.removeItem(key);
+    }
   };
   const readAccountProfile = createAccountProfileReader(client);
   const { readLocalProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
@@ -58,6 +66,10 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const ensureSignedIn = createEnsureSignedIn(client, {
     accountCheckIntervalMs: options.accountCheckIntervalMs,
     forgetDevice,
+    keptAccount: {
+      read: () => storage.getItem(EMAIL_ACCOUNT_KEY),
+      keep: (uid) => storage.setItem(EMAIL_ACCOUNT_KEY, uid),
+    },
     onNewUser: (uid) => {
       madeJustNow(uid);
       madeWithoutRecords(uid);

@@ -5,7 +5,7 @@ import {
   blockedText,
   connectionLeftState,
   mayUnblock,
-  personLeftMessage,
+  personLeftText,
   phase1PrivacyRules,
   reportReasonText,
   type Phase1Services,
@@ -116,7 +116,7 @@ export function ConnectionMemoryScreen({
   const conversationId = card?.conversation?.id;
   const otherName = card?.otherProfile?.nickname;
   const blockedLine = card ? blockedText(card.connection, activeUid, otherName ?? 'This person') : null;
-  const statusText = status?.text ?? (blocked ? blockedLine : left ? personLeftMessage : null);
+  const statusText = status?.text ?? (blocked ? blockedLine : left ? personLeftText(otherName) : null);
 
   const blockAndReload = async () => {
     await bundle.abusePreventionService.blockConnection(connectionId);

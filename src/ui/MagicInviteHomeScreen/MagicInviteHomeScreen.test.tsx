@@ -488,6 +488,27 @@ describe('MagicInviteHomeScreen remembered connection and roster', () => {
     expect(screen.queryByTestId('home-keep-in-touch') !== null).toBe(keepInTouch);
   });
 
+  it.each([
+    ['blocked', true],
+    ['active', false],
+  ])('takes a person out of the group roster while a connection with them is %s', async (state, hidden) => {
+    const services = await seededBundle();
+    const result = await services.magicInviteService.acceptInvite(acceptRequest());
+    await services.store.update((now) => ({
+      ...now,
+      connections: now.connections.map((connection) =>
+        connection.id === result.connection.id
+          ? { ...connection, state, blockedByUid: 'founder-orvan' }
+          : connection,
+      ),
+    }));
+    renderHome(services);
+    const roster = await screen.findByTestId('home-group-roster');
+    // The guest is active; the host is the other person of the connection.
+    await waitFor(() => expect(within(roster).queryByText('Ivra') !== null).toBe(true));
+    expect(within(roster).queryByText('Orvan') === null).toBe(hidden);
+  });
+
   it('shows the first two groups and the first eight members, with their roles', async () => {
     const member = (index: number, role: string) => ({
       uid: `member-${index}`,

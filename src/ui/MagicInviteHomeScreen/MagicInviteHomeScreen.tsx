@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
+  accountGoneMessage,
   blockedPeopleOf,
   otherParticipantProfile,
   phase1PrivacyRules,
@@ -222,9 +223,12 @@ export function MagicInviteHomeScreen({
         // After a revoke the revoke's own notice stays.
         if (!screen.isOpen() || reason === 'revoke') return;
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
-        setNotice({ ok: false, message: failureMessage(error, fallback) });
+        const message = failureMessage(error, fallback);
+        setNotice({ ok: false, message });
         await withdrawForgottenInvite(showing, screen);
+        return message === accountGoneMessage ? 'accountGone' : 'failed';
       }
+      return 'loaded';
     },
     [bundle, setPreview, showLastKnownInvite, withdrawForgottenInvite],
   );
@@ -240,8 +244,10 @@ export function MagicInviteHomeScreen({
         // Asking again after a failed first load is an opening once more: the
         // device's code may show, and a failure says the opening's words.
         const reason = run.trigger === 'open' || run.trigger === 'retry' ? 'open' : 'refresh';
-        void load(reason, run).then(() => {
-          if (!run.isCurrent()) return;
+        void load(reason, run).then((outcome) => {
+          // An account found gone is said, and stays said: a watch would sign
+          // in afresh behind it and put a new person's code over the words.
+          if (!run.isCurrent() || outcome === 'accountGone') return;
           stopWatch = watchHostConnections(bundle.connectionService, {
             ownUid: () => shown.current.ownProfile?.uid ?? null,
             shownIds: () => shown.current.connectionIds,
@@ -274,7 +280,9 @@ export function MagicInviteHomeScreen({
     preview,
     runtime,
     revokeInvite: (inviteId) => bundle.magicInviteService.revokeInvite(inviteId),
-    reloadAfterRevoke: () => load('revoke', screen),
+    reloadAfterRevoke: async () => {
+      await load('revoke', screen);
+    },
     setNotice,
     isOpen: screen.isOpen,
   });
