@@ -70,6 +70,11 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       read: () => storage.getItem(EMAIL_ACCOUNT_KEY),
       keep: (uid) => storage.setItem(EMAIL_ACCOUNT_KEY, uid),
     },
+    // A newcomer's opened link and the pending e-mail link are the device's own, not a person's.
+    forgetPreviousPerson: async () => {
+      await forgetPrimaryInvite(storage, quickStorage);
+      await storage.removeItem(LOCAL_PROFILE_KEY);
+    },
     onNewUser: (uid) => {
       madeJustNow(uid);
       madeWithoutRecords(uid);
