@@ -214,7 +214,7 @@ describe('acceptMagicInvite', () => {
       metWhen: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       eventTitle: 'Lumaris',
       areaLabel: 'Downtown Calgary',
-      whyItMatters: 'This connection started from a real-world Magic Invite.',
+      whyItMatters: 'This connection started from an invite shown in person.',
     };
     const guestMemory = (await asGuest.get(`relationshipMemories/${result.memoryId}`))!;
     expect(guestMemory).toMatchObject({
@@ -337,7 +337,7 @@ describe('acceptMagicInvite', () => {
       metAt: 'Met at the climbing gym',
       metWhen: expect.any(String),
       areaLabel: 'Calgary',
-      whyItMatters: 'This connection started from a real-world Magic Invite.',
+      whyItMatters: 'This connection started from an invite shown in person.',
     });
     expect(memory.futurePlan).toBe('Suggest a future plan when it feels natural.');
     expect(memory).not.toHaveProperty('privateNote');

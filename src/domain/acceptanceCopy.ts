@@ -42,7 +42,7 @@ export function giftMailMessage({ guestName, hostName, attachment }: GiftMailFac
   return { subject: `Your Exclusive Mix from ${attachment?.title ?? 'KELVANE'}`, text };
 }
 
-export const memoryWhyItMatters = 'This connection started from a real-world Magic Invite.';
+export const memoryWhyItMatters = 'This connection started from an invite shown in person.';
 export const memoryFuturePlanWithoutEvent = 'Suggest a future plan when it feels natural.';
 export const memoryDefaultAreaLabel = 'Calgary';
 

@@ -119,7 +119,7 @@ describe('the acceptance road on a fresh device', () => {
         metWhen: now,
         eventTitle: 'Lumaris',
         areaLabel: 'Downtown Calgary',
-        whyItMatters: 'This connection started from a real-world Magic Invite.',
+        whyItMatters: 'This connection started from an invite shown in person.',
       },
       privateNote: 'Loved the second set.',
       futurePlan: 'Consider attending Lumaris.',

@@ -73,7 +73,7 @@ describe('creation is idempotent by key', () => {
         metAt: 'Met through Orvan in Calgary',
         metWhen: now,
         areaLabel: 'Calgary',
-        whyItMatters: 'This connection started from a real-world Magic Invite.',
+        whyItMatters: 'This connection started from an invite shown in person.',
       },
       futurePlan: 'Suggest a future plan when it feels natural.',
       visibility: 'participants',
