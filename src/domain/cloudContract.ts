@@ -35,6 +35,8 @@ export const collections = {
   accountProfiles: 'accountProfiles',
   /** Mail to send, in the shape Firebase's Trigger Email extension reads; no client may read it. */
   mail: 'mail',
+  /** Per user whose account is being deleted, what the deletion found so far; no client may read them. */
+  accountDeletions: 'accountDeletions',
 } as const;
 
 /** Upper bounds in characters (and the acceptance limit's range) that the functions enforce. */
