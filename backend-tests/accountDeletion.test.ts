@@ -214,13 +214,14 @@ describe('deleteAccount', () => {
     expect(Object.keys(connection?.participantPreviews ?? {})).toEqual([sol.uid]);
     expect(after.get(`conversations/${hosted.connectionId}`)).toMatchObject({
       participantUids: connection?.participantUids,
-      // Only Sol's message stays: the count and the summary say so.
-      messageCount: 1,
+      // Only Sol's message and KELVANE's first line stay: the count and the summary say so.
+      messageCount: 2,
       lastMessage: { senderUid: sol.uid, text: 'Same! Coffee next week?' },
     });
+    // Orvan's chat with her keeps its first line, KELVANE's.
     expect(after.get(`conversations/${joined.connectionId}`)).toMatchObject({
       messageCount: 1,
-      lastMessage: { senderUid: f.orvan.uid },
+      lastMessage: { senderUid: 'kelvane' },
     });
 
     const asSol = await restAs(sol);

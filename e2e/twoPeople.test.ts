@@ -108,12 +108,15 @@ describe('a host and a guest in two browsers', () => {
     await scanScreen(guest, 'memory-card');
     await button(page, 'Open Private Chat').click();
     await page.waitForURL(/\/conversation\/[^/]+$/, slow);
-    await page.getByText('Coordinate next step').waitFor();
+    // The header names whom the chat is with.
+    await page
+      .getByTestId('chat-header')
+      .getByRole('heading', { name: phase1CurrentUser.nickname })
+      .waitFor(slow);
     const input = page.getByPlaceholder('Suggest a plan, ask a question, or say hello...');
     await input.waitFor(slow);
-    // The greeting under the host's name: the profiles are loaded, so "Send" has a sender.
-    await page.getByTestId('chat-message-0').getByText(phase1CurrentUser.nickname).waitFor(slow);
-    await page.getByText(conversationGreeting).waitFor(slow);
+    // The chat's first line is KELVANE's own, under no one's name.
+    await page.getByTestId('chat-message-0').getByText(conversationGreeting).waitFor(slow);
     await button(page, 'Send').waitFor(slow);
     await scanScreen(guest, 'chat');
     await input.fill(firstMessage);

@@ -243,6 +243,9 @@ export function PrivateConversationScreen({
                 {ready ? (
                   <FlatList
                     testID="chat-messages"
+                    // A keyboard reaches the messages to scroll them.
+                    {...keyboardScrollable}
+                    accessibilityLabel="Messages"
                     style={styles.fill}
                     data={timeline}
                     inverted
@@ -297,6 +300,8 @@ export function PrivateConversationScreen({
     </ScreenFrame>
   );
 }
+
+const keyboardScrollable = { tabIndex: 0 } as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
