@@ -4,7 +4,7 @@
 // again brings the form once the script can come; a returning host's code and
 // a link's form opened before are on the device and show without it.
 import type { Browser } from 'playwright-core';
-import { LAST_PRIMARY_INVITE_CODE_KEY } from '../src/domain';
+import { LAST_PRIMARY_INVITE_CODE_KEY, offlineCodeNotice } from '../src/domain';
 
 import {
   baseUrl,
@@ -144,7 +144,8 @@ describe('the cloud back end’s own script', () => {
     );
     expect(seen?.inFirstRender).toBe(true);
     expect(seen?.upWhenCloudScriptAsked[0]).toBe(true);
-    await page.getByText(offline).waitFor(slow);
+    // The code from the device still works: the host is told guests can scan it.
+    await page.getByText(offlineCodeNotice).waitFor(slow);
     await expect(qr.isVisible()).resolves.toBe(true);
     await screenshot(host, 'cloud-script-refused-host');
     await context.unroute(cloudScript);

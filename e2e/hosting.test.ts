@@ -1,6 +1,7 @@
 // The Hosting section of firebase.json, served by the Firebase Hosting
-// emulator over the same export: deep links fall back to the app, and the
-// public host's .well-known files come back as JSON for Apple and Android.
+// emulator over the same export: deep links fall back to the app, the
+// public host's .well-known files come back as JSON for Apple and Android,
+// and the service worker and the manifest are revalidated on every visit.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -157,5 +158,16 @@ describe('the Hosting section', () => {
         'public, max-age=31536000, immutable',
       ]);
     }
+  });
+
+  it.each([
+    ['/sw.js', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('sends %s revalidated on every visit, as itself', async (path, contentType) => {
+    // A worker kept by a cache would hide the next deploy; the page under its name would be no worker.
+    const response = await fetch(`${hostingUrl}${path}`);
+    expect([response.status, response.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+    expect(response.headers.get('content-type')).toMatch(contentType);
+    expect(await response.text()).not.toContain('<div id="root"');
   });
 });

@@ -50,4 +50,6 @@ if [ "$1" = development ]; then
   node scripts/checkWebBuild.js "$out" || exit 1
 fi
 node scripts/wellKnown.js "$out" ${release:+--release}
+# Last: the worker keeps the page as it is served.
+node scripts/serviceWorkerScript.js "$out" || exit 1
 echo "build-web: exported $1 build to $out" >&2

@@ -18,6 +18,7 @@ const contentTypes = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -95,7 +96,18 @@ function headersFor(hosting, pathname) {
   return headers;
 }
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.ico',
+]);
 
 /** The encoding to send, from the request's Accept-Encoding: Brotli first, then gzip, else none. */
 function chooseEncoding(acceptEncoding = '') {
@@ -156,9 +168,10 @@ function createWebServer(dir, hosting = readHostingConfig()) {
       pathname = '/';
     }
     // A hashed file that is not there is missing, not the app: the app's page
-    // must never be kept for a year under a script's name.
-    const hashed = /^\/(_expo|assets)\//.test(pathname);
-    const file = existingFile(base, pathname) ?? (hashed ? null : existingFile(base, '/index.html'));
+    // must never be kept for a year under a script's name, nor registered as
+    // the service worker, nor read as the manifest.
+    const ownFile = /^\/(?:_expo\/|assets\/|icons\/|sw\.js$|manifest\.webmanifest$)/.test(pathname);
+    const file = existingFile(base, pathname) ?? (ownFile ? null : existingFile(base, '/index.html'));
     if (!file) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build here.\n');
       return;

@@ -1,14 +1,15 @@
 // The one place where the SDKs' failures become sentences a person can act
 // on. The functions' own refusals are already such sentences and pass through;
 // transport failures and bare SDK codes ("internal [0]") never reach a screen.
-import { closedConversationMessage } from '../../domain';
+import { closedConversationMessage, offlineMessage } from '../../domain';
 
 /** A chat that is gone, or not this reader's. */
 export function closedError(): Error {
   return new Error(closedConversationMessage);
 }
 
-export const offlineMessage = "You're offline. Check your connection and try again.";
+// The screens tell this one from other failures (a host's kept code stays usable offline).
+export { offlineMessage };
 export const noAnswerMessage = 'KELVANE did not answer in time. Check your connection and try again.';
 export const unexpectedFailureMessage = 'Something went wrong. Please try again.';
 
@@ -63,14 +64,6 @@ function kindOf(error: unknown): 'offline' | 'no-answer' | 'sdk' | 'own' {
   if (code === 'unavailable') return 'offline';
   if (code === 'deadline-exceeded') return 'no-answer';
   return firestoreCodes.has(code) ? 'sdk' : 'own';
-}
-
-/** True when the request may have reached the back end while its answer did not come back. */
-export function isConnectionFailure(error: unknown): boolean {
-  const kind = kindOf(error);
-  if (kind === 'offline' || kind === 'no-answer') return true;
-  const { message } = parts(error);
-  return message === offlineMessage || message === noAnswerMessage;
 }
 
 /**

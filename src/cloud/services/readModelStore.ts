@@ -10,9 +10,8 @@ import {
 } from '../../domain';
 import { deviceStorage, type KeyValueStorage } from '../../device/keyValueStorage';
 import { offlineError } from '../errors/cloudErrors';
-import { forgetOpenedInvite } from '../kept/keptOpenedInvite';
+import { forgetKeptInvites } from '../kept/forgetKept';
 import { forgetPeerNames, keepPeerNames, readKeptPeerNames, withKeptPeerNames } from '../kept/keptPeerNames';
-import { forgetPrimaryInvite } from '../kept/keptPrimaryInvite';
 import { noteDocumentReads } from '../firebase/documentReads';
 import {
   fallbackProfile,
@@ -24,9 +23,8 @@ import {
 import { isSignedIn, type EnsureSignedIn, type SignedInUser } from '../firebase/ensureSignedIn';
 import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
 import { queryOnce, type ReadQuery } from '../firebase/oneShotReads';
-import { hasNoRecords } from '../firebase/recordlessAccounts';
 
-export const readModelStoreMessage = 'Firebase Phase 1 store is a read model.';
+const readModelStoreMessage = 'Firebase Phase 1 store is a read model.';
 
 export interface ReadModelStoreDependencies {
   client: KelvaneFirebaseClient;
@@ -37,6 +35,8 @@ export interface ReadModelStoreDependencies {
   storage?: KeyValueStorage;
   /** Where the kept copies of the host's and the guest's invites live, forgotten by `reset`. */
   quickStorage: KeyValueStorage;
+  /** An account made just now, with no records anywhere yet: its load asks the back end for none. */
+  hasNoRecords(uid: string): boolean;
 }
 
 /**
@@ -52,6 +52,7 @@ export function createFirebasePhase1ReadModelStore({
   resolveOwnInvite,
   storage = deviceStorage,
   quickStorage,
+  hasNoRecords,
 }: ReadModelStoreDependencies): Phase1Store {
   async function readPrimaryInvite(): Promise<InvitePreview | null> {
     const token = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
@@ -171,9 +172,8 @@ export function createFirebasePhase1ReadModelStore({
     update: refuse,
     merge: refuse,
     async reset() {
-      await forgetPrimaryInvite(storage, quickStorage);
+      await forgetKeptInvites(storage, quickStorage);
       await forgetPeerNames(storage);
-      await forgetOpenedInvite(quickStorage);
       return load();
     },
   };

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import {
   accountGoneMessage,
   augustFirstInviteToken,
+  offlineCodeNotice,
+  offlineMessage,
   phase1CurrentUser,
   type EventGroup,
   type InvitePreview,
@@ -625,11 +627,19 @@ describe('MagicInviteHomeScreen for a returning host', () => {
   });
 
   it.each([
-    ['offline: the device still keeps it, so the host can still show it', "You're offline.", true],
-    ['an account found gone: the device has forgotten it, so it goes', accountGoneMessage, false],
+    ['a failure: the device still keeps it, so the host can still show it', 'No answer.', true, 'No answer.'],
+    ['offline: it stays, and guests can still scan it', offlineMessage, true, offlineCodeNotice],
+    [
+      'an account found gone: the device has forgotten it, so it goes',
+      accountGoneMessage,
+      false,
+      accountGoneMessage,
+    ],
+    // With no code there is nothing to scan: the failure is said as it is.
+    ['offline, once the device has forgotten it', offlineMessage, false, offlineMessage],
   ])(
     'after a failed load, the code from the device stays only while the device keeps it (%s)',
-    async (_, message, stays) => {
+    async (_, message, stays, said) => {
       const services = await seededBundle();
       const kept = await services.magicInviteService.getPrimaryInvite();
       let keeps = true;
@@ -646,7 +656,7 @@ describe('MagicInviteHomeScreen for a returning host', () => {
           },
         }),
       );
-      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(await screen.findByText(said)).toBeOnTheScreen();
       if (stays) expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
       else await waitFor(() => expect(screen.queryByTestId('home-qr-code')).toBeNull());
       expect(isDisabled('home-preview-invite')).toBe(!stays);

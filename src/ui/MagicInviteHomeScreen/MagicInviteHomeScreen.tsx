@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import {
   accountGoneMessage,
   blockedPeopleOf,
+  isOfflineFailure,
+  offlineCodeNotice,
   otherParticipantProfile,
   phase1PrivacyRules,
   selectLatestRememberedConnection,
@@ -223,9 +225,15 @@ export function MagicInviteHomeScreen({
         // After a revoke the revoke's own notice stays.
         if (!screen.isOpen() || reason === 'revoke') return;
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
-        const message = failureMessage(error, fallback);
-        setNotice({ ok: false, message });
         await withdrawForgottenInvite(showing, screen);
+        if (!screen.isOpen()) return;
+        const message = failureMessage(error, fallback);
+        // Offline, the code the device keeps still works: guests scan it as they would online.
+        setNotice(
+          isOfflineFailure(error) && shownPreview.current
+            ? { ok: true, message: offlineCodeNotice }
+            : { ok: false, message },
+        );
         return message === accountGoneMessage ? 'accountGone' : 'failed';
       }
       return 'loaded';
