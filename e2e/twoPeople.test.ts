@@ -173,7 +173,8 @@ describe('a host and a guest in two browsers', () => {
 
   step("a reload of the guest's page keeps the same anonymous user", async () => {
     await guest.page.reload();
-    await guest.page.getByText('This connection is blocked.').waitFor(slow);
+    // The one who blocked is told so, by the name they know.
+    await guest.page.getByText(`You blocked ${phase1CurrentUser.nickname}.`).waitFor(slow);
     await guest.page.getByText('Connected with').waitFor(slow);
     expect(await signedInUid(guest.page)).toBe(guestUid);
     await screenshot(guest, 'memory-card-after-reload');
