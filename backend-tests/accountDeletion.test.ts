@@ -114,10 +114,13 @@ function expectFinished(
   after: Map<string, DocumentData>,
 ): void {
   expect(mentioning(before, f.ivra.uid).length).toBeGreaterThan(8);
-  expect(mentioning(after, ...tracesOf(f))).toEqual([]);
+  // With their content, so that a failure shows what stayed.
+  expect(mentioning(after, ...tracesOf(f)).map((path) => [path, after.get(path)])).toEqual([]);
 
+  // The notice triggers' own records come and go on their own time; the check above covers them.
+  const noticeRecord = (path: string) => /^noticeAccounts\/|\/(noticeState|messageNotices)\//.test(path);
   const touched = [...new Set([...before.keys(), ...after.keys()])].filter(
-    (path) => !sameJson(before.get(path), after.get(path)),
+    (path) => !noticeRecord(path) && !sameJson(before.get(path), after.get(path)),
   );
   // Other tests share the emulator: only the documents of these people count.
   const ours = new Set(

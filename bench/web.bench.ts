@@ -38,8 +38,9 @@ const bareCache = join(root, 'web-build', 'bench-bare-metro-cache');
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
 const selectors = {
-  qrCode: '[aria-label="Magic Invite QR code"]',
-  // The app's own drawing of it: the kept picture a returning host's page puts up first carries no test ids.
+  // The app's code, or the kept picture's that a returning host's page puts up first.
+  qrCode: '[aria-label="Magic Invite QR code"], .kelvane-kept-home-code',
+  // The app's own drawing of it.
   liveQrCode: '[data-testid="home-qr-code"]',
   acceptanceForm: 'input[aria-label="Email"]',
   bareFirstRender: '[data-testid="bare-ready"]',
@@ -244,7 +245,9 @@ async function slowFirstVisit(
     await person.page.addInitScript({
       content: stampScript(selectors.loadingShell, 'benchShellAt') + stampScript(selector),
     });
-    await Promise.all([stampHeard(person.page), person.page.goto(url)]);
+    // The form is what is timed: on a weak link the page's load event can come well after it (and after
+    // Playwright's 30 s for a navigation), with the images and the cloud script still on their way.
+    await Promise.all([stampHeard(person.page), person.page.goto(url, { waitUntil: 'commit' })]);
     // Awaited here, so the context is closed (finally) only once the stamps are read.
     return await person.page.evaluate(() => {
       const stamps = window as unknown as { benchShellAt?: number; benchShownAt: number };

@@ -123,8 +123,10 @@ describe('getPrimaryInvite', () => {
       build: '/_expo/static/js/web/index-0a1b.js',
       width: 390,
       height: 844,
-      html: '<div>code</div>',
-      css: '',
+      code: { modules: 21, path: 'M0 0h1v1h-1z', box: { left: 88, top: 300, width: 214, height: 214 } },
+      frame: { left: 71, top: 283, width: 248, height: 248 },
+      name: { text: 'Orvan', box: { left: 96, top: 220, width: 60, height: 18 } },
+      places: { text: '25 of 25 places left', box: { left: 36, top: 548, width: 318, height: 20 } },
     };
     const stale = { ...own, invite: { ...own.invite, acceptedCount: own.invite.acceptedCount + 1 } };
     await service.keepHomePicture({ ...picture, shownFor: JSON.stringify(stale) });

@@ -10,6 +10,8 @@ import { join } from 'node:path';
 import { webBuildDir } from './support/paths';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readWebPort } = require('../scripts/webServer');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { headers: securityHeaders } = require('../scripts/securityPolicy');
 
 const root = join(__dirname, '..');
 const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
@@ -157,6 +159,16 @@ describe('the Hosting section', () => {
         200,
         'public, max-age=31536000, immutable',
       ]);
+    }
+  });
+
+  it('sends the security headers with the page and with its scripts, as the local server does', async () => {
+    const page = await fetch(`${hostingUrl}/kelvane/i/some-token`);
+    const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(await page.text())?.[1];
+    for (const response of [page, await fetch(`${hostingUrl}${script}`)]) {
+      for (const [key, value] of Object.entries(securityHeaders())) {
+        expect([key, response.headers.get(key)]).toEqual([key, value]);
+      }
     }
   });
 

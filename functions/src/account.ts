@@ -424,6 +424,19 @@ async function sweep(store: AccountStore, uid: string): Promise<void> {
   );
   await leaveConnections(store, uid, record, connections, snapshots);
   await deleteTheRest(store, uid, record);
+  // Her devices, notice settings and read markers, and when each chat last told her of a message.
+  await store.firestore.recursiveDelete(store.firestore.collection(collections.noticeAccounts).doc(uid));
+  await apply(
+    store,
+    connections.map(([connectionId]) => ({
+      kind: 'delete',
+      ref: store.firestore
+        .collection(collections.conversations)
+        .doc(connectionId)
+        .collection(collections.noticeState)
+        .doc(uid),
+    })),
+  );
 }
 
 export async function deleteAccount(

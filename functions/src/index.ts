@@ -68,3 +68,4 @@ export const removeExpiredPreviews = onSchedule({ region, schedule: 'every 60 mi
   const removed = await removeExpiredInvitePreviews(db());
   logger.info(`Removed ${removed} expired invite previews.`);
 });
+export { notifyHostOnJoin, notifyOnNewMessage } from './notices/noticeTriggers';

@@ -9,6 +9,8 @@ export interface BackendSettings {
   /** Safety reports one user may file inside the report window. */
   reportsPerWindow: number;
   reportWindowMs: number;
+  /** Per chat and recipient: notices of a burst of messages are this far apart at least. */
+  noticeWindowMs: number;
 }
 
 const hourMs = 60 * 60 * 1000;
@@ -22,6 +24,7 @@ export const defaultBackendSettings: BackendSettings = {
   inviteWindowMs: hourMs,
   reportsPerWindow: 20,
   reportWindowMs: hourMs,
+  noticeWindowMs: 5000,
 };
 
 export const backendSettingVariables: Record<keyof BackendSettings, string> = {
@@ -30,6 +33,7 @@ export const backendSettingVariables: Record<keyof BackendSettings, string> = {
   inviteWindowMs: 'KELVANE_INVITE_WINDOW_MS',
   reportsPerWindow: 'KELVANE_REPORTS_PER_WINDOW',
   reportWindowMs: 'KELVANE_REPORT_WINDOW_MS',
+  noticeWindowMs: 'KELVANE_NOTICE_WINDOW_MS',
 };
 
 // A group always has room for its host and one guest.
@@ -39,6 +43,7 @@ const minimums: Record<keyof BackendSettings, number> = {
   inviteWindowMs: 1,
   reportsPerWindow: 1,
   reportWindowMs: 1,
+  noticeWindowMs: 1,
 };
 
 /** The settings from the environment; a missing or unreadable value keeps its default. */

@@ -12,8 +12,9 @@ import {
   type Profile,
 } from '../../src/domain';
 
+// The Functions emulator may hold an app of its own by the time a trigger runs.
 function app(): void {
-  if (getApps().length === 0) initializeApp();
+  if (!getApps().some((candidate) => candidate.name === '[DEFAULT]')) initializeApp();
 }
 
 export function db(): Firestore {

@@ -35,6 +35,18 @@ export const collections = {
   accountProfiles: 'accountProfiles',
   /** Mail to send, in the shape Firebase's Trigger Email extension reads; no client may read it. */
   mail: 'mail',
+  /** Per user, their notice settings (all notices, previews, muted chats); theirs alone. */
+  noticeAccounts: 'noticeAccounts',
+  /** Under a notice account, one document per device that receives notices. */
+  devices: 'devices',
+  /** Under a notice account, one per connection whose host was told of the guest. */
+  joinedNotices: 'joinedNotices',
+  /** Under a notice account, one per chat: how many of its messages the person has seen. */
+  readMarkers: 'readMarkers',
+  /** Under a conversation, one per message that was notified; only the functions see them. */
+  messageNotices: 'messageNotices',
+  /** Under a conversation, per recipient, when the last notice went; only the functions see them. */
+  noticeState: 'noticeState',
   /** Per user whose account is being deleted, what the deletion found so far; no client may read them. */
   accountDeletions: 'accountDeletions',
 } as const;

@@ -23,4 +23,5 @@ export * from './ownIdentity';
 export * from './connectionList';
 export * from './storedFields';
 export * from './openedOnce';
+export * from './noticeRules';
 export * from './offlineWords';
