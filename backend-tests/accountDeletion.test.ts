@@ -159,12 +159,17 @@ function expectFinished(
   // Her three messages: the chat's first line is KELVANE's, not hers.
   expect(ivraMessages).toHaveLength(3);
   expect(reports).toHaveLength(2);
+  // Sol's place on Ivra's invite goes with the invite, and so does its short code.
+  const hostedPlaces = pathsOf((path) => path.startsWith(`magicInvites/${f.hosted.token}/places/`));
+  expect(hostedPlaces).toHaveLength(1);
   expect(removed).toEqual(
     [
       `accountProfiles/${f.ivra.uid}`,
       `userQuotas/${f.ivra.uid}`,
       `magicInvites/${f.hosted.token}`,
       `invitePreviews/${f.hosted.token}`,
+      `inviteCodes/${before.get(`magicInvites/${f.hosted.token}`)?.shortCode}`,
+      ...hostedPlaces,
       `magicInvites/${f.hosted.token}/acceptances/${f.sol.uid}`,
       `magicInvites/${f.joined.token}/acceptances/${f.ivra.uid}`,
       `eventGroups/${f.hosted.eventGroupId}`,

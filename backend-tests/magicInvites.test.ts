@@ -75,6 +75,7 @@ describe('createMagicInvite', () => {
     // The answer tells the host's app what it stored, exactly, so the app shows the code without reading it back.
     expect(answer).toEqual({
       token,
+      shortCode: invite.shortCode,
       creatorPreview: invite.creatorPreview,
       createdAt: (invite.createdAt as Timestamp).toDate().toISOString(),
       expiresAt: (invite.expiresAt as Timestamp).toDate().toISOString(),

@@ -194,6 +194,8 @@ describe('resolving and accepting', () => {
         maxAcceptances: 25,
         acceptedCount: 0,
         acceptedConnectionIds: [],
+        // The host's choice of lifetime is theirs; the guest sees only when it ends.
+        lifetime: undefined,
       },
       invitedBy: { ...hostFace, uid: '' },
     });

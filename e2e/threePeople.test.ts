@@ -116,7 +116,7 @@ describe('a host, a guest and a third person, each with their own name', () => {
     expect(hostLink).toMatch(/\/kelvane\/i\/[^/]+$/);
   });
 
-  step('the host sets the name on their invites, and the code is a new one', async () => {
+  step('the host sets the name on their invites, and the code stays the same', async () => {
     const { page } = host;
     await button(page, 'Change').click();
     await page.getByRole('textbox', { name: 'Nickname' }).fill(hostName);
@@ -128,9 +128,8 @@ describe('a host, a guest and a third person, each with their own name', () => {
     await page.getByTestId('home-own-name').filter({ hasText: hostName }).waitFor(slow);
     const qr = homeQr(host.page);
     await qr.waitFor(slow);
-    const renamedLink = await readQrCode(qr);
-    expect(renamedLink).not.toBe(hostLink);
-    hostLink = renamedLink;
+    // A code already shown or printed keeps working: the same invite now says the new name.
+    expect(await readQrCode(qr)).toBe(hostLink);
     await visibleText(page, '25 of 25 places left').waitFor(slow);
     await look(host, 'home-renamed');
   });

@@ -1,6 +1,6 @@
 // One acceptance: what it reads, the refusal rule it applies (shared with the
 // device), and the writes it plans into one atomic batch.
-import { FieldValue, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentSnapshot, type Firestore, type WriteBatch } from 'firebase-admin/firestore';
 import {
   acceptanceRefusal,
   collections,
@@ -9,6 +9,7 @@ import {
   giftMailMessage,
   inviteAvailability,
   inviteContextLabel,
+  inviteLimitReachedMessage,
   inviteNotFoundMessage,
   memoryFuturePlan,
   memorySharedContext,
@@ -25,6 +26,13 @@ import { eventGroupIdFor, planGroupMembership } from './eventGroupMembership';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { unchangedSince, type Plan } from './optimisticCommit';
 import { refuse } from './payload';
+import {
+  invitePlacesRef,
+  pickFreePlace,
+  planPlaceClaim,
+  readInvitePlaces,
+  type InvitePlaces,
+} from './places';
 import type { BackendSettings } from './settings';
 import { readStoredAcceptance, readStoredInvite, type StoredAcceptance, type StoredInvite } from './store';
 
@@ -49,12 +57,25 @@ interface AcceptanceReads {
   earlierGiftDelivery: GiftDelivery;
   /** The inviting host's group of the invite's event, when the invite has one. */
   groupSnapshot: DocumentSnapshot | null;
+  /** The invite's places, when they are documents of their own. */
+  places: InvitePlaces | null;
+  previewSnapshot: DocumentSnapshot;
 }
 
-async function readAcceptance(firestore: Firestore, token: string, uid: string): Promise<AcceptanceReads> {
+async function readAcceptance(
+  firestore: Firestore,
+  token: string,
+  uid: string,
+  attempt: number,
+): Promise<AcceptanceReads> {
   const inviteRef = firestore.collection(collections.invites).doc(token);
   const acceptanceRef = inviteRef.collection(collections.acceptances).doc(uid);
-  const [inviteSnapshot, acceptanceSnapshot] = await firestore.getAll(inviteRef, acceptanceRef);
+  const previewRef = invitePreviewRef(firestore, token);
+  const [inviteSnapshot, acceptanceSnapshot, previewSnapshot] = await firestore.getAll(
+    inviteRef,
+    acceptanceRef,
+    previewRef,
+  );
   if (!inviteSnapshot.exists) refuse(inviteNotFoundMessage, 'not-found');
   const invite = readStoredInvite(token, inviteSnapshot.data() ?? {});
   const attachment = invite.eventAttachment;
@@ -64,9 +85,10 @@ async function readAcceptance(firestore: Firestore, token: string, uid: string):
         .doc(eventGroupIdFor(invite.createdByUid, attachment.eventId))
     : null;
   const recorded = acceptanceSnapshot.exists ? readStoredAcceptance(acceptanceSnapshot.data() ?? {}) : null;
-  const [connectionSnapshot, groupSnapshot, contactSnapshot] = await Promise.all([
+  const [connectionSnapshot, groupSnapshot, places, contactSnapshot] = await Promise.all([
     recorded ? firestore.collection(collections.connections).doc(recorded.connectionId).get() : null,
     groupRef ? groupRef.get() : null,
+    invite.placesApart ? placesToPickFrom(firestore, invite, attempt) : null,
     recorded ? firestore.collection(collections.connectionContacts).doc(recorded.connectionId).get() : null,
   ]);
   // A record whose connection is gone is no acceptance to repeat.
@@ -78,13 +100,72 @@ async function readAcceptance(firestore: Firestore, token: string, uid: string):
     typeof earlierAddress === 'string' ? { by: 'email', to: earlierAddress } : { by: 'host' };
   return {
     inviteSnapshot,
-    invite,
+    // The places held are the count; the invite's own may lag a claim being committed.
+    invite: places ? { ...invite, acceptedCount: Math.max(invite.acceptedCount, places.held) } : invite,
     acceptanceSnapshot,
     earlier,
     earlierBlocked,
     earlierGiftDelivery,
     groupSnapshot,
+    places,
+    previewSnapshot,
   };
+}
+
+/**
+ * Counts the acceptance on the invite. An invite whose places are documents
+ * claims one (the create only one guest can win) and shows the count with
+ * blind increments, which never conflict; an invite made before keeps its
+ * count on itself, read and written under a precondition.
+ */
+function planInviteCount(batch: WriteBatch, reads: AcceptanceReads, connectionId: string) {
+  const { invite, inviteSnapshot, previewSnapshot, places } = reads;
+  if (places) {
+    const place = pickFreePlace(invite.maxAcceptances, places.taken);
+    if (place === null) refuse(inviteLimitReachedMessage, 'failed-precondition');
+    // It names the connection, not the guest: a deleted account leaves no uid in it.
+    planPlaceClaim(batch, invitePlacesRef(inviteSnapshot.ref.firestore, invite.token), place, {
+      connectionId,
+    });
+    batch.update(inviteSnapshot.ref, {
+      acceptedCount: FieldValue.increment(1),
+      acceptedConnectionIds: FieldValue.arrayUnion(connectionId),
+    });
+    if (previewSnapshot.exists) {
+      batch.update(previewSnapshot.ref, { placesLeft: FieldValue.increment(-1) });
+    } else {
+      const counted = { acceptedCount: places.held + 1 };
+      batch.set(previewSnapshot.ref, invitePreviewOf(invite.token, { ...inviteSnapshot.data(), ...counted }));
+    }
+    return;
+  }
+  const inviteChange = {
+    acceptedCount: invite.acceptedCount + 1,
+    acceptedConnectionIds: [...invite.acceptedConnectionIds, connectionId],
+  };
+  batch.update(inviteSnapshot.ref, inviteChange, unchangedSince(inviteSnapshot));
+  // The invite's precondition orders the commits, so the last preview written has the last count.
+  batch.set(
+    previewSnapshot.ref,
+    invitePreviewOf(invite.token, { ...inviteSnapshot.data(), ...inviteChange }),
+  );
+}
+
+/**
+ * The places a guest picks from. The invite's count is exact (it moves in the
+ * same batch as every claim), so while it shows few held a first attempt picks
+ * blind among all numbers, and reads which are taken only after it lost one
+ * to another guest or when collisions grow likely.
+ */
+function placesToPickFrom(
+  firestore: Firestore,
+  invite: StoredInvite,
+  attempt: number,
+): Promise<InvitePlaces> {
+  if (attempt === 1 && invite.acceptedCount * 4 < invite.maxAcceptances) {
+    return Promise.resolve({ taken: new Set(), closed: new Set(), held: invite.acceptedCount });
+  }
+  return readInvitePlaces(firestore, invite.token);
 }
 
 /**
@@ -97,9 +178,10 @@ export async function planAcceptance(
   request: AcceptRequest,
   uid: string,
   settings: BackendSettings,
+  attempt = 1,
 ): Promise<Plan<AcceptMagicInviteResult>> {
   const [reads] = await Promise.all([
-    readAcceptance(firestore, request.token, uid),
+    readAcceptance(firestore, request.token, uid, attempt),
     refuseWhileDeleting(firestore, uid),
   ]);
   const { invite, earlier, acceptanceSnapshot } = reads;
@@ -165,16 +247,7 @@ export async function planAcceptance(
   const giftDelivery: GiftDelivery =
     request.contact.method === 'email' ? { by: 'email', to: request.contact.value } : { by: 'host' };
 
-  const inviteChange = {
-    acceptedCount: invite.acceptedCount + 1,
-    acceptedConnectionIds: [...invite.acceptedConnectionIds, connectionId],
-  };
-  batch.update(reads.inviteSnapshot.ref, inviteChange, unchangedSince(reads.inviteSnapshot));
-  // The invite's precondition orders the commits, so the last preview written has the last count.
-  batch.set(
-    invitePreviewRef(firestore, invite.token),
-    invitePreviewOf(invite.token, { ...reads.inviteSnapshot.data(), ...inviteChange }),
-  );
+  planInviteCount(batch, reads, connectionId);
   const acceptanceRecord = {
     uid,
     connectionId,

@@ -199,8 +199,12 @@ async function deleteInvites(store: AccountStore, record: DeletionRecord): Promi
     store,
     record.inviteTokens.map((token) => ({ kind: 'delete', ref: inviteRef(token) })),
   );
+  // Her invites' places name their guests' connections.
   const acceptances = await Promise.all(
-    record.inviteTokens.map((token) => inviteRef(token).collection(collections.acceptances).get()),
+    record.inviteTokens.flatMap((token) => [
+      inviteRef(token).collection(collections.acceptances).get(),
+      inviteRef(token).collection(collections.invitePlaces).get(),
+    ]),
   );
   await apply(store, [
     ...acceptances
@@ -352,6 +356,7 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     joinedGroups,
     byHer,
     aboutHer,
+    codes,
   ] = await Promise.all([
     firestore.collection(collections.memories).where('ownerUid', '==', uid).get(),
     firestore.collection(collections.connectionContacts).where('ownerUid', '==', uid).get(),
@@ -361,7 +366,19 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     firestore.collection(collections.eventGroups).where('memberUids', 'array-contains', uid).get(),
     firestore.collection(collections.safetyReports).where('reporterUid', '==', uid).get(),
     firestore.collection(collections.safetyReports).where('targetUid', '==', uid).get(),
+    // Her invites' short codes die with them.
+    firestore.collection(collections.inviteCodes).where('createdByUid', '==', uid).get(),
   ]);
+  const hostedSeats = await Promise.all(
+    hostedGroups.docs.map((group) => group.ref.collection(collections.groupSeats).get()),
+  );
+  // A seat frees with its member; the group's map of seats and the seat go together.
+  const seatOf = (group: DocumentSnapshot): DeletionWrite[] => {
+    const seat: unknown = group.get(new FieldPath('seatOf', uid));
+    return typeof seat === 'number'
+      ? [{ kind: 'delete', ref: group.ref.collection(collections.groupSeats).doc(String(seat)) }]
+      : [];
+  };
   const deletes = (snapshot: QuerySnapshot) =>
     snapshot.docs.map((doc): DeletionWrite => ({ kind: 'delete', ref: doc.ref }));
   // A report stays for safety, naming her by the stand-in of its connection.
@@ -380,6 +397,9 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     ...deletes(acceptances),
     // A host's group shows the host's name and labels to every member: it goes with the host.
     ...deletes(hostedGroups),
+    ...hostedSeats.flatMap(deletes),
+    ...deletes(codes),
+    ...joinedGroups.docs.filter((group) => !hostedIds.has(group.id)).flatMap(seatOf),
     ...joinedGroups.docs
       .filter((group) => !hostedIds.has(group.id))
       .map((group): DeletionWrite => ({
@@ -388,6 +408,7 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
         fields: [
           ['memberUids', FieldValue.arrayRemove(uid)],
           [new FieldPath('visibleMembers', uid), FieldValue.delete()],
+          [new FieldPath('seatOf', uid), FieldValue.delete()],
           ['updatedAt', FieldValue.serverTimestamp()],
         ],
       })),

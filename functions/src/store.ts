@@ -38,6 +38,8 @@ export interface StoredInvite {
   acceptedConnectionIds: string[];
   expiresAt: string;
   eventAttachment?: EventAttachment;
+  /** Its places are documents of their own; the count on the invite only shows them. */
+  placesApart: boolean;
 }
 
 function isoOf(value: unknown): string {
@@ -64,6 +66,7 @@ export function readStoredInvite(token: string, data: DocumentData): StoredInvit
     acceptedConnectionIds,
     expiresAt: isoOf(data.expiresAt),
     ...(attachment ? { eventAttachment: attachment } : {}),
+    placesApart: data.placesCounted === 'per-place',
   };
 }
 

@@ -6,6 +6,8 @@ export const cloudFunctionNames = {
   createMagicInvite: 'createMagicInvite',
   acceptMagicInvite: 'acceptMagicInvite',
   revokeMagicInvite: 'revokeMagicInvite',
+  updateMagicInvite: 'updateMagicInvite',
+  resolveInviteCode: 'resolveInviteCode',
   blockConnection: 'blockConnection',
   unblockConnection: 'unblockConnection',
   reportSafetyIssue: 'reportSafetyIssue',
@@ -17,10 +19,16 @@ export type CloudFunctionName = keyof typeof cloudFunctionNames;
 export const collections = {
   /** Read only by the host and the functions. */
   invites: 'magicInvites',
+  /** Each live invite's short code, to its token; no client may read them. */
+  inviteCodes: 'inviteCodes',
   /** What a link holder may see of an invite, by its token; written only by the functions. */
   invitePreviews: 'invitePreviews',
   /** Under an invite, one document per guest: the ids it made and recent acceptances. */
   acceptances: 'acceptances',
+  /** Under an invite, one document per place taken: the count that admits guests. */
+  invitePlaces: 'places',
+  /** Under an event group, one document per guest's seat, so the group never overfills. */
+  groupSeats: 'seats',
   connections: 'privateConnections',
   memories: 'relationshipMemories',
   conversations: 'conversations',

@@ -1,5 +1,6 @@
 // Plain records shared by every back end and screen. Optional fields are left
 // out (never written as null) when a record is serialised.
+import type { InviteLifetime } from './inviteTerms';
 
 export type Timestamp = string;
 
@@ -36,6 +37,10 @@ export interface MagicInvite {
   acceptedCount: number;
   acceptedConnectionIds: string[];
   eventAttachment?: EventAttachment;
+  /** How long the host chose for it to live; absent on invites made before the choice. */
+  lifetime?: InviteLifetime;
+  /** The code a guest types in place of the link ("K7QX4M2P"); only the host's own invite carries it. */
+  shortCode?: string;
 }
 
 export interface EventGroupMember {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   augustFirstInviteToken,
+  deviceInviteCode,
   firstHeartbeatEventAttachment,
   firstHeartbeatGift,
   freshInitialPhase1State,
@@ -34,11 +35,13 @@ describe('resolving invites', () => {
     const preview = await createPhase1Services().magicInviteService.getPrimaryInvite();
     expectSameJson(preview, {
       appInviteUrl: 'kelvane://i/sprig3-orvan-lanter',
-      invite: initialPhase1State.invites[0],
+      // The device's own code, drawn from its token, for a guest to type.
+      invite: { ...initialPhase1State.invites[0], shortCode: deviceInviteCode('sprig3-orvan-lanter') },
       invitedBy: phase1CurrentUser,
       inviteUrl: inviteUrlForToken('sprig3-orvan-lanter'),
       isExpired: false,
     });
+    expect(preview.invite.shortCode).toMatch(/^[0-9A-HJKMNP-TV-Z]{8}$/);
     expect(preview.inviteUrl).toMatch(/^https:\/\/.+\/kelvane\/i\/sprig3-orvan-lanter$/);
   });
 

@@ -1,8 +1,16 @@
 import {
   appInviteUrlForToken,
   firstHeartbeatGift,
+  deviceTimeZone,
   inviteAvailability,
+  deviceInviteCode,
   inviteContextLabel,
+  noInviteWithCodeMessage,
+  normalizeInviteCode,
+  inviteExpiredMessage,
+  inviteExpiresAtMs,
+  invitePlacesProblem,
+  inviteRevokedMessage,
   isRecord,
   inviteNotFoundMessage,
   phase1CurrentUser,
@@ -15,6 +23,7 @@ import {
   type EventGroup,
   type EventGroupMember,
   type InvitePreview,
+  type InviteTermsChange,
   type MagicInvite,
   type MagicInviteService,
   type Phase1State,
@@ -150,7 +159,20 @@ export function createMagicInviteService({
       const primary = state.invites[0];
       const preview = typeof primary?.token === 'string' ? await toPreview(primary.token) : null;
       if (!preview) throw new Error(primaryInviteInvalidMessage);
-      return preview;
+      return { ...preview, invite: { ...preview.invite, shortCode: deviceInviteCode(preview.invite.token) } };
+    },
+
+    async resolveInviteCode(typed: string) {
+      const code = normalizeInviteCode(typed);
+      const state = await store.load();
+      // The code dies with its invite; a full one still opens its form, which says so.
+      const invite = state.invites.find((candidate) => {
+        if (code === null || deviceInviteCode(candidate.token) !== code) return false;
+        const reason = inviteAvailability(candidate).acceptDisabledReason;
+        return reason !== inviteRevokedMessage && reason !== inviteExpiredMessage;
+      });
+      if (!invite) throw new Error(noInviteWithCodeMessage);
+      return invite.token;
     },
 
     // The device's invite is the device's own: it is known at once.
@@ -271,6 +293,36 @@ export function createMagicInviteService({
         return withOwnIdentity(state, profile);
       });
       return saved as Profile;
+    },
+
+    async changeInviteTerms(change: InviteTermsChange) {
+      const { lifetime, maxAcceptances } = change;
+      if (maxAcceptances !== undefined) {
+        const problem = invitePlacesProblem(maxAcceptances);
+        if (problem) throw new Error(problem);
+      }
+      let token = '';
+      await store.update((state) => {
+        const primary = state.invites[0];
+        if (!primary) throw new Error(noInviteSeedMessage);
+        const reason = inviteAvailability(primary).acceptDisabledReason;
+        if (reason === inviteRevokedMessage || reason === inviteExpiredMessage) throw new Error(reason);
+        token = primary.token;
+        const changed: MagicInvite = {
+          ...primary,
+          ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
+          ...(lifetime === undefined
+            ? {}
+            : {
+                lifetime,
+                expiresAt: new Date(inviteExpiresAtMs(lifetime, Date.now(), deviceTimeZone())).toISOString(),
+              }),
+        };
+        return { ...state, invites: [changed, ...state.invites.slice(1)] };
+      });
+      const preview = await toPreview(token);
+      if (!preview) throw new Error(primaryInviteInvalidMessage);
+      return preview;
     },
 
     async revokeInvite(inviteId) {

@@ -7,6 +7,7 @@ import {
   connectionsPath,
   conversationPath,
   invitePath,
+  joinPath,
 } from '../shell';
 import { MagicInviteHomeScreen, magicInviteNativeRuntime } from '../ui';
 
@@ -21,6 +22,7 @@ export default function KelvaneEntry() {
       onOpenAccount={() => router.push(accountPath)}
       onOpenConnections={() => router.push(connectionsPath)}
       onShowCode={() => router.push(codePath)}
+      onOpenJoin={() => router.push(joinPath)}
       runtime={magicInviteNativeRuntime}
       services={getPhase1FirebaseServices()}
       focused={focused}

@@ -51,6 +51,8 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     revokeInvite: 'call',
     getOwnProfile: 'call',
     changeOwnProfile: 'call',
+    changeInviteTerms: 'call',
+    resolveInviteCode: 'call',
   },
   messagingService: {
     createOrOpenPrivateConversation: 'call',

@@ -33,6 +33,8 @@ import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
 import { InviteArea } from './InviteArea';
+import { InviteTermsPanel } from './InviteTermsPanel';
+import { HaveACodeLink } from './HaveACodeLink';
 import { JoinedNotice } from './JoinedNotice';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
 import { watchHostConnections } from './liveConnections';
@@ -54,6 +56,8 @@ export interface MagicInviteHomeScreenProps {
   /** Opens the full-screen code. */
   onShowCode: () => void;
   onOpenAccount?: () => void;
+  /** Where a guest types a code the QR would have carried. */
+  onOpenJoin?: () => void;
   runtime: MagicInviteRuntime;
   services?: Phase1Services;
   /** False while another screen is on top: the home then loads and watches nothing. */
@@ -94,6 +98,7 @@ export function MagicInviteHomeScreen({
   services,
   focused,
   onOpenAccount,
+  onOpenJoin,
 }: MagicInviteHomeScreenProps) {
   const bundle = useServiceBundle(services);
   // Under a followed link the home is mounted but not shown: until it first
@@ -297,9 +302,8 @@ export function MagicInviteHomeScreen({
   const changeProfile = async (identity: ProfileIdentity) => {
     const ownProfile = await bundle.magicInviteService.changeOwnProfile(identity);
     if (!screen.isOpen()) return;
-    // The old code is revoked: it is not shown while the new one is made.
-    shownPreview.current = null;
-    setData((current) => ({ ...current, preview: null, ownProfile }));
+    // The same code now shows the new name: it stays on the screen while the home reloads.
+    setData((current) => ({ ...current, ownProfile }));
     await load('refresh', screen);
   };
   const openPreview = () => {
@@ -329,6 +333,14 @@ export function MagicInviteHomeScreen({
           onShare={actions.share}
           onRevoke={actions.askRevoke}
           keptCodes={keptCodes}
+        />
+        {/* Below the code, which stays whole on a phone's first screen. */}
+        {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
+        <InviteTermsPanel
+          preview={preview}
+          changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
+          onChanged={setPreview}
+          isOpen={screen.isOpen}
         />
         <InviteActionFeedback
           confirmingRevoke={actions.confirmingRevoke}
