@@ -123,7 +123,16 @@ function expectFinished(
   );
   // Other tests share the emulator: only the documents of these people count.
   const ours = new Set(
-    mentioning(before, f.ivra.uid, f.sol.uid, f.orvan.uid, f.hosted.token, f.joined.token),
+    mentioning(
+      before,
+      f.ivra.uid,
+      f.sol.uid,
+      f.orvan.uid,
+      f.hosted.token,
+      f.joined.token,
+      f.hosted.connectionId,
+      f.joined.connectionId,
+    ),
   );
   const removed = touched.filter((path) => ours.has(path) && !after.has(path)).sort();
   const changed = touched.filter((path) => ours.has(path) && after.has(path)).sort();
@@ -146,8 +155,8 @@ function expectFinished(
       path.startsWith('safetyReports/') && (data.reporterUid === f.ivra.uid || data.targetUid === f.ivra.uid),
   );
   expect(ivraMemories).toHaveLength(2);
-  // Her three messages and her greeting as Sol's host.
-  expect(ivraMessages).toHaveLength(4);
+  // Her three messages: the chat's first line is KELVANE's, not hers.
+  expect(ivraMessages).toHaveLength(3);
   expect(reports).toHaveLength(2);
   // Sol's place on Ivra's invite goes with the invite, and so does its short code.
   const hostedPlaces = pathsOf((path) => path.startsWith(`magicInvites/${f.hosted.token}/places/`));
@@ -165,6 +174,10 @@ function expectFinished(
       `eventGroups/${f.hosted.eventGroupId}`,
       `connectionContacts/${f.hosted.connectionId}`,
       `connectionContacts/${f.joined.connectionId}`,
+      // The gift mails name her: the one sent to her, and Sol's from her invite.
+      ...[f.hosted, f.joined]
+        .map(({ connectionId }) => `mail/${connectionId}`)
+        .filter((path) => before.has(path)),
       ...ivraMemories,
       ...ivraMessages,
     ].sort(),
@@ -212,13 +225,14 @@ describe('deleteAccount', () => {
     expect(Object.keys(connection?.participantPreviews ?? {})).toEqual([sol.uid]);
     expect(after.get(`conversations/${hosted.connectionId}`)).toMatchObject({
       participantUids: connection?.participantUids,
-      // Only Sol's message stays: the count and the summary say so.
-      messageCount: 1,
+      // Only Sol's message and KELVANE's first line stay: the count and the summary say so.
+      messageCount: 2,
       lastMessage: { senderUid: sol.uid, text: 'Same! Coffee next week?' },
     });
+    // Orvan's chat with her keeps its first line, KELVANE's.
     expect(after.get(`conversations/${joined.connectionId}`)).toMatchObject({
       messageCount: 1,
-      lastMessage: { senderUid: f.orvan.uid },
+      lastMessage: { senderUid: 'kelvane' },
     });
 
     const asSol = await restAs(sol);
@@ -229,7 +243,9 @@ describe('deleteAccount', () => {
     expect(solCard.privateNote).toBe(solNote);
     expect(solCard.sharedContext.metAt).toBe('Met through someone who left KELVANE in Calgary');
     const messages = await asSol.query(`conversations/${hosted.connectionId}/messages`);
-    expect(messages.map((message) => message.text)).toEqual(['Same! Coffee next week?']);
+    expect(messages.map((message) => message.text).sort()).toEqual(
+      ['KELVANE started this chat where you met.', 'Same! Coffee next week?'].sort(),
+    );
     await expect(sendAs(sol, hosted.connectionId, 'Are you still there?')).rejects.toMatchObject({
       code: 'permission-denied',
     });

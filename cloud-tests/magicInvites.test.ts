@@ -9,6 +9,7 @@ import {
   LOCAL_PROFILE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   conversationGreeting,
+  kelvaneSenderUid,
 } from '../src/domain';
 import { acceptRequest, connectPair } from './support/acceptance';
 import { setFields } from './support/backend';
@@ -223,13 +224,14 @@ describe('resolving and accepting', () => {
     });
     expect(result.conversation.id).toBe(result.connection.id);
     expect(result.conversation.messages.map(({ senderUid, text }) => ({ senderUid, text }))).toEqual([
-      { senderUid: hostUid, text: conversationGreeting },
+      { senderUid: kelvaneSenderUid, text: conversationGreeting },
     ]);
     expect(result.gift).toEqual({
       type: 'coming_soon',
       title: 'Exclusive Mix',
       subtitle: 'Your mix is reserved.',
     });
+    expect(result.giftDelivery).toEqual({ by: 'email', to: 'ivra@example.com' });
     // The seeded invite is an event invite: the guest joins its group.
     expect(result.eventGroup?.memberUids).toEqual(expect.arrayContaining([hostUid, guestUid]));
     // The identity is kept with the signed-in uid, as typed.

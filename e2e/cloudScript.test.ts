@@ -42,7 +42,7 @@ describe('the cloud back end’s own script', () => {
   it('is asked for as the page starts, beside the page’s own scripts', async () => {
     const visitor = await openPerson(browser, 'visitor', { viewport: phoneViewport });
     await visitor.page.goto(inviteLink);
-    await visitor.page.getByText('Choose provisional identity').waitFor(slow);
+    await visitor.page.getByText('How you appear').waitFor(slow);
     const timing = await visitor.page.evaluate(() => {
       const script = performance
         .getEntriesByType('resource')
@@ -66,7 +66,7 @@ describe('the cloud back end’s own script', () => {
     });
     await page.goto(inviteLink);
     // The link's preview needs no script: the form is up, and nothing is said yet.
-    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText('How you appear').waitFor(slow);
     await expect(page.getByText(offline).count()).resolves.toBe(0);
     const email = page.getByRole('textbox', { name: 'Email' });
     await email.fill('ivra@example.com');
@@ -95,7 +95,7 @@ describe('the cloud back end’s own script', () => {
     });
     await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
     await page.goto(inviteLink);
-    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText('How you appear').waitFor(slow);
     await page.getByText(offline).waitFor(slow);
     const email = page.getByRole('textbox', { name: 'Email' });
     await email.fill('ivra@example.com');

@@ -96,7 +96,7 @@ async function wholeInWindow(element: Locator, { scrolled = false } = {}): Promi
 async function accept(person: Person, link: string, nickname: string): Promise<void> {
   const { page } = person;
   await page.goto(link);
-  await page.getByText('Choose provisional identity').waitFor(slow);
+  await page.getByText('How you appear').waitFor(slow);
   await page.getByText('Dorran', { exact: true }).first().click();
   await page.getByPlaceholder('Nickname').fill(nickname);
   await page.getByRole('textbox', { name: 'Email' }).fill(`${person.name}@example.com`);

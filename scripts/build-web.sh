@@ -6,10 +6,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+release=
 case "${1:-}" in
   development) out=web-build/development ;;
   release)
     out=dist
+    release=1
     # Without a project of its own the app configuration falls back to the
     # emulators' demo project, which would be useless on a real host.
     node -e 'process.exit(require("./app.json").expo.extra?.firebase ? 0 : 1)' || {
@@ -49,7 +51,7 @@ node scripts/securityPolicy.js "$out" || exit 1
 if [ "$1" = development ]; then
   node scripts/checkWebBuild.js "$out" || exit 1
 fi
-node scripts/wellKnown.js "$out"
+node scripts/wellKnown.js "$out" ${release:+--release}
 # Last: the worker keeps the page as it is served.
 node scripts/serviceWorkerScript.js "$out" || exit 1
 echo "build-web: exported $1 build to $out" >&2

@@ -31,6 +31,31 @@ const contentTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** What `npm start` tells a person: where the app is, and where what the emulators send lands. */
+function announcement(url, env) {
+  const logs = env.KELVANE_EMULATOR_LOG_DIR || '.emulators';
+  const auth = env.FIREBASE_AUTH_EMULATOR_HOST;
+  const project = env.GCLOUD_PROJECT || readEmulatorConfig(root).projectId;
+  return [
+    '',
+    `  KELVANE is running against the local emulators: open ${url}/`,
+    '  That window is the host. To be the guest, press "Copy link" (here it gives the link on',
+    '  this server) and open it in a private window or another browser (each has its own',
+    `  anonymous user). A printed code carries the public link: put ${url} in place of`,
+    `  https://${publicHost()} to open it here.`,
+    '  The event, Lumaris, is a sample night; a guest who gives an e-mail gets its gift by mail.',
+    `  Gift mails: ${logs}/mail/ (each is announced below as it comes).`,
+    ...(auth
+      ? [
+          `  Sign-in links (the Auth emulator sends no mail): http://${auth}/emulator/v1/projects/${project}/oobCodes`,
+          `  and in ${logs}/firebase.log.`,
+        ]
+      : []),
+    '  Press Ctrl-C to stop the web server and the emulators.',
+    '',
+  ].join('\n');
+}
+
 function publicHost() {
   return JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.extra.publicInviteHost;
 }
@@ -198,6 +223,7 @@ async function startWebServerNearWebPort(dir, offsets) {
 }
 
 module.exports = {
+  announcement,
   chooseEncoding,
   createWebServer,
   startWebServer,
@@ -218,17 +244,7 @@ if (require.main === module) {
   startWebServer(dir, port).then(
     ({ url }) => {
       if (args.includes('--announce')) {
-        console.log(
-          [
-            '',
-            `  KELVANE is running against the local emulators: open ${url}/`,
-            '  That window is the host. To be the guest, take its invite link ("Copy link"),',
-            `  put ${url} in place of https://${publicHost()}, and open it in a private`,
-            '  window or another browser (each has its own anonymous user).',
-            '  Press Ctrl-C to stop the web server and the emulators.',
-            '',
-          ].join('\n'),
-        );
+        console.log(announcement(url, process.env));
       } else {
         console.error(`webServer: serving ${dir} on ${url}`);
       }

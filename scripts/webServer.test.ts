@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chooseEncoding, createWebServer } = require('./webServer');
+const { announcement, chooseEncoding, createWebServer } = require('./webServer');
 
 const script = `console.log(${JSON.stringify('KELVANE '.repeat(500))});`;
 
@@ -121,5 +121,20 @@ describe('the static web server, as Hosting serves', () => {
     ['', null],
   ])('chooses the encoding for Accept-Encoding "%s": %s', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe("npm start's announcement", () => {
+  it('names the Auth emulator and the logs where this stack put them, ports moved or not', () => {
+    const moved = announcement('http://127.0.0.1:5020', {
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9119',
+      GCLOUD_PROJECT: 'demo-kelvane',
+      KELVANE_EMULATOR_LOG_DIR: '.emulators/ports-moved-by-20',
+    });
+    expect(moved).toContain('open http://127.0.0.1:5020/');
+    expect(moved).toContain('http://127.0.0.1:9119/emulator/v1/projects/demo-kelvane/oobCodes');
+    expect(moved).toContain('.emulators/ports-moved-by-20/firebase.log');
+    expect(moved).toContain('Gift mails: .emulators/ports-moved-by-20/mail/');
+    expect(moved).toMatch(/Lumaris, is a sample night/);
   });
 });

@@ -194,6 +194,8 @@ export FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT"
 export FIREBASE_AUTH_EMULATOR_HOST="$HOST:$AUTH_PORT"
 export FUNCTIONS_EMULATOR_HOST="$HOST:$FUNCTIONS_PORT"
 export GCLOUD_PROJECT="$PROJECT_ID"
+# Where this stack's logs are, for what the command says to a person.
+export KELVANE_EMULATOR_LOG_DIR="$LOG_NAME"
 export KELVANE_NOTICE_SINK_URL="$NOTICE_SINK_URL"
 
 if [ "$serve" -eq 1 ]; then

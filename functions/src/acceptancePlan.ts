@@ -6,15 +6,18 @@ import {
   collections,
   conversationGreeting,
   firstHeartbeatGift,
+  giftMailMessage,
   inviteAvailability,
   inviteContextLabel,
   inviteLimitReachedMessage,
   inviteNotFoundMessage,
   memoryFuturePlan,
   memorySharedContext,
+  kelvaneSenderUid,
   recentAttemptTimes,
   tooManyInviteAttemptsMessage,
   type Gift,
+  type GiftDelivery,
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
 import { planAccountProfile } from './accountProfile';
@@ -39,6 +42,7 @@ export interface AcceptMagicInviteResult {
   conversationId: string;
   eventGroupId?: string;
   gift: Gift;
+  giftDelivery: GiftDelivery;
 }
 
 /** Everything an acceptance reads, as read. */
@@ -49,6 +53,8 @@ interface AcceptanceReads {
   /** The guest's earlier acceptance of this invite, when its connection still exists. */
   earlier: StoredAcceptance | null;
   earlierBlocked: boolean;
+  /** How the earlier acceptance's gift went: by mail to the address it gave, or by the host. */
+  earlierGiftDelivery: GiftDelivery;
   /** The inviting host's group of the invite's event, when the invite has one. */
   groupSnapshot: DocumentSnapshot | null;
   /** The invite's places, when they are documents of their own. */
@@ -79,14 +85,19 @@ async function readAcceptance(
         .doc(eventGroupIdFor(invite.createdByUid, attachment.eventId))
     : null;
   const recorded = acceptanceSnapshot.exists ? readStoredAcceptance(acceptanceSnapshot.data() ?? {}) : null;
-  const [connectionSnapshot, groupSnapshot, places] = await Promise.all([
+  const [connectionSnapshot, groupSnapshot, places, contactSnapshot] = await Promise.all([
     recorded ? firestore.collection(collections.connections).doc(recorded.connectionId).get() : null,
     groupRef ? groupRef.get() : null,
     invite.placesApart ? placesToPickFrom(firestore, invite, attempt) : null,
+    recorded ? firestore.collection(collections.connectionContacts).doc(recorded.connectionId).get() : null,
   ]);
   // A record whose connection is gone is no acceptance to repeat.
   const earlier = recorded && connectionSnapshot?.exists ? recorded : null;
   const earlierBlocked = earlier !== null && connectionSnapshot?.get('state') === 'blocked';
+  const earlierAddress =
+    contactSnapshot?.get('method') === 'email' ? contactSnapshot.get('value') : undefined;
+  const earlierGiftDelivery: GiftDelivery =
+    typeof earlierAddress === 'string' ? { by: 'email', to: earlierAddress } : { by: 'host' };
   return {
     inviteSnapshot,
     // The places held are the count; the invite's own may lag a claim being committed.
@@ -94,6 +105,7 @@ async function readAcceptance(
     acceptanceSnapshot,
     earlier,
     earlierBlocked,
+    earlierGiftDelivery,
     groupSnapshot,
     places,
     previewSnapshot,
@@ -207,6 +219,7 @@ export async function planAcceptance(
         conversationId: earlier.conversationId,
         ...(earlier.eventGroupId ? { eventGroupId: earlier.eventGroupId } : {}),
         gift,
+        giftDelivery: reads.earlierGiftDelivery,
       },
     };
   }
@@ -229,6 +242,10 @@ export async function planAcceptance(
   const participantUids = [host.uid, guest.uid];
   const contextLabel = inviteContextLabel(invite);
   const metWhen = new Date(nowMs).toISOString();
+
+  // An e-mail address gets the gift by mail; no one sends texts, so for a phone the host hands it over.
+  const giftDelivery: GiftDelivery =
+    request.contact.method === 'email' ? { by: 'email', to: request.contact.value } : { by: 'host' };
 
   planInviteCount(batch, reads, connectionId);
   const acceptanceRecord = {
@@ -275,7 +292,13 @@ export async function planAcceptance(
   });
   batch.create(memoryRef, memory(memoryRef.id, guest.uid, request.privateNote));
   batch.create(hostMemoryRef, memory(hostMemoryRef.id, host.uid));
-  const greeting = { id: greetingRef.id, senderUid: host.uid, text: conversationGreeting, createdAt: now };
+  // The chat's first line is KELVANE's own, not a message the host wrote.
+  const greeting = {
+    id: greetingRef.id,
+    senderUid: kelvaneSenderUid,
+    text: conversationGreeting,
+    createdAt: now,
+  };
   // The chat keeps the summary of its newest message, as every send renews it.
   batch.create(conversationRef, {
     id: connectionId,
@@ -290,7 +313,7 @@ export async function planAcceptance(
   batch.create(greetingRef, {
     id: greetingRef.id,
     conversationId: connectionId,
-    senderUid: host.uid,
+    senderUid: kelvaneSenderUid,
     text: conversationGreeting,
     createdAt: now,
   });
@@ -304,6 +327,15 @@ export async function planAcceptance(
     consent: true,
     createdAt: now,
   });
+  // Picked up by the mail-sending extension in production and by the local mail catcher.
+  if (giftDelivery.by === 'email') {
+    batch.create(firestore.collection(collections.mail).doc(connectionId), {
+      to: giftDelivery.to,
+      message: giftMailMessage({ guestName: guest.nickname, hostName: host.nickname, attachment }),
+      connectionId,
+      createdAt: now,
+    });
+  }
   return {
     batch,
     result: {
@@ -312,6 +344,7 @@ export async function planAcceptance(
       conversationId: connectionId,
       ...(eventGroupId ? { eventGroupId } : {}),
       gift,
+      giftDelivery,
     },
   };
 }

@@ -337,6 +337,8 @@ async function leaveConnections(
       }
       // The contact a guest gave is of no use to anyone once the connection is closed.
       writes.push({ kind: 'delete', ref: firestore.collection(collections.connectionContacts).doc(id) });
+      // The gift's mail names both people and holds the guest's address: sent or not, it goes too.
+      writes.push({ kind: 'delete', ref: firestore.collection(collections.mail).doc(id) });
     }),
   );
   await apply(store, writes);
@@ -387,6 +389,11 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     ...deletes(memories),
     ...deletes(contactsGiven),
     ...deletes(contactsReceived),
+    // A gift mail is kept under its connection's id, as its contact is.
+    ...[...contactsGiven.docs, ...contactsReceived.docs].map((contact): DeletionWrite => ({
+      kind: 'delete',
+      ref: firestore.collection(collections.mail).doc(contact.id),
+    })),
     ...deletes(acceptances),
     // A host's group shows the host's name and labels to every member: it goes with the host.
     ...deletes(hostedGroups),

@@ -10,7 +10,11 @@ import { updateMagicInvite as update } from './inviteUpdate';
 import { resolveInviteCode as resolveCode } from './inviteCodes';
 import { removeExpiredInvitePreviews } from './invitePreview';
 import { adminAuth, db } from './store';
-import { blockConnection as block, reportSafetyIssue as report } from './safety';
+import {
+  blockConnection as block,
+  reportSafetyIssue as report,
+  unblockConnection as unblock,
+} from './safety';
 import { deleteAccount as remove } from './account';
 import { accountGoneRefusal } from './deletionGuard';
 
@@ -59,6 +63,7 @@ export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
 export const updateMagicInvite = callable('updateMagicInvite', update, { liveAccount: true });
 export const resolveInviteCode = callable('resolveInviteCode', resolveCode);
 export const blockConnection = callable('blockConnection', block);
+export const unblockConnection = callable('unblockConnection', unblock);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
 export const deleteAccount = callable('deleteAccount', (uid) => remove(uid));
 

@@ -9,6 +9,7 @@ export const cloudFunctionNames = {
   updateMagicInvite: 'updateMagicInvite',
   resolveInviteCode: 'resolveInviteCode',
   blockConnection: 'blockConnection',
+  unblockConnection: 'unblockConnection',
   reportSafetyIssue: 'reportSafetyIssue',
   deleteAccount: 'deleteAccount',
 } as const;
@@ -40,6 +41,8 @@ export const collections = {
   userQuotas: 'userQuotas',
   /** Per user, their own name and avatar and latest invite, so another device can restore them. */
   accountProfiles: 'accountProfiles',
+  /** Mail to send, in the shape Firebase's Trigger Email extension reads; no client may read it. */
+  mail: 'mail',
   /** Per user, their notice settings (all notices, previews, muted chats); theirs alone. */
   noticeAccounts: 'noticeAccounts',
   /** Under a notice account, one document per device that receives notices. */

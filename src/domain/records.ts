@@ -74,6 +74,8 @@ export interface PrivateConnection {
   createdByUid: string;
   acceptedByUid: string;
   state: string;
+  /** Who blocked a blocked connection; absent on connections blocked before it was kept. */
+  blockedByUid?: string;
   contextLabel: string;
   eventGroupId?: string;
   eventAttachment?: EventAttachment;
@@ -204,12 +206,20 @@ export interface Gift {
   url?: string;
 }
 
+/**
+ * Who gets the gift to the guest: an e-mail that the back end sends to the
+ * address given, or the host, in their chat (no back end sends texts).
+ */
+export type GiftDelivery = { by: 'email'; to: string } | { by: 'host' };
+
 export interface AcceptInviteResult {
   connection: PrivateConnection;
   conversation: Conversation;
   memory: RelationshipMemory;
   eventGroup?: EventGroup;
   gift: Gift;
+  /** Absent from a back end that does not say: the host then hands the gift over. */
+  giftDelivery?: GiftDelivery;
 }
 
 export type ConversationAccess =

@@ -182,6 +182,8 @@ export type CanAcceptInviteVerdict = { allowed: true } | { allowed: false; reaso
 export interface AbusePreventionService {
   canAcceptInvite(request: CanAcceptInviteRequest): Promise<CanAcceptInviteVerdict>;
   blockConnection(connectionId: string): Promise<void>;
+  /** Only the one who blocked may: the connection is active again and its chat opens. */
+  unblockConnection(connectionId: string): Promise<void>;
   report(report: SafetyReportInput): Promise<void>;
 }
 

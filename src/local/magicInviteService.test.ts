@@ -89,7 +89,16 @@ describe('the acceptance road on a fresh device', () => {
     const now = new Date(eventNightMs).toISOString();
     const { connection, memory, conversation, eventGroup } = result;
 
-    expect(Object.keys(result)).toEqual(['connection', 'conversation', 'memory', 'eventGroup', 'gift']);
+    expect(Object.keys(result)).toEqual([
+      'connection',
+      'conversation',
+      'memory',
+      'eventGroup',
+      'gift',
+      'giftDelivery',
+    ]);
+    // Nothing on the device sends mail: the host hands the gift over.
+    expect(result.giftDelivery).toEqual({ by: 'host' });
     expectSameJson(connection, {
       id: connection.id,
       inviteId: seededInviteId,
@@ -113,7 +122,7 @@ describe('the acceptance road on a fresh device', () => {
         metWhen: now,
         eventTitle: 'Lumaris',
         areaLabel: 'Downtown Calgary',
-        whyItMatters: 'This connection started from a real-world Magic Invite.',
+        whyItMatters: 'This connection started from an invite shown in person.',
       },
       privateNote: 'Loved the second set.',
       futurePlan: 'Consider attending Lumaris.',
@@ -131,15 +140,15 @@ describe('the acceptance road on a fresh device', () => {
       messages: [
         {
           id: conversation.messages[0].id,
-          senderUid: 'founder-orvan',
-          text: 'Good to connect here. KELVANE remembered where this started.',
+          senderUid: 'kelvane',
+          text: 'KELVANE started this chat where you met.',
           createdAt: now,
         },
       ],
       lastMessage: {
         id: conversation.messages[0].id,
-        senderUid: 'founder-orvan',
-        text: 'Good to connect here. KELVANE remembered where this started.',
+        senderUid: 'kelvane',
+        text: 'KELVANE started this chat where you met.',
         createdAt: now,
       },
       messageCount: 1,

@@ -270,7 +270,12 @@ export function createMagicInviteService({
       });
       if (!made) throw new Error(inviteAcceptanceBlockedMessage);
 
-      const result: AcceptInviteResult = { ...made, gift: { ...firstHeartbeatGift } };
+      // Nothing on the device sends mail: the host hands the gift over.
+      const result: AcceptInviteResult = {
+        ...made,
+        gift: { ...firstHeartbeatGift },
+        giftDelivery: { by: 'host' },
+      };
       return result;
     },
 

@@ -197,8 +197,9 @@ export function mapConnection(snapshot: SnapshotLike): PrivateConnection {
     createdByUid,
     acceptedByUid,
     state: readString(data.state, 'active'),
-    contextLabel: readString(data.contextLabel, unnamedConnectionText),
   });
+  withOptional(connection, 'blockedByUid', rawString(data.blockedByUid));
+  connection.contextLabel = readString(data.contextLabel, unnamedConnectionText);
   withOptional(connection, 'eventGroupId', rawString(data.eventGroupId));
   withOptional(connection, 'eventAttachment', mapEventAttachment(data.eventAttachment));
   connection.createdAt = timestampToIso(data.createdAt);

@@ -10,6 +10,7 @@ import {
   PRIMARY_INVITE_TOKEN_KEY,
   primaryInviteContextLabel,
   profileBoundsProblem,
+  readGiftDelivery,
   profileWithIdentity,
   sameIdentity,
   type AcceptInviteRequest,
@@ -66,6 +67,7 @@ interface AcceptMagicInviteResult {
   conversationId: string;
   eventGroupId?: string;
   gift: Gift;
+  giftDelivery?: unknown;
 }
 
 export interface MagicInviteServiceDependencies extends LocalProfileStore {
@@ -337,6 +339,7 @@ export function createFirebasePhase1MagicInviteService({
       contact: request.contact,
     });
     const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
+    const giftDelivery = readGiftDelivery(result.giftDelivery);
     const [connection, memory, conversation, group] = await Promise.all([
       readMadeRecord(collections.connections, connectionId),
       readMadeRecord(collections.memories, memoryId),
@@ -355,6 +358,7 @@ export function createFirebasePhase1MagicInviteService({
       memory: mapMemory(memory),
       ...(group ? { eventGroup: mapEventGroup(group) } : {}),
       gift,
+      ...(giftDelivery ? { giftDelivery } : {}),
     };
   }
 

@@ -1,6 +1,8 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
+  accountGoneMessage,
+  blockedPeopleOf,
   isOfflineFailure,
   offlineCodeNotice,
   otherParticipantProfile,
@@ -27,7 +29,6 @@ import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
-import { EarlyAccessBox } from './EarlyAccessBox';
 import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
@@ -41,8 +42,8 @@ import { ProfileEditor } from './ProfileEditor';
 import { useInviteActions } from './useInviteActions';
 import { useKeepHomePicture } from './useKeepHomePicture';
 
-export const inviteLoadFailedMessage = 'Magic Invite could not be loaded.';
-export const inviteRefreshFailedMessage = 'Magic Invite could not be refreshed.';
+export const inviteLoadFailedMessage = 'Your invite could not be loaded.';
+export const inviteRefreshFailedMessage = 'Your invite could not be refreshed.';
 export { inviteRevokedNotice, inviteShareTitle } from './useInviteActions';
 export const inviteReplacedNotice = 'Your earlier code no longer works: this is a new one.';
 
@@ -70,6 +71,8 @@ interface HomeData {
   latestConversationId: string | null;
   eventGroups: EventGroup[];
   connectionIds: ReadonlySet<string>;
+  /** People with a blocked connection to this person, either way: not shown in a group. */
+  blockedPeople: ReadonlySet<string>;
 }
 
 const emptyData: HomeData = {
@@ -79,6 +82,7 @@ const emptyData: HomeData = {
   latestConversationId: null,
   eventGroups: [],
   connectionIds: new Set(),
+  blockedPeople: new Set(),
 };
 
 /** Why a load runs: it decides the fallback text of a failure (none after a revoke). */
@@ -217,6 +221,7 @@ export function MagicInviteHomeScreen({
           latestConversationId: selection?.conversation?.id ?? null,
           eventGroups: Array.isArray(state.eventGroups) ? state.eventGroups : [],
           connectionIds: new Set(state.connections.map(({ id }) => id)),
+          blockedPeople: blockedPeopleOf(state.connections, state.activeProfileUid),
         };
         shown.current = next;
         shownPreview.current = next.preview;
@@ -227,13 +232,16 @@ export function MagicInviteHomeScreen({
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
         await withdrawForgottenInvite(showing, screen);
         if (!screen.isOpen()) return;
+        const message = failureMessage(error, fallback);
         // Offline, the code the device keeps still works: guests scan it as they would online.
         setNotice(
           isOfflineFailure(error) && shownPreview.current
             ? { ok: true, message: offlineCodeNotice }
-            : { ok: false, message: failureMessage(error, fallback) },
+            : { ok: false, message },
         );
+        return message === accountGoneMessage ? 'accountGone' : 'failed';
       }
+      return 'loaded';
     },
     [bundle, setPreview, showLastKnownInvite, withdrawForgottenInvite],
   );
@@ -249,8 +257,10 @@ export function MagicInviteHomeScreen({
         // Asking again after a failed first load is an opening once more: the
         // device's code may show, and a failure says the opening's words.
         const reason = run.trigger === 'open' || run.trigger === 'retry' ? 'open' : 'refresh';
-        void load(reason, run).then(() => {
-          if (!run.isCurrent()) return;
+        void load(reason, run).then((outcome) => {
+          // An account found gone is said, and stays said: a watch would sign
+          // in afresh behind it and put a new person's code over the words.
+          if (!run.isCurrent() || outcome === 'accountGone') return;
           stopWatch = watchHostConnections(bundle.connectionService, {
             ownUid: () => shown.current.ownProfile?.uid ?? null,
             shownIds: () => shown.current.connectionIds,
@@ -283,7 +293,9 @@ export function MagicInviteHomeScreen({
     preview,
     runtime,
     revokeInvite: (inviteId) => bundle.magicInviteService.revokeInvite(inviteId),
-    reloadAfterRevoke: () => load('revoke', screen),
+    reloadAfterRevoke: async () => {
+      await load('revoke', screen);
+    },
     setNotice,
     isOpen: screen.isOpen,
   });
@@ -355,12 +367,7 @@ export function MagicInviteHomeScreen({
           </View>
         ) : null}
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
-        {belowCodeDrawn ? (
-          <>
-            <EventInviteCard />
-            <EarlyAccessBox />
-          </>
-        ) : null}
+        {belowCodeDrawn ? <EventInviteCard /> : null}
       </View>
       {belowCodeDrawn ? (
         <>
@@ -371,7 +378,7 @@ export function MagicInviteHomeScreen({
             onOpenConversation={onOpenConversation}
             onOpenConnections={onOpenConnections}
           />
-          <GroupRosterPanel eventGroups={data.eventGroups} />
+          <GroupRosterPanel eventGroups={data.eventGroups} hiddenUids={data.blockedPeople} />
           {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}
         </>
       ) : null}
