@@ -196,6 +196,8 @@ describe('resolving and accepting', () => {
         acceptedConnectionIds: [],
         // The host's choice of lifetime is theirs; the guest sees only when it ends.
         lifetime: undefined,
+        // The typed code is the host's to show; the guest already has the link.
+        shortCode: undefined,
       },
       invitedBy: { ...hostFace, uid: '' },
     });
