@@ -85,7 +85,7 @@ describe('at the door: one place, a typed code, and a guest told it is full', ()
     await button(page, 'Find the invite').click();
     await page.waitForURL(/\/i\/[^/]+$/, slow);
     expect(hostLink.endsWith(new URL(page.url()).pathname.replace(/^\/i\//, ''))).toBe(true);
-    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText('How you appear').waitFor(slow);
     await page.getByPlaceholder('Nickname').fill('Tove');
     await page.getByRole('textbox', { name: 'Email' }).fill('tove@example.com');
     await page.getByRole('checkbox').click();

@@ -243,7 +243,7 @@ export function PrivateConversationScreen({
                 {ready ? (
                   <FlatList
                     testID="chat-messages"
-                    // A keyboard reaches the messages to scroll them.
+                    // A keyboard reaches the messages to scroll them; a reader hears them as a log.
                     {...keyboardScrollable}
                     accessibilityLabel="Messages"
                     style={styles.fill}
@@ -301,7 +301,7 @@ export function PrivateConversationScreen({
   );
 }
 
-const keyboardScrollable = { tabIndex: 0 } as object;
+const keyboardScrollable = { tabIndex: 0, role: 'log' } as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
