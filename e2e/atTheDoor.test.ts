@@ -61,7 +61,7 @@ describe('at the door: one place, a typed code, and a guest told it is full', ()
     hostLink = await readQrCode(qr);
     await visible(page.getByText('Until the night ends')).waitFor(slow);
     await page.getByRole('radio', { name: '1 place', exact: true }).click();
-    await visible(page.getByText('1 of 1 places left', { exact: true })).waitFor(slow);
+    await visible(page.getByText('1 of 1 place left', { exact: true })).waitFor(slow);
     // The night ends at the next 6:00 AM on this phone's clock (with its day when that is most of a day away).
     await visible(page.getByText(/^Until (\w{3}, \w{3} \d{1,2}, )?6:00 AM ·$/)).waitFor(slow);
     await qr.scrollIntoViewIfNeeded();

@@ -40,7 +40,7 @@ export interface PageForPicture {
   height: number;
 }
 
-const placesPattern = /^\d{1,5} of \d{1,5} places left$/;
+const placesPattern = /^\d{1,5} of \d{1,5} places? left$/;
 const longestName = 120;
 
 function isBoxWithin(value: unknown, width: number, height: number): value is PictureBox {

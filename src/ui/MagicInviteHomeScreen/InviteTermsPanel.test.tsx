@@ -13,7 +13,7 @@ describe('how long and how many, on home', () => {
     expect(await screen.findByText('30 of 30 places left')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('home-places-1'));
-    expect(await screen.findByText('1 of 1 places left')).toBeOnTheScreen();
+    expect(await screen.findByText('1 of 1 place left')).toBeOnTheScreen();
     expect(checked('home-places-1')).toBe(true);
 
     fireEvent.press(screen.getByTestId('home-lifetime-day'));
