@@ -27,3 +27,4 @@ export * from './inviteTerms';
 export * from './inviteCodes';
 export * from './noticeRules';
 export * from './offlineWords';
+export * from './tonightsEvent';
