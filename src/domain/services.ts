@@ -7,6 +7,7 @@ import type {
   AcceptInviteRequest,
   AcceptInviteResult,
   Conversation,
+  EventAttachment,
   InvitePreview,
   MagicInvite,
   Phase1State,
@@ -109,6 +110,8 @@ export interface MagicInviteService {
 export interface InviteTermsChange {
   lifetime?: InviteLifetime;
   maxAcceptances?: number;
+  /** What tonight is: an event (the sample's or the host's own), or null for no event. */
+  eventAttachment?: EventAttachment | null;
 }
 
 export interface CreateConnectionRequest {
