@@ -55,8 +55,18 @@ export function useNoticeTaps(
       Notifications.clearLastNotificationResponse();
       open(tap.conversationId);
     };
-    take(Notifications.getLastNotificationResponse());
-    const subscription = Notifications.addNotificationResponseReceivedListener(take);
+    // A notice that cannot be read never takes the app down with it: it opens nothing.
+    const takeSafely = (read: () => Notifications.NotificationResponse | null) => {
+      try {
+        take(read());
+      } catch {
+        // Nothing to open.
+      }
+    };
+    takeSafely(() => Notifications.getLastNotificationResponse());
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      takeSafely(() => response),
+    );
     return () => subscription.remove();
   }, [open, ready]);
 }
