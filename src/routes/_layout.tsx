@@ -6,6 +6,7 @@ import { conversationIdOfPath, conversationPath, homePath } from '../shell/route
 import { useNoticeTaps } from '../shell/noticeTaps';
 import { RenderFaultScreen } from '../ui/RenderFaultScreen';
 import { StartupErrorScreen } from '../ui/StartupErrorScreen';
+import { WordsProvider } from '../words/WordsProvider';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -29,8 +30,15 @@ export default function RootLayout() {
       router.push(conversationPath(conversationId));
   }, []);
   useNoticeTaps(openChat, pathname, !configurationError && navigatorReady);
-  if (configurationError) return <StartupErrorScreen message={configurationError} />;
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <WordsProvider>
+      {configurationError ? (
+        <StartupErrorScreen message={configurationError} />
+      ) : (
+        <Stack screenOptions={{ headerShown: false }} />
+      )}
+    </WordsProvider>
+  );
 }
 
 // A screen that throws while drawing lands here instead of on a blank page.
