@@ -1,0 +1,28 @@
+// The page's inline part of the kept home: it asks for the picture's script
+// (keptHomePictureInPage.ts with the QR encoder, a script of the build of its
+// own, cached for good) only on "/" with a picture kept, so no other page and
+// no first visit carries the encoder's bytes. A host's "/" with none kept yet
+// fetches it once the page has loaded, for the next visit's cache.
+import { LAST_HOME_PICTURE_KEY } from '../domain';
+import { readLocalStorageNow } from '../device/readLocalStorageNow';
+
+export function startKeptHomePictureLoader(src: string): void {
+  try {
+    if (window.location.pathname !== '/') return;
+    if (readLocalStorageNow(LAST_HOME_PICTURE_KEY) === null) {
+      window.addEventListener('load', () => {
+        fetch(src).catch(() => undefined);
+      });
+      return;
+    }
+    const script = document.createElement('script');
+    script.src = src;
+    // Never holds the page or the app's scripts back: the picture checks that the app has not drawn yet.
+    script.async = true;
+    // Not the app: the page's loading failure (public/index.html) is not said for this script.
+    script.dataset.optional = 'true';
+    document.head.appendChild(script);
+  } catch {
+    // The app's first render draws the home all the same.
+  }
+}
