@@ -26,4 +26,7 @@ export * from './openedOnce';
 export * from './inviteTerms';
 export * from './inviteCodes';
 export * from './noticeRules';
+export * from './chatActivity';
 export * from './offlineWords';
+export * from './tonightsEvent';
+export * from './words';

@@ -5,6 +5,7 @@ import {
   inviteAvailability,
   deviceInviteCode,
   inviteContextLabel,
+  inviteTypeFor,
   noInviteWithCodeMessage,
   normalizeInviteCode,
   inviteExpiredMessage,
@@ -125,7 +126,7 @@ function withOwnIdentity(state: Phase1State, profile: Profile): Phase1State {
     // Open invites take the new name into the context that memory cards keep.
     invites: state.invites.map((invite) =>
       invite.createdByUid === uid && inviteAvailability(invite).acceptDisabledReason === undefined
-        ? { ...invite, contextLabel: primaryInviteContextLabel(profile.nickname) }
+        ? { ...invite, contextLabel: primaryInviteContextLabel(profile.nickname, invite.eventAttachment) }
         : invite,
     ),
     eventGroups: state.eventGroups.map((group) => ({
@@ -296,7 +297,7 @@ export function createMagicInviteService({
     },
 
     async changeInviteTerms(change: InviteTermsChange) {
-      const { lifetime, maxAcceptances } = change;
+      const { lifetime, maxAcceptances, eventAttachment } = change;
       if (maxAcceptances !== undefined) {
         const problem = invitePlacesProblem(maxAcceptances);
         if (problem) throw new Error(problem);
@@ -308,8 +309,16 @@ export function createMagicInviteService({
         const reason = inviteAvailability(primary).acceptDisabledReason;
         if (reason === inviteRevokedMessage || reason === inviteExpiredMessage) throw new Error(reason);
         token = primary.token;
+        const { eventAttachment: _previous, ...withoutEvent } = primary;
         const changed: MagicInvite = {
-          ...primary,
+          ...(eventAttachment === undefined ? primary : withoutEvent),
+          ...(eventAttachment
+            ? { eventAttachment: { ...eventAttachment }, type: inviteTypeFor(eventAttachment) }
+            : {}),
+          ...(eventAttachment === null ? { type: inviteTypeFor(null) } : {}),
+          ...(eventAttachment === undefined
+            ? {}
+            : { contextLabel: primaryInviteContextLabel(ownProfileOf(state).nickname, eventAttachment) }),
           ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
           ...(lifetime === undefined
             ? {}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import {
   accountGoneMessage,
   blockedPeopleOf,
+  firstHeartbeatEventAttachment,
   isOfflineFailure,
   offlineCodeNotice,
   otherParticipantProfile,
@@ -34,6 +35,7 @@ import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
 import { InviteArea } from './InviteArea';
 import { InviteTermsPanel } from './InviteTermsPanel';
+import { TonightsEventPanel } from './TonightsEventPanel';
 import { HaveACodeLink } from './HaveACodeLink';
 import { JoinedNotice } from './JoinedNotice';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
@@ -312,12 +314,14 @@ export function MagicInviteHomeScreen({
 
   if (!everShown) return <ScreenFrame testID="home-screen">{null}</ScreenFrame>;
 
+  // Until the invite is known the sample night's title stands, as a new host's first invite carries it.
+  const attachment = preview ? preview.invite.eventAttachment : firstHeartbeatEventAttachment;
   return (
     <ScreenFrame testID="home-screen">
       <ScreenHeader
         testID="home-header"
-        kicker="Private event invite"
-        title="Lumaris"
+        kicker={attachment ? 'Private event invite' : 'Private invite'}
+        title={attachment?.title ?? 'KELVANE'}
         subtitle="Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch."
       />
       <JoinedNotice text={joined} />
@@ -337,6 +341,12 @@ export function MagicInviteHomeScreen({
         {/* Below the code, which stays whole on a phone's first screen. */}
         {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
         <InviteTermsPanel
+          preview={preview}
+          changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
+          onChanged={setPreview}
+          isOpen={screen.isOpen}
+        />
+        <TonightsEventPanel
           preview={preview}
           changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
           onChanged={setPreview}
@@ -367,7 +377,7 @@ export function MagicInviteHomeScreen({
           </View>
         ) : null}
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
-        {belowCodeDrawn ? <EventInviteCard /> : null}
+        {belowCodeDrawn ? <EventInviteCard attachment={attachment} /> : null}
       </View>
       {belowCodeDrawn ? (
         <>
