@@ -193,3 +193,22 @@ export function readContact(data: unknown): ContactPreference {
   if (value.consent !== true) refuse(consentRequiredMessage);
   return { method, value: normalized, consent: true };
 }
+
+export const approvalChoiceMessage = 'Say whether you let each guest in yourself.';
+
+/** Whether the host lets each guest in; absent is no. */
+export function readApproval(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') refuse(approvalChoiceMessage);
+  return value;
+}
+
+export const guestNotFoundMessage = 'This request is no longer waiting.';
+
+/** A guest's uid as a payload names it; one that cannot be a uid asks nothing that exists. */
+export function readGuestUid(payload: Payload): string {
+  const uid = payload.guestUid;
+  if (typeof uid !== 'string' || uid.trim() === '') refuse('Say whose request to answer.');
+  if (!isDocumentId(uid)) refuse(guestNotFoundMessage, 'not-found');
+  return uid;
+}

@@ -28,3 +28,4 @@ export * from './inviteCodes';
 export * from './noticeRules';
 export * from './offlineWords';
 export * from './tonightsEvent';
+export * from './joinRequests';

@@ -3,8 +3,11 @@ import { Text, View } from 'react-native';
 import {
   eventWhenText,
   guestSampleEventNote,
+  isJoinRequestWaiting,
   isSampleEvent,
+  notLetInText,
   phase1PrivacyRules,
+  waitingToBeLetInText,
   newcomerAcceptancePolicy,
   resolveInviteAcceptancePolicy,
   type AcceptInviteResult,
@@ -139,6 +142,8 @@ export function InviteAcceptanceScreen({
   const stopRecheck = useRef<(() => void) | null>(null);
   useEffect(() => () => stopRecheck.current?.(), []);
 
+  // What the guest asked with: once let in, the same acceptance reads back what the host's answer made.
+  const askedWith = useRef<ReturnType<typeof acceptRequestOf> | null>(null);
   const submit = async () => {
     if (!canSubmit(state)) return;
     stopRecheck.current?.();
@@ -149,6 +154,12 @@ export function InviteAcceptanceScreen({
       if (screen.isOpen()) dispatch({ type: 'accepted', result });
     } catch (error) {
       if (!screen.isOpen()) return;
+      // The host lets each guest in: this is a request now, not a failure.
+      if (isJoinRequestWaiting(error)) {
+        askedWith.current = acceptRequestOf(state, token);
+        dispatch({ type: 'requestAnswered', status: error.status });
+        return;
+      }
       dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
       // The answer may be what was lost: when the back end made the
       // connection after all, the invite now says so.
@@ -170,6 +181,36 @@ export function InviteAcceptanceScreen({
       }
     }
   };
+
+  // While the request waits, the host's answer is watched; once let in, the records the host's answer made are read.
+  const { joinRequest } = state;
+  useEffect(() => {
+    const watch = bundle.magicInviteService.watchOwnJoinRequest;
+    if (joinRequest !== 'waiting' || !watch) return;
+    let done = false;
+    const stop = watch.call(bundle.magicInviteService, token, (status) => {
+      if (done || !screen.isOpen()) return;
+      if (status === 'declined') {
+        done = true;
+        dispatch({ type: 'requestAnswered', status: 'declined' });
+      } else if (status === 'accepted' && askedWith.current) {
+        done = true;
+        bundle.magicInviteService.acceptInvite(askedWith.current).then(
+          (result) => {
+            if (screen.isOpen()) dispatch({ type: 'accepted', result });
+          },
+          (error: unknown) => {
+            if (screen.isOpen())
+              dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
+          },
+        );
+      }
+    });
+    return () => {
+      done = true;
+      stop();
+    };
+  }, [bundle, joinRequest, screen, token]);
 
   const attachment = preview?.invite.eventAttachment;
   const title = acceptResult ? 'Welcome to KELVANE' : eventMode ? 'Join private group' : 'Accept connection';
@@ -194,6 +235,11 @@ export function InviteAcceptanceScreen({
                 <Text testID="accept-event-when" style={phase1Styles.body}>
                   {`${eventWhenText(attachment)} · ${attachment.areaLabel}`}
                 </Text>
+                {preview.invite.approval ? (
+                  <Text testID="accept-approval" style={phase1Styles.eventHumanLine}>
+                    {`${preview.invitedBy.nickname} lets each guest in.`}
+                  </Text>
+                ) : null}
                 {isSampleEvent(attachment) ? (
                   <Text testID="accept-event-sample" style={phase1Styles.body}>
                     {guestSampleEventNote}
@@ -222,6 +268,24 @@ export function InviteAcceptanceScreen({
             : {})}
           onContinue={() => onAccepted(acceptResult)}
         />
+      ) : joinRequest ? (
+        <View
+          testID="accept-join-request"
+          style={phase1Styles.panel}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          <Text testID="accept-join-request-status" style={phase1Styles.titleSmall}>
+            {joinRequest === 'waiting'
+              ? waitingToBeLetInText(preview?.invitedBy.nickname ?? 'your host')
+              : notLetInText(preview?.invitedBy.nickname ?? 'Your host')}
+          </Text>
+          <Text style={phase1Styles.body}>
+            {joinRequest === 'waiting'
+              ? 'You can keep this page open: it changes as soon as they answer.'
+              : 'Nothing about you was kept with this invite.'}
+          </Text>
+        </View>
       ) : nextStep ? (
         <View testID="accept-dead-invite" style={phase1Styles.panel}>
           <Text style={phase1Styles.kicker}>Can’t join with this invite</Text>
