@@ -26,6 +26,8 @@ export * from './openedOnce';
 export * from './inviteTerms';
 export * from './inviteCodes';
 export * from './noticeRules';
+export * from './chatActivity';
 export * from './offlineWords';
 export * from './tonightsEvent';
 export * from './joinRequests';
+export * from './words';

@@ -10,7 +10,11 @@ import {
 
 const deviceOnly: AccountStatus = { kind: 'device-only' };
 
-export function createAccountService(store: Phase1Store): AccountService {
+/** `forgetNotices` clears the device's read markers and mutes with the rest of its data. */
+export function createAccountService(
+  store: Phase1Store,
+  forgetNotices: () => Promise<void> = async () => undefined,
+): AccountService {
   const needsCloud = async (): Promise<never> => {
     throw new Error(accountNeedsCloudMessage);
   };
@@ -23,6 +27,7 @@ export function createAccountService(store: Phase1Store): AccountService {
     signOut: needsCloud,
     async deleteAccount() {
       await store.reset();
+      await forgetNotices();
       return deviceOnly;
     },
   };

@@ -6,6 +6,7 @@ import { createConnectionService } from './connectionService';
 import { createLocalPhase1Store, type LocalPhase1StoreOptions } from './localStore';
 import { createMagicInviteService } from './magicInviteService';
 import { createMessagingService } from './messagingService';
+import { createLocalNoticeServices } from './noticeServices';
 import { createRelationshipMemoryService } from './relationshipMemoryService';
 
 /** A complete on-device bundle on a new store record; every bundle shares the one device entry. */
@@ -16,13 +17,16 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
   const messagingService = createMessagingService(store);
   const abusePreventionService = createAbusePreventionService(store);
   const magicInviteService = createMagicInviteService({ abusePreventionService, store });
+  const notices = createLocalNoticeServices(store, options.storage ?? deviceStorage);
   return {
     abusePreventionService,
-    accountService: createAccountService(store),
+    accountService: createAccountService(store, notices.forget),
     connectionService,
     magicInviteService,
     messagingService,
+    noticeSettingsService: notices.noticeSettingsService,
     relationshipMemoryService,
     store,
+    unreadService: notices.unreadService,
   };
 }

@@ -17,6 +17,8 @@ import { keptCopyOperations } from '../kept/keptCopyOperations';
 import { createLocalProfileStore } from '../kept/localProfile';
 import { createFirebasePhase1MagicInviteService } from '../services/magicInviteService';
 import { createFirebasePhase1MessagingService } from '../services/messaging/messagingService';
+import { createFirebaseNoticeSettingsService } from '../services/notices/noticeSettingsService';
+import { createFirebaseUnreadService } from '../services/notices/unreadService';
 import { inPlainWordsBundle } from './plainWordsBundle';
 import { createFirebasePhase1ReadModelStore } from '../services/readModelStore';
 import { createFirebasePhase1RelationshipMemoryService } from '../services/relationshipMemoryService';
@@ -102,7 +104,9 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
     magicInviteService: { ...magicInviteService, ...keptCopyOperations(quickStorage) },
     messagingService,
+    noticeSettingsService: createFirebaseNoticeSettingsService(client, ensureSignedIn),
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
     store,
+    unreadService: createFirebaseUnreadService(client, ensureSignedIn),
   });
 }
