@@ -1,5 +1,5 @@
 import type { DocumentData } from 'firebase/firestore';
-import { closeUsers, signedInUser, type TestUser } from './support/emulators';
+import { closeUsers, signedInUser, uniqueId, type TestUser } from './support/emulators';
 import { accept, createInvite, refusal } from './support/invites';
 import { backend, dumpDatabase, restAs } from './support/rest';
 
@@ -56,12 +56,14 @@ describe('an invite that asks for the host’s approval', () => {
     const token = await createInvite(host, { approval: true, maxAcceptances: 5 });
     expect((await backend.get(`invitePreviews/${token}`))?.approval).toBe(true);
     const guest = await signedInUser();
+    // Other suites' guests give the usual address: this one's is its own.
+    const email = `${uniqueId('ivra')}@example.com`.toLowerCase();
 
     const before = await dumpDatabase();
-    expect(await ask(guest, token, 'ivra@example.com')).toEqual({ request: 'waiting' });
-    expect(await ask(guest, token, 'ivra@example.com')).toEqual({ request: 'waiting' });
+    expect(await ask(guest, token, email)).toEqual({ request: 'waiting' });
+    expect(await ask(guest, token, email)).toEqual({ request: 'waiting' });
     const asked = await dumpDatabase();
-    expect(changedNaming(before, asked, guest.uid, 'ivra@example.com', token)).toEqual({
+    expect(changedNaming(before, asked, guest.uid, email, token)).toEqual({
       added: ['magicInvites/requestContacts', 'magicInvites/requests'],
       changed: [],
       removed: [],
@@ -89,7 +91,7 @@ describe('an invite that asks for the host’s approval', () => {
     const request = letIn.get(`magicInvites/${token}/requests/${guest.uid}`)!;
     const { connectionId } = request;
     const groupId = letIn.get(`privateConnections/${connectionId}`)?.eventGroupId;
-    expect(changedNaming(asked, letIn, guest.uid, 'ivra@example.com', token, connectionId, groupId)).toEqual({
+    expect(changedNaming(asked, letIn, guest.uid, email, token, connectionId, groupId)).toEqual({
       added: [
         'accountProfiles',
         'connectionContacts',
@@ -112,7 +114,7 @@ describe('an invite that asks for the host’s approval', () => {
     const contact = [...letIn.entries()].find(([path]) =>
       path.startsWith(`connectionContacts/${request.connectionId}`),
     );
-    expect(contact?.[1]).toMatchObject({ ownerUid: guest.uid, value: 'ivra@example.com' });
+    expect(contact?.[1]).toMatchObject({ ownerUid: guest.uid, value: email });
     const guestCard = [...letIn.entries()].find(
       ([path, data]) =>
         path.startsWith('relationshipMemories/') &&
@@ -133,11 +135,12 @@ describe('an invite that asks for the host’s approval', () => {
     const host = await signedInUser();
     const token = await createInvite(host, { approval: true });
     const guest = await signedInUser();
+    const email = `${uniqueId('dorran')}@example.com`.toLowerCase();
     const before = await dumpDatabase();
-    await ask(guest, token, 'dorran@example.com');
+    await ask(guest, token, email);
     expect(await answer(host, token, guest, false)).toEqual({ request: 'declined' });
     const after = await dumpDatabase();
-    expect(changedNaming(before, after, guest.uid, 'dorran@example.com', 'blue scarf', token)).toEqual({
+    expect(changedNaming(before, after, guest.uid, email, 'blue scarf', token)).toEqual({
       added: ['magicInvites/requests'],
       changed: [],
       removed: [],
@@ -150,7 +153,7 @@ describe('an invite that asks for the host’s approval', () => {
       decidedAt: expect.anything(),
       expiresAt: expect.anything(),
     });
-    expect(await ask(guest, token, 'dorran@example.com')).toEqual({ request: 'declined' });
+    expect(await ask(guest, token, email)).toEqual({ request: 'declined' });
     expect(await refusal(answer(host, token, guest, true))).toBe('This request is no longer waiting.');
   });
 

@@ -6,6 +6,7 @@ import {
   collections,
   inviteNotFoundMessage,
   joinRequestGoneMessage,
+  onlyHostLetsInMessage,
   ownRecord,
   type ContactPreference,
 } from '../../src/domain';
@@ -32,8 +33,7 @@ export async function answerJoinRequest(uid: string, data: unknown): Promise<{ r
   return commitOptimistically(async (attempt) => {
     const [invite, request, contact] = await firestore.getAll(inviteRef, requestRef, contactRef);
     if (!invite.exists) refuse(inviteNotFoundMessage, 'not-found');
-    if (invite.get('createdByUid') !== uid)
-      refuse('Only the person who created this invite can let guests in.', 'permission-denied');
+    if (invite.get('createdByUid') !== uid) refuse(onlyHostLetsInMessage, 'permission-denied');
     if (!request.exists || request.get('status') !== 'waiting')
       refuse(joinRequestGoneMessage, 'failed-precondition');
     const decidedAt = FieldValue.serverTimestamp();

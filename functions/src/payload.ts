@@ -10,6 +10,7 @@ import {
   displayTextRefusal,
   inviteNotFoundMessage,
   isInviteLifetime,
+  joinRequestGoneMessage,
   isKnownTimeZone,
   ownRecord,
   isValidContact,
@@ -203,12 +204,10 @@ export function readApproval(value: unknown): boolean {
   return value;
 }
 
-export const guestNotFoundMessage = 'This request is no longer waiting.';
-
 /** A guest's uid as a payload names it; one that cannot be a uid asks nothing that exists. */
 export function readGuestUid(payload: Payload): string {
   const uid = payload.guestUid;
   if (typeof uid !== 'string' || uid.trim() === '') refuse('Say whose request to answer.');
-  if (!isDocumentId(uid)) refuse(guestNotFoundMessage, 'not-found');
+  if (!isDocumentId(uid)) refuse(joinRequestGoneMessage, 'not-found');
   return uid;
 }

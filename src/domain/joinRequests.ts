@@ -2,6 +2,7 @@
 // request, which the host lets in or not. Words and states shared by the
 // screens, the cloud back end and the functions.
 import type { Profile, Timestamp } from './records';
+import { english } from './words';
 
 export type JoinRequestStatus = 'waiting' | 'accepted' | 'declined';
 
@@ -19,27 +20,16 @@ export function isJoinRequestStatus(value: unknown): value is JoinRequestStatus 
   return value === 'waiting' || value === 'accepted' || value === 'declined';
 }
 
-export function waitingToBeLetInText(hostName: string): string {
-  return `Waiting for ${hostName} to let you in`;
-}
-
-export function notLetInText(hostName: string): string {
-  return `${hostName} didn't let you in this time`;
-}
-
-export const letInLabel = 'Let in';
-export const notNowLabel = 'Not now';
-
-export const approvalChoices: readonly { approval: boolean; label: string }[] = [
-  { approval: false, label: 'Anyone with the code' },
-  { approval: true, label: 'I let each one in' },
-];
+export const approvalChoices = [
+  { approval: false, label: 'approval.anyone' },
+  { approval: true, label: 'approval.host' },
+] as const;
 
 /** The device-only app has no host online to ask. */
-export const approvalNeedsCloudMessage =
-  'Letting guests in one by one needs the cloud: on this device alone, anyone with the code joins.';
+export const approvalNeedsCloudMessage = english('approval.needsCloud');
 
-export const joinRequestGoneMessage = 'This request is no longer waiting.';
+export const joinRequestGoneMessage = english('approval.gone');
+export const onlyHostLetsInMessage = english('approval.onlyHost');
 
 /**
  * An acceptance the back end turned into a request (the invite asks the host

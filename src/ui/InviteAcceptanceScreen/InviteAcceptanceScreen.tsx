@@ -5,9 +5,7 @@ import {
   guestSampleEventNote,
   isJoinRequestWaiting,
   isSampleEvent,
-  notLetInText,
   phase1PrivacyRules,
-  waitingToBeLetInText,
   newcomerAcceptancePolicy,
   resolveInviteAcceptancePolicy,
   type AcceptInviteResult,
@@ -24,6 +22,7 @@ import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
+import { useWords } from '../../words';
 import { AcceptanceForm } from './AcceptanceForm';
 import {
   acceptanceReducer,
@@ -62,6 +61,7 @@ export function InviteAcceptanceScreen({
   token,
   focused,
 }: InviteAcceptanceScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   // A link opened before has its form in the first render where the device can give it at once.
   const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) =>
@@ -237,7 +237,7 @@ export function InviteAcceptanceScreen({
                 </Text>
                 {preview.invite.approval ? (
                   <Text testID="accept-approval" style={phase1Styles.eventHumanLine}>
-                    {`${preview.invitedBy.nickname} lets each guest in.`}
+                    {say('approval.hostLets', { name: preview.invitedBy.nickname })}
                   </Text>
                 ) : null}
                 {isSampleEvent(attachment) ? (
@@ -276,14 +276,12 @@ export function InviteAcceptanceScreen({
           aria-live="polite"
         >
           <Text testID="accept-join-request-status" style={phase1Styles.titleSmall}>
-            {joinRequest === 'waiting'
-              ? waitingToBeLetInText(preview?.invitedBy.nickname ?? 'your host')
-              : notLetInText(preview?.invitedBy.nickname ?? 'Your host')}
+            {say(joinRequest === 'waiting' ? 'approval.waiting' : 'approval.declined', {
+              name: preview?.invitedBy.nickname ?? '',
+            })}
           </Text>
           <Text style={phase1Styles.body}>
-            {joinRequest === 'waiting'
-              ? 'You can keep this page open: it changes as soon as they answer.'
-              : 'Nothing about you was kept with this invite.'}
+            {say(joinRequest === 'waiting' ? 'approval.waitingHint' : 'approval.declinedHint')}
           </Text>
         </View>
       ) : nextStep ? (

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import {
   approvalChoices,
-  approvalNeedsCloudMessage,
   inviteLifetimeChoices,
   invitePlacesChoices,
   type InvitePreview,
@@ -13,6 +12,7 @@ import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
+import { useWords } from '../../words';
 
 export const termsNotChangedMessage = 'The invite was not changed.';
 const retryFallback = 'Check your connection and try again.';
@@ -84,6 +84,7 @@ export function InviteTermsPanel({
   isOpen,
   approvalAvailable = false,
 }: InviteTermsPanelProps) {
+  const { say } = useWords();
   const [changing, setChanging] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   // Terms of a code that takes no one any more cannot bring it back.
@@ -135,14 +136,18 @@ export function InviteTermsPanel({
           />
         ))}
       </View>
-      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>Who gets in</Text>
+      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>{say('approval.heading')}</Text>
       {approvalAvailable ? (
-        <View accessibilityRole="radiogroup" accessibilityLabel="Who gets in" style={phase1Styles.actionRow}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel={say('approval.heading')}
+          style={phase1Styles.actionRow}
+        >
           {approvalChoices.map((choice) => (
             <Choice
               key={String(choice.approval)}
               testID={`home-approval-${choice.approval ? 'on' : 'off'}`}
-              label={choice.label}
+              label={say(choice.label)}
               selected={approval === choice.approval}
               disabled={changing}
               onPress={() => void change({ approval: choice.approval })}
@@ -151,7 +156,7 @@ export function InviteTermsPanel({
         </View>
       ) : (
         <Text testID="home-approval-needs-cloud" style={phase1Styles.body}>
-          {approvalNeedsCloudMessage}
+          {say('approval.needsCloud')}
         </Text>
       )}
       <StatusText testID="home-terms-failure" text={failure ?? undefined} danger />

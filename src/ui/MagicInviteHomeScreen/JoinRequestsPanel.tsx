@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { letInLabel, notNowLabel, type JoinRequest, type MagicInviteService } from '../../domain';
+import { english, type JoinRequest, type MagicInviteService } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
-const answerFailedMessage = 'The answer did not go through. Try again.';
-const watchFailedMessage = 'Requests to join could not be loaded. They show again once you are back online.';
+const answerFailedMessage = english('approval.answerFailed');
 
 export interface JoinRequestsPanelProps {
   service: MagicInviteService;
@@ -20,6 +20,7 @@ export interface JoinRequestsPanelProps {
 
 /** The guests asking to be let in, live, each with "Let in" and "Not now". */
 export function JoinRequestsPanel({ service, token, watching }: JoinRequestsPanelProps) {
+  const { say } = useWords();
   const [requests, setRequests] = useState<JoinRequest[]>([]);
   const [watchFailed, setWatchFailed] = useState(false);
   const [answering, setAnswering] = useState<string | null>(null);
@@ -63,8 +64,12 @@ export function JoinRequestsPanel({ service, token, watching }: JoinRequestsPane
 
   return (
     <View testID="home-join-requests" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>Asking to join</Text>
-      <StatusText testID="home-join-requests-failed" text={watchFailed ? watchFailedMessage : null} danger />
+      <Text style={phase1Styles.kicker}>{say('approval.requestsKicker')}</Text>
+      <StatusText
+        testID="home-join-requests-failed"
+        text={watchFailed ? say('approval.watchFailed') : null}
+        danger
+      />
       {requests.map((request) => (
         <View key={request.guestUid} testID={`home-join-request-${request.guestUid}`} style={{ gap: 8 }}>
           <View style={phase1Styles.row}>
@@ -77,14 +82,14 @@ export function JoinRequestsPanel({ service, token, watching }: JoinRequestsPane
           <View style={phase1Styles.actionRow}>
             <ActionButton
               testID="home-join-request-let-in"
-              label={answering === request.guestUid ? 'Letting in…' : letInLabel}
+              label={answering === request.guestUid ? say('approval.letting') : say('approval.letIn')}
               variant="primary"
               disabled={answering !== null}
               onPress={() => void answer(request, true)}
             />
             <ActionButton
               testID="home-join-request-not-now"
-              label={notNowLabel}
+              label={say('approval.notNow')}
               disabled={answering !== null}
               onPress={() => void answer(request, false)}
             />
