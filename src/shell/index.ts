@@ -9,6 +9,7 @@ export {
   joinPath,
   connectionPath,
   connectionsPath,
+  conversationIdOfPath,
   conversationPath,
   clearedEmailLinkParams,
   emailLinkFromParams,
@@ -16,3 +17,4 @@ export {
   invitePath,
   singleRouteParam,
 } from './routePaths';
+export { useNoticeTaps } from './noticeTaps';

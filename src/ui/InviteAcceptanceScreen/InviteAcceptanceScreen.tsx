@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Text, View } from 'react-native';
 import {
   eventWhenText,
-  guestSampleEventNote,
+  english,
   isJoinRequestWaiting,
   isSampleEvent,
   phase1PrivacyRules,
@@ -11,18 +11,18 @@ import {
   type AcceptInviteResult,
   type Phase1Services,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { ProfileRow } from '../components/ProfileRow';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
-import { failureMessage } from '../failureMessage';
+import { failureMessage, inTheirWords } from '../failureMessage';
 import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
-import { useWords } from '../../words';
 import { AcceptanceForm } from './AcceptanceForm';
 import {
   acceptanceReducer,
@@ -39,9 +39,8 @@ import { GiftConfirmation } from './GiftConfirmation';
 import { recheckUntilAnswered } from './recheckUntilAnswered';
 
 export { consentHint } from './acceptanceState';
-export const inviteFailedMessage = 'Invite failed.';
-export const acceptFailedMessage = 'Invite could not be accepted.';
-export const inviteNotOpenedText = 'This invite could not be opened.';
+const inviteFailedMessage = english('accept.inviteFailed');
+const acceptFailedMessage = english('accept.acceptFailed');
 
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
@@ -213,27 +212,31 @@ export function InviteAcceptanceScreen({
   }, [bundle, joinRequest, screen, token]);
 
   const attachment = preview?.invite.eventAttachment;
-  const title = acceptResult ? 'Welcome to KELVANE' : eventMode ? 'Join private group' : 'Accept connection';
-  const subtitle = eventMode
-    ? 'Join the event group, receive the reserved gift, and keep your contact preference private.'
-    : 'This invite opens a private connection. It does not show your phone number or social media.';
+  const title = say(
+    acceptResult ? 'accept.welcome' : eventMode ? 'accept.joinGroupTitle' : 'accept.acceptTitle',
+  );
+  const subtitle = say(eventMode ? 'accept.eventSubtitle' : 'accept.subtitle');
 
   return (
     <ScreenFrame testID="accept-screen">
-      <ScreenHeader testID="accept-header" kicker="Private invite" title={title} subtitle={subtitle} />
+      <ScreenHeader testID="accept-header" kicker={say('accept.kicker')} title={title} subtitle={subtitle} />
       <View testID="accept-hero" style={phase1Styles.heroCard}>
         {preview ? (
           <>
-            <ProfileRow testID="accept-inviter-row" kicker="Invited by" profile={preview.invitedBy} />
+            <ProfileRow
+              testID="accept-inviter-row"
+              kicker={say('accept.invitedBy')}
+              profile={preview.invitedBy}
+            />
             <Text testID="accept-context" style={phase1Styles.body}>
               {preview.invite.contextLabel}
             </Text>
             {attachment ? (
               <View testID="accept-event-group" style={phase1Styles.panel}>
-                <Text style={phase1Styles.kicker}>Private event group</Text>
+                <Text style={phase1Styles.kicker}>{say('accept.eventGroup')}</Text>
                 <Text style={phase1Styles.body}>{attachment.title}</Text>
                 <Text testID="accept-event-when" style={phase1Styles.body}>
-                  {`${eventWhenText(attachment)} · ${attachment.areaLabel}`}
+                  {say('accept.eventWhere', { when: eventWhenText(attachment), area: attachment.areaLabel })}
                 </Text>
                 {preview.invite.approval ? (
                   <Text testID="accept-approval" style={phase1Styles.eventHumanLine}>
@@ -242,19 +245,16 @@ export function InviteAcceptanceScreen({
                 ) : null}
                 {isSampleEvent(attachment) ? (
                   <Text testID="accept-event-sample" style={phase1Styles.body}>
-                    {guestSampleEventNote}
+                    {say('event.guestSampleNote')}
                   </Text>
                 ) : null}
-                <Text style={phase1Styles.body}>
-                  After acceptance, group members from this invite can see your nickname and avatar. Your
-                  contact details stay protected.
-                </Text>
+                <Text style={phase1Styles.body}>{say('accept.groupNote')}</Text>
               </View>
             ) : null}
           </>
         ) : (
           <Text testID="accept-resolving" style={phase1Styles.body}>
-            {failed ? inviteNotOpenedText : resolved ? 'Invite unavailable.' : 'Resolving invite...'}
+            {say(failed ? 'accept.notOpened' : resolved ? 'accept.unavailable' : 'accept.resolving')}
           </Text>
         )}
       </View>
@@ -262,7 +262,7 @@ export function InviteAcceptanceScreen({
         <GiftConfirmation
           gift={acceptResult.gift}
           {...(acceptResult.giftDelivery ? { delivery: acceptResult.giftDelivery } : {})}
-          hostName={preview?.invitedBy.nickname ?? 'Your host'}
+          hostName={preview?.invitedBy.nickname ?? say('accept.yourHost')}
           {...(acceptResult.connection.eventAttachment?.title
             ? { eventTitle: acceptResult.connection.eventAttachment.title }
             : {})}
@@ -286,8 +286,8 @@ export function InviteAcceptanceScreen({
         </View>
       ) : nextStep ? (
         <View testID="accept-dead-invite" style={phase1Styles.panel}>
-          <Text style={phase1Styles.kicker}>Can’t join with this invite</Text>
-          <Text style={phase1Styles.body}>{nextStep}</Text>
+          <Text style={phase1Styles.kicker}>{say('accept.cantJoin')}</Text>
+          <Text style={phase1Styles.body}>{inTheirWords(nextStep)}</Text>
         </View>
       ) : showsForm(state) ? (
         <AcceptanceForm
@@ -314,14 +314,12 @@ export function InviteAcceptanceScreen({
       {existingConnection || ownInvite ? (
         <View testID="accept-existing" style={phase1Styles.panel}>
           <Text style={phase1Styles.kicker}>
-            {existingConnection ? 'Existing connection' : 'Your invite'}
+            {say(existingConnection ? 'accept.existingKicker' : 'accept.ownKicker')}
           </Text>
           <Text style={phase1Styles.body}>
-            {existingConnection
-              ? blocked
-                ? 'This connection is blocked, so the private chat stays closed.'
-                : 'KELVANE already remembers this connection. Open the memory card instead of accepting again.'
-              : 'This invite is meant to be shown to someone else in person.'}
+            {say(
+              existingConnection ? (blocked ? 'accept.existingBlocked' : 'accept.existing') : 'accept.own',
+            )}
           </Text>
         </View>
       ) : null}
@@ -329,15 +327,20 @@ export function InviteAcceptanceScreen({
         {existingConnection && onOpenConnection ? (
           <ActionButton
             testID="accept-memory-card"
-            label="Memory Card"
+            label={say('accept.memoryCard')}
             variant={blocked ? 'ghost' : 'primary'}
             onPress={() => onOpenConnection(existingConnection.id)}
           />
         ) : null}
         {failed ? (
-          <ActionButton testID="accept-retry" label="Try again" variant="primary" onPress={retryResolution} />
+          <ActionButton
+            testID="accept-retry"
+            label={say('common.tryAgain')}
+            variant="primary"
+            onPress={retryResolution}
+          />
         ) : null}
-        <ActionButton testID="accept-back" label="Back" onPress={onBackHome} />
+        <ActionButton testID="accept-back" label={say('accept.back')} onPress={onBackHome} />
       </View>
       {failureInForm ? null : statusText}
       <PrivacyNotice testID="accept-privacy-notice" text={phase1PrivacyRules.identity} />
