@@ -20,6 +20,7 @@ import {
   type Gift,
   type InvitePreview,
   type InviteTermsChange,
+  JoinRequestWaiting,
   type MagicInvite,
   type MagicInviteService,
   type Profile,
@@ -47,6 +48,7 @@ import { keepOpenedInvite } from '../kept/keptOpenedInvite';
 import type { KeptCopyOperation } from '../kept/keptCopyOperations';
 import { forgetPrimaryInvite, keepPrimaryInvite } from '../kept/keptPrimaryInvite';
 import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
+import { createJoinRequestOperations } from './joinRequests';
 
 const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
@@ -228,7 +230,7 @@ export function createFirebasePhase1MagicInviteService({
   }
 
   async function changeInviteTerms(change: InviteTermsChange): Promise<InvitePreview> {
-    const { lifetime, maxAcceptances, eventAttachment } = change;
+    const { lifetime, maxAcceptances, eventAttachment, approval } = change;
     if (maxAcceptances !== undefined) {
       const problem = invitePlacesProblem(maxAcceptances);
       if (problem) throw new Error(problem);
@@ -246,6 +248,7 @@ export function createFirebasePhase1MagicInviteService({
       await updateInvite(current.invite.token, {
         ...(lifetime === undefined ? {} : { lifetime, timeZone: deviceTimeZone() }),
         ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
+        ...(approval === undefined ? {} : { approval }),
         ...eventChange,
       }),
     );
@@ -355,6 +358,9 @@ export function createFirebasePhase1MagicInviteService({
       ...(request.privateNote === undefined ? {} : { privateNote: request.privateNote }),
       contact: request.contact,
     });
+    // The invite asks the host first: the acceptance is a request until they answer.
+    const asked = (result as { request?: unknown }).request;
+    if (asked === 'waiting' || asked === 'declined') throw new JoinRequestWaiting(request.token, asked);
     const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
     const giftDelivery = readGiftDelivery(result.giftDelivery);
     const [connection, memory, conversation, group] = await Promise.all([
@@ -394,6 +400,7 @@ export function createFirebasePhase1MagicInviteService({
       changeOwnProfile,
       changeInviteTerms,
       resolveInviteCode,
+      ...createJoinRequestOperations(client, ensureSignedIn),
     },
     resolveOwnInvite,
   };

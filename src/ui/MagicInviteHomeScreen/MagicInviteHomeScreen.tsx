@@ -40,6 +40,7 @@ import { InviteTermsPanel } from './InviteTermsPanel';
 import { TonightsEventPanel } from './TonightsEventPanel';
 import { HaveACodeLink } from './HaveACodeLink';
 import { JoinedNotice } from './JoinedNotice';
+import { JoinRequestsPanel } from './JoinRequestsPanel';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
 import { watchHostConnections } from './liveConnections';
 import { ProfileEditor } from './ProfileEditor';
@@ -328,6 +329,11 @@ export function MagicInviteHomeScreen({
         subtitle={say('home.subtitle')}
       />
       <JoinedNotice text={joined} />
+      <JoinRequestsPanel
+        service={bundle.magicInviteService}
+        token={preview?.invite.token ?? null}
+        watching={focused !== false}
+      />
       <View testID="home-hero" style={phase1Styles.heroCard}>
         {/* Until the profile's own read comes, the code's own invite says whose it is. */}
         <ProfileEditor profile={data.ownProfile ?? preview?.invitedBy ?? null} onSave={changeProfile} />
@@ -348,6 +354,7 @@ export function MagicInviteHomeScreen({
           changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
           onChanged={setPreview}
           isOpen={screen.isOpen}
+          approvalAvailable={Boolean(bundle.magicInviteService.watchJoinRequests)}
         />
         <TonightsEventPanel
           preview={preview}
