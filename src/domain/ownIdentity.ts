@@ -1,5 +1,6 @@
 // The person's own name and avatar: how an invite names its host, and when an
 // invite no longer shows the current identity.
+import { limits } from './cloudContract';
 import type { Profile, ProfileIdentity } from './records';
 
 /** Where a guest met the host, as the invite and every memory card made from it say. */
@@ -29,4 +30,26 @@ export function sameIdentity(a: ProfileIdentity, b: ProfileIdentity): boolean {
 
 export function profileWithIdentity(uid: string, identity: ProfileIdentity): Profile {
   return { uid, ...trimmedIdentity(identity) };
+}
+
+/**
+ * The avatar letters a name gives: the first letter of its first two words,
+ * upper-cased ("Maëlle" → "M", "jean luc" → "JL"); empty for a blank name.
+ */
+export function avatarLettersFor(nickname: string): string {
+  const words = nickname.trim().split(/\s+/).filter(Boolean);
+  const letters = words
+    .slice(0, 2)
+    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+    .join('');
+  // "ß" upper-cases to two letters.
+  return Array.from(letters).slice(0, limits.avatarLabel).join('');
+}
+
+/**
+ * Whether the avatar letters are the ones the name gives: letters a person
+ * never set follow their name when it changes.
+ */
+export function lettersFollowName(identity: { nickname: string; avatarLabel: string }): boolean {
+  return identity.avatarLabel.trim() === avatarLettersFor(identity.nickname);
 }

@@ -10,6 +10,8 @@ import { ContactPreferenceStep } from './ContactPreferenceStep';
 
 export interface AcceptanceFormProps {
   selectedOption: Profile;
+  /** The chosen look with the typed name: what others will see. */
+  appearance: Profile;
   nickname: string;
   privateNote: string;
   contactMethod: ContactMethod;
@@ -30,7 +32,7 @@ export interface AcceptanceFormProps {
 }
 
 export function AcceptanceForm(props: AcceptanceFormProps) {
-  const { selectedOption, eventMode, submitting } = props;
+  const { selectedOption, appearance, eventMode, submitting } = props;
   const submitLabel = submitting ? 'Joining...' : eventMode ? 'Join Group' : 'Accept Privately';
   return (
     <>
@@ -56,10 +58,13 @@ export function AcceptanceForm(props: AcceptanceFormProps) {
             </Pressable>
           );
         })}
-        <Text
-          testID="accept-selected"
-          style={phase1Styles.body}
-        >{`Selected: ${selectedOption.nickname}`}</Text>
+        {/* What others will see: the look chosen, with the name as typed. */}
+        <View testID="accept-selected" style={phase1Styles.row}>
+          <AvatarBadge profile={appearance} />
+          <Text
+            style={[phase1Styles.body, phase1Styles.flexCopy]}
+          >{`You’ll appear as ${appearance.nickname}`}</Text>
+        </View>
         <TextInput
           testID="accept-nickname"
           style={phase1Styles.input}

@@ -374,14 +374,16 @@ describe('InviteAcceptanceScreen status line order and the form', () => {
     expect(screen.getByTestId('accept-contact-value').props.value).toBe('');
   });
 
-  it('replaces the typed nickname with a chosen option’s and keeps to the bounds', async () => {
+  it('keeps a typed nickname when a look is chosen, says how others see it, and keeps to the bounds', async () => {
     renderAcceptance(await seededBundle(visitor));
     await screen.findByTestId('accept-identity');
-    fireEvent.changeText(screen.getByTestId('accept-nickname'), 'Night owl');
-    expect(screen.getByTestId('accept-selected')).toHaveTextContent('Selected: Ivra');
+    fireEvent.press(screen.getByRole('radio', { name: 'Selwy' }));
+    expect(screen.getByTestId('accept-nickname').props.value).toBe('Selwy');
+    fireEvent.changeText(screen.getByTestId('accept-nickname'), 'Zed');
+    expect(screen.getByTestId('accept-selected')).toHaveTextContent('ZYou’ll appear as Zed');
     fireEvent.press(screen.getByRole('radio', { name: 'Dorran' }));
-    expect(screen.getByTestId('accept-nickname').props.value).toBe('Dorran');
-    expect(screen.getByTestId('accept-selected')).toHaveTextContent('Selected: Dorran');
+    expect(screen.getByTestId('accept-nickname').props.value).toBe('Zed');
+    expect(screen.getByTestId('accept-selected')).toHaveTextContent('ZYou’ll appear as Zed');
     expect(screen.getByRole('radio', { name: 'Dorran', checked: true })).toBeOnTheScreen();
 
     // Counted in characters: each emoji is one, though it takes two UTF-16 units.
@@ -438,7 +440,7 @@ describe('InviteAcceptanceScreen submission', () => {
     fireEvent.press(screen.getByTestId('accept-submit'));
     await screen.findByText('You’re in.');
     expect(accept.mock.calls[0][0]).toMatchObject({
-      acceptingProfile: { uid: 'guest-ivra', nickname: 'Ivy' },
+      acceptingProfile: { uid: 'guest-ivra', nickname: 'Ivy', avatarLabel: 'I' },
       privateNote: 'Salsa at midnight',
     });
   });
@@ -716,7 +718,7 @@ describe('InviteAcceptanceScreen resolution order', () => {
     await screen.findByText('Accept connection');
     expect(screen.getByTestId('accept-nickname').props.value).toBe('Sel');
     expect(screen.getByTestId('accept-note').props.value).toBe('Met by the stage');
-    expect(screen.getByTestId('accept-selected')).toHaveTextContent('Selected: Selwy');
+    expect(screen.getByTestId('accept-selected')).toHaveTextContent('SYou’ll appear as Sel');
     expect(screen.getByText('Joining...')).toBeOnTheScreen();
     await act(async () => finish());
     expect(await screen.findByText('You’re in.')).toBeOnTheScreen();

@@ -22,6 +22,7 @@ import { AcceptanceForm } from './AcceptanceForm';
 import {
   acceptanceReducer,
   acceptRequestOf,
+  appearanceOf,
   canSubmit,
   deadInviteNextStep,
   initialAcceptanceStateFor,
@@ -196,6 +197,7 @@ export function InviteAcceptanceScreen({
       ) : showsForm(state) ? (
         <AcceptanceForm
           selectedOption={state.selectedOption}
+          appearance={appearanceOf(state)}
           nickname={state.nickname}
           privateNote={state.privateNote}
           contactMethod={state.contactMethod}

@@ -353,14 +353,20 @@ describe('acceptance state: the inputs', () => {
     ).toBe(initialAcceptanceState);
   });
 
-  it('choosing an option takes its nickname; a new contact method empties the value', () => {
-    const state = after(
-      email('guest@example.com'),
-      { type: 'nicknameChanged', text: 'Ivy' },
-      { type: 'optionSelected', option: phase1GuestOptions[1] },
-      { type: 'contactMethodSelected', method: 'phone' },
-    );
-    expect(state).toMatchObject({ nickname: 'Dorran', contactMethod: 'phone', contactValue: '' });
+  it.each<{ case: string; typed: string | null; nickname: string }>([
+    { case: 'keeps a name the person typed', typed: 'Zed', nickname: 'Zed' },
+    { case: 'takes the option’s own name over the previous option’s', typed: null, nickname: 'Dorran' },
+    { case: 'takes the option’s own name over a blank one', typed: '  ', nickname: 'Dorran' },
+  ])('choosing a look $case', ({ typed, nickname }) => {
+    const typing: AcceptanceAction[] = typed === null ? [] : [{ type: 'nicknameChanged', text: typed }];
+    const state = after(...typing, { type: 'optionSelected', option: phase1GuestOptions[1] });
+    expect(state.nickname).toBe(nickname);
+    expect(state.selectedOption).toBe(phase1GuestOptions[1]);
+  });
+
+  it('a new contact method empties the value', () => {
+    const state = after(email('guest@example.com'), { type: 'contactMethodSelected', method: 'phone' });
+    expect(state).toMatchObject({ contactMethod: 'phone', contactValue: '' });
   });
 
   it('keeps the nickname and the note within their bounds, counted in characters', () => {
@@ -372,14 +378,21 @@ describe('acceptance state: the inputs', () => {
     expect(state.privateNote).toHaveLength(500);
   });
 
-  it.each<{ case: string; actions: AcceptanceAction[]; nickname: string; note: string | undefined }>([
+  it.each<{
+    case: string;
+    actions: AcceptanceAction[];
+    nickname: string;
+    avatarLabel: string;
+    note: string | undefined;
+  }>([
     {
-      case: 'trims the nickname and the note',
+      case: 'trims the nickname and the note; the letters follow the name',
       actions: [
-        { type: 'nicknameChanged', text: '  Ivy ' },
+        { type: 'nicknameChanged', text: '  maëlle tremblay ' },
         { type: 'noteChanged', text: ' hi ' },
       ],
-      nickname: 'Ivy',
+      nickname: 'maëlle tremblay',
+      avatarLabel: 'MT',
       note: 'hi',
     },
     {
@@ -389,11 +402,12 @@ describe('acceptance state: the inputs', () => {
         { type: 'noteChanged', text: ' \n ' },
       ],
       nickname: 'Ivra',
+      avatarLabel: 'I',
       note: undefined,
     },
-  ])('the request $case', ({ actions, nickname, note }) => {
+  ])('the request $case', ({ actions, nickname, avatarLabel, note }) => {
     const request = acceptRequestOf(after(...ready, ...actions), 'token-1');
-    expect(request.acceptingProfile).toEqual({ ...phase1GuestOptions[0], nickname });
+    expect(request.acceptingProfile).toEqual({ ...phase1GuestOptions[0], nickname, avatarLabel });
     expect(request.privateNote).toBe(note);
     expect('privateNote' in request).toBe(note !== undefined);
     expect(request.contact).toEqual({ method: 'email', value: 'guest@example.com', consent: true });

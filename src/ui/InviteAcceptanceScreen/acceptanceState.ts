@@ -3,6 +3,7 @@
 // derives from it. Pure, so a table of cases covers it without rendering.
 import {
   alreadyAcceptedMessage,
+  avatarLettersFor,
   connectionBlockedMessage,
   inviteExpiredMessage,
   inviteLimitReachedMessage,
@@ -157,7 +158,12 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
         statusFailed: true,
       };
     case 'optionSelected':
-      return { ...state, selectedOption: action.option, nickname: action.option.nickname };
+      // A look never replaces a name the person typed; an option's own name it does.
+      return {
+        ...state,
+        selectedOption: action.option,
+        nickname: typedOwnName(state) ? state.nickname : action.option.nickname,
+      };
     case 'nicknameChanged':
       return { ...state, nickname: keepWithin(action.text, limits.nickname) };
     case 'noteChanged':
@@ -248,14 +254,30 @@ function trimmedOrUndefined(text: string): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
+/** Whether the name field holds the person's own name rather than the chosen option's (or nothing). */
+function typedOwnName(state: AcceptanceState): boolean {
+  const typed = state.nickname.trim();
+  return typed !== '' && typed !== state.selectedOption.nickname;
+}
+
+/**
+ * How others will see this person: the chosen look with the name typed (a
+ * blank one keeps the option's) and the letters of that name.
+ */
+export function appearanceOf(state: AcceptanceState): Profile {
+  const nickname = trimmedOrUndefined(state.nickname) ?? state.selectedOption.nickname;
+  return {
+    ...state.selectedOption,
+    nickname,
+    avatarLabel: avatarLettersFor(nickname) || state.selectedOption.avatarLabel,
+  };
+}
+
 /** The request the form stands for: a blank nickname keeps the option's, a blank note is left out. */
 export function acceptRequestOf(state: AcceptanceState, token: string): AcceptInviteRequest {
   const note = trimmedOrUndefined(state.privateNote);
   return {
-    acceptingProfile: {
-      ...state.selectedOption,
-      nickname: trimmedOrUndefined(state.nickname) ?? state.selectedOption.nickname,
-    },
+    acceptingProfile: appearanceOf(state),
     ...(note !== undefined ? { privateNote: note } : {}),
     contact: {
       method: state.contactMethod,

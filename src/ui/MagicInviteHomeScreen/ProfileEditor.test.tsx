@@ -75,6 +75,21 @@ describe('the profile editor on the home screen', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['follow a new name while the person never set them', 'O', 'Maëlle', 'M'],
+    ['stay as the person set them', 'ZZ', 'Maëlle', 'ZZ'],
+  ])('avatar letters %s', async (_case, letters, name, shown) => {
+    const onSave = jest.fn(async () => undefined);
+    render(<ProfileEditor profile={{ ...phase1CurrentUser, avatarLabel: letters }} onSave={onSave} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    fireEvent.changeText(screen.getByLabelText('Nickname'), name);
+    expect(screen.getByLabelText('Avatar letters').props.value).toBe(shown);
+    // A colour chosen afterwards changes neither.
+    fireEvent.press(screen.getByRole('radio', { name: 'Rose' }));
+    expect(screen.getByLabelText('Nickname').props.value).toBe(name);
+    expect(screen.getByLabelText('Avatar letters').props.value).toBe(shown);
+  });
+
   it('saves once while a save is under way, and Cancel leaves the name as it was', async () => {
     let finish: () => void = () => undefined;
     const onSave = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));

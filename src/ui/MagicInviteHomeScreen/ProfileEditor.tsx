@@ -1,6 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { limits, profileBoundsProblem, type Profile, type ProfileIdentity } from '../../domain';
+import {
+  avatarLettersFor,
+  lettersFollowName,
+  limits,
+  profileBoundsProblem,
+  type Profile,
+  type ProfileIdentity,
+} from '../../domain';
 import { avatarColorChoices } from '../avatarColorChoices';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
@@ -61,6 +68,11 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
     setDraft({ ...draft, ...change });
     setProblem(null);
   };
+  // Letters the person never set follow the name.
+  const changeName = (nickname: string) => {
+    const letters = avatarLettersFor(nickname);
+    edit(lettersFollowName(draft) && letters !== '' ? { nickname, avatarLabel: letters } : { nickname });
+  };
   const save = async () => {
     const refusal = profileBoundsProblem(draft);
     if (refusal) {
@@ -90,7 +102,7 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
       <TextInput
         testID="home-profile-nickname"
         value={draft.nickname}
-        onChangeText={(text) => edit({ nickname: keepWithin(text, limits.nickname) })}
+        onChangeText={(text) => changeName(keepWithin(text, limits.nickname))}
         placeholder="Nickname"
         placeholderTextColor={placeholderColor}
         accessibilityLabel="Nickname"
