@@ -3,6 +3,9 @@
 import { limits } from './cloudContract';
 import type { Profile, ProfileIdentity } from './records';
 
+/** Said when a code is asked for before the person has named themselves. */
+export const ownNameNeededMessage = 'Choose the name people you meet will see first.';
+
 /** Where a guest met the host, as the invite and every memory card made from it say. */
 export function primaryInviteContextLabel(nickname: string): string {
   return `Met through ${nickname.trim()} in Calgary`;

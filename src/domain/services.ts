@@ -87,6 +87,12 @@ export interface MagicInviteService {
   /** The person's own name and avatar, as their invites show them. */
   getOwnProfile(): Promise<Profile>;
   /**
+   * Whether the person has named themselves (with `changeOwnProfile`, or by
+   * the name they accepted an invite under). Until then `getPrimaryInvite`
+   * makes no code: it fails with `ownNameNeededMessage`. Asks no server.
+   */
+  hasOwnName(): Promise<boolean>;
+  /**
    * Keeps a new name and avatar. No invite shows the older ones afterwards:
    * the cloud revokes the live invite, and the next `getPrimaryInvite` makes one.
    */

@@ -15,7 +15,11 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
   const relationshipMemoryService = createRelationshipMemoryService(store);
   const messagingService = createMessagingService(store);
   const abusePreventionService = createAbusePreventionService(store);
-  const magicInviteService = createMagicInviteService({ abusePreventionService, store });
+  const magicInviteService = createMagicInviteService({
+    abusePreventionService,
+    store,
+    storage: options.storage ?? deviceStorage,
+  });
   return {
     abusePreventionService,
     accountService: createAccountService(store),

@@ -12,6 +12,9 @@ export {
   clearedEmailLinkParams,
   emailLinkFromParams,
   homePath,
+  homePathWithInvite,
   invitePath,
+  invitePathFromHome,
+  openedFromHomeParam,
   singleRouteParam,
 } from './routePaths';
