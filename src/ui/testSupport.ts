@@ -43,7 +43,7 @@ export function runEachTestOnEventNight(): void {
 /** A fresh seeded device entry and a bundle on it. */
 export async function seededBundle(edit?: (state: Phase1State) => Phase1State): Promise<Phase1Services> {
   const services = createPhase1Services();
-  const seed = await services.store.reset();
+  await services.store.reset();
   // The seeded host has named themselves: a newcomer's bundle is `newcomerBundle`.
   const { uid: _uid, ...identity } = phase1CurrentUser;
   await services.magicInviteService.changeOwnProfile(identity);

@@ -18,22 +18,23 @@ export interface InvitedNoticeProps {
 
 /** Keeps an invite a guest went back from at hand: who sent it, and the way back to it. */
 export function InvitedNotice({ token, ownUid, magicInviteService, onOpenInvite }: InvitedNoticeProps) {
-  const [preview, setPreview] = useState<InvitePreview | null>(null);
+  // The answer for the token it was asked for: another token's is not shown.
+  const [found, setFound] = useState<{ token: string; preview: InvitePreview | null } | null>(null);
   useEffect(() => {
-    setPreview(null);
     if (!token) return;
     let current = true;
     // The device's copy at once; the back end's answer when there is none.
     void (async () => {
       const kept = await magicInviteService.getLastKnownInvite(token).catch(() => null);
-      const found = kept ?? (await magicInviteService.resolveInvite(token).catch(() => null));
-      if (current) setPreview(found);
+      const preview = kept ?? (await magicInviteService.resolveInvite(token).catch(() => null));
+      if (current) setFound({ token, preview });
     })();
     return () => {
       current = false;
     };
   }, [token, magicInviteService]);
 
+  const preview = found && found.token === token ? found.preview : null;
   if (!token || !preview || preview.acceptDisabledReason) return null;
   if (ownUid !== null && preview.invite.createdByUid === ownUid) return null;
   const text = invitedNoticeText(preview.invitedBy.nickname);
