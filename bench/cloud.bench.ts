@@ -20,10 +20,10 @@ import {
 import { backend } from '../backend-tests/support/rest';
 import { acceptRequest, openConnectedPair } from '../cloud-tests/support/acceptance';
 import { closePhones, openPhone, type Phone } from '../cloud-tests/support/phones';
-import { callCloudFunction } from '../src/cloud/callCloudFunction';
+import { callCloudFunction } from '../src/cloud/firebase/callCloudFunction';
 import { fill } from './support/fillChat';
-import { observeDocumentReads } from '../src/cloud/documentReads';
-import type { KelvaneFirebaseClient } from '../src/cloud/firebaseClient';
+import { observeDocumentReads } from '../src/cloud/firebase/documentReads';
+import type { KelvaneFirebaseClient } from '../src/cloud/firebase/firebaseClient';
 import { collections, firstHeartbeatEventAttachment, type Conversation } from '../src/domain';
 
 function quantile(samples: number[], q: number): number {

@@ -2,8 +2,8 @@
 import { onAuthStateChanged, signOut } from 'firebase/auth';
 import { FunctionsError } from 'firebase/functions';
 
-import { callCloudFunction } from '../src/cloud/callCloudFunction';
-import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
+import { callCloudFunction } from '../src/cloud/firebase/callCloudFunction';
+import { createFirebasePhase1Services } from '../src/cloud/bundle/phase1Services';
 import {
   LAST_PRIMARY_INVITE_KEY,
   LOCAL_PROFILE_KEY,

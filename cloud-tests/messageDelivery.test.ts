@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { messageOutboxKey } from '../src/cloud/messageOutbox';
-import { createFirebasePhase1Services } from '../src/cloud/phase1Services';
+import { messageOutboxKey } from '../src/cloud/services/messaging/messageOutbox';
+import { createFirebasePhase1Services } from '../src/cloud/bundle/phase1Services';
 import { conversationGreeting, createMessageId, type Conversation } from '../src/domain';
 import { Timestamp } from 'firebase/firestore';
 import { backend } from '../backend-tests/support/rest';

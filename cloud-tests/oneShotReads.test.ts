@@ -4,9 +4,9 @@
 // did not load, no server answers), with the same outcome as before.
 import { createServer } from 'node:net';
 
-import { offlineMessage } from '../src/cloud/cloudErrors';
+import { offlineMessage } from '../src/cloud/errors/cloudErrors';
 import { PRIMARY_INVITE_TOKEN_KEY } from '../src/domain';
-import type { KelvaneFirebaseClient } from '../src/cloud/firebaseClient';
+import type { KelvaneFirebaseClient } from '../src/cloud/firebase/firebaseClient';
 import { acceptRequest } from './support/acceptance';
 import { closePhones, openPhone, type Phone } from './support/phones';
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // A newcomer's form reads the link's public preview over Firestore's REST
 // interface, before any SDK has loaded: it must give what the SDK's read gives.
-import { startOpenedLinkRead } from '../src/cloud/openedLinkReadInPage';
-import { previewOfRestAnswer, readPublicPreviewOverHttp } from '../src/cloud/publicPreviewOverHttp';
+import { startOpenedLinkRead } from '../src/page/openedLinkReadInPage';
+import { previewOfRestAnswer, readPublicPreviewOverHttp } from '../src/cloud/services/publicPreviewOverHttp';
 import { appExtra } from '../src/config';
 import { closePhones, openPhone, type Phone } from './support/phones';
 

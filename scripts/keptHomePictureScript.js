@@ -1,6 +1,6 @@
 // A returning host's code before the app's scripts have run: the exported
 // page ends its body with a small script that puts up the home as the page
-// last drew it, where it fits (src/cloud/keptHomePictureInPage.ts, bundled here).
+// last drew it, where it fits (src/page/keptHomePictureInPage.ts, bundled here).
 // At the end of the body, so that the root it draws into is already parsed.
 //   node scripts/keptHomePictureScript.js OUTDIR   adds the script to OUTDIR/index.html
 const { readFileSync, writeFileSync } = require('node:fs');
@@ -11,7 +11,7 @@ const scriptId = 'kelvane-kept-home-picture';
 
 function keptHomePictureScript() {
   return bundlePageScript(
-    `import { startKeptHomePictureInPage } from './src/cloud/keptHomePictureInPage';
+    `import { startKeptHomePictureInPage } from './src/page/keptHomePictureInPage';
 startKeptHomePictureInPage();`,
     'keptHomePictureScript',
   );

@@ -1,7 +1,7 @@
 // A newcomer's form waits for one read, the link's preview. The exported page
 // starts it itself, in a small script in its head, so that it goes out with the
 // HTML instead of after the app's scripts have come and run
-// (src/cloud/openedLinkReadInPage.ts, bundled here with the build's own
+// (src/page/openedLinkReadInPage.ts, bundled here with the build's own
 // project settings, as app.config.js gives them to the app).
 //   node scripts/openedLinkReadScript.js OUTDIR   adds the script to OUTDIR/index.html
 const { bundlePageScript, withInlineScript } = require('./pageScript');
@@ -21,7 +21,7 @@ function projectSettings() {
 /** The page's script for `settings`, as one minified statement. */
 function openedLinkReadScript(settings) {
   return bundlePageScript(
-    `import { startOpenedLinkReadInPage } from './src/cloud/openedLinkReadInPage';
+    `import { startOpenedLinkReadInPage } from './src/page/openedLinkReadInPage';
 startOpenedLinkReadInPage(${JSON.stringify(settings)});`,
     'openedLinkReadScript',
   );

@@ -42,11 +42,20 @@ async function bundlePageScript(contents, name) {
   return script;
 }
 
+/**
+ * `html` with `text` put just before the first `before`. A replacer function,
+ * not a replacement string: a minified script may hold `$'` or `$&`, which a
+ * string would expand into pieces of the page.
+ */
+function insertedBefore(html, before, text, name) {
+  if (!html.includes(before)) throw new Error(`${name}: the page has no ${before}.`);
+  return html.replace(before, () => `${text}${before}`);
+}
+
 /** `html` with `script` inline, under `id`, just before `before` (a closing tag), once. */
 function withInlineScript(html, { id, script, before, name }) {
   if (html.includes(`id="${id}"`)) return html;
-  if (!html.includes(before)) throw new Error(`${name}: the page has no ${before}.`);
-  return html.replace(before, `<script id="${id}">${script}</script>${before}`);
+  return insertedBefore(html, before, `<script id="${id}">${script}</script>`, name);
 }
 
-module.exports = { bundlePageScript, withInlineScript };
+module.exports = { bundlePageScript, insertedBefore, withInlineScript };

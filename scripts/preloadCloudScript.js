@@ -5,10 +5,11 @@
 //   node scripts/preloadCloudScript.js OUTDIR   adds the preload to OUTDIR/index.html
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+const { insertedBefore } = require('./pageScript');
 
 const scriptDir = '_expo/static/js/web';
 // Metro names the chunk after the module it holds, the one the web's first-use bundle loads
-// (src/cloud/phase1FirebaseServices.ts).
+// (src/cloud/bundle/phase1FirebaseServices.ts).
 const cloudScriptPattern = /^phase1FirebaseServices-[0-9a-f]+\.js$/;
 
 function cloudScriptOf(outDir) {
@@ -24,10 +25,11 @@ function cloudScriptOf(outDir) {
 /** The page with a low-priority preload of the cloud script at the end of its head, once. */
 function withCloudScriptPreload(html, href) {
   if (html.includes(`href="${href}"`)) return html;
-  if (!html.includes('</head>')) throw new Error('preloadCloudScript: the page has no </head>.');
-  return html.replace(
+  return insertedBefore(
+    html,
     '</head>',
-    `<link rel="preload" href="${href}" as="script" fetchpriority="low"></head>`,
+    `<link rel="preload" href="${href}" as="script" fetchpriority="low">`,
+    'preloadCloudScript',
   );
 }
 

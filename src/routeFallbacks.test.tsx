@@ -8,7 +8,7 @@ import * as rootLayout from './routes/_layout';
 import KelvaneEntry from './routes/index';
 import { eventNightMs } from './ui/testSupport';
 
-jest.mock('./cloud/phase1FirebaseServices', () => ({
+jest.mock('./cloud/bundle/phase1FirebaseServices', () => ({
   phase1FirebaseServices: jest.requireActual('./local/phase1Services').createPhase1Services(),
 }));
 

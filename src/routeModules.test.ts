@@ -5,7 +5,7 @@
 import { inviteUrlForToken } from './config';
 
 const mockBundle = { loads: 0 };
-jest.mock('./cloud/phase1FirebaseServices', () => {
+jest.mock('./cloud/bundle/phase1FirebaseServices', () => {
   mockBundle.loads += 1;
   return { phase1FirebaseServices: jest.requireActual('./local/phase1Services').createPhase1Services() };
 });
@@ -23,7 +23,7 @@ it('loads the route modules without making the cloud bundle, and makes it once o
     expect(require(`./routes/${file}`).default).toEqual(expect.any(Function));
   }
   expect(mockBundle.loads).toBe(0);
-  const { getPhase1FirebaseServices } = require('./cloud/phase1FirebaseServicesOnFirstUse');
+  const { getPhase1FirebaseServices } = require('./cloud/bundle/compositionRoot');
   expect(getPhase1FirebaseServices()).toBe(getPhase1FirebaseServices());
   expect(mockBundle.loads).toBe(1);
 });

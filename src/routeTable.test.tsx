@@ -7,7 +7,7 @@ import { createPhase1Services } from './local/phase1Services';
 import { redirectSystemPath } from './routes/+native-intent';
 import { eventNightMs, settleScreens } from './ui/testSupport';
 
-jest.mock('./cloud/phase1FirebaseServices', () => ({
+jest.mock('./cloud/bundle/phase1FirebaseServices', () => ({
   phase1FirebaseServices: jest.requireActual('./local/phase1Services').createPhase1Services(),
 }));
 
@@ -132,7 +132,7 @@ describe('route table', () => {
 
   it('an invite token that is not one text is resolved as the empty text', async () => {
     await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
-    const { phase1FirebaseServices } = jest.requireMock('./cloud/phase1FirebaseServices');
+    const { phase1FirebaseServices } = jest.requireMock('./cloud/bundle/phase1FirebaseServices');
     const resolve = jest.spyOn(phase1FirebaseServices.magicInviteService, 'resolveInvite');
     view = renderRouter(routes, { initialUrl: `/i/${augustFirstInviteToken}` });
     expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
@@ -218,7 +218,7 @@ describe('route table', () => {
 
   it('opens an e-mail sign-in link on the public host on the account screen, which takes the link', async () => {
     await seed();
-    const { phase1FirebaseServices } = jest.requireMock('./cloud/phase1FirebaseServices');
+    const { phase1FirebaseServices } = jest.requireMock('./cloud/bundle/phase1FirebaseServices');
     const { accountService } = phase1FirebaseServices;
     // As the cloud's account service answers for an anonymous person.
     const status = jest.spyOn(accountService, 'getStatus').mockResolvedValue({ kind: 'anonymous' });
@@ -267,7 +267,7 @@ describe('route table', () => {
 
   it('a guest who follows a link and goes back is asked for a name, keeps the invite at hand, and gets no code', async () => {
     await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }), { named: false });
-    const { phase1FirebaseServices } = jest.requireMock('./cloud/phase1FirebaseServices');
+    const { phase1FirebaseServices } = jest.requireMock('./cloud/bundle/phase1FirebaseServices');
     const getPrimaryInvite = jest.spyOn(phase1FirebaseServices.magicInviteService, 'getPrimaryInvite');
     view = renderRouter(routes, { initialUrl: `/i/${augustFirstInviteToken}` });
     expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();

@@ -3,13 +3,13 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { setLogLevel, terminate } from 'firebase/firestore';
 
-import { createEnsureSignedIn } from '../../src/cloud/ensureSignedIn';
-import { connectFirebaseClient, type KelvaneFirebaseClient } from '../../src/cloud/firebaseClient';
+import { createEnsureSignedIn } from '../../src/cloud/firebase/ensureSignedIn';
+import { connectFirebaseClient, type KelvaneFirebaseClient } from '../../src/cloud/firebase/firebaseClient';
 import { createMemoryStorage, type KeyValueStorage } from '../../src/device/keyValueStorage';
 import {
   createFirebasePhase1Services,
   type FirebasePhase1ServicesOptions,
-} from '../../src/cloud/phase1Services';
+} from '../../src/cloud/bundle/phase1Services';
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../../src/config';
 import type { Phase1Services } from '../../src/domain';
 

@@ -1,4 +1,4 @@
-import { observeDocumentReads } from '../../src/cloud/documentReads';
+import { observeDocumentReads } from '../../src/cloud/firebase/documentReads';
 import type { Phone } from './phones';
 
 /** What an operation of the phone gives, and how many documents it read from the server on the way. */

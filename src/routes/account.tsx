@@ -1,5 +1,5 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
+import { getPhase1FirebaseServices } from '../cloud';
 import { accountLinkUrl } from '../config';
 import { clearedEmailLinkParams, emailLinkFromParams, homePath } from '../shell';
 import { AccountScreen } from '../ui';

@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
+import { getPhase1FirebaseServices } from '../cloud';
 import { homePath } from '../shell';
 import { MagicInviteCodeScreen } from '../ui';
 

@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { getPhase1FirebaseServices } from '../cloud/phase1FirebaseServicesOnFirstUse';
+import { getPhase1FirebaseServices } from '../cloud';
 import { connectionPath, conversationPath, homePath } from '../shell';
 import { ConnectionListScreen } from '../ui';
 

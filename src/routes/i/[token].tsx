@@ -1,5 +1,5 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { getPhase1FirebaseServices } from '../../cloud/phase1FirebaseServicesOnFirstUse';
+import { getPhase1FirebaseServices } from '../../cloud';
 import { connectionPath, homePathWithInvite, openedFromHomeParam, singleRouteParam } from '../../shell';
 import { InviteAcceptanceScreen } from '../../ui';
 

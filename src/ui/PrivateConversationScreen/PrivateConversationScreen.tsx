@@ -1,16 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   closedConversationMessage,
   createMessageId,
-  limits,
   personLeftMessage,
   phase1PrivacyRules,
   resolveConversationAccess,
-  shouldCloseConversationForError,
-  type Conversation,
   type Phase1Services,
-  type Profile,
 } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { PrivacyNotice } from '../components/PrivacyNotice';
@@ -20,10 +16,10 @@ import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
-import { keepWithin } from '../textBounds';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
-import { chatTimeline, type OutgoingMessage, type TimelineItem } from './chatTimeline';
+import { canSend, chatReducer, initialChatState, queuedMessages } from './chatState';
+import { chatTimeline, type TimelineItem } from './chatTimeline';
 import { DaySeparator } from './DaySeparator';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
@@ -48,82 +44,45 @@ export function PrivateConversationScreen({
   focused,
 }: PrivateConversationScreenProps) {
   const bundle = useServiceBundle(services);
-  const [conversation, setConversation] = useState<Conversation | null>(null);
-  /** Set once the chat is known to be closed; cleared when a conversation arrives. */
-  const [closed, setClosed] = useState(false);
-  const [profiles, setProfiles] = useState<Profile[]>([]);
-  const [ownProfile, setOwnProfile] = useState<Profile | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [draft, setDraft] = useState('');
-  const [status, setStatus] = useState<string | null>(null);
-  const [outgoing, setOutgoing] = useState<OutgoingMessage[]>([]);
-  const [online, setOnline] = useState(true);
-  // The latest of each, for the send handler without re-creating it on every delivery.
-  const latest = useRef({ conversation, ownProfile, loaded, outgoing });
-  const remember = useCallback((next: Partial<typeof latest.current>) => {
-    latest.current = { ...latest.current, ...next };
-  }, []);
+  const [state, dispatch] = useReducer(chatReducer, initialChatState);
+  const { conversation, profiles, ownProfile, draft, notice, outgoing, online } = state;
 
   // The load, the watch and the network's state belong to one conversation while it is on view.
   const start = useCallback(
     (run: ScreenRun) => {
-      const closeWith = (message: string) => {
-        setConversation(null);
-        remember({ conversation: null });
-        setClosed(true);
-        setStatus(message);
-      };
-      const show = (next: Conversation) => {
-        setConversation(next);
-        remember({ conversation: next });
-        setClosed(false);
-        setStatus(null);
-      };
-
-      if (run.trigger === 'open') {
-        // Another chat: nothing of the last one stays on view.
-        setConversation(null);
-        setClosed(false);
-        setLoaded(false);
-        setOutgoing([]);
-        remember({ conversation: null, loaded: false, outgoing: [] });
-      }
+      if (run.trigger === 'open') dispatch({ type: 'opened' });
 
       const { messagingService } = bundle;
       const watches = messagingService.watchConversation !== undefined;
       void (async () => {
         try {
-          const state = await bundle.store.load();
-          const access = resolveConversationAccess(state, conversationId);
+          const loaded = await bundle.store.load();
+          const access = resolveConversationAccess(loaded, conversationId);
           if (!run.isCurrent()) return;
-          const own = state.profiles.find((profile) => profile.uid === state.activeProfileUid) ?? null;
-          setProfiles(state.profiles);
-          setOwnProfile(own);
-          setLoaded(true);
-          remember({ ownProfile: own, loaded: true });
+          const own = loaded.profiles.find((profile) => profile.uid === loaded.activeProfileUid) ?? null;
+          dispatch({ type: 'loaded', profiles: loaded.profiles, ownProfile: own });
           // A watched chat takes its messages from the watch alone: the loaded
           // state may carry only the chat's summary, and may be older than the watch's.
-          if (!access.allowed) closeWith(access.reason);
-          else if (!watches) show(access.conversation);
+          if (!access.allowed) dispatch({ type: 'closed', message: access.reason });
+          else if (!watches) dispatch({ type: 'shown', conversation: access.conversation });
         } catch (error) {
           if (!run.isCurrent()) return;
-          setLoaded(true);
-          remember({ loaded: true });
-          closeWith(failureMessage(error, closedConversationMessage));
+          dispatch({ type: 'loadFailed', message: failureMessage(error, closedConversationMessage) });
         }
       })();
 
       const stop = messagingService.watchConversation?.(conversationId, (next, error) => {
         if (!run.isCurrent()) return;
-        if (next) {
-          show(next);
-        } else {
-          setDraft('');
-          closeWith(failureMessage(error, closedConversationMessage));
-        }
+        if (next) dispatch({ type: 'shown', conversation: next });
+        else
+          dispatch({
+            type: 'closed',
+            message: failureMessage(error, closedConversationMessage),
+            dropDraft: true,
+          });
       });
       const stopNetwork = messagingService.watchNetwork?.((isOnline) => {
-        if (run.isCurrent()) setOnline(isOnline);
+        if (run.isCurrent()) dispatch({ type: 'networkChanged', online: isOnline });
       });
 
       return () => {
@@ -131,85 +90,41 @@ export function PrivateConversationScreen({
         stopNetwork?.();
       };
     },
-    [bundle, conversationId, remember],
+    [bundle, conversationId],
   );
   const screen = useScreenRun(start, { focused });
 
-  /** The messages pressed Send on, kept in step with the handlers' copy. */
-  const updateOutgoing = useCallback(
-    (change: (entries: OutgoingMessage[]) => OutgoingMessage[]) => {
-      const next = change(latest.current.outgoing);
-      remember({ outgoing: next });
-      setOutgoing(next);
-    },
-    [remember],
-  );
-
-  const deliver = useCallback(
-    async (message: OutgoingMessage, chat: Conversation, sender: Profile) => {
-      try {
-        const next = await bundle.messagingService.sendMessage({
-          conversationId: chat.id,
-          senderUid: sender.uid,
-          text: message.text,
-          messageId: message.id,
-        });
-        if (!screen.isOpen()) return;
-        setConversation(next);
-        remember({ conversation: next });
-        updateOutgoing((entries) => entries.filter((entry) => entry.id !== message.id));
-      } catch (error) {
-        if (!screen.isOpen()) return;
-        const words = failureMessage(error, messageFailedMessage);
-        if (shouldCloseConversationForError(words)) {
-          setConversation(null);
-          remember({ conversation: null });
-          setClosed(true);
-          setDraft('');
-          updateOutgoing(() => []);
-        } else {
-          updateOutgoing((entries) =>
-            entries.map((entry) => (entry.id === message.id ? { ...entry, failure: words } : entry)),
-          );
+  // A message pressed Send on (or retried) goes to the back end once, from here.
+  const queued = queuedMessages(state);
+  useEffect(() => {
+    if (!queued) return;
+    dispatch({ type: 'sendStarted', ids: queued.messages.map((message) => message.id) });
+    for (const message of queued.messages) {
+      void (async () => {
+        try {
+          const next = await bundle.messagingService.sendMessage({
+            conversationId: queued.conversationId,
+            senderUid: queued.senderUid,
+            text: message.text,
+            messageId: message.id,
+          });
+          if (screen.isOpen()) dispatch({ type: 'sent', id: message.id, conversation: next });
+        } catch (error) {
+          if (screen.isOpen())
+            dispatch({
+              type: 'sendFailed',
+              id: message.id,
+              message: failureMessage(error, messageFailedMessage),
+            });
         }
-        setStatus(words);
-      }
-    },
-    [bundle, screen, remember, updateOutgoing],
-  );
+      })();
+    }
+  }, [queued, bundle, screen]);
 
-  const send = () => {
-    const { conversation: chat, ownProfile: sender, loaded: ready } = latest.current;
-    const text = draft.trim();
-    if (text === '' || !chat || !sender || !ready) return;
-    // The draft empties on the press itself: whatever is typed next is a new message.
-    setDraft('');
-    const message: OutgoingMessage = { id: createMessageId(), text, createdAt: new Date().toISOString() };
-    updateOutgoing((entries) => [...entries, message]);
-    void deliver(message, chat, sender);
-  };
-
-  const retry = useCallback(
-    (messageId: string) => {
-      const { conversation: chat, ownProfile: sender, outgoing: entries } = latest.current;
-      const failed = entries.find((entry) => entry.id === messageId);
-      if (!chat || !sender || !failed) return;
-      const again: OutgoingMessage = { id: failed.id, text: failed.text, createdAt: failed.createdAt };
-      updateOutgoing((current) => current.map((entry) => (entry.id === messageId ? again : entry)));
-      setStatus(null);
-      // Same id as the first attempt: a message the back end already has counts as sent.
-      void deliver(again, chat, sender);
-    },
-    [deliver, updateOutgoing],
-  );
-
-  const discard = useCallback(
-    (messageId: string) => {
-      updateOutgoing((entries) => entries.filter((entry) => entry.id !== messageId));
-      setStatus(null);
-    },
-    [updateOutgoing],
-  );
+  const send = () =>
+    dispatch({ type: 'sendPressed', id: createMessageId(), createdAt: new Date().toISOString() });
+  const retry = useCallback((id: string) => dispatch({ type: 'retried', id }), []);
+  const discard = useCallback((id: string) => dispatch({ type: 'discarded', id }), []);
 
   // The first profile of a uid names it, as a search from the front would.
   const nicknames = useMemo(() => {
@@ -250,13 +165,11 @@ export function PrivateConversationScreen({
   );
 
   // The closed panel says it once when the other person left.
-  const personLeft = closed && status === personLeftMessage;
+  const closed = state.status === 'closed';
+  const personLeft = closed && notice === personLeftMessage;
   const closedText = personLeft ? personLeftMessage : closedConversationMessage;
-  const statusText = personLeft ? null : status;
-
-  // Messages show once the chat knows whose they are: never on the wrong side.
-  const ready = conversation !== null && loaded;
-  const canSend = ready && ownProfile !== null;
+  const statusText = personLeft ? null : notice;
+  const ready = state.status === 'open';
 
   return (
     <ScreenFrame testID="chat-screen" scrolls={false}>
@@ -316,8 +229,8 @@ export function PrivateConversationScreen({
               ) : null}
               <MessageComposer
                 draft={draft}
-                canSend={canSend}
-                onChangeDraft={(text) => setDraft(keepWithin(text, limits.messageText))}
+                canSend={canSend(state)}
+                onChangeDraft={(text) => dispatch({ type: 'draftChanged', text })}
                 onSend={send}
               />
             </>

@@ -1,0 +1,104 @@
+import { accountLinkUrl } from '../../config';
+import { LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY, type Phase1Services } from '../../domain';
+import { createFirebasePhase1AbusePreventionService } from '../services/abusePreventionService';
+import { createAccountProfileReader, createFirebaseAccountService } from '../services/accountService';
+import { createFirebasePhase1ConnectionService } from '../services/connectionService';
+import {
+  deviceStorage,
+  quickOf,
+  type KeyValueStorage,
+  type QuickKeyValueStorage,
+} from '../../device/keyValueStorage';
+import { quickDeviceStorage } from '../../device/quickStorage';
+import { createEnsureSignedIn } from '../firebase/ensureSignedIn';
+import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from '../firebase/firebaseClient';
+import { forgetOpenedInvite } from '../kept/keptOpenedInvite';
+import { forgetPrimaryInvite } from '../kept/keptPrimaryInvite';
+import { createLocalProfileStore } from '../kept/localProfile';
+import { createFirebasePhase1MagicInviteService } from '../services/magicInviteService';
+import { createFirebasePhase1MessagingService } from '../services/messaging/messagingService';
+import { inPlainWordsBundle } from './plainWordsBundle';
+import { madeWithoutRecords } from '../firebase/recordlessAccounts';
+import { createFirebasePhase1ReadModelStore } from '../services/readModelStore';
+import { createFirebasePhase1RelationshipMemoryService } from '../services/relationshipMemoryService';
+
+export interface FirebasePhase1ServicesOptions {
+  /** Defaults to the process's one client. */
+  client?: KelvaneFirebaseClient;
+  /** Defaults to the device's key-value store; a test gives each simulated phone its own. */
+  storage?: KeyValueStorage;
+  /** The device's quick store (what a first screen draws); a test's `storage` unless it brings one. */
+  quickStorage?: QuickKeyValueStorage;
+  /** How long an e-mail account counts as still there; a test of deletion elsewhere asks every time. */
+  accountCheckIntervalMs?: number;
+  /** Where e-mail sign-in links return; the account screen of this app by default. */
+  accountLinkUrl?: () => string;
+}
+
+/**
+ * A cloud bundle with its own `ensureSignedIn`. Building it reads and writes
+ * nothing: the first operation that needs a user signs in.
+ */
+export function createFirebasePhase1Services(options: FirebasePhase1ServicesOptions = {}): Phase1Services {
+  const client = options.client ?? createKelvaneFirebaseClient();
+  const storage = options.storage ?? deviceStorage;
+  const quickStorage =
+    options.quickStorage ?? (options.storage ? quickOf(options.storage) : quickDeviceStorage);
+  // What the device keeps for its signed-in person goes when that person signs out.
+  const forgetDevice = async () => {
+    await forgetPrimaryInvite(storage, quickStorage);
+    await forgetOpenedInvite(quickStorage);
+    for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
+  };
+  const readAccountProfile = createAccountProfileReader(client);
+  const { readLocalProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
+    storage,
+    readAccountProfile,
+  );
+  const ensureSignedIn = createEnsureSignedIn(client, {
+    accountCheckIntervalMs: options.accountCheckIntervalMs,
+    forgetDevice,
+    onNewUser: (uid) => {
+      madeJustNow(uid);
+      madeWithoutRecords(uid);
+    },
+  });
+  const { messagingService, readConversation } = createFirebasePhase1MessagingService({
+    client,
+    ensureSignedIn,
+    storage,
+  });
+  const { magicInviteService, resolveOwnInvite } = createFirebasePhase1MagicInviteService({
+    client,
+    ensureSignedIn,
+    readConversation,
+    readLocalProfile,
+    saveLocalProfile,
+    storage,
+    quickStorage,
+  });
+  const store = createFirebasePhase1ReadModelStore({
+    client,
+    ensureSignedIn,
+    readLocalProfile,
+    resolveOwnInvite,
+    storage,
+    quickStorage,
+  });
+  return inPlainWordsBundle({
+    abusePreventionService: createFirebasePhase1AbusePreventionService(client),
+    accountService: createFirebaseAccountService({
+      client,
+      ensureSignedIn,
+      storage,
+      forgetDevice,
+      continueUrl: options.accountLinkUrl ?? accountLinkUrl,
+      readAccountProfile,
+    }),
+    connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
+    magicInviteService,
+    messagingService,
+    relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
+    store,
+  });
+}

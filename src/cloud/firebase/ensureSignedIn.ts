@@ -1,0 +1,88 @@
+import { signInAnonymously, signOut, type User } from 'firebase/auth';
+import { accountGoneMessage } from '../../domain';
+import type { KelvaneFirebaseClient } from './firebaseClient';
+
+export type SignedInUser = Pick<User, 'uid' | 'displayName'>;
+export type EnsureSignedIn = () => Promise<SignedInUser>;
+
+export interface EnsureSignedInOptions {
+  /**
+   * How long an e-mail account counts as still there after the Auth server
+   * last said so. Its ID token stays valid for an hour after the account is
+   * deleted elsewhere, so only asking the server finds out.
+   */
+  accountCheckIntervalMs?: number;
+  /** Forgets the device's entries of a user who is signed out because their account is gone. */
+  forgetDevice?: () => Promise<void>;
+  /** Told of each anonymous user this sign-in makes. */
+  onNewUser?: (uid: string) => void;
+}
+
+const defaultAccountCheckIntervalMs = 15_000;
+
+// What the Auth server answers for an account that was deleted, disabled or signed out everywhere.
+const goneCodes = new Set([
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/user-token-expired',
+  'auth/invalid-refresh-token',
+]);
+
+/** Whether this device is signed in, once Auth has read its stored user; asks no server. */
+export async function isSignedIn(client: Pick<KelvaneFirebaseClient, 'auth'>): Promise<boolean> {
+  await client.auth.authStateReady();
+  return client.auth.currentUser !== null;
+}
+
+/** A fresh `ensureSignedIn` with its own pending-sign-in slot: overlapping callers share one sign-in. */
+export function createEnsureSignedIn(
+  client: Pick<KelvaneFirebaseClient, 'auth'>,
+  options: EnsureSignedInOptions = {},
+): EnsureSignedIn {
+  const interval = options.accountCheckIntervalMs ?? defaultAccountCheckIntervalMs;
+  let pending: Promise<User> | null = null;
+  let checking: Promise<void> | null = null;
+  let checked: { uid: string; atMs: number } | null = null;
+
+  async function checkAccount(user: User): Promise<void> {
+    try {
+      await user.reload();
+      checked = { uid: user.uid, atMs: Date.now() };
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      // Offline: the session stands until the server can be asked.
+      if (typeof code !== 'string' || !goneCodes.has(code)) return;
+      await signOut(client.auth);
+      await options.forgetDevice?.();
+      throw new Error(accountGoneMessage);
+    }
+  }
+
+  return async function ensureSignedIn() {
+    const { auth } = client;
+    await auth.authStateReady();
+    const current = auth.currentUser;
+    if (current && !current.isAnonymous) {
+      const fresh = checked?.uid === current.uid && Date.now() - checked.atMs < interval;
+      if (!fresh) {
+        checking ??= checkAccount(current).finally(() => {
+          checking = null;
+        });
+        await checking;
+      }
+      return current;
+    }
+    if (current) return current;
+    if (!pending) {
+      pending = signInAnonymously(auth)
+        .then((credential) => {
+          options.onNewUser?.(credential.user.uid);
+          return credential.user;
+        })
+        .finally(() => {
+          pending = null;
+        });
+    }
+    return pending;
+  };
+}

@@ -1,0 +1,333 @@
+import {
+  collections,
+  firstHeartbeatEventAttachment,
+  inviteTypeFor,
+  PRIMARY_INVITE_TOKEN_KEY,
+  primaryInviteContextLabel,
+  profileBoundsProblem,
+  profileWithIdentity,
+  sameIdentity,
+  type AcceptInviteRequest,
+  type AcceptInviteResult,
+  type Conversation,
+  type Gift,
+  type InvitePreview,
+  type MagicInvite,
+  type MagicInviteService,
+  type Profile,
+  type ProfileIdentity,
+} from '../../domain';
+import { callCloudFunction } from '../firebase/callCloudFunction';
+import { deviceStorage, type KeyValueStorage, type QuickKeyValueStorage } from '../../device/keyValueStorage';
+import {
+  fallbackProfile,
+  invitePreviewOf,
+  isPermissionDeniedError,
+  isRecord,
+  mapConnection,
+  mapEventGroup,
+  mapInvite,
+  mapMemory,
+  namesDocument,
+  profileFromValue,
+  publicInvitePreviewOf,
+} from '../documents/documentMapping';
+import { isSignedIn, type EnsureSignedIn, type SignedInUser } from '../firebase/ensureSignedIn';
+import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
+import type { LocalProfileStore } from '../kept/localProfile';
+import { keepOpenedInvite, keptOpenedInviteOperations } from '../kept/keptOpenedInvite';
+import {
+  forgetPrimaryInvite,
+  keepPrimaryInvite,
+  keptPrimaryInviteOperations,
+} from '../kept/keptPrimaryInvite';
+import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
+import { hasNoRecords } from '../firebase/recordlessAccounts';
+
+export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
+export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
+
+export const primaryInviteMaxAcceptances = 25;
+
+/** createMagicInvite's answer: the token, and from this back end on what it stored. */
+interface CreatedInviteAnswer {
+  token: string;
+  createdAt?: unknown;
+  expiresAt?: unknown;
+  creatorPreview?: unknown;
+}
+
+interface AcceptMagicInviteResult {
+  connectionId: string;
+  memoryId: string;
+  conversationId: string;
+  eventGroupId?: string;
+  gift: Gift;
+}
+
+export interface MagicInviteServiceDependencies extends LocalProfileStore {
+  client: KelvaneFirebaseClient;
+  ensureSignedIn: EnsureSignedIn;
+  readConversation(conversationId: string): Promise<Conversation | null>;
+  /** The device's key-value store; AsyncStorage unless a test brings its own. */
+  storage?: KeyValueStorage;
+  /** Where the kept copies of the host's invite and the guest's last opened one live: the device's quick store. */
+  quickStorage: QuickKeyValueStorage;
+}
+
+export function createFirebasePhase1MagicInviteService({
+  client,
+  ensureSignedIn,
+  readConversation,
+  readLocalProfile,
+  saveLocalProfile,
+  storage = deviceStorage,
+  quickStorage,
+}: MagicInviteServiceDependencies): {
+  magicInviteService: MagicInviteService;
+  /** The device's own invite, by its stored token. */
+  resolveOwnInvite: MagicInviteService['resolveInvite'];
+} {
+  /** A document by id, or null when it is missing or not for this reader (the rules answer both alike). */
+  async function readVisible(collection: string, id: string) {
+    try {
+      const snapshot = await readDocumentOnce(client, collection, id);
+      return snapshot.exists() ? snapshot : null;
+    } catch (error) {
+      if (isPermissionDeniedError(error)) return null;
+      throw error;
+    }
+  }
+
+  // Overlapping reads of one invite (the home screen's invite and its state) share one read.
+  const resolving = new Map<string, Promise<InvitePreview | null>>();
+
+  function resolveInvite(token: string, own = false): Promise<InvitePreview | null> {
+    const pending = resolving.get(token);
+    if (pending) return pending;
+    const reading = readInvite(token, own).finally(() => {
+      if (resolving.get(token) === reading) resolving.delete(token);
+    });
+    resolving.set(token, reading);
+    return reading;
+  }
+
+  /** The device's own invite: the invite itself, its public preview only when that is not there. */
+  function resolveOwnInvite(token: string): Promise<InvitePreview | null> {
+    return resolveInvite(token, true);
+  }
+
+  function fromPublicPreview(found: ReadSnapshot | null): InvitePreview | null {
+    return found ? publicInvitePreviewOf(found) : null;
+  }
+
+  /** The public preview behind a token, or null. */
+  async function readPublicPreview(token: string): Promise<InvitePreview | null> {
+    return fromPublicPreview(
+      namesDocument(token) ? await readVisible(collections.invitePreviews, token) : null,
+    );
+  }
+
+  /**
+   * The host reads the invite itself; everyone else its public preview. For
+   * a link both are asked at once, so a guest waits for no refused read; the
+   * device's own invite needs no preview read beside it.
+   */
+  async function readInvite(token: string, ownFirst: boolean): Promise<InvitePreview | null> {
+    if (!ownFirst && !(await isSignedIn(client))) {
+      // Someone without an account owns no invite, and the preview needs none:
+      // the account the acceptance needs is made beside the read, not before it.
+      // A sign-up that fails here is tried again, and said, by the acceptance.
+      void ensureSignedIn().catch(() => undefined);
+      return readPublicPreview(token);
+    }
+    const user = await ensureSignedIn();
+    if (!namesDocument(token)) return null;
+    // An account made just now owns no invite: its link needs the preview alone.
+    if (!ownFirst && hasNoRecords(user.uid)) return readPublicPreview(token);
+    const [own, publicPreview] = ownFirst
+      ? await readVisible(collections.invites, token).then(
+          async (found) =>
+            [found, found ? null : await readVisible(collections.invitePreviews, token)] as const,
+        )
+      : await Promise.all([
+          readVisible(collections.invites, token),
+          readVisible(collections.invitePreviews, token),
+        ]);
+    if (!own) return fromPublicPreview(publicPreview);
+    const invite = mapInvite(own);
+    const creatorPreview = own.get('creatorPreview');
+    const invitedBy = isRecord(creatorPreview)
+      ? profileFromValue(invite.createdByUid, creatorPreview, fallbackProfile(invite.createdByUid))
+      : invite.createdByUid === user.uid
+        ? await readLocalProfile(user)
+        : fallbackProfile(invite.createdByUid);
+    return invitePreviewOf(invite, invitedBy);
+  }
+
+  /** The stored invite still offered with the host's current name and avatar. */
+  function isCurrent(preview: InvitePreview, user: SignedInUser, profile: Profile): boolean {
+    return (
+      preview.invite.createdByUid === user.uid &&
+      preview.acceptDisabledReason === undefined &&
+      sameIdentity(preview.invitedBy, profile)
+    );
+  }
+
+  /**
+   * Revokes the stored invite when it is the user's own and still open but
+   * shows an older name or avatar, so no one is shown that identity again.
+   * Returns the stored invite when it can stay in use.
+   */
+  async function retireStaleInvite(
+    user: SignedInUser,
+    profile: Profile,
+    reading: Promise<string | null> = storage.getItem(PRIMARY_INVITE_TOKEN_KEY),
+  ): Promise<InvitePreview | null> {
+    const storedToken = await reading;
+    const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
+    if (storedToken && !preview) await forgetPrimaryInvite(storage, quickStorage);
+    if (!preview) return null;
+    if (isCurrent(preview, user, profile)) return preview;
+    if (preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
+      await revokeInvite(preview.invite.token);
+    }
+    return null;
+  }
+
+  // The copy is for showing the code at once next time: the code is shown now
+  // without waiting for it, and one the device could not keep still stands.
+  // Later reads and removals of it come after this write (the quick store keeps one key's operations in order).
+  function remember(preview: InvitePreview): InvitePreview {
+    void keepPrimaryInvite(quickStorage, preview).catch(() => undefined);
+    return preview;
+  }
+
+  async function getPrimaryInvite(): Promise<InvitePreview> {
+    return remember(await currentPrimaryInvite());
+  }
+
+  async function currentPrimaryInvite(): Promise<InvitePreview> {
+    // Read while the sign-in goes on: on a first visit, opening the device's
+    // store is a wait of its own before the call.
+    const storedToken = storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
+    storedToken.catch(() => undefined);
+    const user = await ensureSignedIn();
+    const creatorProfile = await readLocalProfile(user);
+    const current = await retireStaleInvite(user, creatorProfile, storedToken);
+    if (current) return current;
+    const request = {
+      contextLabel: primaryInviteContextLabel(creatorProfile.nickname),
+      creatorProfile,
+      maxAcceptances: primaryInviteMaxAcceptances,
+      eventAttachment: { ...firstHeartbeatEventAttachment },
+    };
+    const answer = await callCloudFunction<CreatedInviteAnswer>(client, 'createMagicInvite', request);
+    const { token } = answer;
+    await storage.setItem(PRIMARY_INVITE_TOKEN_KEY, token);
+    // The answer says what was stored; an older back end's answer holds only the token.
+    const { createdAt, expiresAt, creatorPreview } = answer;
+    if (typeof createdAt === 'string' && typeof expiresAt === 'string' && isRecord(creatorPreview)) {
+      const invite: MagicInvite = {
+        id: token,
+        token,
+        type: inviteTypeFor(request.eventAttachment),
+        createdByUid: user.uid,
+        contextLabel: request.contextLabel,
+        createdAt,
+        expiresAt,
+        status: 'active',
+        maxAcceptances: request.maxAcceptances,
+        acceptedCount: 0,
+        acceptedConnectionIds: [],
+        eventAttachment: request.eventAttachment,
+      };
+      return invitePreviewOf(invite, profileFromValue(user.uid, creatorPreview, creatorProfile));
+    }
+    const created = await resolveOwnInvite(token);
+    if (!created) throw new Error(createdInviteUnresolvedMessage);
+    return created;
+  }
+
+  async function getOwnProfile(): Promise<Profile> {
+    return readLocalProfile(await ensureSignedIn());
+  }
+
+  async function changeOwnProfile(identity: ProfileIdentity): Promise<Profile> {
+    const user = await ensureSignedIn();
+    const profile = profileWithIdentity(user.uid, identity);
+    const problem = profileBoundsProblem(profile);
+    if (problem) throw new Error(problem);
+    // The old invite goes first: if that fails, nothing has changed and the
+    // person can try again; the new invite is made by the next getPrimaryInvite.
+    await retireStaleInvite(user, profile);
+    await saveLocalProfile(profile);
+    return profile;
+  }
+
+  /** A record the acceptance made, or null when it is missing or refused. */
+  async function readMadeRecord(collection: string, id: unknown) {
+    return namesDocument(id) ? readVisible(collection, id) : null;
+  }
+
+  async function acceptInvite(request: AcceptInviteRequest): Promise<AcceptInviteResult> {
+    const user = await ensureSignedIn();
+    const acceptingProfile: Profile = { ...request.acceptingProfile, uid: user.uid };
+    // An identity the back end would refuse is never stored: it would stand in
+    // for the host's own profile on every later invite.
+    const problem = profileBoundsProblem(acceptingProfile);
+    if (problem) throw new Error(problem);
+    await saveLocalProfile(acceptingProfile);
+    // Before the call: an acceptance whose answer is lost (a tab closed, the
+    // link gone) must not bring the form back from the device. A copy that
+    // cannot be dropped is replaced by the screen's own check.
+    await keepOpenedInvite(quickStorage, request.token, null).catch(() => undefined);
+    const result = await callCloudFunction<AcceptMagicInviteResult>(client, 'acceptMagicInvite', {
+      token: request.token,
+      nickname: acceptingProfile.nickname,
+      avatarLabel: acceptingProfile.avatarLabel,
+      avatarColor: acceptingProfile.avatarColor,
+      ...(request.privateNote === undefined ? {} : { privateNote: request.privateNote }),
+      contact: request.contact,
+    });
+    const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
+    const [connection, memory, conversation, group] = await Promise.all([
+      readMadeRecord(collections.connections, connectionId),
+      readMadeRecord(collections.memories, memoryId),
+      readConversation(conversationId),
+      typeof eventGroupId === 'string' && eventGroupId !== ''
+        ? readMadeRecord(collections.eventGroups, eventGroupId)
+        : null,
+    ]);
+    if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
+    // The guest's own invite, if one was made before, named them otherwise.
+    // The next getPrimaryInvite tries again if this fails; the acceptance stands.
+    await retireStaleInvite(user, acceptingProfile).catch(() => null);
+    return {
+      connection: mapConnection(connection),
+      conversation,
+      memory: mapMemory(memory),
+      ...(group ? { eventGroup: mapEventGroup(group) } : {}),
+      gift,
+    };
+  }
+
+  async function revokeInvite(token: string): Promise<void> {
+    await callCloudFunction(client, 'revokeMagicInvite', { token });
+    await forgetPrimaryInvite(storage, quickStorage);
+  }
+
+  return {
+    magicInviteService: {
+      getPrimaryInvite,
+      ...keptPrimaryInviteOperations(quickStorage),
+      ...keptOpenedInviteOperations(quickStorage),
+      resolveInvite,
+      acceptInvite,
+      revokeInvite,
+      getOwnProfile,
+      changeOwnProfile,
+    },
+    resolveOwnInvite,
+  };
+}
