@@ -45,6 +45,7 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     acceptInvite: 'call',
     revokeInvite: 'call',
     getOwnProfile: 'call',
+    hasOwnName: 'call',
     changeOwnProfile: 'call',
   },
   messagingService: {

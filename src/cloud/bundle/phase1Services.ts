@@ -51,7 +51,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
   };
   const readAccountProfile = createAccountProfileReader(client);
-  const { readLocalProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
+  const { readLocalProfile, readChosenProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
     storage,
     readAccountProfile,
   );
@@ -73,6 +73,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     ensureSignedIn,
     readConversation,
     readLocalProfile,
+    readChosenProfile,
     saveLocalProfile,
     storage,
     quickStorage,

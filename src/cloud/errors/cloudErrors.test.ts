@@ -56,6 +56,18 @@ const cases: [string, () => Error, string, boolean][] = [
     true,
   ],
   [
+    'a script of the app that did not load',
+    () =>
+      Object.assign(
+        new Error(
+          'Loading module http://127.0.0.1:5300/_expo/static/js/web/firestoreSdk-1a2b.js failed.\n(error: http://127.0.0.1:5300/_expo/static/js/web/firestoreSdk-1a2b.js)',
+        ),
+        { name: 'AsyncRequireError' },
+      ),
+    offlineMessage,
+    true,
+  ],
+  [
     'a server error without text',
     () => new FunctionsError('internal', 'internal [500]'),
     unexpectedFailureMessage,

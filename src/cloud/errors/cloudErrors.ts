@@ -43,8 +43,17 @@ const firestoreCodes = new Set([
   'unauthenticated',
 ]);
 
+/**
+ * A script of the app fetched on first use that did not come (the bundler's
+ * "Loading module … failed."): to the person, the network failed.
+ */
+export function isScriptLoadFailure(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AsyncRequireError';
+}
+
 /** What kind of failure the SDK reported, by its code (and, for a callable, the HTTP status). */
 function kindOf(error: unknown): 'offline' | 'no-answer' | 'sdk' | 'own' {
+  if (isScriptLoadFailure(error)) return 'offline';
   const { code, message } = parts(error);
   const status = httpStatusSuffix.exec(message)?.[1];
   const bare = code.replace(/^(functions|firestore|auth)\//, '');

@@ -3,6 +3,7 @@ import {
   firstHeartbeatEventAttachment,
   inviteTypeFor,
   PRIMARY_INVITE_TOKEN_KEY,
+  ownNameNeededMessage,
   primaryInviteContextLabel,
   profileBoundsProblem,
   profileWithIdentity,
@@ -80,6 +81,7 @@ export function createFirebasePhase1MagicInviteService({
   ensureSignedIn,
   readConversation,
   readLocalProfile,
+  readChosenProfile,
   saveLocalProfile,
   storage = deviceStorage,
   quickStorage,
@@ -213,7 +215,9 @@ export function createFirebasePhase1MagicInviteService({
     const storedToken = storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     storedToken.catch(() => undefined);
     const user = await ensureSignedIn();
-    const creatorProfile = await readLocalProfile(user);
+    // No code goes out under the seeded name: the person names themselves first.
+    const creatorProfile = await readChosenProfile(user);
+    if (!creatorProfile) throw new Error(ownNameNeededMessage);
     const current = await retireStaleInvite(user, creatorProfile, storedToken);
     if (current) return current;
     const request = {
@@ -251,6 +255,12 @@ export function createFirebasePhase1MagicInviteService({
 
   async function getOwnProfile(): Promise<Profile> {
     return readLocalProfile(await ensureSignedIn());
+  }
+
+  async function hasOwnName(): Promise<boolean> {
+    // Someone with no account has chosen nothing yet: no account is made to say so.
+    if (!(await isSignedIn(client))) return false;
+    return (await readChosenProfile(await ensureSignedIn())) !== null;
   }
 
   async function changeOwnProfile(identity: ProfileIdentity): Promise<Profile> {
@@ -326,6 +336,7 @@ export function createFirebasePhase1MagicInviteService({
       acceptInvite,
       revokeInvite,
       getOwnProfile,
+      hasOwnName,
       changeOwnProfile,
     },
     resolveOwnInvite,

@@ -19,6 +19,7 @@ import {
   withOverrides,
 } from '../testSupport';
 import { GiftConfirmation } from './GiftConfirmation';
+import { firstRecheckDelayMs, longestRecheckDelayMs } from './recheckUntilAnswered';
 import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
 
 const visitor = (state: Phase1State): Phase1State => ({ ...state, activeProfileUid: 'visitor-1' });
@@ -571,6 +572,96 @@ describe('InviteAcceptanceScreen failures', () => {
     fireEvent.press(screen.getByTestId('accept-memory-card'));
     const [connection] = (await base.store.load()).connections;
     expect(onOpenConnection).toHaveBeenCalledWith(connection.id);
+  });
+});
+
+describe('InviteAcceptanceScreen after an acceptance whose outcome is unknown', () => {
+  const offline = "You're offline. Check your connection and try again.";
+  /**
+   * The acceptance is made, but neither its answer nor a check comes back
+   * while `down`; a network watch the test can flip.
+   */
+  async function droppedBundle() {
+    const base = await seededBundle(visitor);
+    let down = false;
+    let hear: (online: boolean) => void = () => undefined;
+    const unreachable = () => Promise.reject(new Error(offline));
+    const services = withOverrides(base, {
+      magicInviteService: {
+        acceptInvite: async (request) => {
+          await base.magicInviteService.acceptInvite(request);
+          throw new Error(offline);
+        },
+        resolveInvite: (token) => (down ? unreachable() : base.magicInviteService.resolveInvite(token)),
+      },
+      messagingService: {
+        watchNetwork: (listener) => {
+          hear = listener;
+          listener(!down);
+          return () => {
+            hear = () => undefined;
+          };
+        },
+      },
+    });
+    /** The network comes or goes; the browser says so unless `heard` is false. */
+    const network = (online: boolean, heard = true) =>
+      act(async () => {
+        down = !online;
+        if (heard) hear(online);
+      });
+    return { base, services, network };
+  }
+
+  async function fillValidForm() {
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByTestId('accept-consent'));
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'ivra@example.com');
+  }
+
+  it.each([
+    ['when the network comes back', true],
+    ['on a later try, with no word from the network', false],
+  ])('resolves it again %s, as one whose answer was lost', async (_case, heard) => {
+    const { services, network } = await droppedBundle();
+    renderAcceptance(services);
+    // The form shows once the invite is read; the network drops on Join.
+    await network(true);
+    await fillValidForm();
+    await network(false);
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(await screen.findByText(offline)).toBeOnTheScreen();
+    // Still down at the first try: the form stays as typed.
+    await act(async () => {
+      jest.advanceTimersByTime(firstRecheckDelayMs);
+    });
+    expect(screen.getByText(offline)).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('ivra@example.com');
+    await network(true, heard);
+    if (!heard) {
+      await act(async () => {
+        jest.advanceTimersByTime(2 * firstRecheckDelayMs);
+      });
+    }
+    expect(await screen.findByText('You already accepted this invite.')).toBeOnTheScreen();
+    expect(screen.queryByText(offline)).toBeNull();
+    expect(screen.getByTestId('accept-memory-card')).toBeOnTheScreen();
+  });
+
+  it('stops asking once the screen is gone', async () => {
+    const { services, network } = await droppedBundle();
+    const view = renderAcceptance(services);
+    await network(true);
+    await fillValidForm();
+    await network(false);
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    await screen.findByText(offline);
+    const resolve = jest.spyOn(services.magicInviteService, 'resolveInvite');
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(longestRecheckDelayMs * 4);
+    });
+    expect(resolve).not.toHaveBeenCalled();
   });
 });
 

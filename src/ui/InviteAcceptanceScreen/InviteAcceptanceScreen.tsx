@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Text, View } from 'react-native';
 import {
   phase1PrivacyRules,
@@ -31,6 +31,7 @@ import {
   statusLine,
 } from './acceptanceState';
 import { GiftConfirmation } from './GiftConfirmation';
+import { recheckUntilAnswered } from './recheckUntilAnswered';
 
 export { consentHint } from './acceptanceState';
 export const inviteFailedMessage = 'Invite failed.';
@@ -131,8 +132,14 @@ export function InviteAcceptanceScreen({
   // A failed acceptance is said beside its button, not below the note.
   const failureInForm = showsForm(state) && state.statusFailed;
 
+  // An acceptance whose outcome is unknown is asked about again until it is known.
+  const stopRecheck = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopRecheck.current?.(), []);
+
   const submit = async () => {
     if (!canSubmit(state)) return;
+    stopRecheck.current?.();
+    stopRecheck.current = null;
     dispatch({ type: 'submitStarted' });
     try {
       const result = await bundle.magicInviteService.acceptInvite(acceptRequestOf(state, token));
@@ -142,11 +149,21 @@ export function InviteAcceptanceScreen({
       dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
       // The answer may be what was lost: when the back end made the
       // connection after all, the invite now says so.
-      try {
+      const recheck = async () => {
         const read = await readInvite();
         if (screen.isOpen() && read?.policy.existingConnection) dispatch({ type: 'inviteResolved', ...read });
+      };
+      try {
+        await recheck();
       } catch {
-        // Still unreachable: the failure stands, and the form keeps what was typed.
+        // Still unreachable: the failure stands, the form keeps what was
+        // typed, and the back end is asked again once it can answer.
+        if (!screen.isOpen()) return;
+        const { messagingService } = bundle;
+        stopRecheck.current = recheckUntilAnswered(
+          recheck,
+          messagingService.watchNetwork ? (listener) => messagingService.watchNetwork!(listener) : undefined,
+        );
       }
     }
   };
