@@ -197,10 +197,23 @@ export interface AccountService {
   deleteAccount(): Promise<AccountStatus>;
 }
 
+/**
+ * Text a person typed and has not sent yet, kept on this device by a key of
+ * the screen's (a chat's id, an invite's token) until it is sent.
+ */
+export interface DraftStore {
+  /** The kept text at once, where the device reads it then; null otherwise (then `readDraft`). */
+  peekDraft(key: string): string | null;
+  readDraft(key: string): Promise<string | null>;
+  /** Keeps the text; null or the empty text forgets it. */
+  keepDraft(key: string, text: string | null): Promise<void>;
+}
+
 export interface Phase1Services {
   abusePreventionService: AbusePreventionService;
   accountService: AccountService;
   connectionService: ConnectionService;
+  drafts: DraftStore;
   magicInviteService: MagicInviteService;
   messagingService: MessagingService;
   relationshipMemoryService: RelationshipMemoryService;

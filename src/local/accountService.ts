@@ -10,7 +10,10 @@ import {
 
 const deviceOnly: AccountStatus = { kind: 'device-only' };
 
-export function createAccountService(store: Phase1Store): AccountService {
+export function createAccountService(
+  store: Phase1Store,
+  drafts?: { forgetAllDrafts(): Promise<void> },
+): AccountService {
   const needsCloud = async (): Promise<never> => {
     throw new Error(accountNeedsCloudMessage);
   };
@@ -23,6 +26,7 @@ export function createAccountService(store: Phase1Store): AccountService {
     signOut: needsCloud,
     async deleteAccount() {
       await store.reset();
+      await drafts?.forgetAllDrafts();
       return deviceOnly;
     },
   };

@@ -1,5 +1,6 @@
 import type { Phase1Services } from '../domain';
-import { deviceStorage } from '../device/keyValueStorage';
+import { createDeviceDrafts } from '../device/drafts';
+import { deviceStorage, quickOf } from '../device/keyValueStorage';
 import { createAbusePreventionService } from './abusePreventionService';
 import { createAccountService } from './accountService';
 import { createConnectionService } from './connectionService';
@@ -20,10 +21,12 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
     store,
     storage: options.storage ?? deviceStorage,
   });
+  const drafts = createDeviceDrafts(quickOf(options.storage ?? deviceStorage));
   return {
     abusePreventionService,
-    accountService: createAccountService(store),
+    accountService: createAccountService(store, drafts),
     connectionService,
+    drafts,
     magicInviteService,
     messagingService,
     relationshipMemoryService,

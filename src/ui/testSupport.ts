@@ -43,7 +43,8 @@ export function runEachTestOnEventNight(): void {
 /** A fresh seeded device entry and a bundle on it. */
 export async function seededBundle(edit?: (state: Phase1State) => Phase1State): Promise<Phase1Services> {
   const services = createPhase1Services();
-  await services.store.reset();
+  // A fresh start: the seed, and no draft of an earlier test.
+  await services.accountService.deleteAccount();
   // The seeded host has named themselves: a newcomer's bundle is `newcomerBundle`.
   const { uid: _uid, ...identity } = phase1CurrentUser;
   await services.magicInviteService.changeOwnProfile(identity);
@@ -54,7 +55,7 @@ export async function seededBundle(edit?: (state: Phase1State) => Phase1State): 
 /** The seeded bundle of someone who has not named themselves yet. */
 export async function newcomerBundle(): Promise<Phase1Services> {
   const services = createPhase1Services();
-  await services.store.reset();
+  await services.accountService.deleteAccount();
   return services;
 }
 

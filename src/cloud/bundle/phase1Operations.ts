@@ -56,5 +56,6 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     watchNetwork: 'listen',
   },
   relationshipMemoryService: { createFromInvite: 'call', getMemoryForConnection: 'call' },
+  drafts: { peekDraft: 'now', readDraft: 'call', keepDraft: 'call' },
   store: { load: 'call', holdsNoAccount: 'call', save: 'call', update: 'call', merge: 'call', reset: 'call' },
 };

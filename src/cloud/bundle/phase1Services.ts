@@ -9,6 +9,7 @@ import {
   type KeyValueStorage,
   type QuickKeyValueStorage,
 } from '../../device/keyValueStorage';
+import { createDeviceDrafts } from '../../device/drafts';
 import { quickDeviceStorage } from '../../device/quickStorage';
 import { createEnsureSignedIn } from '../firebase/ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from '../firebase/firebaseClient';
@@ -44,10 +45,12 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const storage = options.storage ?? deviceStorage;
   const quickStorage =
     options.quickStorage ?? (options.storage ? quickOf(options.storage) : quickDeviceStorage);
+  const drafts = createDeviceDrafts(quickStorage);
   // What the device keeps for its signed-in person goes when that person signs out.
   const forgetDevice = async () => {
     await forgetPrimaryInvite(storage, quickStorage);
     await forgetOpenedInvite(quickStorage);
+    await drafts.forgetAllDrafts();
     for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
   };
   const readAccountProfile = createAccountProfileReader(client);
@@ -97,6 +100,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       readAccountProfile,
     }),
     connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
+    drafts,
     magicInviteService,
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   phase1PrivacyRules,
@@ -25,6 +25,7 @@ import {
   appearanceOf,
   canSubmit,
   deadInviteNextStep,
+  formDraftOf,
   initialAcceptanceStateFor,
   showsForm,
   statusIsDanger,
@@ -37,6 +38,11 @@ export { consentHint } from './acceptanceState';
 export const inviteFailedMessage = 'Invite failed.';
 export const acceptFailedMessage = 'Invite could not be accepted.';
 export const inviteNotOpenedText = 'This invite could not be opened.';
+
+/** Where the device keeps the acceptance form of `token` until it is sent. */
+export function acceptanceDraftKey(token: string): string {
+  return `accept:${token}`;
+}
 
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
@@ -58,9 +64,39 @@ export function InviteAcceptanceScreen({
 }: InviteAcceptanceScreenProps) {
   const bundle = useServiceBundle(services);
   // A link opened before has its form in the first render where the device can give it at once.
-  const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) =>
-    initialAcceptanceStateFor(keptAtOnce(() => bundle.magicInviteService.peekLastKnownInvite(first))),
-  );
+  const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) => {
+    const initial = initialAcceptanceStateFor(
+      keptAtOnce(() => bundle.magicInviteService.peekLastKnownInvite(first)),
+    );
+    // What was typed before a reload is back in the first render where the device reads at once.
+    const draft = keptAtOnce(() => bundle.drafts.peekDraft(acceptanceDraftKey(first)));
+    return draft ? acceptanceReducer(initial, { type: 'draftRestored', text: draft }) : initial;
+  });
+
+  // The form is kept on the device as it is typed, until it is sent.
+  const draftKey = acceptanceDraftKey(token);
+  const draft = state.acceptResult ? null : formDraftOf(state);
+  // Nothing is written over the kept form before it has been read.
+  const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    void bundle.drafts
+      .readDraft(draftKey)
+      .then((text) => {
+        if (current && text) dispatch({ type: 'draftRestored', text });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setDraftReadFor(draftKey);
+      });
+    return () => {
+      current = false;
+    };
+  }, [bundle, draftKey]);
+  useEffect(() => {
+    if (draftReadFor !== draftKey) return;
+    void bundle.drafts.keepDraft(draftKey, draft).catch(() => undefined);
+  }, [bundle, draftKey, draftReadFor, draft]);
 
   /** The invite and what this person's state says of it; null when the invite is gone. */
   // Both at once: on a slow link each is a round trip the form waits for. The
