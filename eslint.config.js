@@ -1,5 +1,6 @@
 // Expo's rules for React Native and TypeScript; Prettier owns formatting. The
-// zones below keep the layers pointing down: routes → ui/shell/cloud → domain.
+// zones below keep the layers pointing down: routes → ui/shell/cloud → domain,
+// and the rooms of the cloud back end apart.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
@@ -30,8 +31,30 @@ const layerZones = [
   },
   {
     target: './src/ui',
-    from: ['./src/cloud', './src/device'],
+    from: ['./src/cloud', './src/device', './src/page'],
     message: 'Screens reach data only through the service interfaces.',
+  },
+  // The rooms of the cloud back end (see README.md, "Layers").
+  {
+    target: './src/routes',
+    from: './src/cloud',
+    except: ['./index.ts'],
+    message: 'Routes reach the cloud back end through its entry (src/cloud/index.ts) only.',
+  },
+  {
+    target: ['./src/page', './src/cloud/kept'],
+    from: ['./src/cloud/firebase', './src/cloud/services', './src/cloud/bundle'],
+    message: 'The page scripts and the kept copies never load Firebase.',
+  },
+  {
+    target: ['./src/cloud/errors', './src/cloud/documents'],
+    from: ['./src/cloud/services', './src/cloud/bundle'],
+    message: 'Error words and document mapping import no service.',
+  },
+  {
+    target: './src/cloud/firebase',
+    from: ['./src/cloud/services', './src/cloud/kept', './src/cloud/bundle'],
+    message: 'The Firebase room imports no service, kept copy or bundle.',
   },
   {
     target: [
@@ -41,6 +64,7 @@ const layerZones = [
       './src/shell',
       './src/local',
       './src/cloud',
+      './src/page',
       './src/ui',
     ],
     from: './src/routes',
@@ -89,6 +113,22 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^[^.]', message: 'The domain imports no packages: it stays pure.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/page/**', 'src/cloud/kept/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'The page scripts and the kept copies never load Firebase.',
+            },
+          ],
+        },
       ],
     },
   },

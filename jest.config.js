@@ -7,6 +7,9 @@ module.exports = {
   // A route test's first render builds the navigator, which takes a few
   // seconds on a cold cache while other suites share the machine's cores.
   testTimeout: 20000,
+  // Half the cores: each worker holds a React Native module graph (300–500 MB),
+  // and the emulated suites and browsers run beside this one.
+  maxWorkers: '50%',
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/bench/**/*.test.ts',

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 // The account through the real SDK: an e-mail added to an anonymous account,
 // the account opened on a second phone, and deleted.
+import { beforeAuthStateChanged, signOut } from 'firebase/auth';
+
 import { uniqueId } from '../backend-tests/support/emulators';
 import { latestSignInLink, withWrongCode } from '../backend-tests/support/emailLinks';
 import { backend } from '../backend-tests/support/rest';
@@ -8,10 +10,12 @@ import {
   accountGoneMessage,
   deviceHasConnectionsMessage,
   emailInUseMessage,
+  LAST_PRIMARY_INVITE_KEY,
   noAccountForEmailMessage,
   noPendingLinkMessage,
   notEmailLinkMessage,
   personLeftMessage,
+  PRIMARY_INVITE_TOKEN_KEY,
   resolveConversationAccess,
   wrongLinkMessage,
 } from '../src/domain';
@@ -118,17 +122,90 @@ describe('an e-mail on the account', () => {
 
   it('signs in to no new, empty account for an address nobody added', async () => {
     const phone = openPhone();
+    const ownInvite = await phone.services.magicInviteService.getPrimaryInvite();
+    const anonymousUid = await phone.uid();
     const address = `${uniqueId('nobody')}@example.com`;
     await expect(signIn(phone, address)).rejects.toThrow(noAccountForEmailMessage);
     expect((await phone.services.accountService.getStatus()).kind).toBe('anonymous');
+    // The device is back on the account it had, its invite still live.
+    expect(await phone.uid()).toBe(anonymousUid);
+    expect(await backend.get(`magicInvites/${ownInvite.invite.token}`)).toBeDefined();
     // Nothing was left behind under that address: adding it elsewhere works.
     await expect(addEmail(openPhone(), address)).resolves.toBeUndefined();
+  });
+
+  it('loses nothing of the device’s account over a wrong link, and lets it go once the right one worked', async () => {
+    const phone = openPhone();
+    const ownInvite = await phone.services.magicInviteService.getPrimaryInvite();
+    const anonymousUid = await phone.uid();
+    await phone.services.accountService.sendLinkToSignIn(email);
+    const { link } = await latestSignInLink(email);
+    await expect(phone.services.accountService.completeEmailLink(withWrongCode(link))).rejects.toThrow(
+      wrongLinkMessage,
+    );
+    expect(await phone.uid()).toBe(anonymousUid);
+    expect(await backend.get(`magicInvites/${ownInvite.invite.token}`)).toBeDefined();
+    expect((await phone.services.magicInviteService.getPrimaryInvite()).invite.token).toBe(
+      ownInvite.invite.token,
+    );
+
+    await expect(phone.services.accountService.completeEmailLink(link)).resolves.toEqual({
+      kind: 'linked',
+      email,
+    });
+    expect(await phone.uid()).not.toBe(anonymousUid);
+    expect(await backend.get(`magicInvites/${ownInvite.invite.token}`)).toBeUndefined();
+    expect(await backend.get(`userQuotas/${anonymousUid}`)).toBeUndefined();
+    expect((await phone.services.magicInviteService.getPrimaryInvite()).invite.token).toBe(inviteToken);
   });
 
   it('keeps a phone with connections of its own from signing in over them', async () => {
     await expect(ivra.services.accountService.sendLinkToSignIn(email)).rejects.toThrow(
       deviceHasConnectionsMessage,
     );
+  });
+});
+
+describe('the device after its person leaves', () => {
+  const kept = (phone: Phone) =>
+    Promise.all([PRIMARY_INVITE_TOKEN_KEY, LAST_PRIMARY_INVITE_KEY].map((key) => phone.storage.getItem(key)));
+
+  it.each([
+    ['signing out', (phone: Phone) => phone.services.accountService.signOut()],
+    ['deleting the account', (phone: Phone) => phone.services.accountService.deleteAccount()],
+  ])(
+    'forgets the device before %s ends the session, so a tab closed in between leaves nothing',
+    async (_case, leave) => {
+      const phone = openPhone();
+      await addEmail(phone, `${uniqueId('leaving')}@example.com`);
+      await phone.services.magicInviteService.getPrimaryInvite();
+      expect(await kept(phone)).not.toContain(null);
+      const keptAtSignOut: (string | null)[][] = [];
+      const stop = beforeAuthStateChanged(phone.client.auth, async (user) => {
+        if (!user) keptAtSignOut.push(await kept(phone));
+      });
+      try {
+        await leave(phone);
+      } finally {
+        stop();
+      }
+      expect(keptAtSignOut).toEqual([[null, null]]);
+    },
+  );
+
+  it('shows a new anonymous user nothing of a person whose session ended without forgetting', async () => {
+    const phone = openPhone();
+    const previous = await phone.services.magicInviteService.getPrimaryInvite();
+    // The session ends with the device's copies still there (signed out elsewhere, a tab closed).
+    await signOut(phone.client.auth);
+    expect(await phone.services.magicInviteService.getLastKnownPrimaryInvite()).not.toBeNull();
+    await phone.services.accountService.sendLinkToAddEmail(`${uniqueId('next')}@example.com`);
+    expect(await phone.uid()).not.toBe(previous.invite.createdByUid);
+    expect(await phone.services.magicInviteService.getLastKnownPrimaryInvite()).toBeNull();
+    expect(await kept(phone)).toEqual([null, null]);
+    const own = await phone.services.magicInviteService.getPrimaryInvite();
+    expect(own.invite.token).not.toBe(previous.invite.token);
+    expect(own.invite.createdByUid).toBe(await phone.uid());
   });
 });
 

@@ -1,5 +1,6 @@
 // A recording listener for live watches, and waiting for what it records.
 import type { DocumentSnapshot } from 'firebase/firestore';
+import { messagesQuery } from '../../src/cloud/services/messaging/conversationFeed';
 import { collections, type Conversation } from '../../src/domain';
 import type { Phone } from './phones';
 
@@ -77,7 +78,8 @@ export async function watchAnswered(
   conversationId: string,
   answerTimeoutMs = 150_000,
 ): Promise<void> {
-  const { db, sdk } = await phone.client.firestore();
+  const firestore = await phone.client.firestore();
+  const { db, sdk } = firestore;
   type Answer = { metadata: { fromCache: boolean } };
   const answered = (listen: (onAnswer: (snapshot: Answer) => void) => () => void) =>
     new Promise<void>((resolve, reject) => {
@@ -111,6 +113,6 @@ export async function watchAnswered(
     answered((onAnswer) =>
       sdk.onSnapshot(sdk.doc(db, collections.connections, connectionId), options, onAnswer),
     ),
-    answered((onAnswer) => sdk.onSnapshot(sdk.messagesQuery(db, conversationId), options, onAnswer)),
+    answered((onAnswer) => sdk.onSnapshot(messagesQuery(firestore, conversationId), options, onAnswer)),
   ]);
 }

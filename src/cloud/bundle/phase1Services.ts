@@ -61,6 +61,11 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const ensureSignedIn = createEnsureSignedIn(client, {
     accountCheckIntervalMs: options.accountCheckIntervalMs,
     forgetDevice,
+    // A newcomer's opened link and the pending e-mail link are the device's own, not a person's.
+    forgetPreviousPerson: async () => {
+      await forgetPrimaryInvite(storage, quickStorage);
+      await storage.removeItem(LOCAL_PROFILE_KEY);
+    },
     onNewUser: (uid) => {
       madeJustNow(uid);
       madeWithoutRecords(uid);

@@ -14,6 +14,13 @@ export interface EnsureSignedInOptions {
   accountCheckIntervalMs?: number;
   /** Forgets the device's entries of a user who is signed out because their account is gone. */
   forgetDevice?: () => Promise<void>;
+  /**
+   * Forgets what the device kept for whoever was signed in before, ahead of a
+   * new anonymous user's first use: a session that ended without the device
+   * being forgotten (a tab closed at the wrong moment) leaves that person's
+   * copies, and they are never the new user's.
+   */
+  forgetPreviousPerson?: () => Promise<void>;
   /** Told of each anonymous user this sign-in makes. */
   onNewUser?: (uid: string) => void;
 }
@@ -52,8 +59,9 @@ export function createEnsureSignedIn(
       const code = (error as { code?: unknown } | null)?.code;
       // Offline: the session stands until the server can be asked.
       if (typeof code !== 'string' || !goneCodes.has(code)) return;
-      await signOut(client.auth);
+      // Forgotten first: signed out with the copies still there, a closed tab would leave them to the next person.
       await options.forgetDevice?.();
+      await signOut(client.auth);
       throw new Error(accountGoneMessage);
     }
   }
@@ -75,7 +83,8 @@ export function createEnsureSignedIn(
     if (current) return current;
     if (!pending) {
       pending = signInAnonymously(auth)
-        .then((credential) => {
+        .then(async (credential) => {
+          await options.forgetPreviousPerson?.();
           options.onNewUser?.(credential.user.uid);
           return credential.user;
         })

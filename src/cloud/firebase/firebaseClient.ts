@@ -1,5 +1,12 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  updateCurrentUser,
+  type Auth,
+  type User,
+} from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { Firestore as FirestoreLite } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
@@ -10,8 +17,9 @@ import { getOrCreateAuth } from './sdk/getOrCreateAuth';
 import { loadFirestoreLiteSdk, loadFirestoreSdk } from './sdk/loadFirestoreSdk';
 import { loadFunctionsSdk } from './sdk/loadFunctionsSdk';
 import { quietTheHeartbeat } from './quietHeartbeat';
+import type { FirestoreLiteSdk, FirestoreSdk, FunctionsSdk } from './sdk/sdks';
 
-export type FunctionsSdk = typeof import('./sdk/functionsSdk');
+export type { FirestoreLiteSdk, FirestoreSdk, FunctionsSdk };
 
 /** The app's regional Functions client and the SDK functions that call it. */
 export interface CloudFunctions {
@@ -19,15 +27,11 @@ export interface CloudFunctions {
   sdk: FunctionsSdk;
 }
 
-export type FirestoreSdk = typeof import('./sdk/firestoreSdk');
-
 /** The app's Firestore instance and the SDK functions that work on it. */
 export interface CloudFirestore {
   db: Firestore;
   sdk: FirestoreSdk;
 }
-
-export type FirestoreLiteSdk = typeof import('./sdk/firestoreLiteSdk');
 
 /** The app's instance of the light SDK, beside the full one (each SDK has its own on an app). */
 export interface CloudFirestoreLite {
@@ -45,7 +49,14 @@ export interface KelvaneFirebaseClient extends FirebaseClient<
   firestoreIfOpen(): CloudFirestore | undefined;
   /** For one-shot reads: see oneShotReads.ts. */
   firestoreLite(): Promise<CloudFirestoreLite>;
+  /**
+   * Runs `work` on a client of its own, signed in as `user` in memory only,
+   * then closes it: the device's own sign-in stays as it is.
+   */
+  asUser<T>(user: User, work: (other: KelvaneFirebaseClient) => Promise<T>): Promise<T>;
 }
+
+let sideClients = 0;
 
 /**
  * The client of one Firebase app: its Auth, Firestore and regional Functions,
@@ -86,6 +97,18 @@ export function connectFirebaseClient(
     firestoreIfOpen: firestore.ifOpen,
     firestoreLite: firestoreLite.get,
     functions: functions.get,
+    async asUser(user, work) {
+      sideClients += 1;
+      const side = initializeApp(app.options, `${app.name}-as-${sideClients}`);
+      try {
+        initializeAuth(side, { persistence: inMemoryPersistence });
+        const other = connectFirebaseClient(side, emulators);
+        await updateCurrentUser(other.auth, user);
+        return await work(other);
+      } finally {
+        await deleteApp(side);
+      }
+    },
   };
 }
 

@@ -2,7 +2,12 @@ import { LOCAL_PROFILE_KEY, phase1CurrentUser, type Profile } from '../../domain
 import { deviceStorage, type KeyValueStorage } from '../../device/keyValueStorage';
 import { isRecord } from '../../domain';
 import { profileFromValue } from '../documents/documentMapping';
-import type { SignedInUser } from '../firebase/ensureSignedIn';
+
+/** The signed-in person, as far as their kept profile needs them. */
+export interface SignedInUser {
+  uid: string;
+  displayName?: string | null;
+}
 
 export interface LocalProfileStore {
   readLocalProfile(user: SignedInUser): Promise<Profile>;

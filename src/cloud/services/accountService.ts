@@ -10,6 +10,7 @@ import {
   sendSignInLinkToEmail,
   signInWithEmailLink,
   signOut,
+  updateCurrentUser,
 } from 'firebase/auth';
 import {
   alreadyLinkedMessage,
@@ -100,8 +101,8 @@ export function createFirebaseAccountService({
     return pending ? { kind: 'anonymous', pending } : { kind: 'anonymous' };
   }
 
-  async function hasConnections(uid: string): Promise<boolean> {
-    const found = await queryOnce(client, {
+  async function hasConnections(uid: string, as: KelvaneFirebaseClient = client): Promise<boolean> {
+    const found = await queryOnce(as, {
       collection: collections.connections,
       where: [['participantUids', 'array-contains', uid]],
       limit: 1,
@@ -133,20 +134,31 @@ export function createFirebaseAccountService({
   }
 
   async function signInHere(pending: PendingEmailLink, link: string): Promise<void> {
-    // The anonymous account this device used so far has nothing anyone could
-    // miss (no connection), so it goes, invite and quota with it, rather than
-    // stay behind unreachable.
     const previous = await ensureSignedIn();
     if (await hasConnections(previous.uid)) throw new Error(deviceHasConnectionsMessage);
-    await callCloudFunction(client, 'deleteAccount', {});
-    await signOut(auth);
-    await forgetDevice();
-    await storage.setItem(PENDING_EMAIL_LINK_KEY, JSON.stringify(pending));
+    const anonymous = auth.currentUser?.uid === previous.uid ? auth.currentUser : null;
+    // Signed in first: a wrong, used or expired link fails here, and the
+    // device's anonymous account is still signed in with all it had.
     const credential = await signInWithEmailLink(auth, pending.email, link);
     if (getAdditionalUserInfo(credential)?.isNewUser) {
-      // Signing in made a new, empty account: it is nobody's, so it goes again.
+      // Signing in made a new, empty account: it is nobody's, so it goes again,
+      // and the device is back on the account it had.
       await credential.user.delete().catch(() => signOut(auth));
+      if (anonymous) await updateCurrentUser(auth, anonymous).catch(() => undefined);
       throw new Error(noAccountForEmailMessage);
+    }
+    // The previous person's copies go before the account's own are kept.
+    await forgetDevice();
+    // The anonymous account this device used so far goes, invite and quota with
+    // it, rather than stay behind unreachable; only while it still has nothing
+    // anyone could miss (a guest may have accepted its invite meanwhile).
+    if (anonymous) {
+      await client
+        .asUser(anonymous, async (asAnonymous) => {
+          if (await hasConnections(anonymous.uid, asAnonymous)) return;
+          await callCloudFunction(asAnonymous, 'deleteAccount', {});
+        })
+        .catch(() => undefined);
     }
     // The account's invite stays its invite on this device too.
     const kept = await readAccountProfile(credential.user.uid);
@@ -182,16 +194,18 @@ export function createFirebaseAccountService({
       plainly(async () => {
         await auth.authStateReady();
         if (!auth.currentUser || auth.currentUser.isAnonymous) throw new Error(signOutNeedsEmailMessage);
-        await signOut(auth);
+        // Forgotten first: signed out with the copies still there, a tab closed
+        // in between would leave this person's code to the browser's next visitor.
         await forgetDevice();
+        await signOut(auth);
         return status();
       }),
     deleteAccount: () =>
       plainly(async () => {
         await ensureSignedIn();
         await callCloudFunction(client, 'deleteAccount', {});
-        await signOut(auth);
         await forgetDevice();
+        await signOut(auth);
         return status();
       }),
   };

@@ -1,6 +1,7 @@
-// The Firestore SDK and the code built on it, loaded on demand (see
-// firebaseClient.ts): it is the largest part of the cloud back end and the
-// first screen needs none of it.
+// The Firestore SDK's functions the app uses, loaded on demand (see
+// ../firebaseClient.ts): it is the largest part of the cloud back end and the
+// first screen needs none of it. The app's own code on it (the chat's feed)
+// takes these as it is handed them, so that it stays out of this script.
 export {
   collection,
   connectFirestoreEmulator,
@@ -9,12 +10,14 @@ export {
   getDocs,
   increment,
   limit,
+  limitToLast,
   onSnapshot,
+  orderBy,
   query,
   serverTimestamp,
+  startAt,
+  Timestamp,
   where,
   writeBatch,
 } from 'firebase/firestore';
-export { createConversationFeed, messagesQuery } from '../../services/messaging/conversationFeed';
-export { mapLiveMessage } from '../../services/messaging/liveMessages';
 export { openFirestore } from './openFirestore';

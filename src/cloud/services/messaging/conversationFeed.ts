@@ -2,20 +2,12 @@
 // connection and its ordered messages. Every watch of the conversation, and
 // every send and read while it is watched, shares this one message list, so
 // a send costs one write and a read costs nothing, whatever the chat's length.
-import {
-  collection,
-  doc,
-  onSnapshot,
-  orderBy,
-  query,
-  type DocumentSnapshot,
-  type Firestore,
-  type Unsubscribe,
-} from 'firebase/firestore';
+import type { DocumentSnapshot, Unsubscribe } from 'firebase/firestore';
 import { collections, type Conversation } from '../../../domain';
 import { closedError } from '../../errors/cloudErrors';
 import { isPermissionDeniedError, mapConnection, mapConversation } from '../../documents/documentMapping';
 import { noteDocumentReads } from '../../firebase/documentReads';
+import type { CloudFirestore } from '../../firebase/firebaseClient';
 import { listenToMessages, type LiveMessages } from './liveMessages';
 
 /** What one watch hears from the feed; each watch keeps its own open/closed state. */
@@ -45,10 +37,10 @@ export function normalisedListenerError(error: unknown): Error {
   return error instanceof Error ? error : closedError();
 }
 
-export function messagesQuery(firestore: Firestore, conversationId: string) {
-  return query(
-    collection(firestore, collections.conversations, conversationId, collections.messages),
-    orderBy('createdAt', 'asc'),
+export function messagesQuery({ db, sdk }: CloudFirestore, conversationId: string) {
+  return sdk.query(
+    sdk.collection(db, collections.conversations, conversationId, collections.messages),
+    sdk.orderBy('createdAt', 'asc'),
   );
 }
 
@@ -59,7 +51,7 @@ export function messagesQuery(firestore: Firestore, conversationId: string) {
  * failed: the caller then stops handing this feed out.
  */
 export function createConversationFeed(
-  firestore: Firestore,
+  firestore: CloudFirestore,
   conversationId: string,
   onUnused: () => void,
 ): ConversationFeed {
@@ -73,6 +65,7 @@ export function createConversationFeed(
   const watchers = new Set<FeedWatcher>();
   const confirmations = new Map<string, (confirmed: boolean) => void>();
   let stopConnection: Unsubscribe | undefined;
+  const { db, sdk } = firestore;
 
   const each = (call: (watcher: FeedWatcher) => void) => {
     for (const watcher of [...watchers]) if (!ended && watchers.has(watcher)) call(watcher);
@@ -94,13 +87,13 @@ export function createConversationFeed(
     each((watcher) => watcher.onError(normalisedListenerError(error)));
   };
 
-  const stopConversation = onSnapshot(
-    doc(firestore, collections.conversations, conversationId),
+  const stopConversation = sdk.onSnapshot(
+    sdk.doc(db, collections.conversations, conversationId),
     (snapshot) => {
       if (ended) return;
       // A local echo of this device's own send reads nothing from the server.
       if (!snapshot.metadata.fromCache && !snapshot.metadata.hasPendingWrites) {
-        noteDocumentReads(firestore, 1);
+        noteDocumentReads(db, 1);
       }
       if (!snapshot.exists()) {
         conversation = null;
@@ -117,11 +110,11 @@ export function createConversationFeed(
   );
 
   function attachConnection(connectionId: string) {
-    stopConnection = onSnapshot(
-      doc(firestore, collections.connections, connectionId),
+    stopConnection = sdk.onSnapshot(
+      sdk.doc(db, collections.connections, connectionId),
       (snapshot) => {
         if (ended) return;
-        if (!snapshot.metadata.fromCache) noteDocumentReads(firestore, 1);
+        if (!snapshot.metadata.fromCache) noteDocumentReads(db, 1);
         connectionState = snapshot.exists() ? mapConnection(snapshot).state : undefined;
         connectionActive = connectionState === 'active';
         const active = connectionActive;

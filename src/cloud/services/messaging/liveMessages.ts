@@ -5,22 +5,11 @@
 // short tail, from the last settled message on, stays under a listener.
 // A long chat's whole list takes the server a while: until it has come, a
 // second listener on the newest messages alone shows those first.
-import {
-  collection,
-  limitToLast,
-  onSnapshot,
-  orderBy,
-  query,
-  startAt,
-  Timestamp,
-  type Firestore,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-  type Unsubscribe,
-} from 'firebase/firestore';
+import type { QueryDocumentSnapshot, QuerySnapshot, Timestamp, Unsubscribe } from 'firebase/firestore';
 import { collections, type Message } from '../../../domain';
 import { mapMessage } from '../../documents/documentMapping';
 import { noteSnapshotReads } from '../../firebase/documentReads';
+import type { CloudFirestore, FirestoreSdk } from '../../firebase/firebaseClient';
 
 /** Above this many messages under the listener, the tail is moved on. */
 const tailLimit = 100;
@@ -40,7 +29,7 @@ export interface LiveMessages {
   fromServer(): boolean;
   /** The list holds the server's newest messages, but not yet every earlier one. */
   partial(): boolean;
-  /** The message is in the list with the server's time. */
+  /** Detaches every listener: nothing more is heard. */
   stop(): void;
 }
 
@@ -64,15 +53,15 @@ export function mapLiveMessage(document: QueryDocumentSnapshot): Message {
   return document.metadata.hasPendingWrites ? { ...message, pending: true } : message;
 }
 
-function noteTime(segment: Segment, document: QueryDocumentSnapshot) {
+function noteTime(sdk: FirestoreSdk, segment: Segment, document: QueryDocumentSnapshot) {
   const createdAt: unknown = document.get('createdAt');
-  if (!document.metadata.hasPendingWrites && createdAt instanceof Timestamp) {
+  if (!document.metadata.hasPendingWrites && createdAt instanceof sdk.Timestamp) {
     segment.times.set(document.id, createdAt);
   }
 }
 
 /** The next list from the last one and a snapshot's changes, mapping only what changed. */
-function applyChanges(segment: Segment, snapshot: QuerySnapshot): Message[] {
+function applyChanges(sdk: FirestoreSdk, segment: Segment, snapshot: QuerySnapshot): Message[] {
   let next = segment.list ? [...segment.list] : [];
   for (const change of snapshot.docChanges()) {
     const { id } = change.doc;
@@ -80,12 +69,12 @@ function applyChanges(segment: Segment, snapshot: QuerySnapshot): Message[] {
     segment.times.delete(id);
     if (change.type === 'removed') continue;
     next.splice(change.newIndex, 0, mapLiveMessage(change.doc));
-    noteTime(segment, change.doc);
+    noteTime(sdk, segment, change.doc);
   }
   // The changes always add up to the snapshot; if they ever did not, map it whole.
   if (next.length !== snapshot.size) {
     segment.times.clear();
-    for (const document of snapshot.docs) noteTime(segment, document);
+    for (const document of snapshot.docs) noteTime(sdk, segment, document);
     next = snapshot.docs.map(mapLiveMessage);
   }
   // The listener sorts a message still waiting for its server time after every
@@ -135,11 +124,11 @@ export interface LiveMessagesEvents {
 
 /** Listens to the conversation's messages. */
 export function listenToMessages(
-  firestore: Firestore,
+  { db, sdk }: CloudFirestore,
   conversationId: string,
   { onChange, onSettled, onError }: LiveMessagesEvents,
 ): LiveMessages {
-  const messagesOf = collection(firestore, collections.conversations, conversationId, collections.messages);
+  const messagesOf = sdk.collection(db, collections.conversations, conversationId, collections.messages);
   /** Settled messages older than the tail's anchor, oldest first. */
   const history: Message[] = [];
   let output: Message[] | undefined;
@@ -163,15 +152,15 @@ export function listenToMessages(
       fromServer: false,
     };
     const target = anchor
-      ? query(messagesOf, orderBy('createdAt', 'asc'), startAt(anchor))
-      : query(messagesOf, orderBy('createdAt', 'asc'));
-    segment.stop = onSnapshot(
+      ? sdk.query(messagesOf, sdk.orderBy('createdAt', 'asc'), sdk.startAt(anchor))
+      : sdk.query(messagesOf, sdk.orderBy('createdAt', 'asc'));
+    segment.stop = sdk.onSnapshot(
       target,
       serverAnswers,
       (snapshot) => {
         if (stopped) return;
-        noteSnapshotReads(firestore, snapshot);
-        segment.list = applyChanges(segment, snapshot);
+        noteSnapshotReads(db, snapshot);
+        segment.list = applyChanges(sdk, segment, snapshot);
         if (!snapshot.metadata.fromCache) segment.fromServer = true;
         if (segment === active) {
           publish();
@@ -198,13 +187,13 @@ export function listenToMessages(
     fromServer: false,
   };
   const previewSegment = preview;
-  previewSegment.stop = onSnapshot(
-    query(messagesOf, orderBy('createdAt', 'asc'), limitToLast(newestFirst)),
+  previewSegment.stop = sdk.onSnapshot(
+    sdk.query(messagesOf, sdk.orderBy('createdAt', 'asc'), sdk.limitToLast(newestFirst)),
     serverAnswers,
     (snapshot) => {
       if (stopped || preview !== previewSegment) return;
-      noteSnapshotReads(firestore, snapshot);
-      previewSegment.list = applyChanges(previewSegment, snapshot);
+      noteSnapshotReads(db, snapshot);
+      previewSegment.list = applyChanges(sdk, previewSegment, snapshot);
       if (!snapshot.metadata.fromCache) previewSegment.fromServer = true;
       publish();
     },

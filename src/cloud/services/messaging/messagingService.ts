@@ -10,13 +10,19 @@ import {
   type SendMessageRequest,
 } from '../../../domain';
 import { closedError } from '../../errors/cloudErrors';
-import type { ConversationFeed, FeedWatcher } from './conversationFeed';
+import {
+  createConversationFeed,
+  messagesQuery,
+  type ConversationFeed,
+  type FeedWatcher,
+} from './conversationFeed';
 import { watchNetworkStatus } from '../../../device/networkStatus';
 import type { KeyValueStorage } from '../../../device/keyValueStorage';
 import { isPermissionDeniedError, mapConversation, namesDocument } from '../../documents/documentMapping';
 import { noteDocumentReads } from '../../firebase/documentReads';
 import type { EnsureSignedIn } from '../../firebase/ensureSignedIn';
 import type { CloudFirestore, KelvaneFirebaseClient } from '../../firebase/firebaseClient';
+import { mapLiveMessage } from './liveMessages';
 import { createMessageOutbox, type OutboxMessage } from './messageOutbox';
 import { writesSurviveRestart } from './writesSurviveRestart';
 
@@ -50,10 +56,10 @@ export function createFirebasePhase1MessagingService({
   /** The live feed of each watched conversation of this bundle. */
   const feeds = new Map<string, ConversationFeed>();
 
-  function feedFor({ db, sdk }: CloudFirestore, conversationId: string): ConversationFeed {
+  function feedFor(firestore: CloudFirestore, conversationId: string): ConversationFeed {
     const existing = feeds.get(conversationId);
     if (existing) return existing;
-    const feed: ConversationFeed = sdk.createConversationFeed(db, conversationId, () => {
+    const feed: ConversationFeed = createConversationFeed(firestore, conversationId, () => {
       if (feeds.get(conversationId) === feed) feeds.delete(conversationId);
     });
     feeds.set(conversationId, feed);
@@ -65,10 +71,10 @@ export function createFirebasePhase1MessagingService({
     return feed?.isSynced() ? feed : undefined;
   }
 
-  async function readMessages({ db, sdk }: CloudFirestore, conversationId: string): Promise<Message[]> {
-    const snapshot = await sdk.getDocs(sdk.messagesQuery(db, conversationId));
-    noteDocumentReads(db, snapshot.size);
-    return snapshot.docs.map(sdk.mapLiveMessage);
+  async function readMessages(firestore: CloudFirestore, conversationId: string): Promise<Message[]> {
+    const snapshot = await firestore.sdk.getDocs(messagesQuery(firestore, conversationId));
+    noteDocumentReads(firestore.db, snapshot.size);
+    return snapshot.docs.map(mapLiveMessage);
   }
 
   /** A chat nobody watches is read once, whole. */
