@@ -1,6 +1,12 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { getPhase1FirebaseServices } from '../../cloud';
-import { connectionPath, homePathWithInvite, openedFromHomeParam, singleRouteParam } from '../../shell';
+import {
+  connectionPath,
+  homePath,
+  homePathWithInvite,
+  openedFromHomeParam,
+  singleRouteParam,
+} from '../../shell';
 import { InviteAcceptanceScreen } from '../../ui';
 
 // Accepting replaces this screen, so going back never returns to a form
@@ -16,9 +22,10 @@ export default function InviteTokenRoute() {
     <InviteAcceptanceScreen
       token={token}
       onAccepted={(result) => router.replace(connectionPath(result.connection.id))}
-      onBackHome={() => {
+      onBackHome={(unanswered) => {
         if (openedFromHome && router.canGoBack()) router.back();
-        else router.push(homePathWithInvite(token));
+        else if (unanswered) router.push(homePathWithInvite(token));
+        else router.replace(homePath);
       }}
       onOpenConnection={(id) => router.replace(connectionPath(id))}
       services={getPhase1FirebaseServices()}

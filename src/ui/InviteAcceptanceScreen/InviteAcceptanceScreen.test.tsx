@@ -306,7 +306,15 @@ describe('InviteAcceptanceScreen policy panels', () => {
     fireEvent.press(await screen.findByTestId('accept-memory-card'));
     expect(onOpenConnection).toHaveBeenCalledWith(connection.id);
     fireEvent.press(screen.getByTestId('accept-back'));
-    expect(onBackHome).toHaveBeenCalledTimes(1);
+    // Nothing left to answer: home need not offer this invite again.
+    expect(onBackHome).toHaveBeenCalledWith(false);
+  });
+
+  it('says Back leaves an invite unanswered while its form shows', async () => {
+    const { onBackHome } = renderAcceptance(await seededBundle(visitor));
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByTestId('accept-back'));
+    expect(onBackHome).toHaveBeenCalledWith(true);
   });
 });
 

@@ -46,7 +46,8 @@ export function acceptanceDraftKey(token: string): string {
 
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
-  onBackHome: () => void;
+  /** `unanswered` while the form still waits for this person: home then keeps the invite at hand. */
+  onBackHome: (unanswered: boolean) => void;
   onOpenConnection?: (connectionId: string) => void;
   services?: Phase1Services;
   token: string;
@@ -295,7 +296,7 @@ export function InviteAcceptanceScreen({
         {failed ? (
           <ActionButton testID="accept-retry" label="Try again" variant="primary" onPress={retryResolution} />
         ) : null}
-        <ActionButton testID="accept-back" label="Back" onPress={onBackHome} />
+        <ActionButton testID="accept-back" label="Back" onPress={() => onBackHome(showsForm(state))} />
       </View>
       {failureInForm ? null : statusText}
       <PrivacyNotice testID="accept-privacy-notice" text={phase1PrivacyRules.identity} />
