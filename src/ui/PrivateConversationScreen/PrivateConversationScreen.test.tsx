@@ -12,7 +12,7 @@ import {
   textColour,
   withOverrides,
 } from '../testSupport';
-import { PrivateConversationScreen } from './PrivateConversationScreen';
+import { chatDraftKey, PrivateConversationScreen } from './PrivateConversationScreen';
 
 const closedText = 'This private chat is closed or no longer available.';
 /** A sent message's line: its time, as an en-US device writes it. */
@@ -415,5 +415,36 @@ describe('PrivateConversationScreen live watch', () => {
     expect(await screen.findByTestId('chat-message-0')).toHaveTextContent(
       /^Orvan.*Good to connect here\. KELVANE remembered where this started\./,
     );
+  });
+});
+
+describe('PrivateConversationScreen keeps each chat’s draft on the device', () => {
+  it('brings a draft back after leaving the chat, keeps it to its chat, and forgets it once sent', async () => {
+    const { services, result } = await acceptedBundle();
+    const chatId = result.conversation.id;
+    const first = renderChat(services, chatId);
+    await screen.findByRole('button', { name: 'Send', disabled: false });
+    fireEvent.changeText(input(), 'See you at the market?');
+    await waitFor(async () =>
+      expect(await services.drafts.readDraft(chatDraftKey(chatId))).toBe('See you at the market?'),
+    );
+    // Another chat shows its own draft, not this one.
+    first.rerender(
+      <PrivateConversationScreen
+        conversationId="another-chat"
+        services={services}
+        onBackHome={jest.fn()}
+        onOpenConnection={jest.fn()}
+      />,
+    );
+    await waitFor(() => expect(screen.queryByTestId('chat-input')?.props.value ?? '').toBe(''));
+    first.unmount();
+
+    renderChat(services, chatId);
+    await waitFor(() => expect(input().props.value).toBe('See you at the market?'));
+    await screen.findByRole('button', { name: 'Send', disabled: false });
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(async () => expect(await services.drafts.readDraft(chatDraftKey(chatId))).toBeNull());
+    expect(input().props.value).toBe('');
   });
 });

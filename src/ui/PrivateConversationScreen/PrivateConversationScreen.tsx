@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   closedConversationMessage,
@@ -14,6 +14,7 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
+import { keptAtOnce } from '../keptAtOnce';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
@@ -26,6 +27,11 @@ import { MessageComposer } from './MessageComposer';
 
 export const messageFailedMessage = 'Message failed.';
 export const offlineNotice = 'You’re offline. Messages will be sent when the connection is back.';
+
+/** Where the device keeps what was typed in a chat and not sent. */
+export function chatDraftKey(conversationId: string): string {
+  return `chat:${conversationId}`;
+}
 
 export interface PrivateConversationScreenProps {
   conversationId: string;
@@ -44,8 +50,41 @@ export function PrivateConversationScreen({
   focused,
 }: PrivateConversationScreenProps) {
   const bundle = useServiceBundle(services);
-  const [state, dispatch] = useReducer(chatReducer, initialChatState);
+  const draftKey = chatDraftKey(conversationId);
+  // A chat's draft is back in the first render where the device reads at once.
+  const [state, dispatch] = useReducer(chatReducer, draftKey, (key: string) => {
+    const kept = keptAtOnce(() => bundle.drafts.peekDraft(key));
+    return kept ? chatReducer(initialChatState, { type: 'draftChanged', text: kept }) : initialChatState;
+  });
   const { conversation, profiles, ownProfile, draft, notice, outgoing, online } = state;
+
+  // Each chat keeps its own draft on the device, as typed, until it is sent.
+  const draftOnView = useRef(draftKey);
+  const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    if (draftOnView.current !== draftKey) {
+      draftOnView.current = draftKey;
+      dispatch({ type: 'draftChanged', text: keptAtOnce(() => bundle.drafts.peekDraft(draftKey)) ?? '' });
+    }
+    void bundle.drafts
+      .readDraft(draftKey)
+      .then((text) => {
+        if (current && text) dispatch({ type: 'draftRestored', text });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setDraftReadFor(draftKey);
+      });
+    return () => {
+      current = false;
+    };
+  }, [bundle, draftKey]);
+  useEffect(() => {
+    // Nothing is written over the kept draft before it has been read.
+    if (draftReadFor !== draftKey) return;
+    void bundle.drafts.keepDraft(draftKey, draft === '' ? null : draft).catch(() => undefined);
+  }, [bundle, draftKey, draftReadFor, draft]);
 
   // The load, the watch and the network's state belong to one conversation while it is on view.
   const start = useCallback(
