@@ -186,6 +186,22 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
     await host.page.getByText('Zed', { exact: true }).first().waitFor(slow);
   });
 
+  step('a chat draft stays through Memory and back, and through a reload', async () => {
+    const { page } = guest;
+    await button(page, 'Memory Card').filter({ visible: true }).click();
+    await button(page, 'Open Private Chat').filter({ visible: true }).click();
+    const composer = page
+      .getByPlaceholder('Suggest a plan, ask a question, or say hello...')
+      .filter({ visible: true });
+    await composer.fill('Coffee on Sunday?');
+    await button(page, 'Memory').filter({ visible: true }).click();
+    await button(page, 'Open Private Chat').filter({ visible: true }).click();
+    await expect(composer.inputValue()).resolves.toBe('Coffee on Sunday?');
+    await page.reload();
+    await expect(composer.inputValue()).resolves.toBe('Coffee on Sunday?');
+    await lookAtBothWidths(guest, 'chat-draft-kept');
+  });
+
   it('lets no page throw', () => {
     for (const person of [host, guest]) {
       expect({ person: person.name, thrown: person.pageErrors }).toEqual({ person: person.name, thrown: [] });
