@@ -5,7 +5,7 @@
 // without losing the form, and accepts as the network drops with a script of
 // the app held back: the failure is said plainly, and the acceptance is
 // known again once the network returns.
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
 import {
@@ -49,13 +49,13 @@ function visible(page: Page, text: string | RegExp) {
 }
 
 /** Looks at the screen at 390 px and at 320 px, where nothing may run wider than the phone. */
-async function lookAtBothWidths(person: Person, step: string): Promise<void> {
+async function lookAtBothWidths(person: Person, step: string, focus?: Locator): Promise<void> {
   const { page } = person;
-  await screenshot(person, `${step}-390`);
+  await screenshot(person, `${step}-390`, focus);
   await page.setViewportSize(narrowViewport);
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
-  await screenshot(person, `${step}-320`);
+  await screenshot(person, `${step}-320`, focus);
   await page.setViewportSize(phoneViewport);
 }
 
@@ -121,7 +121,7 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
     await expect(nickname.inputValue()).resolves.toBe('Zed');
     await visible(page, 'You’ll appear as Zed').waitFor();
     await expect(visible(page, /^Selected: /).count()).resolves.toBe(0);
-    await lookAtBothWidths(guest, 'look-after-name');
+    await lookAtBothWidths(guest, 'look-after-name', visible(page, 'You’ll appear as Zed'));
   });
 
   step('the whole form survives a reload until it is sent', async () => {
@@ -179,7 +179,7 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
     await expect(visible(page, offline).count()).resolves.toBe(0);
     await expectNoRawWords(page);
     expect(asked).toBeGreaterThan(0);
-    await lookAtBothWidths(guest, 'accept-known-again');
+    await lookAtBothWidths(guest, 'accept-known-again', visible(page, 'You already accepted this invite.'));
     await context.unroute(firestoreScript, holdFirstAsk);
 
     // The host's home names the guest by the name typed.
@@ -199,7 +199,7 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
     await expect(composer.inputValue()).resolves.toBe('Coffee on Sunday?');
     await page.reload();
     await expect(composer.inputValue()).resolves.toBe('Coffee on Sunday?');
-    await lookAtBothWidths(guest, 'chat-draft-kept');
+    await lookAtBothWidths(guest, 'chat-draft-kept', composer);
   });
 
   it('lets no page throw', () => {
