@@ -1,17 +1,24 @@
-// deleteAccount against the emulators: the whole database before and after.
+// deleteAccount against the emulators: the whole database before and after,
+// after a clean run, after a run that failed part-way and a second run, and
+// with her other device at work while it runs.
 import type { DocumentData } from 'firebase/firestore';
+import {
+  liveAccountStore,
+  type AccountStore,
+  type DeletionWrite,
+  deleteAccount,
+} from '../functions/src/account';
+import { accountGoneRefusal } from '../functions/src/deletionGuard';
+import { backfillInvitePreviews } from '../functions/src/invitePreview';
+import { adminAuth, db } from '../functions/src/store';
 import { closeUsers, signedInUser, uniqueId, type TestUser } from './support/emulators';
-import { accept, createInvite, eventAttachment } from './support/invites';
+import { accept, createInvite, eventAttachment, invitePayload, refusal } from './support/invites';
 import { backend, dumpDatabase, firestoreRest, restAs } from './support/rest';
 
-// Ivra deletes her account. She hosts Sol (her invite, her event group) and
-// is the guest of Orvan (his invite, his group).
-let ivra: TestUser;
-let sol: TestUser;
-let orvan: TestUser;
-const ivraNickname = uniqueId('Ivra').slice(0, 40);
-const ivraEmail = `${uniqueId('ivra')}@example.com`;
-const solNote = 'Sol: ask about the synth workshop';
+afterAll(async () => {
+  await closeUsers();
+  await db().terminate();
+});
 
 async function sendAs(user: TestUser, conversationId: string, text: string): Promise<void> {
   const id = uniqueId('m');
@@ -31,122 +38,177 @@ function mentioning(dump: Map<string, DocumentData>, ...texts: string[]): string
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+const solNote = 'Sol: ask about the synth workshop';
+const herNumber = 'my number is 555-0100';
+
+/**
+ * Ivra, who will delete her account, hosts Sol (her invite, her event group,
+ * her name in Sol's card) and is the guest of Orvan (his invite, his group,
+ * which Tam keeps alive). Each has reported the other person of one connection.
+ */
+async function meetIvra() {
+  const [ivra, sol, orvan, tam] = await Promise.all([
+    signedInUser(),
+    signedInUser(),
+    signedInUser(),
+    signedInUser(),
+  ]);
+  const nickname = uniqueId('Ivra').slice(0, 40);
+  const email = `${uniqueId('ivra')}@example.com`;
+  const ivraInvite = await createInvite(ivra, {
+    creatorProfile: { uid: 'x', nickname, avatarLabel: 'I', avatarColor: '#D6A56F' },
+    contextLabel: `Met through ${nickname} in Calgary`,
+    eventAttachment: eventAttachment(),
+  });
+  const hosted = {
+    ...(await accept(sol, ivraInvite, {
+      nickname: 'Sol',
+      privateNote: solNote,
+      contact: { method: 'email', value: 'sol@example.com', consent: true },
+    })),
+    token: ivraInvite,
+  };
+  const orvanInvite = await createInvite(orvan, { eventAttachment: eventAttachment() });
+  const joined = {
+    ...(await accept(ivra, orvanInvite, {
+      nickname,
+      contact: { method: 'email', value: email, consent: true },
+    })),
+    token: orvanInvite,
+  };
+  await accept(tam, orvanInvite, { nickname: 'Tam' });
+  await sendAs(ivra, hosted.connectionId, 'Lovely to meet you, Sol');
+  await sendAs(sol, hosted.connectionId, 'Same! Coffee next week?');
+  // Her last message is the chat's summary until she goes.
+  await sendAs(ivra, hosted.connectionId, herNumber);
+  await sendAs(ivra, joined.connectionId, 'Thanks for the invite, Orvan');
+  await sol.call('reportSafetyIssue', {
+    connectionId: hosted.connectionId,
+    reason: 'Kept messaging after I said no',
+    targetUid: ivra.uid,
+  });
+  await ivra.call('reportSafetyIssue', { connectionId: joined.connectionId, reason: 'Rude at the door' });
+  return { ivra, sol, orvan, tam, nickname, email, hosted, joined };
+}
+
+type Fixture = Awaited<ReturnType<typeof meetIvra>>;
+
+/** Every trace of her: uid, name, contact, what she wrote. */
+const tracesOf = (f: Fixture) => [
+  f.ivra.uid,
+  f.nickname,
+  f.email,
+  herNumber,
+  'Lovely to meet you',
+  'Thanks for the invite',
+];
+
+/** What a finished deletion leaves: nothing of hers, and changes only where she was. */
+function expectFinished(
+  f: Fixture,
+  before: Map<string, DocumentData>,
+  after: Map<string, DocumentData>,
+): void {
+  expect(mentioning(before, f.ivra.uid).length).toBeGreaterThan(8);
+  expect(mentioning(after, ...tracesOf(f))).toEqual([]);
+
+  const touched = [...new Set([...before.keys(), ...after.keys()])].filter(
+    (path) => !sameJson(before.get(path), after.get(path)),
+  );
+  // Other tests share the emulator: only the documents of these people count.
+  const ours = new Set(
+    mentioning(before, f.ivra.uid, f.sol.uid, f.orvan.uid, f.hosted.token, f.joined.token),
+  );
+  const removed = touched.filter((path) => ours.has(path) && !after.has(path)).sort();
+  const changed = touched.filter((path) => ours.has(path) && after.has(path)).sort();
+  expect(touched.filter((path) => ours.has(path) && !before.has(path))).toEqual([]);
+
+  const pathsOf = (test: (path: string, data: DocumentData) => boolean) =>
+    [...before.entries()].filter(([path, data]) => test(path, data)).map(([path]) => path);
+  const ivraMemories = pathsOf(
+    (path, data) => path.startsWith('relationshipMemories/') && data.ownerUid === f.ivra.uid,
+  );
+  const ivraMessages = pathsOf((path, data) => path.includes('/messages/') && data.senderUid === f.ivra.uid);
+  const solCard = pathsOf(
+    (path, data) =>
+      path.startsWith('relationshipMemories/') &&
+      data.ownerUid === f.sol.uid &&
+      data.connectionId === f.hosted.connectionId,
+  );
+  const reports = pathsOf(
+    (path, data) =>
+      path.startsWith('safetyReports/') && (data.reporterUid === f.ivra.uid || data.targetUid === f.ivra.uid),
+  );
+  expect(ivraMemories).toHaveLength(2);
+  // Her three messages and her greeting as Sol's host.
+  expect(ivraMessages).toHaveLength(4);
+  expect(reports).toHaveLength(2);
+  expect(removed).toEqual(
+    [
+      `accountProfiles/${f.ivra.uid}`,
+      `userQuotas/${f.ivra.uid}`,
+      `magicInvites/${f.hosted.token}`,
+      `invitePreviews/${f.hosted.token}`,
+      `magicInvites/${f.hosted.token}/acceptances/${f.sol.uid}`,
+      `magicInvites/${f.joined.token}/acceptances/${f.ivra.uid}`,
+      `eventGroups/${f.hosted.eventGroupId}`,
+      `connectionContacts/${f.hosted.connectionId}`,
+      `connectionContacts/${f.joined.connectionId}`,
+      ...ivraMemories,
+      ...ivraMessages,
+    ].sort(),
+  );
+  expect(changed).toEqual(
+    [
+      `privateConnections/${f.hosted.connectionId}`,
+      `privateConnections/${f.joined.connectionId}`,
+      `conversations/${f.hosted.connectionId}`,
+      `conversations/${f.joined.connectionId}`,
+      `eventGroups/${f.joined.eventGroupId}`,
+      ...solCard,
+      ...reports,
+    ].sort(),
+  );
+  // Nothing of the deletion's own bookkeeping stays.
+  expect([...after.keys()].filter((path) => path.startsWith('accountDeletions/'))).not.toContain(
+    `accountDeletions/${f.ivra.uid}`,
+  );
+}
+
 describe('deleteAccount', () => {
+  let f: Fixture;
   let before: Map<string, DocumentData>;
   let after: Map<string, DocumentData>;
-  let hosted: { connectionId: string; eventGroupId?: string; token: string };
-  let joined: { connectionId: string; eventGroupId?: string; token: string };
   let ivraToken: string;
 
   beforeAll(async () => {
-    [ivra, sol, orvan] = await Promise.all([signedInUser(), signedInUser(), signedInUser()]);
-    const ivraProfile = { uid: 'x', nickname: ivraNickname, avatarLabel: 'I', avatarColor: '#D6A56F' };
-    const ivraInvite = await createInvite(ivra, {
-      creatorProfile: ivraProfile,
-      eventAttachment: eventAttachment(),
-    });
-    hosted = {
-      ...(await accept(sol, ivraInvite, {
-        nickname: 'Sol',
-        privateNote: solNote,
-        contact: { method: 'email', value: 'sol@example.com', consent: true },
-      })),
-      token: ivraInvite,
-    };
-    const orvanInvite = await createInvite(orvan, { eventAttachment: eventAttachment() });
-    joined = {
-      ...(await accept(ivra, orvanInvite, {
-        nickname: ivraNickname,
-        contact: { method: 'email', value: ivraEmail, consent: true },
-      })),
-      token: orvanInvite,
-    };
-    // A third guest keeps Orvan's group alive after Ivra leaves it.
-    await accept(await signedInUser(), orvanInvite, { nickname: 'Tam' });
-    await sendAs(ivra, hosted.connectionId, 'Lovely to meet you, Sol');
-    await sendAs(sol, hosted.connectionId, 'Same! Coffee next week?');
-    await sendAs(ivra, joined.connectionId, 'Thanks for the invite, Orvan');
-    await sol.call('reportSafetyIssue', {
-      connectionId: hosted.connectionId,
-      reason: 'Kept messaging after I said no',
-      reporterUid: sol.uid,
-      targetUid: ivra.uid,
-    });
-    ivraToken = (await ivra.auth.currentUser?.getIdToken()) ?? '';
-
+    f = await meetIvra();
+    ivraToken = (await f.ivra.auth.currentUser?.getIdToken()) ?? '';
     before = await dumpDatabase();
-    await ivra.call('deleteAccount', {});
+    await f.ivra.call('deleteAccount', {});
     after = await dumpDatabase();
   });
 
-  afterAll(async () => {
-    await closeUsers();
+  it('leaves nothing of the person anywhere, and changes the database only where she was', () => {
+    expectFinished(f, before, after);
   });
 
-  it('leaves nothing of the person that a client can read; reports about her stay, without her contact', async () => {
-    // Before: her uid, name and contact are in many places.
-    expect(mentioning(before, ivra.uid).length).toBeGreaterThan(8);
-    expect(mentioning(before, ivraEmail)).toEqual([`connectionContacts/${joined.connectionId}`]);
-    // After: only the safety report about her, which no client may read.
-    const left = mentioning(after, ivra.uid, ivraNickname, ivraEmail);
-    expect(left).toHaveLength(1);
-    expect(left[0]).toMatch(/^safetyReports\//);
-    const report = after.get(left[0]);
-    expect(report).toMatchObject({ targetUid: ivra.uid, reporterUid: sol.uid });
-    expect(JSON.stringify(report)).not.toContain(ivraEmail);
-    expect(sameJson(report, before.get(left[0]))).toBe(true);
-  });
-
-  it('changes the database exactly where the person was', async () => {
-    const touched = [...new Set([...before.keys(), ...after.keys()])].filter(
-      (path) => !sameJson(before.get(path), after.get(path)),
-    );
-    // Other tests share the emulator: only the documents of these three people count.
-    const ours = new Set(mentioning(before, ivra.uid, sol.uid, orvan.uid, hosted.token, joined.token));
-    const removed = touched.filter((path) => ours.has(path) && !after.has(path)).sort();
-    const changed = touched.filter((path) => ours.has(path) && after.has(path)).sort();
-    expect(touched.filter((path) => ours.has(path) && !before.has(path))).toEqual([]);
-
-    const ivraMemories = [...before.entries()]
-      .filter(([path, data]) => path.startsWith('relationshipMemories/') && data.ownerUid === ivra.uid)
-      .map(([path]) => path);
-    const ivraMessages = [...before.entries()]
-      .filter(([path, data]) => path.includes('/messages/') && data.senderUid === ivra.uid)
-      .map(([path]) => path);
-    expect(ivraMemories).toHaveLength(2);
-    // Her two messages and her greeting as Sol's host.
-    expect(ivraMessages).toHaveLength(3);
-    expect(removed).toEqual(
-      [
-        `accountProfiles/${ivra.uid}`,
-        `userQuotas/${ivra.uid}`,
-        `magicInvites/${hosted.token}`,
-        `invitePreviews/${hosted.token}`,
-        `magicInvites/${hosted.token}/acceptances/${sol.uid}`,
-        `magicInvites/${joined.token}/acceptances/${ivra.uid}`,
-        `eventGroups/${hosted.eventGroupId}`,
-        `connectionContacts/${hosted.connectionId}`,
-        `connectionContacts/${joined.connectionId}`,
-        ...ivraMemories,
-        ...ivraMessages,
-      ].sort(),
-    );
-    expect(changed).toEqual(
-      [
-        `privateConnections/${hosted.connectionId}`,
-        `privateConnections/${joined.connectionId}`,
-        `conversations/${hosted.connectionId}`,
-        `conversations/${joined.connectionId}`,
-        `eventGroups/${joined.eventGroupId}`,
-      ].sort(),
-    );
-  });
-
-  it("keeps the other person's card, note and messages, and closes their chat", async () => {
+  it("keeps the other person's card, note and messages, without her name, and closes their chat", async () => {
+    const { sol, hosted, joined } = f;
     const connection = after.get(`privateConnections/${hosted.connectionId}`);
     expect(connection?.state).toBe('left');
     expect(connection?.participantUids).toEqual([expect.stringMatching(/^left-/), sol.uid]);
     expect(Object.keys(connection?.participantPreviews ?? {})).toEqual([sol.uid]);
+    expect(after.get(`conversations/${hosted.connectionId}`)).toMatchObject({
+      participantUids: connection?.participantUids,
+      // Only Sol's message stays: the count and the summary say so.
+      messageCount: 1,
+      lastMessage: { senderUid: sol.uid, text: 'Same! Coffee next week?' },
+    });
+    expect(after.get(`conversations/${joined.connectionId}`)).toMatchObject({
+      messageCount: 1,
+      lastMessage: { senderUid: f.orvan.uid },
+    });
 
     const asSol = await restAs(sol);
     const [solCard] = await asSol.query('relationshipMemories', [
@@ -154,19 +216,53 @@ describe('deleteAccount', () => {
       { field: 'connectionId', op: '==', value: hosted.connectionId },
     ]);
     expect(solCard.privateNote).toBe(solNote);
+    expect(solCard.sharedContext.metAt).toBe('Met through someone who left KELVANE in Calgary');
     const messages = await asSol.query(`conversations/${hosted.connectionId}/messages`);
     expect(messages.map((message) => message.text)).toEqual(['Same! Coffee next week?']);
     await expect(sendAs(sol, hosted.connectionId, 'Are you still there?')).rejects.toMatchObject({
       code: 'permission-denied',
     });
 
+    // Orvan's card was made from his own invite: it keeps his words.
+    const [orvanCard] = await (
+      await restAs(f.orvan)
+    ).query('relationshipMemories', [
+      { field: 'ownerUid', op: '==', value: f.orvan.uid },
+      { field: 'connectionId', op: '==', value: joined.connectionId },
+    ]);
+    expect(orvanCard.sharedContext.metAt).toBe('Met through Orvan in Calgary');
+
     const group = after.get(`eventGroups/${joined.eventGroupId}`);
-    expect(group?.memberUids).toEqual([orvan.uid, expect.any(String)]);
-    expect(group?.memberUids).not.toContain(ivra.uid);
-    expect(Object.keys(group?.visibleMembers ?? {})).not.toContain(ivra.uid);
+    expect(group?.memberUids).toEqual([f.orvan.uid, f.tam.uid]);
+    expect(Object.keys(group?.visibleMembers ?? {}).sort()).toEqual([f.orvan.uid, f.tam.uid].sort());
+  });
+
+  it('stands in for her with a different id in each connection, and the reports use the same ones', () => {
+    const standIn = (connectionId: string) =>
+      (after.get(`privateConnections/${connectionId}`)?.participantUids as string[]).find((uid) =>
+        uid.startsWith('left-'),
+      );
+    const [asHost, asGuest] = [standIn(f.hosted.connectionId), standIn(f.joined.connectionId)];
+    expect(asHost).toMatch(/^left-/);
+    expect(asGuest).toMatch(/^left-/);
+    expect(asHost).not.toBe(asGuest);
+    const reports = [...after.values()].filter(
+      (data) => data.connectionId === f.hosted.connectionId || data.connectionId === f.joined.connectionId,
+    );
+    expect(reports.filter((report) => 'reason' in report)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          connectionId: f.hosted.connectionId,
+          reporterUid: f.sol.uid,
+          targetUid: asHost,
+        }),
+        expect.objectContaining({ connectionId: f.joined.connectionId, reporterUid: asGuest }),
+      ]),
+    );
   });
 
   it('deletes the Auth user; the old sign-in reads nothing of anyone', async () => {
+    const { ivra, hosted } = f;
     await expect(ivra.auth.currentUser?.getIdToken(true)).rejects.toMatchObject({
       code: expect.stringMatching(/auth\/(user-not-found|user-token-expired|invalid-refresh-token)/),
     });
@@ -192,5 +288,161 @@ describe('deleteAccount', () => {
       expect(error.code).toBe('functions/unauthenticated');
     });
     expect(await backend.get(`userQuotas/${again.uid}`)).toBeUndefined();
+  });
+});
+
+/** The functions' own store, with each write first passed to `before` (which may throw or wait). */
+function storeWith(before: (write: DeletionWrite) => Promise<void> | void): AccountStore {
+  const live = liveAccountStore(db(), adminAuth());
+  return {
+    ...live,
+    async write(write) {
+      await before(write);
+      await live.write(write);
+    },
+  };
+}
+
+const injected = new Error('Injected failure');
+const isDelete = (write: DeletionWrite, test: (path: string) => boolean) =>
+  write.kind === 'delete' && test(write.ref.path);
+const isUpdate = (write: DeletionWrite, test: (path: string) => boolean) =>
+  write.kind === 'update' && test(write.ref.path);
+
+describe('deleteAccount after a run that stopped part-way', () => {
+  const cases: [string, () => (write: DeletionWrite) => boolean][] = [
+    ['her messages fail to delete', () => (write) => isDelete(write, (path) => path.includes('/messages/'))],
+    [
+      'the contacts and acceptances fail to delete',
+      () => (write) => isDelete(write, (path) => /^connectionContacts\/|\/acceptances\//.test(path)),
+    ],
+    [
+      'the chats fail to update after the connections took the stand-in ids',
+      () => (write) => isUpdate(write, (path) => path.startsWith('conversations/')),
+    ],
+    [
+      'the reports and the groups fail to update',
+      () => (write) => isUpdate(write, (path) => /^(safetyReports|eventGroups)\//.test(path)),
+    ],
+    [
+      'the run stops after its twelfth write (a timeout)',
+      () => {
+        let writes = 0;
+        return () => {
+          writes += 1;
+          return writes > 12;
+        };
+      },
+    ],
+  ];
+
+  it.each(cases)('finishes on the second run when %s', async (_name, failing) => {
+    const f = await meetIvra();
+    const before = await dumpDatabase();
+    const fails = failing();
+    await expect(
+      deleteAccount(
+        f.ivra.uid,
+        storeWith((write) => {
+          if (fails(write)) throw injected;
+        }),
+      ),
+    ).rejects.toBe(injected);
+    // The first run left some of her behind, and her account, to run it again.
+    expect(mentioning(await dumpDatabase(), ...tracesOf(f)).length).toBeGreaterThan(0);
+    await expect(adminAuth().getUser(f.ivra.uid)).resolves.toMatchObject({ uid: f.ivra.uid });
+
+    await f.ivra.call('deleteAccount', {});
+    expectFinished(f, before, await dumpDatabase());
+  });
+});
+
+/** Holds every write that passes it until opened; `reached` settles at the first. */
+function gate() {
+  let reach: () => void = () => undefined;
+  let open: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return {
+    reached,
+    open: () => open(),
+    async pass() {
+      reach();
+      await opened;
+    },
+  };
+}
+
+describe('deleteAccount while her other device is in use', () => {
+  it('refuses what that device asks for during the run, and removes a message it sent', async () => {
+    const f = await meetIvra();
+    const { ivra, joined } = f;
+    const before = await dumpDatabase();
+    const otherHost = await signedInUser();
+    const otherInvite = await createInvite(otherHost);
+
+    const closing = gate();
+    const collecting = gate();
+    const run = deleteAccount(
+      ivra.uid,
+      storeWith(async (write) => {
+        // Before the chats close, and again once they are closed.
+        const closes = write.kind === 'update' && write.fields.some(([field]) => field === 'state');
+        if (closes) await closing.pass();
+        if (isDelete(write, (path) => path.includes('/messages/'))) await collecting.pass();
+      }),
+    );
+
+    await closing.reached;
+    expect(await refusal(ivra.call('createMagicInvite', invitePayload()))).toBe(accountGoneRefusal);
+    expect(await refusal(accept(ivra, otherInvite))).toBe(accountGoneRefusal);
+    expect(
+      await refusal(
+        ivra.call('reportSafetyIssue', { connectionId: f.hosted.connectionId, reason: 'Changed my mind' }),
+      ),
+    ).toBe(accountGoneRefusal);
+    // Her chats are still open here: the message goes in, and the run removes it.
+    await sendAs(ivra, joined.connectionId, `${herNumber}, from my other phone`);
+    closing.open();
+
+    await collecting.reached;
+    await expect(sendAs(ivra, joined.connectionId, 'And once more')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    collecting.open();
+    await run;
+
+    const after = await dumpDatabase();
+    expectFinished(f, before, after);
+    expect(
+      await backend.query('magicInvites', [{ field: 'createdByUid', op: '==', value: ivra.uid }]),
+    ).toEqual([]);
+  });
+});
+
+describe('deleteAccount and the previews of her invites', () => {
+  it('leaves no preview, even with the previews being backfilled while it runs', async () => {
+    const host = await signedInUser();
+    const nickname = uniqueId('Hosta').slice(0, 40);
+    const tokens = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        createInvite(host, {
+          creatorProfile: { uid: 'x', nickname, avatarLabel: 'H', avatarColor: '#8FBF8A' },
+        }),
+      ),
+    );
+    let running = true;
+    const backfilling = (async () => {
+      while (running) await backfillInvitePreviews(db());
+    })();
+    try {
+      await host.call('deleteAccount', {});
+    } finally {
+      running = false;
+      await backfilling;
+    }
+    await backfillInvitePreviews(db());
+    const previews = await Promise.all(tokens.map((token) => backend.get(`invitePreviews/${token}`)));
+    expect(previews.filter(Boolean)).toEqual([]);
   });
 });

@@ -303,6 +303,10 @@ describe('reads', () => {
     ["someone else's account profile", () => getDocFromServer(doc(as(alice), 'accountProfiles', bob))],
     ['listing account profiles', () => getDocsFromServer(collection(as(bob), 'accountProfiles'))],
     [
+      "the record of one's own account deletion",
+      () => getDocFromServer(doc(as(bob), 'accountDeletions', bob)),
+    ],
+    [
       'a safety report, by its reporter',
       () => getDocFromServer(doc(as(bob), 'safetyReports', `${run}-report`)),
     ],

@@ -1,5 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
-import { backfillInvitePreviews } from '../functions/src/invitePreview';
+import { backfillInvitePreviews, removeExpiredInvitePreviews } from '../functions/src/invitePreview';
 import { db } from '../functions/src/store';
 import { closeUsers, signedInUser, uniqueId } from './support/emulators';
 import { accept, createInvite, eventAttachment, invitePayload } from './support/invites';
@@ -55,8 +55,13 @@ describe('invite previews', () => {
     });
 
     await host.call('revokeMagicInvite', { token });
-    expect(await asLinkHolder.get(`invitePreviews/${token}`)).toMatchObject({
+    // An old printed code must not go on showing the name its host gave up.
+    const revoked = await asLinkHolder.get(`invitePreviews/${token}`);
+    expect(revoked).toEqual({
+      token,
+      type: 'event_connection',
       status: 'revoked',
+      expiresAt: preview.expiresAt,
       placesLeft: 1,
     });
   });
@@ -94,5 +99,48 @@ describe('invite previews', () => {
     // A second run finds nothing left to do for these.
     await backfillInvitePreviews(db());
     expect((await backend.get(`invitePreviews/${old}`))?.placesLeft).toBe(22);
+  });
+
+  it('keeps no name in the preview of an expired invite, and removes it once expired', async () => {
+    const host = await signedInUser();
+    const [live, expiring] = await Promise.all([createInvite(host), createInvite(host)]);
+    await backend.update(`magicInvites/${expiring}`, { expiresAt: Timestamp.fromMillis(Date.now() - 1000) });
+    // A preview written after the expiry (a revoke, a backfill) says only that.
+    await host.call('revokeMagicInvite', { token: expiring });
+    expect(JSON.stringify(await backend.get(`invitePreviews/${expiring}`))).not.toMatch(/Orvan|hostPreview/);
+
+    expect(await removeExpiredInvitePreviews(db())).toBeGreaterThanOrEqual(1);
+    expect(await backend.get(`invitePreviews/${expiring}`)).toBeUndefined();
+    expect(await backend.get(`invitePreviews/${live}`)).toMatchObject({ hostPreview, status: 'active' });
+  });
+
+  it('backfills a closed invite with a preview that names no one', async () => {
+    const host = await signedInUser();
+    const payload = invitePayload();
+    const stored = (token: string, changes: Record<string, unknown>) =>
+      backend.set(`magicInvites/${token}`, {
+        token,
+        type: 'event_connection',
+        createdByUid: host.uid,
+        creatorPreview: { uid: host.uid, ...hostPreview },
+        contextLabel: payload.contextLabel,
+        maxAcceptances: 25,
+        eventAttachment: payload.eventAttachment,
+        status: 'active',
+        acceptedCount: 0,
+        acceptedConnectionIds: [],
+        createdAt: Timestamp.now(),
+        expiresAt: Timestamp.fromMillis(Date.now() + 60_000),
+        ...changes,
+      });
+    const [revoked, expired] = [uniqueId('revoked-invite'), uniqueId('expired-invite')];
+    await stored(revoked, { status: 'revoked' });
+    await stored(expired, { expiresAt: Timestamp.fromMillis(Date.now() - 60_000) });
+    await backfillInvitePreviews(db());
+    for (const token of [revoked, expired]) {
+      const preview = await backend.get(`invitePreviews/${token}`);
+      expect(preview?.token).toBe(token);
+      expect(JSON.stringify(preview)).not.toMatch(/Orvan|hostPreview|Met through/);
+    }
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
 import { planAccountProfile } from './accountProfile';
+import { planOnlyWhileLive, refuseWhileDeleting } from './deletionGuard';
 import { eventGroupIdFor, planGroupMembership } from './eventGroupMembership';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { unchangedSince, type Plan } from './optimisticCommit';
@@ -78,7 +79,10 @@ export async function planAcceptance(
   uid: string,
   settings: BackendSettings,
 ): Promise<Plan<AcceptMagicInviteResult>> {
-  const reads = await readAcceptance(firestore, request.token, uid);
+  const [reads] = await Promise.all([
+    readAcceptance(firestore, request.token, uid),
+    refuseWhileDeleting(firestore, uid),
+  ]);
   const { invite, earlier, acceptanceSnapshot } = reads;
   const nowMs = Date.now();
   const attempts = recentAttemptTimes(earlier?.recentAcceptedAtMs ?? [], nowMs);
@@ -95,6 +99,7 @@ export async function planAcceptance(
   const recentAcceptedAtMs = [...attempts, nowMs];
   const gift: Gift = { ...firstHeartbeatGift };
   const batch = firestore.batch();
+  planOnlyWhileLive(batch, firestore, uid);
   const now = FieldValue.serverTimestamp();
   // The name and avatar the guest chose are theirs on every device.
   planAccountProfile(batch, firestore, request.guest);

@@ -2,12 +2,15 @@
 // from the request's sign-in, never from the payload.
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../src/domain';
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
-import { adminAuth } from './store';
+import { removeExpiredInvitePreviews } from './invitePreview';
+import { adminAuth, db } from './store';
 import { blockConnection as block, reportSafetyIssue as report } from './safety';
 import { deleteAccount as remove } from './account';
+import { accountGoneRefusal } from './deletionGuard';
 
 type Handler<Result> = (uid: string, data: unknown) => Promise<Result>;
 
@@ -20,7 +23,7 @@ interface CallableOptions {
   liveAccount?: boolean;
 }
 
-export const accountGoneRefusal = 'This account was deleted. Sign in again to continue.';
+export { accountGoneRefusal };
 
 async function requireLiveAccount(uid: string): Promise<void> {
   try {
@@ -53,4 +56,10 @@ export const acceptMagicInvite = callable('acceptMagicInvite', accept, { liveAcc
 export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
 export const blockConnection = callable('blockConnection', block);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
-export const deleteAccount = callable('deleteAccount', remove);
+export const deleteAccount = callable('deleteAccount', (uid) => remove(uid));
+
+// An expired invite's preview still names its host: it goes within the hour.
+export const removeExpiredPreviews = onSchedule({ region, schedule: 'every 60 minutes' }, async () => {
+  const removed = await removeExpiredInvitePreviews(db());
+  logger.info(`Removed ${removed} expired invite previews.`);
+});

@@ -2,6 +2,7 @@
 // kept on the server in one quota document per user.
 import type { DocumentSnapshot, Firestore, WriteBatch } from 'firebase-admin/firestore';
 import { collections } from '../../src/domain';
+import { planOnlyWhileLive, refuseWhileDeleting } from './deletionGuard';
 import { commitOptimistically, unchangedSince } from './optimisticCommit';
 import { refuse } from './payload';
 import { readBackendSettings, type BackendSettings } from './settings';
@@ -45,7 +46,8 @@ function recentTimes(snapshot: DocumentSnapshot, field: string, windowMs: number
 
 /**
  * Runs `write` in the same atomic batch as the caller's quota of that kind,
- * or refuses when the caller has used the quota up inside the window.
+ * or refuses when the caller has used the quota up inside the window, or
+ * their account is being deleted.
  */
 export function withinQuota<Result>(
   firestore: Firestore,
@@ -56,7 +58,7 @@ export function withinQuota<Result>(
   const quota = quotaOf(kind, readBackendSettings());
   const ref = firestore.collection(collections.userQuotas).doc(uid);
   return commitOptimistically(async () => {
-    const snapshot = await ref.get();
+    const [snapshot] = await Promise.all([ref.get(), refuseWhileDeleting(firestore, uid)]);
     const nowMs = Date.now();
     const times = recentTimes(snapshot, quota.field, quota.windowMs, nowMs);
     if (times.length >= quota.limit) refuse(quota.refusal, 'resource-exhausted');
@@ -64,6 +66,7 @@ export function withinQuota<Result>(
     const record = { [quota.field]: [...times, nowMs] };
     if (snapshot.exists) batch.update(ref, record, unchangedSince(snapshot));
     else batch.create(ref, record);
+    planOnlyWhileLive(batch, firestore, uid);
     return { batch, result: write(batch) };
   }, busyQuotaMessage);
 }

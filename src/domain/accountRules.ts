@@ -6,6 +6,12 @@ export const connectionLeftState = 'left';
 export const personLeftMessage = 'This person left KELVANE.';
 
 /**
+ * What the other person's labels say in place of the name of someone who
+ * deleted their account: "Met through someone who left KELVANE in Calgary".
+ */
+export const leftPersonName = 'someone who left KELVANE';
+
+/**
  * Where this device's person stands. `device-only` is the on-device back end,
  * which has no accounts at all.
  */

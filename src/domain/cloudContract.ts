@@ -32,6 +32,8 @@ export const collections = {
   userQuotas: 'userQuotas',
   /** Per user, their own name and avatar and latest invite, so another device can restore them. */
   accountProfiles: 'accountProfiles',
+  /** Per user whose account is being deleted, what the deletion found so far; no client may read them. */
+  accountDeletions: 'accountDeletions',
 } as const;
 
 /** Upper bounds in characters (and the acceptance limit's range) that the functions enforce. */
