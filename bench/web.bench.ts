@@ -18,7 +18,7 @@ import { setLogLevel, Timestamp } from 'firebase/firestore';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { backend } from '../backend-tests/support/rest';
-import { launchChromium, openPerson, signedInUid } from '../e2e/support/browser';
+import { codeAfterNameStep, launchChromium, openPerson, signedInUid } from '../e2e/support/browser';
 import { readQrCode } from '../e2e/support/qrCode';
 import { connectFirebaseClient } from '../src/cloud/firebase/firebaseClient';
 import { createFirebasePhase1Services } from '../src/cloud/bundle/phase1Services';
@@ -39,6 +39,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 10);
 
 const selectors = {
   qrCode: '[aria-label="Magic Invite QR code"]',
+  // A new person's first screen: the name step, before any code is made.
+  firstScreen: '[aria-label="Magic Invite QR code"], input[aria-label="Your name"]',
   // The app's own drawing of it: the kept picture a returning host's page puts up first carries no test ids.
   liveQrCode: '[data-testid="home-qr-code"]',
   acceptanceForm: 'input[aria-label="Email"]',
@@ -175,7 +177,11 @@ async function visits(
   browser: Browser,
   url: string,
   selector: string,
-  { storageState, live }: { storageState?: StorageState; live?: string } = {},
+  {
+    storageState,
+    live,
+    afterFirst,
+  }: { storageState?: StorageState; live?: string; afterFirst?: (page: Page) => Promise<unknown> } = {},
 ): Promise<{ first: number; returning: number; returningLive: number }> {
   // Unrouted: a routed context has no HTTP cache, so its second visit would fetch every script again.
   const person = await openPerson(browser, 'bench', { storageState, unrouted: true });
@@ -184,6 +190,7 @@ async function visits(
       content: stampScript(selector) + stampScript(live ?? selector, 'benchLiveAt'),
     });
     const first = await shownAfterNavigation(person.page, url);
+    await afterFirst?.(person.page);
     // A person stays on the page a moment: what it keeps for next time is written behind the screen.
     await person.page.waitForTimeout(firstVisitStayMs);
     const [returning, returningLive] = await stampsAfterNavigation(person.page, url, [
@@ -314,8 +321,7 @@ async function hostState(browser: Browser, url: string, guests: number): Promise
   const host = await openPerson(browser, 'bench-host');
   try {
     await host.page.goto(url);
-    const qr = host.page.locator(selectors.qrCode);
-    await qr.waitFor({ timeout: 120_000 });
+    const qr = await codeAfterNameStep(host.page);
     if (guests > 0) {
       const token = new URL(await readQrCode(qr)).pathname.split('/').pop()!;
       await giveHistory(token, guests, historyMessages);
@@ -384,7 +390,7 @@ async function chatOpening(browser: Browser, appUrl: string, size: number): Prom
   const person = await openPerson(browser, 'bench-chat');
   try {
     await person.page.goto(`${appUrl}/`);
-    await person.page.locator(selectors.qrCode).waitFor({ timeout: 120_000 });
+    await codeAfterNameStep(person.page);
     const uid = await signedInUid(person.page);
     if (!uid) throw new Error('The bench user did not sign in.');
     const chatId = await seedChat(uid, size, `${size}-${Date.now().toString(36)}`);
@@ -437,8 +443,7 @@ async function main(): Promise<void> {
     // One host's invite for all the guest runs; every guest is a new anonymous user.
     const host = await openPerson(browser, 'host');
     await host.page.goto(home);
-    const qr = host.page.locator(selectors.qrCode);
-    await qr.waitFor({ timeout: 60_000 });
+    const qr = await codeAfterNameStep(host.page);
     const inviteLink = new URL(await readQrCode(qr));
     await host.context.close();
     const invitePathOnLocalServer = `${appServer.url}${inviteLink.pathname}`;
@@ -458,7 +463,11 @@ async function main(): Promise<void> {
     // Interleaved, so every figure and its floor see the same machine.
     for (let run = 0; run < runs; run += 1) {
       const bareVisit = await visits(browser, `${bareServer.url}/`, selectors.bareFirstRender);
-      const qrVisit = await visits(browser, home, selectors.qrCode, { live: selectors.liveQrCode });
+      // A new host's first screen is the name step; named, they return to their code.
+      const qrVisit = await visits(browser, home, selectors.firstScreen, {
+        live: selectors.liveQrCode,
+        afterFirst: codeAfterNameStep,
+      });
       const linkVisit = await visits(browser, invitePathOnLocalServer, selectors.acceptanceForm);
       const quietVisit = await visits(browser, home, selectors.qrCode, {
         storageState: quietHost,
@@ -500,7 +509,7 @@ async function main(): Promise<void> {
       ['  raw', kib(app.firstRaw), kib(bare.firstRaw), ''],
       ['  every script, with those loaded on demand, gzipped', kib(app.gzipped), kib(bare.gzipped), ''],
       againstFloor(
-        `"/" to QR, new host, first visit (median of ${runs})`,
+        `"/" to the name step, new host, first visit (median of ${runs})`,
         samples.qr.first,
         "bare page's first render",
         bareFirst,
@@ -581,13 +590,13 @@ async function main(): Promise<void> {
     console.log(
       '\nTimes are medians from the start of navigation in headless Chromium, each figure interleaved with its floor. ' +
         'Bundle sizes are the exported JavaScript, gzipped at level 9; the first load is what the page itself loads. ' +
-        `p95 of "/" to QR: first ${ms(percentile(samples.qr.first, 0.95))}, returning ${ms(percentile(samples.qr.returning, 0.95))}.`,
+        `p95 of "/" to the first screen: first ${ms(percentile(samples.qr.first, 0.95))}, returning ${ms(percentile(samples.qr.returning, 0.95))}.`,
     );
     // One run's medians move with the shared machine: the runs themselves show by how much.
     const series: [string, number[]][] = [
       ['bare page, first', samples.bare.first],
       ['bare page, returning', samples.bare.returning],
-      ['"/" to QR, new host', samples.qr.first],
+      ['"/" to the name step, new host', samples.qr.first],
       ['"/" to QR, returning host', samples.qr.returning],
       ['"/" to the live code, returning host', samples.qr.returningLive],
       ['invite link to form, first', samples.link.first],
