@@ -84,8 +84,9 @@ describe('a host and a guest in two browsers', () => {
   step('the guest picks an identity, gives an e-mail with consent and joins', async () => {
     const { page } = guest;
     await page.getByText('Dorran', { exact: true }).first().click();
-    await page.getByText('Selected: Dorran').waitFor();
+    await page.getByText('You’ll appear as Dorran').waitFor();
     await page.getByPlaceholder('Nickname').fill(guestNickname);
+    await page.getByText(`You’ll appear as ${guestNickname}`).waitFor();
     await page.getByRole('textbox', { name: 'Email' }).fill('  Guest.Person@Example.com ');
     await page.getByRole('checkbox').click();
     const submit = button(page, /^(Join Group|Accept Privately)$/);
