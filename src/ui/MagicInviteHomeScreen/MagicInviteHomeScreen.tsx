@@ -306,6 +306,8 @@ export function MagicInviteHomeScreen({
     const ownProfile = await bundle.magicInviteService.changeOwnProfile(identity);
     if (!screen.isOpen()) return;
     setNeedsName(false);
+    // The first code is drawn as a returning visit draws it, so its picture is kept for next time.
+    setBelowCodeDrawn(false);
     setData((current) => ({ ...current, ownProfile }));
     await load('open', screen);
   };
