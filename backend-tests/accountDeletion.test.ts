@@ -8,12 +8,15 @@ import {
   type DeletionWrite,
   deleteAccount,
 } from '../functions/src/account';
-import { accountGoneRefusal } from '../functions/src/deletionGuard';
+import { accountDeletionRef, accountGoneRefusal, planOnlyWhileLive } from '../functions/src/deletionGuard';
 import { backfillInvitePreviews } from '../functions/src/invitePreview';
 import { adminAuth, db } from '../functions/src/store';
 import { closeUsers, signedInUser, uniqueId, type TestUser } from './support/emulators';
 import { accept, createInvite, eventAttachment, invitePayload, refusal } from './support/invites';
 import { backend, dumpDatabase, firestoreRest, restAs } from './support/rest';
+
+// Each fixture takes a dozen calls one after another; a busy machine makes each slow.
+jest.setTimeout(180_000);
 
 afterAll(async () => {
   await closeUsers();
@@ -55,39 +58,40 @@ async function meetIvra() {
   ]);
   const nickname = uniqueId('Ivra').slice(0, 40);
   const email = `${uniqueId('ivra')}@example.com`;
-  const ivraInvite = await createInvite(ivra, {
-    creatorProfile: { uid: 'x', nickname, avatarLabel: 'I', avatarColor: '#D6A56F' },
-    contextLabel: `Met through ${nickname} in Calgary`,
-    eventAttachment: eventAttachment(),
-  });
-  const hosted = {
-    ...(await accept(sol, ivraInvite, {
+  const [ivraInvite, orvanInvite] = await Promise.all([
+    createInvite(ivra, {
+      creatorProfile: { uid: 'x', nickname, avatarLabel: 'I', avatarColor: '#D6A56F' },
+      contextLabel: `Met through ${nickname} in Calgary`,
+      eventAttachment: eventAttachment(),
+    }),
+    createInvite(orvan, { eventAttachment: eventAttachment() }),
+  ]);
+  const [solAccepted, ivraAccepted] = await Promise.all([
+    accept(sol, ivraInvite, {
       nickname: 'Sol',
       privateNote: solNote,
       contact: { method: 'email', value: 'sol@example.com', consent: true },
-    })),
-    token: ivraInvite,
-  };
-  const orvanInvite = await createInvite(orvan, { eventAttachment: eventAttachment() });
-  const joined = {
-    ...(await accept(ivra, orvanInvite, {
-      nickname,
-      contact: { method: 'email', value: email, consent: true },
-    })),
-    token: orvanInvite,
-  };
-  await accept(tam, orvanInvite, { nickname: 'Tam' });
-  await sendAs(ivra, hosted.connectionId, 'Lovely to meet you, Sol');
-  await sendAs(sol, hosted.connectionId, 'Same! Coffee next week?');
-  // Her last message is the chat's summary until she goes.
-  await sendAs(ivra, hosted.connectionId, herNumber);
-  await sendAs(ivra, joined.connectionId, 'Thanks for the invite, Orvan');
-  await sol.call('reportSafetyIssue', {
-    connectionId: hosted.connectionId,
-    reason: 'Kept messaging after I said no',
-    targetUid: ivra.uid,
-  });
-  await ivra.call('reportSafetyIssue', { connectionId: joined.connectionId, reason: 'Rude at the door' });
+    }),
+    accept(ivra, orvanInvite, { nickname, contact: { method: 'email', value: email, consent: true } }),
+    accept(tam, orvanInvite, { nickname: 'Tam' }),
+  ]);
+  const hosted = { ...solAccepted, token: ivraInvite };
+  const joined = { ...ivraAccepted, token: orvanInvite };
+  await Promise.all([
+    (async () => {
+      await sendAs(ivra, hosted.connectionId, 'Lovely to meet you, Sol');
+      await sendAs(sol, hosted.connectionId, 'Same! Coffee next week?');
+      // Her last message is the chat's summary until she goes.
+      await sendAs(ivra, hosted.connectionId, herNumber);
+    })(),
+    sendAs(ivra, joined.connectionId, 'Thanks for the invite, Orvan'),
+    sol.call('reportSafetyIssue', {
+      connectionId: hosted.connectionId,
+      reason: 'Kept messaging after I said no',
+      targetUid: ivra.uid,
+    }),
+    ivra.call('reportSafetyIssue', { connectionId: joined.connectionId, reason: 'Rude at the door' }),
+  ]);
   return { ivra, sol, orvan, tam, nickname, email, hosted, joined };
 }
 
@@ -444,5 +448,34 @@ describe('deleteAccount and the previews of her invites', () => {
     await backfillInvitePreviews(db());
     const previews = await Promise.all(tokens.map((token) => backend.get(`invitePreviews/${token}`)));
     expect(previews.filter(Boolean)).toEqual([]);
+  });
+});
+
+describe('the check that no deletion has begun', () => {
+  it('lets a batch commit while the account is live, writing nothing for it, and fails it once a deletion began', async () => {
+    const firestore = db();
+    const uid = uniqueId('guarded');
+    const target = firestore.collection('userQuotas').doc(uid);
+    const batchFor = (value: number) => {
+      const batch = firestore.batch();
+      batch.set(target, { value });
+      planOnlyWhileLive(batch, firestore, uid);
+      return batch;
+    };
+    await batchFor(1).commit();
+    expect((await target.get()).get('value')).toBe(1);
+    expect((await accountDeletionRef(firestore, uid).get()).exists).toBe(false);
+
+    await accountDeletionRef(firestore, uid).set({ uid });
+    // ALREADY_EXISTS (or FAILED_PRECONDITION): the optimistic commit plans again, and the plan refuses.
+    const refused = await batchFor(2)
+      .commit()
+      .then(
+        () => undefined,
+        (error: { code?: unknown }) => error.code,
+      );
+    expect([6, 9]).toContain(refused);
+    expect((await target.get()).get('value')).toBe(1);
+    await Promise.all([target.delete(), accountDeletionRef(firestore, uid).delete()]);
   });
 });

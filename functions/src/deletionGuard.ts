@@ -19,8 +19,8 @@ export async function refuseWhileDeleting(firestore: Firestore, uid: string): Pr
 }
 
 /**
- * Makes the batch fail (FAILED_PRECONDITION, which the optimistic commit plans
- * again, and `refuseWhileDeleting` then refuses) once a deletion has begun:
+ * Makes the batch fail (ALREADY_EXISTS, a conflict to the optimistic commit,
+ * which plans again, and `refuseWhileDeleting` then refuses) once a deletion has begun:
  * a delete of a missing document, on the condition that it is missing, writes
  * nothing.
  */

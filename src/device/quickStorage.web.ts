@@ -7,6 +7,7 @@
 // This file is the web's own, so it takes the web's AsyncStorage file by name.
 import { loadAsyncStorage } from './asyncStorage.web';
 import { deviceStorage, quickOf, type QuickKeyValueStorage } from './keyValueStorage';
+import { readLocalStorageNow } from './readLocalStorageNow';
 
 function localStorageOrNull(): Storage | null {
   try {
@@ -23,12 +24,6 @@ const local = localStorageOrNull();
 export const quickDeviceStorage: QuickKeyValueStorage = local
   ? Object.freeze({
       ...loadAsyncStorage(),
-      readNow: (key: string) => {
-        try {
-          return local.getItem(key);
-        } catch {
-          return null;
-        }
-      },
+      readNow: readLocalStorageNow,
     })
   : quickOf(deviceStorage);

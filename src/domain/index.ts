@@ -13,6 +13,7 @@ export * from './acceptanceRules';
 export * from './cloudContract';
 export * from './values';
 export * from './homePicture';
+export * from './keptCopies';
 export * from './profileBounds';
 export * from './textRules';
 export * from './safetyRules';

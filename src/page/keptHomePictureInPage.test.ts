@@ -3,9 +3,13 @@
 // render would draw exactly that: the same invite, build and window.
 import { JSDOM } from 'jsdom';
 
-import { LAST_HOME_PICTURE_KEY, LAST_PRIMARY_INVITE_KEY, type KeptHomePicture } from '../domain';
+import {
+  LAST_HOME_PICTURE_KEY,
+  LAST_PRIMARY_INVITE_KEY,
+  shownForKeptInvite,
+  type KeptHomePicture,
+} from '../domain';
 import { keptHomePictureClass, loadingBehindClass, showKeptHomePicture } from './keptHomePictureInPage';
-import { shownForKeptInvite } from '../cloud/kept/keptPrimaryInvite';
 
 const entry = '/_expo/static/js/web/index-0123abcd.js';
 

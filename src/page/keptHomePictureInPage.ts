@@ -10,11 +10,12 @@ import {
   homePictureFits,
   LAST_HOME_PICTURE_KEY,
   LAST_PRIMARY_INVITE_KEY,
+  openKeptHomePicture,
+  shownForKeptInvite,
   windowSizeOf,
 } from '../domain';
-import { openKeptHomePicture, shownForKeptInvite } from '../cloud/kept/keptPrimaryInvite';
+import { readLocalStorageNow } from '../device/readLocalStorageNow';
 import type { ReadNow } from './openedLink';
-import { localStorageReadNow } from './pageLocalStorage';
 
 /** The picture's frame, and the loading status it puts behind (public/index.html styles both). */
 export const keptHomePictureClass = 'kelvane-kept-home';
@@ -83,7 +84,7 @@ export function showKeptHomePicture(doc: Document, readNow: ReadNow): boolean {
 /** Run by the page's script. */
 export function startKeptHomePictureInPage(): void {
   try {
-    showKeptHomePicture(document, localStorageReadNow);
+    showKeptHomePicture(document, readLocalStorageNow);
   } catch {
     // The app's first render draws the home all the same.
   }

@@ -5,10 +5,10 @@
 // the form. The app finds the read in the page's global slot.
 import { readFirebaseConfig, readFirebaseEmulators, type AppExtra } from '../config/appConfig';
 import { isRecord } from '../domain';
+import { readLocalStorageNow } from '../device/readLocalStorageNow';
 import { namesDocument } from '../cloud/documents/documentNames';
 import { newcomerLinkToken, type ReadNow } from './openedLink';
 import { fetchRestAnswer, publicPreviewUrl, type RestAnswer } from './publicPreviewRest';
-import { localStorageReadNow } from './pageLocalStorage';
 
 const slotName = '__kelvaneOpenedLinkRead';
 
@@ -53,7 +53,7 @@ export function startOpenedLinkReadInPage(extra: AppExtra): void {
     const page = {
       location: window.location,
       fetch: (url: string) => window.fetch(url),
-      readNow: localStorageReadNow,
+      readNow: readLocalStorageNow,
     };
     Object.assign(window, { [slotName]: startOpenedLinkRead(page, extra) });
   } catch {

@@ -7,10 +7,11 @@ import { StartupErrorScreen } from '../ui/StartupErrorScreen';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
-// The configuration is checked here, before any entry is shown: each entry's
-// module makes the cloud bundle when it first loads, and a build that cannot
-// make it shows why instead of a blank page. (Imports by file, not through
-// the folders' index modules, so that nothing here makes the bundle early.)
+// The configuration is checked here, before any entry is shown: each entry
+// asks for the cloud bundle when it first renders (src/cloud/index.ts), and a
+// build that could not make it shows why instead of a blank page. (Imports by
+// file, not through the folders' index modules, so that the layout loads only
+// what it draws.)
 export default function RootLayout() {
   const configurationError = readStartupConfigurationError(appExtra);
   if (configurationError) return <StartupErrorScreen message={configurationError} />;

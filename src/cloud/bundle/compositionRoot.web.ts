@@ -8,8 +8,7 @@ import { createDeviceDrafts } from '../../device/drafts';
 import { quickDeviceStorage } from '../../device/quickStorage';
 import { openedOnce, type InvitePreview, type Phase1Services } from '../../domain';
 import { bundleOnArrival } from './bundleOnArrival';
-import { keptOpenedInviteOperations } from '../kept/keptOpenedInvite';
-import { keptPrimaryInviteOperations } from '../kept/keptPrimaryInvite';
+import { keptCopyOperations } from '../kept/keptCopyOperations';
 import { holdsAccount, keepsInviteForFirstRender, openedLinkToken } from '../../page/openedLink';
 import { openedLinkReadOfPage } from '../../page/openedLinkReadInPage';
 import { previewOfRestAnswer, readPublicPreviewOverHttp } from '../services/publicPreviewOverHttp';
@@ -77,7 +76,7 @@ if (!keptForFirstRender && !newcomerOnLink) void cloudBundle.get().catch(() => u
 
 const onArrival = bundleOnArrival(() => (scriptWaitsFor ?? Promise.resolve()).then(cloudBundle.get));
 
-const keptOpened = keptOpenedInviteOperations(quickDeviceStorage);
+const kept = keptCopyOperations(quickDeviceStorage);
 
 // The host's last invite and the guest's last opened one are on the device:
 // a returning host or guest sees them before the script has come.
@@ -87,9 +86,8 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
   drafts: createDeviceDrafts(quickDeviceStorage),
   magicInviteService: {
     ...onArrival.magicInviteService,
-    ...keptPrimaryInviteOperations(quickDeviceStorage),
-    ...keptOpened,
-    peekLastKnownInvite: (token) => keptOpened.peekLastKnownInvite(token) ?? answeredByPage(token),
+    ...kept,
+    peekLastKnownInvite: (token) => kept.peekLastKnownInvite(token) ?? answeredByPage(token),
     resolveInvite: (token) => {
       if (!previewFirst()) return onArrival.magicInviteService.resolveInvite(token);
       const reading = previewOverHttp(token);

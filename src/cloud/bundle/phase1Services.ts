@@ -1,5 +1,5 @@
 import { accountLinkUrl } from '../../config';
-import { LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY, type Phase1Services } from '../../domain';
+import type { Phase1Services } from '../../domain';
 import { createFirebasePhase1AbusePreventionService } from '../services/abusePreventionService';
 import { createAccountProfileReader, createFirebaseAccountService } from '../services/accountService';
 import { createFirebasePhase1ConnectionService } from '../services/connectionService';
@@ -13,15 +13,15 @@ import { createDeviceDrafts } from '../../device/drafts';
 import { quickDeviceStorage } from '../../device/quickStorage';
 import { createEnsureSignedIn } from '../firebase/ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from '../firebase/firebaseClient';
-import { forgetOpenedInvite } from '../kept/keptOpenedInvite';
-import { forgetPrimaryInvite } from '../kept/keptPrimaryInvite';
+import { forgetPreviousPerson, forgetWhatTheDeviceKeeps } from '../kept/forgetKept';
+import { keptCopyOperations } from '../kept/keptCopyOperations';
 import { createLocalProfileStore } from '../kept/localProfile';
 import { createFirebasePhase1MagicInviteService } from '../services/magicInviteService';
 import { createFirebasePhase1MessagingService } from '../services/messaging/messagingService';
 import { inPlainWordsBundle } from './plainWordsBundle';
-import { madeWithoutRecords } from '../firebase/recordlessAccounts';
 import { createFirebasePhase1ReadModelStore } from '../services/readModelStore';
 import { createFirebasePhase1RelationshipMemoryService } from '../services/relationshipMemoryService';
+import { createRecordlessAccounts } from './recordlessAccounts';
 
 export interface FirebasePhase1ServicesOptions {
   /** Defaults to the process's one client. */
@@ -41,17 +41,16 @@ export interface FirebasePhase1ServicesOptions {
  * nothing: the first operation that needs a user signs in.
  */
 export function createFirebasePhase1Services(options: FirebasePhase1ServicesOptions = {}): Phase1Services {
-  const client = options.client ?? createKelvaneFirebaseClient();
+  const recordless = createRecordlessAccounts();
+  const client = recordless.calling(options.client ?? createKelvaneFirebaseClient());
   const storage = options.storage ?? deviceStorage;
   const quickStorage =
     options.quickStorage ?? (options.storage ? quickOf(options.storage) : quickDeviceStorage);
   const drafts = createDeviceDrafts(quickStorage);
   // What the device keeps for its signed-in person goes when that person signs out.
   const forgetDevice = async () => {
-    await forgetPrimaryInvite(storage, quickStorage);
-    await forgetOpenedInvite(quickStorage);
+    await forgetWhatTheDeviceKeeps(storage, quickStorage);
     await drafts.forgetAllDrafts();
-    for (const key of [LOCAL_PROFILE_KEY, PENDING_EMAIL_LINK_KEY]) await storage.removeItem(key);
   };
   const readAccountProfile = createAccountProfileReader(client);
   const { readLocalProfile, readChosenProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
@@ -61,14 +60,10 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const ensureSignedIn = createEnsureSignedIn(client, {
     accountCheckIntervalMs: options.accountCheckIntervalMs,
     forgetDevice,
-    // A newcomer's opened link and the pending e-mail link are the device's own, not a person's.
-    forgetPreviousPerson: async () => {
-      await forgetPrimaryInvite(storage, quickStorage);
-      await storage.removeItem(LOCAL_PROFILE_KEY);
-    },
+    forgetPreviousPerson: () => forgetPreviousPerson(storage, quickStorage),
     onNewUser: (uid) => {
       madeJustNow(uid);
-      madeWithoutRecords(uid);
+      recordless.madeWithoutRecords(uid);
     },
   });
   const { messagingService, readConversation } = createFirebasePhase1MessagingService({
@@ -85,6 +80,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     saveLocalProfile,
     storage,
     quickStorage,
+    hasNoRecords: recordless.hasNoRecords,
   });
   const store = createFirebasePhase1ReadModelStore({
     client,
@@ -93,6 +89,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     resolveOwnInvite,
     storage,
     quickStorage,
+    hasNoRecords: recordless.hasNoRecords,
   });
   return inPlainWordsBundle({
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),
@@ -106,7 +103,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     }),
     connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
     drafts,
-    magicInviteService,
+    magicInviteService: { ...magicInviteService, ...keptCopyOperations(quickStorage) },
     messagingService,
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
     store,

@@ -1,7 +1,6 @@
 import {
   fallbackProfile,
   inviteUrls,
-  isPermissionDeniedError,
   mapConnection,
   mapConversation,
   mapEventAttachment,
@@ -61,17 +60,6 @@ describe('shared readers', () => {
     ['an object that is no date', { toDate: (): string => 'nope' }, now],
   ])('timestampToIso of %s', (_, value, expected) => {
     expect(timestampToIso(value)).toBe(expected);
-  });
-
-  it.each([
-    [{ code: 'permission-denied' }, true],
-    [{ code: 'x', message: 'FirebaseError: Missing or insufficient permissions.' }, true],
-    [{ message: 'missing or insufficient permissions' }, false],
-    [{ code: 'unavailable', message: null }, false],
-    ['Missing or insufficient permissions', false],
-    [null, false],
-  ])('isPermissionDeniedError(%j) is %s', (error, expected) => {
-    expect(isPermissionDeniedError(error)).toBe(expected);
   });
 
   it.each([

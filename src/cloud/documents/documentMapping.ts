@@ -4,7 +4,6 @@ import {
   appInviteUrlForToken,
   fallbackProfile,
   inviteAvailability,
-  isExpired as isExpiredAt,
   profileFromValue,
   readString,
   stringList,
@@ -50,13 +49,6 @@ function fieldsOf(snapshot: SnapshotLike): Fields {
   return isRecord(data) ? data : {};
 }
 
-export function isPermissionDeniedError(error: unknown): boolean {
-  if (!isRecord(error)) return false;
-  if (error.code === 'permission-denied') return true;
-  const message = error.message === undefined || error.message === null ? '' : String(error.message);
-  return message.includes('Missing or insufficient permissions');
-}
-
 /** A Firestore timestamp (or a date) as ISO text; text passes unchanged; anything else is now. */
 export function timestampToIso(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -70,10 +62,6 @@ export function timestampToIso(value: unknown): string {
     if (date instanceof Date && !Number.isNaN(date.getTime())) return date.toISOString();
   }
   return new Date().toISOString();
-}
-
-export function isExpired(expiresAt: string): boolean {
-  return isExpiredAt(expiresAt);
 }
 
 function rawString(value: unknown): string | undefined {

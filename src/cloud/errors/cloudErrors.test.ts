@@ -3,7 +3,6 @@ import { FirestoreError } from 'firebase/firestore';
 import { FunctionsError } from 'firebase/functions';
 import {
   inPlainWords,
-  isConnectionFailure,
   noAnswerMessage,
   offlineMessage,
   plainCloudError,
@@ -15,37 +14,16 @@ const firestoreError = (code: string, message: string): Error =>
   new (FirestoreError as unknown as new (code: string, message: string) => Error)(code, message);
 
 // The failures as firebase 12.19.0 builds them.
-const cases: [string, () => Error, string, boolean][] = [
-  [
-    'a callable with no answer at all',
-    () => new FunctionsError('internal', 'internal [0]'),
-    offlineMessage,
-    true,
-  ],
-  [
-    'an unavailable back end',
-    () => new FunctionsError('unavailable', 'unavailable [503]'),
-    noAnswerMessage,
-    true,
-  ],
-  [
-    'a callable timeout',
-    () => new FunctionsError('deadline-exceeded', 'deadline-exceeded'),
-    noAnswerMessage,
-    true,
-  ],
+const cases: [string, () => Error, string][] = [
+  ['a callable with no answer at all', () => new FunctionsError('internal', 'internal [0]'), offlineMessage],
+  ['an unavailable back end', () => new FunctionsError('unavailable', 'unavailable [503]'), noAnswerMessage],
+  ['a callable timeout', () => new FunctionsError('deadline-exceeded', 'deadline-exceeded'), noAnswerMessage],
   [
     'Firestore offline',
     () => firestoreError('unavailable', 'Failed to get document because the client is offline.'),
     offlineMessage,
-    true,
   ],
-  [
-    'Firestore too slow',
-    () => firestoreError('deadline-exceeded', 'Deadline exceeded.'),
-    noAnswerMessage,
-    true,
-  ],
+  ['Firestore too slow', () => firestoreError('deadline-exceeded', 'Deadline exceeded.'), noAnswerMessage],
   [
     'sign-in offline',
     () =>
@@ -53,7 +31,6 @@ const cases: [string, () => Error, string, boolean][] = [
         code: 'auth/network-request-failed',
       }),
     offlineMessage,
-    true,
   ],
   [
     'a script of the app that did not load',
@@ -65,56 +42,43 @@ const cases: [string, () => Error, string, boolean][] = [
         { name: 'AsyncRequireError' },
       ),
     offlineMessage,
-    true,
   ],
   [
     'a server error without text',
     () => new FunctionsError('internal', 'internal [500]'),
     unexpectedFailureMessage,
-    false,
   ],
   [
     'an unknown status',
     () => new FunctionsError('internal', 'Unknown backend error status: TEAPOT [418]'),
     unexpectedFailureMessage,
-    false,
   ],
   [
     'a refused Firestore read',
     () => firestoreError('permission-denied', 'Missing or insufficient permissions.'),
     unexpectedFailureMessage,
-    false,
   ],
   [
     "a function's own refusal",
     () => new FunctionsError('not-found', 'Invite not found. [404]'),
     'Invite not found.',
-    false,
   ],
   [
     "the function's own server error",
     () => new FunctionsError('internal', 'Something went wrong. Please try again. [500]'),
     'Something went wrong. Please try again.',
-    false,
   ],
-  [
-    "the app's own failure",
-    () => new Error('This conversation is closed.'),
-    'This conversation is closed.',
-    false,
-  ],
+  ["the app's own failure", () => new Error('This conversation is closed.'), 'This conversation is closed.'],
 ];
 
 describe('plain words for cloud failures', () => {
-  it.each(cases)('says %s plainly', (_name, make, message, connection) => {
+  it.each(cases)('says %s plainly', (_name, make, message) => {
     const error = make();
     const code = (error as { code?: string }).code;
-    expect(isConnectionFailure(error)).toBe(connection);
     const plain = plainCloudError(error) as Error & { code?: string };
     expect(plain.message).toBe(message);
     // The code stays, so callers still tell refusals apart.
     expect(plain.code).toBe(code);
-    expect(isConnectionFailure(plain)).toBe(connection);
   });
 
   it('maps what an operation throws, and passes its result', async () => {

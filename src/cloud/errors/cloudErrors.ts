@@ -74,14 +74,6 @@ function kindOf(error: unknown): 'offline' | 'no-answer' | 'sdk' | 'own' {
   return firestoreCodes.has(code) ? 'sdk' : 'own';
 }
 
-/** True when the request may have reached the back end while its answer did not come back. */
-export function isConnectionFailure(error: unknown): boolean {
-  const kind = kindOf(error);
-  if (kind === 'offline' || kind === 'no-answer') return true;
-  const { message } = parts(error);
-  return message === offlineMessage || message === noAnswerMessage;
-}
-
 /**
  * The error with a message a person understands; its code and class stay, so
  * callers still tell one refusal from another.

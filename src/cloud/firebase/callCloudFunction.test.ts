@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { callCloudFunction } from './callCloudFunction';
-import { isConnectionFailure, offlineMessage } from '../errors/cloudErrors';
+import { offlineMessage } from '../errors/cloudErrors';
 import type { KelvaneFirebaseClient } from './firebaseClient';
 
 describe('callCloudFunction', () => {
@@ -11,6 +11,5 @@ describe('callCloudFunction', () => {
     };
     const failure = await callCloudFunction(client, 'deleteAccount', {}).catch((error: unknown) => error);
     expect(failure).toMatchObject({ message: offlineMessage });
-    expect(isConnectionFailure(failure)).toBe(true);
   });
 });

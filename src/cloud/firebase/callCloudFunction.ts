@@ -2,7 +2,6 @@ import type { CloudFunctionName } from '../../domain';
 import { cloudFunctionNames } from '../../domain';
 import { inPlainWords, offlineError } from '../errors/cloudErrors';
 import type { KelvaneFirebaseClient } from './firebaseClient';
-import { mayHaveRecords } from './recordlessAccounts';
 
 /** Calls one of the back end's functions; a refusal keeps its code and carries the function's text. */
 export async function callCloudFunction<Result = unknown>(
@@ -10,7 +9,6 @@ export async function callCloudFunction<Result = unknown>(
   name: CloudFunctionName,
   payload: unknown,
 ): Promise<Result> {
-  mayHaveRecords(client.auth.currentUser?.uid);
   return inPlainWords(async () => {
     // A client whose script did not come is, to the person, a connection that failed.
     const { functions, sdk } = await client.functions().catch(() => {

@@ -1,6 +1,6 @@
 import type { WhereFilterOp } from 'firebase/firestore';
 import { noteDocumentReads } from './documentReads';
-import { isPermissionDeniedError } from '../documents/documentMapping';
+import { isPermissionDeniedError } from '../errors/permissionDenied';
 import type { CloudFirestore, CloudFirestoreLite, KelvaneFirebaseClient } from './firebaseClient';
 
 /** What a one-shot read gives, from either SDK. */

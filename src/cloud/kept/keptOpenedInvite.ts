@@ -4,9 +4,14 @@
 // One invite only: the one a guest is about to accept. It is kept in the
 // device's quick store, so that where it can be read at once the form is in
 // the screen's first render.
-import { LAST_OPENED_INVITE_KEY, type InvitePreview, type MagicInviteService } from '../../domain';
+import {
+  LAST_OPENED_INVITE_KEY,
+  openKeptPreview,
+  openKeptPreviewOf,
+  type InvitePreview,
+  type MagicInviteService,
+} from '../../domain';
 import type { KeyValueStorage, QuickKeyValueStorage } from '../../device/keyValueStorage';
-import { openKeptPreview } from './keptPrimaryInvite';
 
 /** Keeps the preview for its token, or forgets what was kept when the preview is null. */
 export async function keepOpenedInvite(
@@ -32,17 +37,12 @@ export async function readKeptOpenedInvite(
   storage: KeyValueStorage,
   token: string,
 ): Promise<InvitePreview | null> {
-  return keptFor(await storage.getItem(LAST_OPENED_INVITE_KEY), token);
+  return openKeptPreviewOf(await storage.getItem(LAST_OPENED_INVITE_KEY), token);
 }
 
 /** The same, at once: null where the store answers only later. */
 export function peekKeptOpenedInvite(storage: QuickKeyValueStorage, token: string): InvitePreview | null {
-  return keptFor(storage.readNow(LAST_OPENED_INVITE_KEY), token);
-}
-
-function keptFor(text: string | null, token: string): InvitePreview | null {
-  const kept = openKeptPreview(text);
-  return kept?.invite.token === token ? kept : null;
+  return openKeptPreviewOf(storage.readNow(LAST_OPENED_INVITE_KEY), token);
 }
 
 /** The service's operations on the kept invite, over the quick store `storage`. */

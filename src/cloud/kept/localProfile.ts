@@ -85,8 +85,3 @@ export function createLocalProfileStore(
     },
   };
 }
-
-const deviceProfiles = createLocalProfileStore();
-
-export const readLocalProfile = deviceProfiles.readLocalProfile;
-export const saveLocalProfile = deviceProfiles.saveLocalProfile;

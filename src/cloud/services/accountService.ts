@@ -32,7 +32,7 @@ import {
 import type { KeyValueStorage } from '../../device/keyValueStorage';
 import { accountFailure } from '../errors/accountFailures';
 import { callCloudFunction } from '../firebase/callCloudFunction';
-import { isPermissionDeniedError } from '../documents/documentMapping';
+import { isPermissionDeniedError } from '../errors/permissionDenied';
 import type { EnsureSignedIn } from '../firebase/ensureSignedIn';
 import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
 import type { ReadAccountProfile } from '../kept/localProfile';

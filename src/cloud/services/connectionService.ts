@@ -1,12 +1,13 @@
 import type { Unsubscribe } from 'firebase/firestore';
 import { collections, type ConnectionService, type ConnectionsListener } from '../../domain';
-import { isPermissionDeniedError, mapConnection, namesDocument } from '../documents/documentMapping';
+import { mapConnection, namesDocument } from '../documents/documentMapping';
+import { isPermissionDeniedError } from '../errors/permissionDenied';
 import { noteSnapshotReads } from '../firebase/documentReads';
 import type { EnsureSignedIn } from '../firebase/ensureSignedIn';
 import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
 
-export const connectionCreationRefusedMessage = 'Connections are created only by Magic Invite authority.';
-export const connectionRevocationRefusedMessage = 'Connection revocation requires backend approval.';
+const connectionCreationRefusedMessage = 'Connections are created only by Magic Invite authority.';
+const connectionRevocationRefusedMessage = 'Connection revocation requires backend approval.';
 
 export function createFirebasePhase1ConnectionService(
   client: KelvaneFirebaseClient,

@@ -23,7 +23,6 @@ import { deviceStorage, type KeyValueStorage, type QuickKeyValueStorage } from '
 import {
   fallbackProfile,
   invitePreviewOf,
-  isPermissionDeniedError,
   isRecord,
   mapConnection,
   mapEventGroup,
@@ -33,20 +32,17 @@ import {
   profileFromValue,
   publicInvitePreviewOf,
 } from '../documents/documentMapping';
+import { isPermissionDeniedError } from '../errors/permissionDenied';
 import { isSignedIn, type EnsureSignedIn, type SignedInUser } from '../firebase/ensureSignedIn';
 import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
 import type { LocalProfileStore } from '../kept/localProfile';
-import { keepOpenedInvite, keptOpenedInviteOperations } from '../kept/keptOpenedInvite';
-import {
-  forgetPrimaryInvite,
-  keepPrimaryInvite,
-  keptPrimaryInviteOperations,
-} from '../kept/keptPrimaryInvite';
+import { keepOpenedInvite } from '../kept/keptOpenedInvite';
+import type { KeptCopyOperation } from '../kept/keptCopyOperations';
+import { forgetPrimaryInvite, keepPrimaryInvite } from '../kept/keptPrimaryInvite';
 import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
-import { hasNoRecords } from '../firebase/recordlessAccounts';
 
-export const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
-export const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
+const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
+const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
 
 export const primaryInviteMaxAcceptances = 25;
 
@@ -74,6 +70,8 @@ export interface MagicInviteServiceDependencies extends LocalProfileStore {
   storage?: KeyValueStorage;
   /** Where the kept copies of the host's invite and the guest's last opened one live: the device's quick store. */
   quickStorage: QuickKeyValueStorage;
+  /** An account made just now, with no records anywhere yet: a link it opens needs the preview alone. */
+  hasNoRecords(uid: string): boolean;
 }
 
 export function createFirebasePhase1MagicInviteService({
@@ -85,8 +83,10 @@ export function createFirebasePhase1MagicInviteService({
   saveLocalProfile,
   storage = deviceStorage,
   quickStorage,
+  hasNoRecords,
 }: MagicInviteServiceDependencies): {
-  magicInviteService: MagicInviteService;
+  /** Without what the kept copies answer alone: the composition root adds those (keptCopyOperations). */
+  magicInviteService: Omit<MagicInviteService, KeptCopyOperation>;
   /** The device's own invite, by its stored token. */
   resolveOwnInvite: MagicInviteService['resolveInvite'];
 } {
@@ -330,8 +330,6 @@ export function createFirebasePhase1MagicInviteService({
   return {
     magicInviteService: {
       getPrimaryInvite,
-      ...keptPrimaryInviteOperations(quickStorage),
-      ...keptOpenedInviteOperations(quickStorage),
       resolveInvite,
       acceptInvite,
       revokeInvite,

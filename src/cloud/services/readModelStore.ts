@@ -9,8 +9,7 @@ import {
 } from '../../domain';
 import { deviceStorage, type KeyValueStorage } from '../../device/keyValueStorage';
 import { offlineError } from '../errors/cloudErrors';
-import { forgetOpenedInvite } from '../kept/keptOpenedInvite';
-import { forgetPrimaryInvite } from '../kept/keptPrimaryInvite';
+import { forgetKeptInvites } from '../kept/forgetKept';
 import { noteDocumentReads } from '../firebase/documentReads';
 import {
   fallbackProfile,
@@ -22,9 +21,8 @@ import {
 import { isSignedIn, type EnsureSignedIn, type SignedInUser } from '../firebase/ensureSignedIn';
 import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
 import { queryOnce, type ReadQuery } from '../firebase/oneShotReads';
-import { hasNoRecords } from '../firebase/recordlessAccounts';
 
-export const readModelStoreMessage = 'Firebase Phase 1 store is a read model.';
+const readModelStoreMessage = 'Firebase Phase 1 store is a read model.';
 
 export interface ReadModelStoreDependencies {
   client: KelvaneFirebaseClient;
@@ -35,6 +33,8 @@ export interface ReadModelStoreDependencies {
   storage?: KeyValueStorage;
   /** Where the kept copies of the host's and the guest's invites live, forgotten by `reset`. */
   quickStorage: KeyValueStorage;
+  /** An account made just now, with no records anywhere yet: its load asks the back end for none. */
+  hasNoRecords(uid: string): boolean;
 }
 
 /**
@@ -50,6 +50,7 @@ export function createFirebasePhase1ReadModelStore({
   resolveOwnInvite,
   storage = deviceStorage,
   quickStorage,
+  hasNoRecords,
 }: ReadModelStoreDependencies): Phase1Store {
   async function readPrimaryInvite(): Promise<InvitePreview | null> {
     const token = await storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
@@ -165,8 +166,7 @@ export function createFirebasePhase1ReadModelStore({
     update: refuse,
     merge: refuse,
     async reset() {
-      await forgetPrimaryInvite(storage, quickStorage);
-      await forgetOpenedInvite(quickStorage);
+      await forgetKeptInvites(storage, quickStorage);
       return load();
     },
   };

@@ -3,7 +3,7 @@ import { mapMemory } from '../documents/documentMapping';
 import type { EnsureSignedIn } from '../firebase/ensureSignedIn';
 import type { KelvaneFirebaseClient } from '../firebase/firebaseClient';
 
-export const memoryCreationRefusedMessage = 'Relationship memories are created by Magic Invite authority.';
+const memoryCreationRefusedMessage = 'Relationship memories are created by Magic Invite authority.';
 
 export function createFirebasePhase1RelationshipMemoryService({
   client,

@@ -5,7 +5,8 @@
 import type { DocumentSnapshot, Unsubscribe } from 'firebase/firestore';
 import { collections, type Conversation } from '../../../domain';
 import { closedError } from '../../errors/cloudErrors';
-import { isPermissionDeniedError, mapConnection, mapConversation } from '../../documents/documentMapping';
+import { mapConnection, mapConversation } from '../../documents/documentMapping';
+import { isPermissionDeniedError } from '../../errors/permissionDenied';
 import { noteDocumentReads } from '../../firebase/documentReads';
 import type { CloudFirestore } from '../../firebase/firebaseClient';
 import { listenToMessages, type LiveMessages } from './liveMessages';

@@ -18,7 +18,8 @@ import {
 } from './conversationFeed';
 import { watchNetworkStatus } from '../../../device/networkStatus';
 import type { KeyValueStorage } from '../../../device/keyValueStorage';
-import { isPermissionDeniedError, mapConversation, namesDocument } from '../../documents/documentMapping';
+import { mapConversation, namesDocument } from '../../documents/documentMapping';
+import { isPermissionDeniedError } from '../../errors/permissionDenied';
 import { noteDocumentReads } from '../../firebase/documentReads';
 import type { EnsureSignedIn } from '../../firebase/ensureSignedIn';
 import type { CloudFirestore, KelvaneFirebaseClient } from '../../firebase/firebaseClient';
@@ -26,7 +27,7 @@ import { mapLiveMessage } from './liveMessages';
 import { createMessageOutbox, type OutboxMessage } from './messageOutbox';
 import { writesSurviveRestart } from './writesSurviveRestart';
 
-export const conversationCreationRefusedMessage = 'Conversations are created by Magic Invite authority.';
+const conversationCreationRefusedMessage = 'Conversations are created by Magic Invite authority.';
 
 export interface FirebaseMessaging {
   messagingService: MessagingService;
