@@ -58,6 +58,12 @@ async function meetIvra() {
   ]);
   const nickname = uniqueId('Ivra').slice(0, 40);
   const email = `${uniqueId('ivra')}@example.com`;
+  // Her own words in each fixture, so one left behind by another test is not taken for hers.
+  const herTexts = [
+    `Lovely to meet you, Sol (${nickname})`,
+    `${herNumber} (${nickname})`,
+    `Thanks, Orvan (${nickname})`,
+  ];
   const [ivraInvite, orvanInvite] = await Promise.all([
     createInvite(ivra, {
       creatorProfile: { uid: 'x', nickname, avatarLabel: 'I', avatarColor: '#D6A56F' },
@@ -79,12 +85,12 @@ async function meetIvra() {
   const joined = { ...ivraAccepted, token: orvanInvite };
   await Promise.all([
     (async () => {
-      await sendAs(ivra, hosted.connectionId, 'Lovely to meet you, Sol');
+      await sendAs(ivra, hosted.connectionId, herTexts[0]);
       await sendAs(sol, hosted.connectionId, 'Same! Coffee next week?');
       // Her last message is the chat's summary until she goes.
-      await sendAs(ivra, hosted.connectionId, herNumber);
+      await sendAs(ivra, hosted.connectionId, herTexts[1]);
     })(),
-    sendAs(ivra, joined.connectionId, 'Thanks for the invite, Orvan'),
+    sendAs(ivra, joined.connectionId, herTexts[2]),
     sol.call('reportSafetyIssue', {
       connectionId: hosted.connectionId,
       reason: 'Kept messaging after I said no',
@@ -92,20 +98,13 @@ async function meetIvra() {
     }),
     ivra.call('reportSafetyIssue', { connectionId: joined.connectionId, reason: 'Rude at the door' }),
   ]);
-  return { ivra, sol, orvan, tam, nickname, email, hosted, joined };
+  return { ivra, sol, orvan, tam, nickname, email, hosted, joined, herTexts };
 }
 
 type Fixture = Awaited<ReturnType<typeof meetIvra>>;
 
 /** Every trace of her: uid, name, contact, what she wrote. */
-const tracesOf = (f: Fixture) => [
-  f.ivra.uid,
-  f.nickname,
-  f.email,
-  herNumber,
-  'Lovely to meet you',
-  'Thanks for the invite',
-];
+const tracesOf = (f: Fixture) => [f.ivra.uid, f.nickname, f.email, ...f.herTexts];
 
 /** What a finished deletion leaves: nothing of hers, and changes only where she was. */
 function expectFinished(
@@ -114,14 +113,26 @@ function expectFinished(
   after: Map<string, DocumentData>,
 ): void {
   expect(mentioning(before, f.ivra.uid).length).toBeGreaterThan(8);
-  expect(mentioning(after, ...tracesOf(f))).toEqual([]);
+  // With their content, so that a failure shows what stayed.
+  expect(mentioning(after, ...tracesOf(f)).map((path) => [path, after.get(path)])).toEqual([]);
 
+  // The notice triggers' own records come and go on their own time; the check above covers them.
+  const noticeRecord = (path: string) => /^noticeAccounts\/|\/(noticeState|messageNotices)\//.test(path);
   const touched = [...new Set([...before.keys(), ...after.keys()])].filter(
-    (path) => !sameJson(before.get(path), after.get(path)),
+    (path) => !noticeRecord(path) && !sameJson(before.get(path), after.get(path)),
   );
   // Other tests share the emulator: only the documents of these people count.
   const ours = new Set(
-    mentioning(before, f.ivra.uid, f.sol.uid, f.orvan.uid, f.hosted.token, f.joined.token),
+    mentioning(
+      before,
+      f.ivra.uid,
+      f.sol.uid,
+      f.orvan.uid,
+      f.hosted.token,
+      f.joined.token,
+      f.hosted.connectionId,
+      f.joined.connectionId,
+    ),
   );
   const removed = touched.filter((path) => ours.has(path) && !after.has(path)).sort();
   const changed = touched.filter((path) => ours.has(path) && after.has(path)).sort();
@@ -144,20 +155,29 @@ function expectFinished(
       path.startsWith('safetyReports/') && (data.reporterUid === f.ivra.uid || data.targetUid === f.ivra.uid),
   );
   expect(ivraMemories).toHaveLength(2);
-  // Her three messages and her greeting as Sol's host.
-  expect(ivraMessages).toHaveLength(4);
+  // Her three messages: the chat's first line is KELVANE's, not hers.
+  expect(ivraMessages).toHaveLength(3);
   expect(reports).toHaveLength(2);
+  // Sol's place on Ivra's invite goes with the invite, and so does its short code.
+  const hostedPlaces = pathsOf((path) => path.startsWith(`magicInvites/${f.hosted.token}/places/`));
+  expect(hostedPlaces).toHaveLength(1);
   expect(removed).toEqual(
     [
       `accountProfiles/${f.ivra.uid}`,
       `userQuotas/${f.ivra.uid}`,
       `magicInvites/${f.hosted.token}`,
       `invitePreviews/${f.hosted.token}`,
+      `inviteCodes/${before.get(`magicInvites/${f.hosted.token}`)?.shortCode}`,
+      ...hostedPlaces,
       `magicInvites/${f.hosted.token}/acceptances/${f.sol.uid}`,
       `magicInvites/${f.joined.token}/acceptances/${f.ivra.uid}`,
       `eventGroups/${f.hosted.eventGroupId}`,
       `connectionContacts/${f.hosted.connectionId}`,
       `connectionContacts/${f.joined.connectionId}`,
+      // The gift mails name her: the one sent to her, and Sol's from her invite.
+      ...[f.hosted, f.joined]
+        .map(({ connectionId }) => `mail/${connectionId}`)
+        .filter((path) => before.has(path)),
       ...ivraMemories,
       ...ivraMessages,
     ].sort(),
@@ -205,13 +225,14 @@ describe('deleteAccount', () => {
     expect(Object.keys(connection?.participantPreviews ?? {})).toEqual([sol.uid]);
     expect(after.get(`conversations/${hosted.connectionId}`)).toMatchObject({
       participantUids: connection?.participantUids,
-      // Only Sol's message stays: the count and the summary say so.
-      messageCount: 1,
+      // Only Sol's message and KELVANE's first line stay: the count and the summary say so.
+      messageCount: 2,
       lastMessage: { senderUid: sol.uid, text: 'Same! Coffee next week?' },
     });
+    // Orvan's chat with her keeps its first line, KELVANE's.
     expect(after.get(`conversations/${joined.connectionId}`)).toMatchObject({
       messageCount: 1,
-      lastMessage: { senderUid: f.orvan.uid },
+      lastMessage: { senderUid: 'kelvane' },
     });
 
     const asSol = await restAs(sol);
@@ -222,7 +243,9 @@ describe('deleteAccount', () => {
     expect(solCard.privateNote).toBe(solNote);
     expect(solCard.sharedContext.metAt).toBe('Met through someone who left KELVANE in Calgary');
     const messages = await asSol.query(`conversations/${hosted.connectionId}/messages`);
-    expect(messages.map((message) => message.text)).toEqual(['Same! Coffee next week?']);
+    expect(messages.map((message) => message.text).sort()).toEqual(
+      ['KELVANE started this chat where you met.', 'Same! Coffee next week?'].sort(),
+    );
     await expect(sendAs(sol, hosted.connectionId, 'Are you still there?')).rejects.toMatchObject({
       code: 'permission-denied',
     });

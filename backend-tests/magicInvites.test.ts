@@ -15,7 +15,7 @@ afterAll(async () => {
   await closeUsers();
 });
 
-const greeting = 'Good to connect here. KELVANE remembered where this started.';
+const greeting = 'KELVANE started this chat where you met.';
 const gift = { type: 'coming_soon', title: 'Exclusive Mix', subtitle: 'Your mix is reserved.' };
 const weekMs = 7 * 24 * 60 * 60 * 1000;
 
@@ -75,6 +75,7 @@ describe('createMagicInvite', () => {
     // The answer tells the host's app what it stored, exactly, so the app shows the code without reading it back.
     expect(answer).toEqual({
       token,
+      shortCode: invite.shortCode,
       creatorPreview: invite.creatorPreview,
       createdAt: (invite.createdAt as Timestamp).toDate().toISOString(),
       expiresAt: (invite.expiresAt as Timestamp).toDate().toISOString(),
@@ -186,6 +187,7 @@ describe('acceptMagicInvite', () => {
       conversationId: result.connectionId,
       eventGroupId: expect.stringMatching(/^[0-9a-f]{64}$/),
       gift,
+      giftDelivery: { by: 'email', to: 'ivra@example.com' },
     });
 
     const hostPreview = { uid: host.uid, nickname: 'Orvan', avatarLabel: 'O', avatarColor: '#8FBF8A' };
@@ -213,7 +215,7 @@ describe('acceptMagicInvite', () => {
       metWhen: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       eventTitle: 'Lumaris',
       areaLabel: 'Downtown Calgary',
-      whyItMatters: 'This connection started from a real-world Magic Invite.',
+      whyItMatters: 'This connection started from an invite shown in person.',
     };
     const guestMemory = (await asGuest.get(`relationshipMemories/${result.memoryId}`))!;
     expect(guestMemory).toMatchObject({
@@ -243,14 +245,15 @@ describe('acceptMagicInvite', () => {
       participantUids: [host.uid, guest.uid],
       contextLabel: 'Lumaris',
       messageCount: 1,
-      lastMessage: { id: expect.any(String), senderUid: host.uid, text: greeting },
+      // The chat's first line is KELVANE's own, not the host's.
+      lastMessage: { id: expect.any(String), senderUid: 'kelvane', text: greeting },
     });
     const messages = await asGuest.query(`conversations/${result.conversationId}/messages`, [], 'createdAt');
     expect(messages).toEqual([
       {
         id: expect.any(String),
         conversationId: result.connectionId,
-        senderUid: host.uid,
+        senderUid: 'kelvane',
         text: greeting,
         createdAt: expect.any(Timestamp),
       },
@@ -289,6 +292,23 @@ describe('acceptMagicInvite', () => {
       });
     }
 
+    // The gift goes by mail, in the shape the mail-sending extension reads, to the address given;
+    // no client reads the mail.
+    const mail = await backend.get(`mail/${result.connectionId}`);
+    expect(mail).toMatchObject({
+      to: 'ivra@example.com',
+      message: {
+        subject: 'Your Exclusive Mix from Lumaris',
+        text: expect.stringContaining('You met Orvan at Lumaris (August 1st, 2026, Downtown Calgary)'),
+      },
+    });
+    expect(mail?.message.text).toMatch(/^Hi Ivra,/);
+    for (const user of [asGuest, asHost]) {
+      await expect(user.get(`mail/${result.connectionId}`)).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    }
+
     // The chat is open to the guest's first message.
     const messageId = 'first-message';
     await asGuest.sendMessage(result.conversationId, { id: messageId, senderUid: guest.uid, text: 'Hi!' });
@@ -318,7 +338,7 @@ describe('acceptMagicInvite', () => {
       metAt: 'Met at the climbing gym',
       metWhen: expect.any(String),
       areaLabel: 'Calgary',
-      whyItMatters: 'This connection started from a real-world Magic Invite.',
+      whyItMatters: 'This connection started from an invite shown in person.',
     });
     expect(memory.futurePlan).toBe('Suggest a future plan when it feels natural.');
     expect(memory).not.toHaveProperty('privateNote');
@@ -343,14 +363,31 @@ describe('acceptMagicInvite', () => {
     });
   });
 
+  it('sends no mail for a phone number: the host hands the gift over', async () => {
+    const [host, guest] = await Promise.all([signedInUser(), signedInUser()]);
+    const token = await createInvite(host);
+    const result = await accept(guest, token, {
+      contact: { method: 'phone', value: '403 555 0100', consent: true },
+    });
+    expect(result.giftDelivery).toEqual({ by: 'host' });
+    expect(await backend.get(`mail/${result.connectionId}`)).toBeUndefined();
+  });
+
   it('answers a repeat with the same records and counts nothing twice, until the rate limit', async () => {
     const [host, guest] = await Promise.all([signedInUser(), signedInUser()]);
     const attachment = eventAttachment();
     // One place: the repeats find the invite full, yet need no place of their own.
     const token = await createInvite(host, { eventAttachment: attachment, maxAcceptances: 1 });
     const first = await accept(guest, token, { privateNote: 'first note' });
-    const second = await accept(guest, token, { privateNote: 'second note', nickname: 'Ivra B.' });
+    const second = await accept(guest, token, {
+      privateNote: 'second note',
+      nickname: 'Ivra B.',
+      contact: { method: 'email', value: 'other@example.com', consent: true },
+    });
+    // The gift went once, to the first address.
     expect(second).toEqual(first);
+    expect(first.giftDelivery).toEqual({ by: 'email', to: 'ivra@example.com' });
+    expect((await backend.get(`mail/${first.connectionId}`))?.to).toBe('ivra@example.com');
     expect(await accept(guest, token, { nickname: 'Ivra B.' })).toEqual(first);
 
     const trace = await acceptanceTrace(token, guest.uid);

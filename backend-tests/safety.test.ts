@@ -82,6 +82,55 @@ describe('blockConnection', () => {
   });
 });
 
+describe('unblockConnection', () => {
+  it('lets the one who blocked unblock: the chat opens again for both, with its newest message', async () => {
+    const connectionId = await newConnection();
+    const asGuest = await restAs(guest);
+    await asGuest.sendMessage(connectionId, {
+      id: 'before-block',
+      senderUid: guest.uid,
+      text: 'See you Sunday',
+    });
+    await host.call('blockConnection', { connectionId });
+    const asHost = await restAs(host);
+    // The one blocked reads nothing of the chat and cannot unblock it.
+    await expect(asGuest.get(`conversations/${connectionId}`)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await refusal(guest.call('unblockConnection', { connectionId }))).toBe(
+      'Only the person who blocked this connection can unblock it.',
+    );
+    expect((await backend.get(`privateConnections/${connectionId}`))?.state).toBe('blocked');
+
+    await host.call('unblockConnection', { connectionId });
+    const connection = await backend.get(`privateConnections/${connectionId}`);
+    expect(connection?.state).toBe('active');
+    expect(connection).not.toHaveProperty('blockedByUid');
+    expect(await asGuest.get(`conversations/${connectionId}`)).toMatchObject({
+      messageCount: 2,
+      lastMessage: { id: 'before-block', senderUid: guest.uid, text: 'See you Sunday' },
+    });
+    // Both may write again; a second unblock changes nothing.
+    await asGuest.sendMessage(connectionId, { id: 'after-unblock', senderUid: guest.uid, text: 'Hi again' });
+    await asHost.sendMessage(connectionId, { id: 'host-after', senderUid: host.uid, text: 'Hello' });
+    const updatedAt = (await backend.get(`privateConnections/${connectionId}`))?.updatedAt;
+    await host.call('unblockConnection', { connectionId });
+    expect((await backend.get(`privateConnections/${connectionId}`))?.updatedAt).toEqual(updatedAt);
+  });
+
+  it.each([
+    ['a non-participant', () => stranger, 'Only a participant of this connection can do that.', null],
+    ['an unknown connection', () => guest, 'Connection not found.', 'no-such-connection'],
+  ])('refuses %s', async (_name, caller, message, id) => {
+    const connectionId = await newConnection();
+    await guest.call('blockConnection', { connectionId });
+    expect(await refusal(caller().call('unblockConnection', { connectionId: id ?? connectionId }))).toBe(
+      message,
+    );
+    expect((await backend.get(`privateConnections/${connectionId}`))?.state).toBe('blocked');
+  });
+});
+
 describe('reportSafetyIssue', () => {
   const reason = 'User reported this connection from Phase 1 memory card.';
 

@@ -399,6 +399,85 @@ async function benchAccept(runs: number) {
   );
 }
 
+interface RushOutcome {
+  ms: number;
+  accepted: boolean;
+  message: string;
+}
+
+/** `count` guests, each on a phone of their own and signed in, accept `token` at the same instant. */
+async function rush(guests: Phone[], token: string): Promise<{ outcomes: RushOutcome[]; wall: number }> {
+  const started = performance.now();
+  const outcomes = await Promise.all(
+    guests.map(async (phone): Promise<RushOutcome> => {
+      const begin = performance.now();
+      try {
+        await phone.services.magicInviteService.acceptInvite(acceptRequest(token));
+        return { ms: performance.now() - begin, accepted: true, message: '' };
+      } catch (error) {
+        return { ms: performance.now() - begin, accepted: false, message: (error as Error).message };
+      }
+    }),
+  );
+  return { outcomes, wall: performance.now() - started };
+}
+
+async function signedInPhones(count: number): Promise<Phone[]> {
+  const phones = Array.from({ length: count }, () => openPhone());
+  await Promise.all(phones.map((phone) => phone.uid()));
+  return phones;
+}
+
+/** An invite as made before its places were documents of their own: it counts on itself. */
+async function countedOnItself(token: string): Promise<void> {
+  const stored = (await backend.get(`${collections.invites}/${token}`))!;
+  await backend.set(`${collections.invites}/${token}`, { ...stored, placesCounted: undefined });
+}
+
+/**
+ * A rush at the door: 100 guests at once on a 100-place invite against 10 at
+ * once on a 10-place one (the floor), then 110 on 100 places, where exactly 100
+ * get in and the rest are told it is full, and the same 100 on an invite that
+ * counts on itself, for comparison.
+ */
+async function benchRush() {
+  const full = 'This invite reached its acceptance limit.';
+  const row = (figure: string, outcomes: RushOutcome[], wall: number, floorP95?: number) => {
+    const samples = outcomes.map(({ ms: elapsed }) => elapsed);
+    const accepted = outcomes.filter(({ accepted: ok }) => ok).length;
+    const refusals = [...new Set(outcomes.filter(({ accepted: ok }) => !ok).map(({ message }) => message))];
+    addRow(figure, samples, {
+      floor: `wall ${ms(wall)}`,
+      ratio:
+        floorP95 === undefined
+          ? `${accepted} accepted`
+          : `p95 ${(quantile(samples, 0.95) / floorP95).toFixed(2)}× the 10's; ${accepted} accepted`,
+      reads: refusals.join(' / '),
+    });
+    return { accepted, refusals, p95: quantile(samples, 0.95) };
+  };
+  const host = openPhone();
+  // The Functions emulator starts a worker for each call it runs at once: the
+  // first rush of a run waits for them, so one goes unmeasured.
+  await rush(await signedInPhones(100), await createInvite(host, 100));
+  const ten = await rush(await signedInPhones(10), await createInvite(host, 10));
+  const floor = row('10 guests at once on a 10-place invite', ten.outcomes, ten.wall);
+  const hundred = await rush(await signedInPhones(100), await createInvite(host, 100));
+  const rushed = row('100 guests at once on a 100-place invite', hundred.outcomes, hundred.wall, floor.p95);
+  if (floor.accepted !== 10 || rushed.accepted !== 100) throw new Error('a guest of the rush was refused');
+  const over = await rush(await signedInPhones(110), await createInvite(host, 100));
+  const overRow = row('110 guests at once on a 100-place invite', over.outcomes, over.wall, floor.p95);
+  if (overRow.accepted !== 100 || overRow.refusals.join() !== full) {
+    throw new Error(`110 on 100 places: ${overRow.accepted} accepted (${overRow.refusals.join(' / ')})`);
+  }
+  if (process.env.BENCH_RUSH_BEFORE !== '0') {
+    const token = await createInvite(host, 100);
+    await countedOnItself(token);
+    const before = await rush(await signedInPhones(100), token);
+    row('100 at once, counted on the invite as before', before.outcomes, before.wall, floor.p95);
+  }
+}
+
 /**
  * Runs a part again, on fresh apps, when it failed: the emulator's streams to
  * the Node SDK now and then lose their framing (see docs/emulators.md), after which the
@@ -442,7 +521,7 @@ function printTable() {
 
 async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 15);
-  // BENCH_ONLY=send (or load, delivery, accept, or several: delivery,send) runs only those parts.
+  // BENCH_ONLY=send (or load, delivery, accept, rush, or several: delivery,send) runs only those parts.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (part: string) => !only || only.includes(part);
   if (wanted('load')) await onceMore('load', () => benchLoad(runs));
@@ -450,6 +529,7 @@ async function main() {
     await onceMore('delivery', () => benchDelivery(Number(process.env.BENCH_MESSAGES ?? 200)));
   if (wanted('send')) await onceMore('sendMessage', () => benchSend(runs));
   if (wanted('accept')) await onceMore('acceptInvite', () => benchAccept(runs));
+  if (wanted('rush')) await onceMore('rush', () => benchRush());
   printTable();
   if (partsFailed > 0) throw new Error(`bench:cloud: ${partsFailed} part(s) failed twice.`);
 }

@@ -168,7 +168,7 @@ function acceptanceRecords(state: Phase1State, index: number, messageCount: numb
       metWhen: at,
       eventTitle: 'Lumaris',
       areaLabel: 'Downtown Calgary',
-      whyItMatters: 'This connection started from a real-world Magic Invite.',
+      whyItMatters: 'This connection started from an invite shown in person.',
     },
     privateNote: 'Talked about the closing set by the river.',
     futurePlan: 'Consider attending Lumaris.',

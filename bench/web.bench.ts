@@ -38,10 +38,11 @@ const bareCache = join(root, 'web-build', 'bench-bare-metro-cache');
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
 const selectors = {
-  qrCode: '[aria-label="Magic Invite QR code"]',
+  // The app's code, or the kept picture's that a returning host's page puts up first.
+  qrCode: '[aria-label="Magic Invite QR code"], .kelvane-kept-home-code',
   // A new person's first screen: the name step, before any code is made.
-  firstScreen: '[aria-label="Magic Invite QR code"], input[aria-label="Your name"]',
-  // The app's own drawing of it: the kept picture a returning host's page puts up first carries no test ids.
+  firstScreen: '[aria-label="Magic Invite QR code"], .kelvane-kept-home-code, input[aria-label="Your name"]',
+  // The app's own drawing of it.
   liveQrCode: '[data-testid="home-qr-code"]',
   acceptanceForm: 'input[aria-label="Email"]',
   bareFirstRender: '[data-testid="bare-ready"]',
@@ -54,6 +55,8 @@ const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 
 /** Chromium's "Fast 3G" preset, as DevTools applies it. */
 const fast3g = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+/** A weak link at a venue: 400 kbps each way, 400 ms round trips. */
+const weakLink = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 
 function exportBarePage(): void {
   rmSync(bareProject, { recursive: true, force: true });
@@ -114,6 +117,17 @@ function bundleSize(dir: string): { raw: number; gzipped: number; firstRaw: numb
     }
   }
   return sizes;
+}
+
+/** The service worker's own weight, and what it keeps of the build (the list written into it). */
+function keptByWorker(dir: string): { gzipped: number; keptRaw: number; files: number } {
+  const worker = readFileSync(join(dir, 'sw.js'));
+  const urls = [...worker.toString('utf8').matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]);
+  return {
+    gzipped: gzipSync(worker, { level: 9 }).length,
+    keptRaw: urls.reduce((sum, url) => sum + statSync(join(dir, url)).size, 0),
+    files: urls.length,
+  };
 }
 
 /**
@@ -181,10 +195,25 @@ async function visits(
     storageState,
     live,
     afterFirst,
-  }: { storageState?: StorageState; live?: string; afterFirst?: (page: Page) => Promise<unknown> } = {},
+    worker = 'allow',
+    returnOffline = false,
+  }: {
+    storageState?: StorageState;
+    live?: string;
+    /** What the person does on the first visit once it has shown, before they come back. */
+    afterFirst?: (page: Page) => Promise<unknown>;
+    /** The site's service worker: as a person's browser runs it, or left out (the site as it was without one). */
+    worker?: 'allow' | 'block' | 'none';
+    /** The returning visit with no network at all. */
+    returnOffline?: boolean;
+  } = {},
 ): Promise<{ first: number; returning: number; returningLive: number }> {
   // Unrouted: a routed context has no HTTP cache, so its second visit would fetch every script again.
-  const person = await openPerson(browser, 'bench', { storageState, unrouted: true });
+  const person = await openPerson(browser, 'bench', {
+    storageState,
+    unrouted: true,
+    serviceWorkers: worker === 'allow' ? 'allow' : 'block',
+  });
   try {
     await person.page.addInitScript({
       content: stampScript(selector) + stampScript(live ?? selector, 'benchLiveAt'),
@@ -193,6 +222,10 @@ async function visits(
     await afterFirst?.(person.page);
     // A person stays on the page a moment: what it keeps for next time is written behind the screen.
     await person.page.waitForTimeout(firstVisitStayMs);
+    // And the worker has kept the build by the time they come back.
+    if (worker === 'allow')
+      await person.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    if (returnOffline) await person.context.setOffline(true);
     const [returning, returningLive] = await stampsAfterNavigation(person.page, url, [
       'benchShownAt',
       'benchLiveAt',
@@ -203,21 +236,24 @@ async function visits(
   }
 }
 
-/** A first visit on a Fast-3G-like link: when the page's own loading text and the selector show. */
+/** A first visit on a slow link (Fast-3G-like unless told): when the page's own loading text and the selector show. */
 async function slowFirstVisit(
   browser: Browser,
   url: string,
   selector: string,
+  link: typeof fast3g = fast3g,
 ): Promise<{ htmlAt: number; shellAt: number; shownAt: number }> {
-  const person = await openPerson(browser, 'bench-3g');
+  const person = await openPerson(browser, 'bench-3g', { serviceWorkers: 'allow' });
   try {
     const cdp = await person.context.newCDPSession(person.page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', fast3g);
+    await cdp.send('Network.emulateNetworkConditions', link);
     await person.page.addInitScript({
       content: stampScript(selectors.loadingShell, 'benchShellAt') + stampScript(selector),
     });
-    await Promise.all([stampHeard(person.page), person.page.goto(url)]);
+    // The form is what is timed: on a weak link the page's load event can come well after it (and after
+    // Playwright's 30 s for a navigation), with the images and the cloud script still on their way.
+    await Promise.all([stampHeard(person.page), person.page.goto(url, { waitUntil: 'commit' })]);
     // Awaited here, so the context is closed (finally) only once the stamps are read.
     return await person.page.evaluate(() => {
       const stamps = window as unknown as { benchShellAt?: number; benchShownAt: number };
@@ -459,15 +495,19 @@ async function main(): Promise<void> {
       busy: [] as number[],
       quietLive: [] as number[],
       busyLive: [] as number[],
+      // The site without its worker, as it was before it had one.
+      noWorker: { first: [] as number[], returning: [] as number[], returningLive: [] as number[] },
+      offline: { returning: [] as number[], returningLive: [] as number[] },
     };
     // Interleaved, so every figure and its floor see the same machine.
     for (let run = 0; run < runs; run += 1) {
-      const bareVisit = await visits(browser, `${bareServer.url}/`, selectors.bareFirstRender);
-      // A new host's first screen is the name step; named, they return to their code.
-      const qrVisit = await visits(browser, home, selectors.firstScreen, {
-        live: selectors.liveQrCode,
-        afterFirst: codeAfterNameStep,
+      // The bare page has no worker to wait for.
+      const bareVisit = await visits(browser, `${bareServer.url}/`, selectors.bareFirstRender, {
+        worker: 'none',
       });
+      // A new host's first screen is the name step; named, they return to their code.
+      const newHost = { live: selectors.liveQrCode, afterFirst: codeAfterNameStep };
+      const qrVisit = await visits(browser, home, selectors.firstScreen, newHost);
       const linkVisit = await visits(browser, invitePathOnLocalServer, selectors.acceptanceForm);
       const quietVisit = await visits(browser, home, selectors.qrCode, {
         storageState: quietHost,
@@ -488,13 +528,29 @@ async function main(): Promise<void> {
       samples.busy.push(busyVisit.returning);
       samples.quietLive.push(quietVisit.returningLive);
       samples.busyLive.push(busyVisit.returningLive);
+      const noWorkerVisit = await visits(browser, home, selectors.firstScreen, { ...newHost, worker: 'block' });
+      const offlineVisit = await visits(browser, home, selectors.firstScreen, {
+        ...newHost,
+        returnOffline: true,
+      });
+      samples.noWorker.first.push(noWorkerVisit.first);
+      samples.noWorker.returning.push(noWorkerVisit.returning);
+      samples.noWorker.returningLive.push(noWorkerVisit.returningLive);
+      samples.offline.returning.push(offlineVisit.returning);
+      samples.offline.returningLive.push(offlineVisit.returningLive);
     }
     const slow: { htmlAt: number; shellAt: number; shownAt: number }[] = [];
     for (let run = 0; run < slowRuns; run += 1) {
       slow.push(await slowFirstVisit(browser, invitePathOnLocalServer, selectors.acceptanceForm));
     }
 
+    const weak: { htmlAt: number; shellAt: number; shownAt: number }[] = [];
+    for (let run = 0; run < slowRuns; run += 1) {
+      weak.push(await slowFirstVisit(browser, invitePathOnLocalServer, selectors.acceptanceForm, weakLink));
+    }
+
     const stored = await largeDeviceDocument(browser, appServer.url, 50_000);
+    const worker = keptByWorker(appBuild);
 
     const bareFirst = median(samples.bare.first);
     const bareReturning = median(samples.bare.returning);
@@ -508,6 +564,12 @@ async function main(): Promise<void> {
       ],
       ['  raw', kib(app.firstRaw), kib(bare.firstRaw), ''],
       ['  every script, with those loaded on demand, gzipped', kib(app.gzipped), kib(bare.gzipped), ''],
+      [
+        `  the service worker, gzipped; the build it keeps (${worker.files} files, raw)`,
+        kib(worker.gzipped),
+        kib(worker.keptRaw),
+        '',
+      ],
       againstFloor(
         `"/" to the name step, new host, first visit (median of ${runs})`,
         samples.qr.first,
@@ -528,6 +590,39 @@ async function main(): Promise<void> {
         ms(median(samples.qr.returningLive)),
         `bare page, returning ${ms(bareReturning)}`,
         `${(median(samples.qr.returningLive) / bareReturning).toFixed(2)}×`,
+      ],
+      againstFloor(
+        '"/" to the name step, new host, first visit, beside the site without its worker',
+        samples.qr.first,
+        'without the worker',
+        median(samples.noWorker.first),
+        1.1,
+      ),
+      againstFloor(
+        '"/" to QR, returning host, without the worker',
+        samples.noWorker.returning,
+        'bare page, returning',
+        bareReturning,
+        1.3,
+      ),
+      [
+        '  the live code, the app drawing it',
+        ms(median(samples.noWorker.returningLive)),
+        `bare page, returning ${ms(bareReturning)}`,
+        `${(median(samples.noWorker.returningLive) / bareReturning).toFixed(2)}×`,
+      ],
+      againstFloor(
+        '"/" to QR, returning host, offline (the worker\'s copy)',
+        samples.offline.returning,
+        'bare page, returning (online)',
+        bareReturning,
+        1.3,
+      ),
+      [
+        '  the live code, the app drawing it',
+        ms(median(samples.offline.returningLive)),
+        `bare page, returning ${ms(bareReturning)}`,
+        `${(median(samples.offline.returningLive) / bareReturning).toFixed(2)}×`,
       ],
       againstFloor(
         'invite link to form, first visit',
@@ -571,6 +666,12 @@ async function main(): Promise<void> {
         '',
       ],
       [
+        `first-time guest on a weak link (400 kbps, 400 ms round trips): invite link to form (median of ${slowRuns})`,
+        ms(median(weak.map(({ shownAt }) => shownAt))),
+        'target ≤ 5000 ms',
+        '',
+      ],
+      [
         `device store on the web, 50,000 messages (${(stored.characters / 1e6).toFixed(1)} M characters)`,
         `IndexedDB: ${stored.indexedDb}, written and read back in ${ms(stored.indexedDbMs)}`,
         `local storage: ${stored.localStorage}`,
@@ -601,6 +702,10 @@ async function main(): Promise<void> {
       ['"/" to the live code, returning host', samples.qr.returningLive],
       ['invite link to form, first', samples.link.first],
       ['invite link to form, returning', samples.link.returning],
+      ['"/" to QR, new host, without the worker', samples.noWorker.first],
+      ['"/" to QR, returning host, without the worker', samples.noWorker.returning],
+      ['"/" to QR, returning host, offline', samples.offline.returning],
+      ['weak link, invite link to form', weak.map(({ shownAt }) => shownAt)],
     ];
     console.log(
       `\nEach run, in order:\n${series.map(([name, values]) => `- ${name}: ${values.map(ms).join(', ')}`).join('\n')}`,

@@ -9,6 +9,7 @@ import {
   LOCAL_PROFILE_KEY,
   PRIMARY_INVITE_TOKEN_KEY,
   conversationGreeting,
+  kelvaneSenderUid,
 } from '../src/domain';
 import { acceptRequest, connectPair } from './support/acceptance';
 import { setFields } from './support/backend';
@@ -126,8 +127,10 @@ describe('getPrimaryInvite', () => {
       build: '/_expo/static/js/web/index-0a1b.js',
       width: 390,
       height: 844,
-      html: '<div>code</div>',
-      css: '',
+      code: { modules: 21, path: 'M0 0h1v1h-1z', box: { left: 88, top: 300, width: 214, height: 214 } },
+      frame: { left: 71, top: 283, width: 248, height: 248 },
+      name: { text: 'Orvan', box: { left: 96, top: 220, width: 60, height: 18 } },
+      places: { text: '25 of 25 places left', box: { left: 36, top: 548, width: 318, height: 20 } },
     };
     const stale = { ...own, invite: { ...own.invite, acceptedCount: own.invite.acceptedCount + 1 } };
     await service.keepHomePicture({ ...picture, shownFor: JSON.stringify(stale) });
@@ -197,6 +200,10 @@ describe('resolving and accepting', () => {
         maxAcceptances: 25,
         acceptedCount: 0,
         acceptedConnectionIds: [],
+        // The host's choice of lifetime is theirs; the guest sees only when it ends.
+        lifetime: undefined,
+        // The typed code is the host's to show; the guest already has the link.
+        shortCode: undefined,
       },
       invitedBy: { ...hostFace, uid: '' },
     });
@@ -225,13 +232,14 @@ describe('resolving and accepting', () => {
     });
     expect(result.conversation.id).toBe(result.connection.id);
     expect(result.conversation.messages.map(({ senderUid, text }) => ({ senderUid, text }))).toEqual([
-      { senderUid: hostUid, text: conversationGreeting },
+      { senderUid: kelvaneSenderUid, text: conversationGreeting },
     ]);
     expect(result.gift).toEqual({
       type: 'coming_soon',
       title: 'Exclusive Mix',
       subtitle: 'Your mix is reserved.',
     });
+    expect(result.giftDelivery).toEqual({ by: 'email', to: 'ivra@example.com' });
     // The seeded invite is an event invite: the guest joins its group.
     expect(result.eventGroup?.memberUids).toEqual(expect.arrayContaining([hostUid, guestUid]));
     // The identity is kept with the signed-in uid, as typed.

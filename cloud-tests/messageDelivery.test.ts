@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { messageOutboxKey } from '../src/cloud/services/messaging/messageOutbox';
 import { createFirebasePhase1Services } from '../src/cloud/bundle/phase1Services';
-import { conversationGreeting, createMessageId, type Conversation } from '../src/domain';
+import { conversationGreeting, createMessageId, kelvaneSenderUid, type Conversation } from '../src/domain';
 import { Timestamp } from 'firebase/firestore';
 import { backend } from '../backend-tests/support/rest';
 import { openConnectedPair } from './support/acceptance';
@@ -28,7 +28,7 @@ describe('one message per press, and the chat’s summary of it', () => {
   it('starts with the greeting as its summary and a count of one', async () => {
     expect(await storedConversation(conversationId)).toMatchObject({
       messageCount: 1,
-      lastMessage: { senderUid: await host.uid(), text: conversationGreeting },
+      lastMessage: { senderUid: kelvaneSenderUid, text: conversationGreeting },
     });
   });
 

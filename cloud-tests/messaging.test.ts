@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { closedConversationMessage, conversationGreeting } from '../src/domain';
+import { closedConversationMessage, conversationGreeting, kelvaneSenderUid } from '../src/domain';
 import { openConnectedPair } from './support/acceptance';
 import { deleteDocument, setFields } from './support/backend';
 import { closePhones, openPhone, type Phone } from './support/phones';
@@ -41,7 +41,7 @@ describe('a live chat between two phones', () => {
       await guest.services.messagingService.sendMessage({ conversationId, senderUid: '', text: 'On my way' });
       const reply = await seen.next(holdsMessage('On my way'));
       expect(reply.conversation?.messages.map(({ senderUid }) => senderUid)).toEqual([
-        await host.uid(),
+        kelvaneSenderUid,
         await host.uid(),
         await guest.uid(),
       ]);

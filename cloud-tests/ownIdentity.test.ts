@@ -41,7 +41,7 @@ describe('the person’s own name and avatar', () => {
     expect(own.invitedBy.nickname).toBe('Jules');
   });
 
-  it('replaces the live invite on a change, so the next guest sees only the new name', async () => {
+  it('renames the live invite in place on a change: the same code shows the new name', async () => {
     const host = openPhone();
     const before = await host.services.magicInviteService.getPrimaryInvite();
     expect(before.invitedBy.nickname).toBe('Orvan');
@@ -49,21 +49,46 @@ describe('the person’s own name and avatar', () => {
     const saved = await host.services.magicInviteService.changeOwnProfile({ ...zoe, nickname: ' Zoë ' });
     expect(saved).toEqual({ uid: await host.uid(), ...zoe });
     expect(await host.services.magicInviteService.getOwnProfile()).toEqual(saved);
-    // The old code no longer takes anyone, and nothing offers it any more.
-    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBeNull();
-    const guest = openPhone();
-    const old = await guest.services.magicInviteService.resolveInvite(before.invite.token);
-    expect(old?.acceptDisabledReason).toBe('This invite was revoked.');
-
+    // The printed or shared code keeps working, and says who the host is now.
+    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(before.invite.token);
     const after = await host.services.magicInviteService.getPrimaryInvite();
-    expect(after.invite.token).not.toBe(before.invite.token);
+    expect(after.invite.token).toBe(before.invite.token);
     expect(after.invite.contextLabel).toBe('Met through Zoë in Calgary');
-    const seen = await guest.services.magicInviteService.resolveInvite(after.invite.token);
+    const guest = openPhone();
+    const seen = await guest.services.magicInviteService.resolveInvite(before.invite.token);
     // The public preview names the host as they chose, without their account.
+    expect(seen?.acceptDisabledReason).toBeUndefined();
     expect(seen?.invitedBy).toEqual({ ...saved, uid: '' });
-    const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(after.invite.token));
+    const result = await guest.services.magicInviteService.acceptInvite(acceptRequest(before.invite.token));
     expect(result.memory.sharedContext.metAt).toBe('Met through Zoë in Calgary');
     expect(result.connection.participantPreviews?.[saved.uid]).toEqual(saved);
+  });
+
+  it('changes how long and how many in place, and the guest’s preview follows', async () => {
+    const host = openPhone();
+    const before = await host.services.magicInviteService.getPrimaryInvite();
+    expect(before.invite.lifetime).toBe('night');
+    const hoursLeft = (Date.parse(before.invite.expiresAt) - Date.now()) / 3_600_000;
+    expect(hoursLeft).toBeGreaterThan(0);
+    expect(hoursLeft).toBeLessThanOrEqual(24);
+
+    const changed = await host.services.magicInviteService.changeInviteTerms({
+      lifetime: 'week',
+      maxAcceptances: 1,
+    });
+    expect(changed.invite).toMatchObject({ token: before.invite.token, lifetime: 'week', maxAcceptances: 1 });
+    const guest = openPhone();
+    const seen = await guest.services.magicInviteService.resolveInvite(before.invite.token);
+    expect(seen?.invite.expiresAt).toBe(changed.invite.expiresAt);
+    expect(seen && seen.invite.maxAcceptances - seen.invite.acceptedCount).toBe(1);
+    await guest.services.magicInviteService.acceptInvite(acceptRequest(before.invite.token));
+    const late = openPhone();
+    await expect(
+      late.services.magicInviteService.acceptInvite(acceptRequest(before.invite.token)),
+    ).rejects.toThrow('This invite reached its acceptance limit.');
+    await expect(host.services.magicInviteService.changeInviteTerms({ maxAcceptances: 0 })).rejects.toThrow(
+      'The acceptance limit must be a whole number from 1 to 100.',
+    );
   });
 
   it('refuses an identity the back end would refuse, and changes nothing', async () => {
@@ -89,14 +114,11 @@ describe('the person’s own name and avatar', () => {
       }),
     );
     const third = openPhone();
-    expect(
-      (await third.services.magicInviteService.resolveInvite(early.invite.token))?.acceptDisabledReason,
-    ).toBe('This invite was revoked.');
     const own = await guest.services.magicInviteService.getPrimaryInvite();
-    expect(own.invite.token).not.toBe(early.invite.token);
-    expect(
-      (await third.services.magicInviteService.resolveInvite(own.invite.token))?.invitedBy.nickname,
-    ).toBe('Dorran');
+    expect(own.invite.token).toBe(early.invite.token);
+    const seen = await third.services.magicInviteService.resolveInvite(early.invite.token);
+    expect(seen?.acceptDisabledReason).toBeUndefined();
+    expect(seen?.invitedBy.nickname).toBe('Dorran');
   });
 });
 

@@ -6,6 +6,7 @@ import type { Browser, Locator } from 'playwright-core';
 
 import { latestSignInLink } from '../backend-tests/support/emailLinks';
 import { uniqueId } from '../backend-tests/support/emulators';
+import { backend } from '../backend-tests/support/rest';
 import { accountGoneMessage, personLeftMessage } from '../src/domain';
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
 import {
@@ -31,6 +32,8 @@ let host: Person;
 let guest: Person;
 let secondBrowser: Person;
 let hostUid: string | null = null;
+/** The host's name as the guest was shown it. */
+let hostName = 'Orvan';
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -72,7 +75,7 @@ describe('an account kept across two browsers, then deleted', () => {
     const inviteLink = await readQrCode(await homeCode(host.page));
     const { page } = guest;
     await page.goto(inviteLink);
-    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText('How you appear').waitFor(slow);
     await page.getByText('Dorran', { exact: true }).first().click();
     await page.getByPlaceholder('Nickname').fill(guestNickname);
     await page.getByRole('textbox', { name: 'Email' }).fill('dorran@example.com');
@@ -122,6 +125,7 @@ describe('an account kept across two browsers, then deleted', () => {
   });
 
   step("the second browser deletes the account after confirming; the guest's chat closes", async () => {
+    hostName = (await backend.get(`accountProfiles/${hostUid}`))?.nickname ?? 'Orvan';
     const { page } = secondBrowser;
     await openAccount(secondBrowser);
     await button(page, 'Delete my account').click();
@@ -132,11 +136,19 @@ describe('an account kept across two browsers, then deleted', () => {
     await page.getByRole('textbox', { name: 'E-mail address' }).waitFor();
     await scanScreen(secondBrowser, 'account-deleted');
 
-    await guest.page.getByText(personLeftMessage).first().waitFor(slow);
+    // The guest still knows whom they met: the name this device showed, with "left KELVANE".
+    await guest.page.getByText(`${hostName} left KELVANE.`).first().waitFor(slow);
     await expect(
       guest.page.getByPlaceholder('Suggest a plan, ask a question, or say hello...').count(),
     ).resolves.toBe(0);
+    await expect(guest.page.getByText(personLeftMessage).count()).resolves.toBe(0);
     await scanScreen(guest, 'chat-person-left');
+    // Their card keeps the name too.
+    await guest.page.goto(`${new URL(guest.page.url()).origin}/connections`);
+    const row = guest.page.getByTestId('connections-row-0');
+    await row.getByText(hostName, { exact: true }).waitFor(slow);
+    await row.getByText(`${hostName} left KELVANE.`).waitFor(slow);
+    await screenshot(guest, 'connections-person-left');
   });
 
   step('the first browser is signed out on its next request, then starts afresh', async () => {
@@ -145,6 +157,12 @@ describe('an account kept across two browsers, then deleted', () => {
     await page.waitForTimeout(16_000);
     await button(page, 'Home').click();
     await page.getByText(accountGoneMessage).waitFor(slow);
+    // Said, and it stays said: no new person's code is put over it behind the person's back.
+    await page.waitForTimeout(3_000);
+    await expect(page.getByText(accountGoneMessage).count()).resolves.toBe(1);
+    await expect(page.getByText('Your earlier code no longer works', { exact: false }).count()).resolves.toBe(
+      0,
+    );
     await screenshot(host, 'home-account-gone');
     // Try again starts afresh on the same page, with nothing of the old account.
     await button(page, 'Try again').click();

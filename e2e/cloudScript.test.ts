@@ -4,7 +4,7 @@
 // again brings the form once the script can come; a returning host's code and
 // a link's form opened before are on the device and show without it.
 import type { Browser } from 'playwright-core';
-import { LAST_PRIMARY_INVITE_CODE_KEY } from '../src/domain';
+import { LAST_PRIMARY_INVITE_CODE_KEY, offlineCodeNotice } from '../src/domain';
 
 import {
   baseUrl,
@@ -43,7 +43,7 @@ describe('the cloud back end’s own script', () => {
   it('is asked for as the page starts, beside the page’s own scripts', async () => {
     const visitor = await openPerson(browser, 'visitor', { viewport: phoneViewport });
     await visitor.page.goto(inviteLink);
-    await visitor.page.getByText('Choose provisional identity').waitFor(slow);
+    await visitor.page.getByText('How you appear').waitFor(slow);
     const timing = await visitor.page.evaluate(() => {
       const script = performance
         .getEntriesByType('resource')
@@ -67,7 +67,7 @@ describe('the cloud back end’s own script', () => {
     });
     await page.goto(inviteLink);
     // The link's preview needs no script: the form is up, and nothing is said yet.
-    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText('How you appear').waitFor(slow);
     await expect(page.getByText(offline).count()).resolves.toBe(0);
     const email = page.getByRole('textbox', { name: 'Email' });
     await email.fill('ivra@example.com');
@@ -96,7 +96,7 @@ describe('the cloud back end’s own script', () => {
     });
     await context.route(cloudScript, (route) => route.abort('internetdisconnected'));
     await page.goto(inviteLink);
-    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText('How you appear').waitFor(slow);
     await page.getByText(offline).waitFor(slow);
     const email = page.getByRole('textbox', { name: 'Email' });
     await email.fill('ivra@example.com');
@@ -145,7 +145,8 @@ describe('the cloud back end’s own script', () => {
     );
     expect(seen?.inFirstRender).toBe(true);
     expect(seen?.upWhenCloudScriptAsked[0]).toBe(true);
-    await page.getByText(offline).waitFor(slow);
+    // The code from the device still works: the host is told guests can scan it.
+    await page.getByText(offlineCodeNotice).waitFor(slow);
     await expect(qr.isVisible()).resolves.toBe(true);
     await screenshot(host, 'cloud-script-refused-host');
     await context.unroute(cloudScript);

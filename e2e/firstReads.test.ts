@@ -87,7 +87,7 @@ it('gives a new guest the form in the app’s first render, after one read of th
     };
   });
   await guest.page.goto(link);
-  await guest.page.getByText('Choose provisional identity').waitFor(slow);
+  await guest.page.getByText('How you appear').waitFor(slow);
   expect(requests).toEqual(['get invitePreviews']);
   const seen = await guest.page.evaluate(() => {
     const { formUpAtSignUp, formUpAtFirstRender } = window as {
@@ -113,7 +113,7 @@ it('reads a link through the SDK for someone who holds an account, and still giv
   const guest = await openPerson(browser, 'guest', { viewport: phoneViewport });
   const { page } = guest;
   await page.goto(firstLink);
-  await page.getByText('Choose provisional identity').waitFor(slow);
+  await page.getByText('How you appear').waitFor(slow);
   await page.getByRole('textbox', { name: 'Email' }).fill('guest@example.com');
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: /^(Join Group|Accept Privately)$/ }).click();
@@ -121,7 +121,7 @@ it('reads a link through the SDK for someone who holds an account, and still giv
 
   const requests = recordFirestoreRequests(guest);
   await page.goto(secondLink);
-  await page.getByText('Choose provisional identity').waitFor(slow);
+  await page.getByText('How you appear').waitFor(slow);
   expect(requests).toContain('read invitePreviews');
   expect(requests).not.toContain('get invitePreviews');
   expect(guest.pageErrors).toEqual([]);
@@ -139,7 +139,7 @@ it('gives a new guest the form through the SDK when the plain read is refused', 
   });
   const requests = recordFirestoreRequests(guest);
   await guest.page.goto(link);
-  await guest.page.getByText('Choose provisional identity').waitFor(slow);
+  await guest.page.getByText('How you appear').waitFor(slow);
   expect(refused).toBe(1);
   expect(requests).toEqual(['get invitePreviews', 'read invitePreviews']);
   expect(guest.pageErrors).toEqual([]);

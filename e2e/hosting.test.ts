@@ -1,6 +1,7 @@
 // The Hosting section of firebase.json, served by the Firebase Hosting
-// emulator over the same export: deep links fall back to the app, and the
-// public host's .well-known files come back as JSON for Apple and Android.
+// emulator over the same export: deep links fall back to the app, the
+// public host's .well-known files come back as JSON for Apple and Android,
+// and the service worker and the manifest are revalidated on every visit.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,8 @@ import { join } from 'node:path';
 import { webBuildDir } from './support/paths';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readWebPort } = require('../scripts/webServer');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { headers: securityHeaders } = require('../scripts/securityPolicy');
 
 const root = join(__dirname, '..');
 const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
@@ -157,5 +160,26 @@ describe('the Hosting section', () => {
         'public, max-age=31536000, immutable',
       ]);
     }
+  });
+
+  it('sends the security headers with the page and with its scripts, as the local server does', async () => {
+    const page = await fetch(`${hostingUrl}/kelvane/i/some-token`);
+    const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(await page.text())?.[1];
+    for (const response of [page, await fetch(`${hostingUrl}${script}`)]) {
+      for (const [key, value] of Object.entries(securityHeaders())) {
+        expect([key, response.headers.get(key)]).toEqual([key, value]);
+      }
+    }
+  });
+
+  it.each([
+    ['/sw.js', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('sends %s revalidated on every visit, as itself', async (path, contentType) => {
+    // A worker kept by a cache would hide the next deploy; the page under its name would be no worker.
+    const response = await fetch(`${hostingUrl}${path}`);
+    expect([response.status, response.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+    expect(response.headers.get('content-type')).toMatch(contentType);
+    expect(await response.text()).not.toContain('<div id="root"');
   });
 });

@@ -1,10 +1,12 @@
 // A returning host's code is on screen before the app's scripts have run: the
-// page puts up the home as it last drew it, where that is exactly what the
-// app's first render will draw, and the render takes its place without a
-// change on screen. A picture that no longer fits (another window, another
-// invite) is not put up, and a first script that cannot come says so.
+// page puts up the home's code, name and places left where the app's first
+// render will draw them, and the render takes its place without moving them.
+// A picture that no longer fits (another window, another invite) is not put
+// up, one planted on the device is replaced on the next draw, and a first
+// script that cannot come says so.
 import type { Browser, Route } from 'playwright-core';
-import { LAST_HOME_PICTURE_KEY } from '../src/domain';
+import { LAST_HOME_PICTURE_KEY, LAST_PRIMARY_INVITE_CODE_KEY } from '../src/domain';
+import { drawingOf, encodeQrAfresh } from '../src/ui/components/qrModules';
 
 import {
   baseUrl,
@@ -21,7 +23,17 @@ import { readQrCode } from './support/qrCode';
 
 const firstScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const picture = '.kelvane-kept-home';
-const pictureCode = `${picture} [aria-label="Magic Invite QR code"]`;
+const pictureCode = `${picture}-code`;
+
+interface Piece {
+  text: string;
+  box: [number, number, number, number];
+}
+type Pieces = Record<'frame' | 'code' | 'name' | 'places', Piece>;
+interface Seen {
+  picture: Pieces | null;
+  firstRender: Pieces | null;
+}
 
 let browser: Browser;
 let host: Person;
@@ -33,16 +45,50 @@ beforeAll(async () => {
   inviteLink = await readQrCode(await homeCode(host.page));
   // Kept once the browser has painted.
   await host.page.waitForFunction((key) => localStorage.getItem(key) !== null, LAST_HOME_PICTURE_KEY);
-  // The markup the picture stood in for, as the app's first render drew it.
+  // The pieces of the picture, and the same pieces as the app's first render drew them.
   await host.page.addInitScript(() => {
-    const seen = { picture: null as string | null, firstRender: null as string | null };
+    const seen = { picture: null as unknown, firstRender: null as unknown };
     Object.assign(window, { keptHome: seen });
+    const piecesOf = (selectors: Record<string, string>) =>
+      Object.fromEntries(
+        Object.entries(selectors).map(([piece, selector]) => {
+          const element = document.querySelector(selector);
+          const box = element?.getBoundingClientRect();
+          return [
+            piece,
+            {
+              text:
+                piece === 'code'
+                  ? (element?.querySelector('path')?.getAttribute('d') ?? '')
+                  : (element?.textContent ?? ''),
+              box: box ? [box.left, box.top, box.width, box.height].map((n) => Math.round(n)) : null,
+            },
+          ];
+        }),
+      );
     new MutationObserver(() => {
       const shown = document.querySelector('.kelvane-kept-home');
-      if (shown && seen.picture === null) seen.picture = shown.innerHTML;
-      const root = document.getElementById('root');
-      if (seen.picture !== null && !shown && seen.firstRender === null && root)
-        seen.firstRender = root.innerHTML.replace(/ data-testid="[^"]*"/g, '');
+      if (shown && seen.picture === null) {
+        seen.picture = piecesOf({
+          frame: '.kelvane-kept-home-frame',
+          code: '.kelvane-kept-home-code',
+          name: '.kelvane-kept-home-name',
+          places: '.kelvane-kept-home-places',
+        });
+      }
+      if (
+        seen.picture !== null &&
+        !shown &&
+        seen.firstRender === null &&
+        document.querySelector('[data-testid="home-qr-code"]')
+      ) {
+        seen.firstRender = piecesOf({
+          frame: '[data-testid="home-qr-frame"]',
+          code: '[data-testid="home-qr-code"] svg',
+          name: '[data-testid="home-own-name"]',
+          places: '[data-testid="home-places-left"]',
+        });
+      }
     }).observe(document, { childList: true, subtree: true });
   });
 });
@@ -88,15 +134,64 @@ describe('a returning host’s kept home', () => {
     await live.waitFor(slow);
     expect(await readQrCode(live)).toBe(inviteLink);
     await expect(page.locator(picture).count()).resolves.toBe(0);
-    const seen = await page.evaluate(
-      () => (window as { keptHome?: { picture: string | null; firstRender: string | null } }).keptHome,
-    );
-    expect(seen?.picture).not.toBeNull();
-    expect(seen?.firstRender).toBe(seen?.picture);
-    // The picture's own style rules went with it.
+    const seen = await page.evaluate(() => (window as { keptHome?: Seen }).keptHome);
+    expect(seen?.picture?.code.text).not.toBe('');
+    expect(seen?.picture?.places.text).toMatch(/^\d+ of \d+ places left$/);
+    // The same pieces, in the same places: the first render moves nothing the picture showed.
+    expect(seen?.firstRender).toEqual(seen?.picture);
+    // The picture brought no style rules of its own.
     await expect(page.locator('style').count()).resolves.toBe(2);
     await button(page, 'Copy link').waitFor();
     expect(host.pageErrors).toEqual([]);
+  });
+
+  it('replaces a planted picture and a planted drawing of the code on its next draw', async () => {
+    const { page } = host;
+    const own = await page.evaluate(
+      ([pictureKey, codeKey]) => [localStorage.getItem(pictureKey), localStorage.getItem(codeKey)],
+      [LAST_HOME_PICTURE_KEY, LAST_PRIMARY_INVITE_CODE_KEY],
+    );
+    // The old kind of picture, loading from elsewhere; a drawing of another link's code in place of the own.
+    const elsewhere = 'https://elsewhere.example/somewhere-else';
+    await page.goto(`${baseUrl()}/kelvane/about`);
+    await page.evaluate(
+      ([pictureKey, codeKey, planted]) => {
+        const old = JSON.parse(localStorage.getItem(pictureKey)!);
+        localStorage.setItem(
+          pictureKey,
+          JSON.stringify({
+            ...old,
+            html: '<div style="background:u\\72l(//x.example/a.png)">x</div>',
+            css: '',
+          }),
+        );
+        const code = JSON.parse(localStorage.getItem(codeKey)!);
+        localStorage.setItem(codeKey, JSON.stringify({ ...code, drawing: planted }));
+      },
+      [LAST_HOME_PICTURE_KEY, LAST_PRIMARY_INVITE_CODE_KEY, drawingOf(encodeQrAfresh(elsewhere))],
+    );
+    await page.goto(`${baseUrl()}/`);
+    const live = page.getByRole('img', { name: 'Magic Invite QR code' });
+    await live.waitFor(slow);
+    await button(page, 'Copy link').waitFor(slow);
+    await page.waitForFunction(
+      ([codeKey, drawing]) => localStorage.getItem(codeKey) === drawing,
+      [LAST_PRIMARY_INVITE_CODE_KEY, own[1]] as const,
+      slow,
+    );
+    expect(await readQrCode(live)).toBe(inviteLink);
+    // The picture kept now is the app's own again: the kept markup gone, the true code in it.
+    await page.waitForFunction(
+      (pictureKey) => !('html' in JSON.parse(localStorage.getItem(pictureKey) ?? '{"html":1}')),
+      LAST_HOME_PICTURE_KEY,
+      slow,
+    );
+    const kept = await page.evaluate((pictureKey) => localStorage.getItem(pictureKey), LAST_HOME_PICTURE_KEY);
+    const { code, ...rest } = JSON.parse(kept!);
+    const { code: ownCode, ...ownRest } = JSON.parse(own[0]!);
+    expect(code.path).toBe(ownCode.path);
+    expect(Object.keys(rest)).toEqual(Object.keys(ownRest));
+    expect(host.outsideRequests).toEqual([]);
   });
 
   it('puts up no picture in another window, and none of an invite that was replaced', async () => {

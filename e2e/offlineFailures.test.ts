@@ -98,7 +98,7 @@ describe('failures said plainly, offline', () => {
     await expect(page.getByText('Choose a contact channel and consent to continue.').count()).resolves.toBe(
       0,
     );
-    await expect(page.getByText('Choose provisional identity').count()).resolves.toBe(0);
+    await expect(page.getByText('How you appear').count()).resolves.toBe(0);
     await screenshot(guest, 'revoked-invite', page.getByText('This invite was revoked.'));
   });
 
@@ -106,7 +106,7 @@ describe('failures said plainly, offline', () => {
     const { page, context } = guest;
     await page.goto(inviteLink);
     await page.waitForURL(new RegExp(`^https://${publicInviteHost.replace(/\./g, '\\.')}/i/`), slow);
-    await page.getByText('Choose provisional identity').waitFor(slow);
+    await page.getByText('How you appear').waitFor(slow);
     await page.getByRole('textbox', { name: 'Email' }).fill('guest@example.com');
     await page.getByRole('checkbox').click();
     await page.getByPlaceholder('Optional: talked about hiking, salsa, coffee...').fill('Blue jacket');

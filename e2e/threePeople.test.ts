@@ -104,7 +104,7 @@ async function wholeInWindow(element: Locator, { scrolled = false } = {}): Promi
 async function accept(person: Person, link: string, nickname: string): Promise<void> {
   const { page } = person;
   await page.goto(link);
-  await page.getByText('Choose provisional identity').waitFor(slow);
+  await page.getByText('How you appear').waitFor(slow);
   await page.getByText('Dorran', { exact: true }).first().click();
   await page.getByPlaceholder('Nickname').fill(nickname);
   await page.getByRole('textbox', { name: 'Email' }).fill(`${person.name}@example.com`);
@@ -123,7 +123,7 @@ describe('a host, a guest and a third person, each with their own name', () => {
     expect(hostLink).toMatch(/\/kelvane\/i\/[^/]+$/);
   });
 
-  step('the host sets the name on their invites, and the code is a new one', async () => {
+  step('the host sets the name on their invites, and the code stays the same', async () => {
     const { page } = host;
     await button(page, 'Change').click();
     await page.getByRole('textbox', { name: 'Nickname' }).fill(hostName);
@@ -135,9 +135,8 @@ describe('a host, a guest and a third person, each with their own name', () => {
     await page.getByTestId('home-own-name').filter({ hasText: hostName }).waitFor(slow);
     const qr = homeQr(host.page);
     await qr.waitFor(slow);
-    const renamedLink = await readQrCode(qr);
-    expect(renamedLink).not.toBe(hostLink);
-    hostLink = renamedLink;
+    // A code already shown or printed keeps working: the same invite now says the new name.
+    expect(await readQrCode(qr)).toBe(hostLink);
     await visibleText(page, '25 of 25 places left').waitFor(slow);
     await look(host, 'home-renamed');
   });

@@ -77,7 +77,7 @@ describe('a host and a guest in two browsers', () => {
     await guest.page.goto(inviteLink);
     const token = inviteLink.split('/').pop() as string;
     await guest.page.waitForURL(`https://${publicInviteHost}/i/${token}`, slow);
-    await guest.page.getByText('Choose provisional identity').waitFor(slow);
+    await guest.page.getByText('How you appear').waitFor(slow);
     await scanScreen(guest, 'acceptance-form');
   });
 
@@ -109,12 +109,15 @@ describe('a host and a guest in two browsers', () => {
     await scanScreen(guest, 'memory-card');
     await button(page, 'Open Private Chat').click();
     await page.waitForURL(/\/conversation\/[^/]+$/, slow);
-    await page.getByText('Coordinate next step').waitFor();
+    // The header names whom the chat is with.
+    await page
+      .getByTestId('chat-header')
+      .getByRole('heading', { name: phase1CurrentUser.nickname })
+      .waitFor(slow);
     const input = page.getByPlaceholder('Suggest a plan, ask a question, or say hello...');
     await input.waitFor(slow);
-    // The greeting under the host's name: the profiles are loaded, so "Send" has a sender.
-    await page.getByTestId('chat-message-0').getByText(phase1CurrentUser.nickname).waitFor(slow);
-    await page.getByText(conversationGreeting).waitFor(slow);
+    // The chat's first line is KELVANE's own, under no one's name.
+    await page.getByTestId('chat-message-0').getByText(conversationGreeting).waitFor(slow);
     await button(page, 'Send').waitFor(slow);
     await scanScreen(guest, 'chat');
     await input.fill(firstMessage);
@@ -171,7 +174,8 @@ describe('a host and a guest in two browsers', () => {
 
   step("a reload of the guest's page keeps the same anonymous user", async () => {
     await guest.page.reload();
-    await guest.page.getByText('This connection is blocked.').waitFor(slow);
+    // The one who blocked is told so, by the name they know.
+    await guest.page.getByText(`You blocked ${phase1CurrentUser.nickname}.`).waitFor(slow);
     await guest.page.getByText('Connected with').waitFor(slow);
     expect(await signedInUid(guest.page)).toBe(guestUid);
     await screenshot(guest, 'memory-card-after-reload');

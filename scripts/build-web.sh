@@ -6,10 +6,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+release=
 case "${1:-}" in
   development) out=web-build/development ;;
   release)
     out=dist
+    release=1
     # Without a project of its own the app configuration falls back to the
     # emulators' demo project, which would be useless on a real host.
     node -e 'process.exit(require("./app.json").expo.extra?.firebase ? 0 : 1)' || {
@@ -44,8 +46,12 @@ CI=1 TMPDIR="$(pwd)/$cache_root/$config_hash" node_modules/.bin/expo export --pl
 node scripts/preloadCloudScript.js "$out" || exit 1
 node scripts/openedLinkReadScript.js "$out" || exit 1
 node scripts/keptHomePictureScript.js "$out" || exit 1
+# Last of the page's steps: its policy allows the inline scripts and styles written so far.
+node scripts/securityPolicy.js "$out" || exit 1
 if [ "$1" = development ]; then
   node scripts/checkWebBuild.js "$out" || exit 1
 fi
-node scripts/wellKnown.js "$out"
+node scripts/wellKnown.js "$out" ${release:+--release}
+# Last: the worker keeps the page as it is served.
+node scripts/serviceWorkerScript.js "$out" || exit 1
 echo "build-web: exported $1 build to $out" >&2

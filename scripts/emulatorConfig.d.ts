@@ -3,7 +3,7 @@ export interface EmulatorConfig {
   host: string;
   portOffsets: number[];
   ports: Record<
-    'firestore' | 'auth' | 'functions' | 'hub' | 'logging' | 'eventarc' | 'tasks' | 'hosting',
+    'firestore' | 'auth' | 'functions' | 'hub' | 'logging' | 'eventarc' | 'tasks' | 'hosting' | 'noticeSink',
     number
   >;
 }

@@ -12,6 +12,9 @@ const portOffsetVariable = 'KELVANE_EMULATOR_PORT_OFFSET';
 const maxPortOffset = 50000;
 // The tests and benches serve the web build up to this far above the web port.
 const webPortSpan = 125;
+// Not an emulator of firebase-tools: the loopback sink that stands in for the
+// push services, and the local back end's notice inbox (scripts/noticeSink.js).
+const noticeSinkBasePort = 4650;
 
 function readPortOffset(env = process.env) {
   const raw = env[portOffsetVariable];
@@ -53,6 +56,8 @@ function readEmulatorConfig(root = join(__dirname, '..')) {
     basePorts[name] = port;
     ports[name] = port + offset;
   }
+  basePorts.noticeSink = noticeSinkBasePort;
+  ports.noticeSink = noticeSinkBasePort + offset;
   const host = emulators.firestore.host;
   for (const name of emulatorNames) {
     if (emulators[name].host !== host)
@@ -81,6 +86,8 @@ if (require.main === module && process.argv[2] === '--firebase-json') {
   const firebaseJson = readJson(root, 'firebase.json');
   const { ports } = readEmulatorConfig(root);
   const emulators = { ...firebaseJson.emulators };
-  for (const [name, port] of Object.entries(ports)) emulators[name] = { ...emulators[name], port };
+  for (const [name, port] of Object.entries(ports)) {
+    if (name in emulators) emulators[name] = { ...emulators[name], port };
+  }
   console.log(JSON.stringify({ ...firebaseJson, emulators }, null, 2));
 }

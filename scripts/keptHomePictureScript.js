@@ -6,20 +6,22 @@
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { bundlePageScript, withInlineScript } = require('./pageScript');
+const { projectSettings } = require('./openedLinkReadScript');
 
 const scriptId = 'kelvane-kept-home-picture';
 
-function keptHomePictureScript() {
+/** The script for the project's `apiKey`, which names the SDK's entry of the signed-in user. */
+function keptHomePictureScript(apiKey) {
   return bundlePageScript(
     `import { startKeptHomePictureInPage } from './src/page/keptHomePictureInPage';
-startKeptHomePictureInPage();`,
+startKeptHomePictureInPage(${JSON.stringify(apiKey)});`,
     'keptHomePictureScript',
   );
 }
 
 async function addKeptHomePicture(outDir) {
   const page = join(outDir, 'index.html');
-  const script = await keptHomePictureScript();
+  const script = await keptHomePictureScript(projectSettings().firebase.apiKey);
   const html = readFileSync(page, 'utf8');
   writeFileSync(
     page,

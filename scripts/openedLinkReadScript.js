@@ -38,7 +38,7 @@ async function addOpenedLinkRead(outDir, settings = projectSettings()) {
   );
 }
 
-module.exports = { addOpenedLinkRead, openedLinkReadScript };
+module.exports = { addOpenedLinkRead, openedLinkReadScript, projectSettings };
 
 if (require.main === module) {
   const outDir = process.argv[2];

@@ -7,5 +7,6 @@ cd "$(dirname "$0")/.."
 scripts/ensure-installed.sh
 # The build names the emulators' ports, which with-emulators.sh moves when another
 # stack holds them, so it is made inside. with-emulators.sh stops every emulator it
-# started when the server ends (Ctrl-C).
-exec scripts/with-emulators.sh sh -c 'scripts/build-web.sh development && exec node scripts/webServer.js web-build/development --announce'
+# started when the server ends (Ctrl-C); the mail catcher (the gift mails) ends
+# with the Firestore emulator.
+exec scripts/with-emulators.sh sh -c 'node scripts/mailCatcher.js "$KELVANE_EMULATOR_LOG_DIR/mail" & scripts/build-web.sh development && exec node scripts/webServer.js web-build/development --announce'

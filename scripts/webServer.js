@@ -18,6 +18,7 @@ const contentTypes = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -29,6 +30,31 @@ const contentTypes = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** What `npm start` tells a person: where the app is, and where what the emulators send lands. */
+function announcement(url, env) {
+  const logs = env.KELVANE_EMULATOR_LOG_DIR || '.emulators';
+  const auth = env.FIREBASE_AUTH_EMULATOR_HOST;
+  const project = env.GCLOUD_PROJECT || readEmulatorConfig(root).projectId;
+  return [
+    '',
+    `  KELVANE is running against the local emulators: open ${url}/`,
+    '  That window is the host. To be the guest, press "Copy link" (here it gives the link on',
+    '  this server) and open it in a private window or another browser (each has its own',
+    `  anonymous user). A printed code carries the public link: put ${url} in place of`,
+    `  https://${publicHost()} to open it here.`,
+    '  The event, Lumaris, is a sample night; a guest who gives an e-mail gets its gift by mail.',
+    `  Gift mails: ${logs}/mail/ (each is announced below as it comes).`,
+    ...(auth
+      ? [
+          `  Sign-in links (the Auth emulator sends no mail): http://${auth}/emulator/v1/projects/${project}/oobCodes`,
+          `  and in ${logs}/firebase.log.`,
+        ]
+      : []),
+    '  Press Ctrl-C to stop the web server and the emulators.',
+    '',
+  ].join('\n');
+}
 
 function publicHost() {
   return JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.extra.publicInviteHost;
@@ -70,7 +96,18 @@ function headersFor(hosting, pathname) {
   return headers;
 }
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.ico',
+]);
 
 /** The encoding to send, from the request's Accept-Encoding: Brotli first, then gzip, else none. */
 function chooseEncoding(acceptEncoding = '') {
@@ -131,9 +168,10 @@ function createWebServer(dir, hosting = readHostingConfig()) {
       pathname = '/';
     }
     // A hashed file that is not there is missing, not the app: the app's page
-    // must never be kept for a year under a script's name.
-    const hashed = /^\/(_expo|assets)\//.test(pathname);
-    const file = existingFile(base, pathname) ?? (hashed ? null : existingFile(base, '/index.html'));
+    // must never be kept for a year under a script's name, nor registered as
+    // the service worker, nor read as the manifest.
+    const ownFile = /^\/(?:_expo\/|assets\/|icons\/|sw\.js$|manifest\.webmanifest$)/.test(pathname);
+    const file = existingFile(base, pathname) ?? (ownFile ? null : existingFile(base, '/index.html'));
     if (!file) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build here.\n');
       return;
@@ -185,6 +223,7 @@ async function startWebServerNearWebPort(dir, offsets) {
 }
 
 module.exports = {
+  announcement,
   chooseEncoding,
   createWebServer,
   startWebServer,
@@ -205,17 +244,7 @@ if (require.main === module) {
   startWebServer(dir, port).then(
     ({ url }) => {
       if (args.includes('--announce')) {
-        console.log(
-          [
-            '',
-            `  KELVANE is running against the local emulators: open ${url}/`,
-            '  That window is the host. To be the guest, take its invite link ("Copy link"),',
-            `  put ${url} in place of https://${publicHost()}, and open it in a private`,
-            '  window or another browser (each has its own anonymous user).',
-            '  Press Ctrl-C to stop the web server and the emulators.',
-            '',
-          ].join('\n'),
-        );
+        console.log(announcement(url, process.env));
       } else {
         console.error(`webServer: serving ${dir} on ${url}`);
       }

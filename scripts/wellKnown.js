@@ -91,14 +91,20 @@ module.exports = {
 if (require.main === module) {
   const outDir = process.argv[2];
   if (!outDir) {
-    console.error('Usage: node scripts/wellKnown.js OUTDIR');
+    console.error('Usage: node scripts/wellKnown.js OUTDIR [--release]');
     process.exit(2);
   }
   const left = writeWellKnown(outDir);
-  if (left.length > 0) {
+  // Locally the placeholders are expected: only a release is told, since only
+  // an installed app on a real host needs them.
+  if (left.length > 0 && process.argv.includes('--release')) {
     console.error(
       `wellKnown: app-links.json still holds the placeholder(s) ${left.join(', ')}; ` +
         'the installed app will not open public links until they are set (see docs/deploying.md).',
+    );
+  } else if (left.length > 0) {
+    console.error(
+      'wellKnown: app links use placeholders (as expected locally; a release sets them, docs/deploying.md)',
     );
   }
 }

@@ -49,7 +49,7 @@ port_in_use() {
   (exec 3<>"/dev/tcp/$HOST/$1") 2>/dev/null
 }
 busy_port() {
-  for port in $FIRESTORE_PORT $AUTH_PORT $FUNCTIONS_PORT $HUB_PORT $LOGGING_PORT $EVENTARC_PORT $TASKS_PORT; do
+  for port in $FIRESTORE_PORT $AUTH_PORT $FUNCTIONS_PORT $HUB_PORT $LOGGING_PORT $EVENTARC_PORT $TASKS_PORT $NOTICESINK_PORT; do
     if port_in_use "$port"; then
       echo "$port"
       return 0
@@ -88,9 +88,12 @@ LOG_NAME=${LOG_DIR#"$ROOT/"}
 echo "with-emulators: building the functions" >&2
 node "$ROOT/functions/build.mjs" || fail "The functions did not build."
 
+node "$ROOT/scripts/localNoticeKeys.js" >/dev/null || fail "Could not make the local notice keys."
+
 mkdir -p "$LOG_DIR"
 firestore_pid=""
 firebase_pid=""
+sink_pid=""
 # The Functions emulator leaves its workers' sockets in TMPDIR; give it one of its own.
 runtime_tmp=$(mktemp -d "${TMPDIR:-/tmp}/kelvane-emulators.XXXXXX") || fail "Could not make a temporary folder."
 
@@ -116,8 +119,10 @@ cleanup() {
   release_ports_lock
   stop_group "$firebase_pid" INT
   stop_group "$firestore_pid" TERM
+  stop_group "$sink_pid" TERM
   firebase_pid=""
   firestore_pid=""
+  sink_pid=""
   [ -n "$runtime_tmp" ] && rm -rf "$runtime_tmp"
   runtime_tmp=""
 }
@@ -131,13 +136,22 @@ trap 'exit 143' TERM
 # Discovery through a manifest file keeps the functions' loader off the network.
 # firebase-tools reads its ports from a config file, so it gets one written
 # from the same configuration, beside links to the functions and the rules.
+# The push services' stand-in and the local notice inbox (scripts/noticeSink.js).
+NOTICE_SINK_URL="http://$HOST:$NOTICESINK_PORT"
+setsid node "$ROOT/scripts/noticeSink.js" --host "$HOST" --port "$NOTICESINK_PORT" \
+  >"$LOG_DIR/notice-sink.log" 2>&1 </dev/null &
+sink_pid=$!
+
 firebase_only=auth,functions
 if [ "$FIRESTORE_SOURCE" = firebase-tools ]; then
   firebase_only=firestore,auth,functions
 else
+  # Firestore sends its change events to the Functions emulator, where the
+  # triggers run; scripts/firestoreTriggers.js tells it which (firebase-tools
+  # only does that for a Firestore it started itself).
   setsid java -cp "$FIRESTORE_JAR" com.google.cloud.datastore.emulator.firestore.CloudFirestore \
     --host "$HOST" --port "$FIRESTORE_PORT" --rules "$ROOT/firestore.rules" \
-    --project_id "$PROJECT_ID" --single_project_mode \
+    --project_id "$PROJECT_ID" --single_project_mode --functions_emulator "$HOST:$FUNCTIONS_PORT" \
     >"$LOG_DIR/firestore.log" 2>&1 </dev/null &
   firestore_pid=$!
 fi
@@ -146,7 +160,8 @@ for linked in functions firestore.rules firestore.indexes.json; do
   ln -s "$ROOT/$linked" "$runtime_tmp/$linked"
 done
 node "$ROOT/scripts/emulatorConfig.js" --firebase-json >"$runtime_tmp/firebase.json" || fail "Could not write the emulators' configuration."
-(cd "$runtime_tmp" && FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT" NO_UPDATE_NOTIFIER=1 FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH="$LOG_DIR" \
+(cd "$runtime_tmp" && FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT" NO_UPDATE_NOTIFIER=1 \
+  EXPO_BASE_URL="$NOTICE_SINK_URL" KELVANE_NOTICE_INBOX_URL="$NOTICE_SINK_URL/inbox" FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH="$LOG_DIR" \
   TMPDIR="$runtime_tmp" \
   exec setsid "$ROOT/node_modules/.bin/firebase" emulators:start --only "$firebase_only" --project "$PROJECT_ID" \
   --config "$runtime_tmp/firebase.json" >"$LOG_DIR/firebase.log" 2>&1 </dev/null) &
@@ -169,6 +184,9 @@ Connect this machine and try again, or install the Google Cloud SDK component cl
   fi
   exit 1
 fi
+if [ "$FIRESTORE_SOURCE" != firebase-tools ]; then
+  node "$ROOT/scripts/firestoreTriggers.js" || echo FAILED_TRIGGERS || fail "Could not register the Firestore triggers with the Firestore emulator."
+fi
 echo "with-emulators: ready after $(($(date +%s) - started)) s (logs in $LOG_NAME/)" >&2
 release_ports_lock
 
@@ -176,6 +194,9 @@ export FIRESTORE_EMULATOR_HOST="$HOST:$FIRESTORE_PORT"
 export FIREBASE_AUTH_EMULATOR_HOST="$HOST:$AUTH_PORT"
 export FUNCTIONS_EMULATOR_HOST="$HOST:$FUNCTIONS_PORT"
 export GCLOUD_PROJECT="$PROJECT_ID"
+# Where this stack's logs are, for what the command says to a person.
+export KELVANE_EMULATOR_LOG_DIR="$LOG_NAME"
+export KELVANE_NOTICE_SINK_URL="$NOTICE_SINK_URL"
 
 if [ "$serve" -eq 1 ]; then
   cat >&2 <<EOF
@@ -183,8 +204,9 @@ with-emulators: serving project $PROJECT_ID until Ctrl-C
   export FIRESTORE_EMULATOR_HOST=$FIRESTORE_EMULATOR_HOST
   export FIREBASE_AUTH_EMULATOR_HOST=$FIREBASE_AUTH_EMULATOR_HOST
   export FUNCTIONS_EMULATOR_HOST=$FUNCTIONS_EMULATOR_HOST
+  notices (the local inbox): $NOTICE_SINK_URL/
 EOF
-  wait -n $firestore_pid "$firebase_pid"
+  wait -n $firestore_pid "$firebase_pid" "$sink_pid"
   fail "An emulator stopped by itself; see $LOG_NAME/."
 fi
 

@@ -19,6 +19,7 @@ it('loads the route modules without making the cloud bundle, and makes it once o
     'conversation/[conversationId]',
     'connections',
     'code',
+    'join',
   ]) {
     expect(require(`./routes/${file}`).default).toEqual(expect.any(Function));
   }

@@ -50,6 +50,7 @@ export interface AcceptResult {
   conversationId: string;
   eventGroupId?: string;
   gift: { type: string; title: string; subtitle: string; url?: string };
+  giftDelivery?: { by: 'email'; to: string } | { by: 'host' };
 }
 
 export async function createInvite(host: TestUser, overrides: Record<string, unknown> = {}): Promise<string> {

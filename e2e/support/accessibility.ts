@@ -1,5 +1,6 @@
 // An axe-core scan of what the page shows now; only "serious" and "critical"
 // findings fail a test, the rest are listed for whoever reads the log.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -14,7 +15,8 @@ interface AxeViolation {
 
 export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: axePath });
+  // Evaluated, not added as a script tag: the page's policy refuses inline scripts it did not make.
+  if (!loaded) await page.evaluate(`${readFileSync(axePath, 'utf8')}\n;0`);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document) => Promise<unknown> } }).axe;
     const result = (await axe.run(document)) as { violations: unknown[] };

@@ -82,6 +82,12 @@ export interface PersonOptions {
    * the local server: nothing stops a request to the outside or maps the public host.
    */
   unrouted?: boolean;
+  /**
+   * The site's service worker runs only where a test asks for it: Playwright's
+   * routes do not see the requests a worker answers, and every other test is
+   * about the page and the back end.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openPerson(
@@ -96,6 +102,7 @@ export async function openPerson(
     viewport: options.viewport ?? { width: 430, height: 932 },
     ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     ...(options.storageState ? { storageState: options.storageState } : {}),
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];

@@ -41,7 +41,7 @@ export async function openChatPair(browser: Browser): Promise<ChatPair> {
   const { page } = guest;
   await page.goto(inviteLink);
   // The first call wakes the functions' workers.
-  await page.getByText('Choose provisional identity').waitFor({ timeout: 60_000 });
+  await page.getByText('How you appear').waitFor({ timeout: 60_000 });
   await page.getByText('Dorran', { exact: true }).first().click();
   await page.getByPlaceholder('Nickname').fill('Dorran');
   await page.getByRole('textbox', { name: 'Email' }).fill('guest@example.com');

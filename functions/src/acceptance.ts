@@ -13,5 +13,8 @@ export async function acceptMagicInvite(uid: string, data: unknown): Promise<Acc
   const request = readAcceptRequest(uid, data);
   const settings = readBackendSettings();
   const firestore = db();
-  return commitOptimistically(() => planAcceptance(firestore, request, uid, settings), busyInviteMessage);
+  return commitOptimistically(
+    (attempt) => planAcceptance(firestore, request, uid, settings, attempt),
+    busyInviteMessage,
+  );
 }

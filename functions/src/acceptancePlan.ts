@@ -1,19 +1,23 @@
 // One acceptance: what it reads, the refusal rule it applies (shared with the
 // device), and the writes it plans into one atomic batch.
-import { FieldValue, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentSnapshot, type Firestore, type WriteBatch } from 'firebase-admin/firestore';
 import {
   acceptanceRefusal,
   collections,
   conversationGreeting,
   firstHeartbeatGift,
+  giftMailMessage,
   inviteAvailability,
   inviteContextLabel,
+  inviteLimitReachedMessage,
   inviteNotFoundMessage,
   memoryFuturePlan,
   memorySharedContext,
+  kelvaneSenderUid,
   recentAttemptTimes,
   tooManyInviteAttemptsMessage,
   type Gift,
+  type GiftDelivery,
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
 import { planAccountProfile } from './accountProfile';
@@ -22,6 +26,13 @@ import { eventGroupIdFor, planGroupMembership } from './eventGroupMembership';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { unchangedSince, type Plan } from './optimisticCommit';
 import { refuse } from './payload';
+import {
+  invitePlacesRef,
+  pickFreePlace,
+  planPlaceClaim,
+  readInvitePlaces,
+  type InvitePlaces,
+} from './places';
 import type { BackendSettings } from './settings';
 import { readStoredAcceptance, readStoredInvite, type StoredAcceptance, type StoredInvite } from './store';
 
@@ -31,6 +42,7 @@ export interface AcceptMagicInviteResult {
   conversationId: string;
   eventGroupId?: string;
   gift: Gift;
+  giftDelivery: GiftDelivery;
 }
 
 /** Everything an acceptance reads, as read. */
@@ -41,14 +53,29 @@ interface AcceptanceReads {
   /** The guest's earlier acceptance of this invite, when its connection still exists. */
   earlier: StoredAcceptance | null;
   earlierBlocked: boolean;
+  /** How the earlier acceptance's gift went: by mail to the address it gave, or by the host. */
+  earlierGiftDelivery: GiftDelivery;
   /** The inviting host's group of the invite's event, when the invite has one. */
   groupSnapshot: DocumentSnapshot | null;
+  /** The invite's places, when they are documents of their own. */
+  places: InvitePlaces | null;
+  previewSnapshot: DocumentSnapshot;
 }
 
-async function readAcceptance(firestore: Firestore, token: string, uid: string): Promise<AcceptanceReads> {
+async function readAcceptance(
+  firestore: Firestore,
+  token: string,
+  uid: string,
+  attempt: number,
+): Promise<AcceptanceReads> {
   const inviteRef = firestore.collection(collections.invites).doc(token);
   const acceptanceRef = inviteRef.collection(collections.acceptances).doc(uid);
-  const [inviteSnapshot, acceptanceSnapshot] = await firestore.getAll(inviteRef, acceptanceRef);
+  const previewRef = invitePreviewRef(firestore, token);
+  const [inviteSnapshot, acceptanceSnapshot, previewSnapshot] = await firestore.getAll(
+    inviteRef,
+    acceptanceRef,
+    previewRef,
+  );
   if (!inviteSnapshot.exists) refuse(inviteNotFoundMessage, 'not-found');
   const invite = readStoredInvite(token, inviteSnapshot.data() ?? {});
   const attachment = invite.eventAttachment;
@@ -58,14 +85,87 @@ async function readAcceptance(firestore: Firestore, token: string, uid: string):
         .doc(eventGroupIdFor(invite.createdByUid, attachment.eventId))
     : null;
   const recorded = acceptanceSnapshot.exists ? readStoredAcceptance(acceptanceSnapshot.data() ?? {}) : null;
-  const [connectionSnapshot, groupSnapshot] = await Promise.all([
+  const [connectionSnapshot, groupSnapshot, places, contactSnapshot] = await Promise.all([
     recorded ? firestore.collection(collections.connections).doc(recorded.connectionId).get() : null,
     groupRef ? groupRef.get() : null,
+    invite.placesApart ? placesToPickFrom(firestore, invite, attempt) : null,
+    recorded ? firestore.collection(collections.connectionContacts).doc(recorded.connectionId).get() : null,
   ]);
   // A record whose connection is gone is no acceptance to repeat.
   const earlier = recorded && connectionSnapshot?.exists ? recorded : null;
   const earlierBlocked = earlier !== null && connectionSnapshot?.get('state') === 'blocked';
-  return { inviteSnapshot, invite, acceptanceSnapshot, earlier, earlierBlocked, groupSnapshot };
+  const earlierAddress =
+    contactSnapshot?.get('method') === 'email' ? contactSnapshot.get('value') : undefined;
+  const earlierGiftDelivery: GiftDelivery =
+    typeof earlierAddress === 'string' ? { by: 'email', to: earlierAddress } : { by: 'host' };
+  return {
+    inviteSnapshot,
+    // The places held are the count; the invite's own may lag a claim being committed.
+    invite: places ? { ...invite, acceptedCount: Math.max(invite.acceptedCount, places.held) } : invite,
+    acceptanceSnapshot,
+    earlier,
+    earlierBlocked,
+    earlierGiftDelivery,
+    groupSnapshot,
+    places,
+    previewSnapshot,
+  };
+}
+
+/**
+ * Counts the acceptance on the invite. An invite whose places are documents
+ * claims one (the create only one guest can win) and shows the count with
+ * blind increments, which never conflict; an invite made before keeps its
+ * count on itself, read and written under a precondition.
+ */
+function planInviteCount(batch: WriteBatch, reads: AcceptanceReads, connectionId: string) {
+  const { invite, inviteSnapshot, previewSnapshot, places } = reads;
+  if (places) {
+    const place = pickFreePlace(invite.maxAcceptances, places.taken);
+    if (place === null) refuse(inviteLimitReachedMessage, 'failed-precondition');
+    // It names the connection, not the guest: a deleted account leaves no uid in it.
+    planPlaceClaim(batch, invitePlacesRef(inviteSnapshot.ref.firestore, invite.token), place, {
+      connectionId,
+    });
+    batch.update(inviteSnapshot.ref, {
+      acceptedCount: FieldValue.increment(1),
+      acceptedConnectionIds: FieldValue.arrayUnion(connectionId),
+    });
+    if (previewSnapshot.exists) {
+      batch.update(previewSnapshot.ref, { placesLeft: FieldValue.increment(-1) });
+    } else {
+      const counted = { acceptedCount: places.held + 1 };
+      batch.set(previewSnapshot.ref, invitePreviewOf(invite.token, { ...inviteSnapshot.data(), ...counted }));
+    }
+    return;
+  }
+  const inviteChange = {
+    acceptedCount: invite.acceptedCount + 1,
+    acceptedConnectionIds: [...invite.acceptedConnectionIds, connectionId],
+  };
+  batch.update(inviteSnapshot.ref, inviteChange, unchangedSince(inviteSnapshot));
+  // The invite's precondition orders the commits, so the last preview written has the last count.
+  batch.set(
+    previewSnapshot.ref,
+    invitePreviewOf(invite.token, { ...inviteSnapshot.data(), ...inviteChange }),
+  );
+}
+
+/**
+ * The places a guest picks from. The invite's count is exact (it moves in the
+ * same batch as every claim), so while it shows few held a first attempt picks
+ * blind among all numbers, and reads which are taken only after it lost one
+ * to another guest or when collisions grow likely.
+ */
+function placesToPickFrom(
+  firestore: Firestore,
+  invite: StoredInvite,
+  attempt: number,
+): Promise<InvitePlaces> {
+  if (attempt === 1 && invite.acceptedCount * 4 < invite.maxAcceptances) {
+    return Promise.resolve({ taken: new Set(), closed: new Set(), held: invite.acceptedCount });
+  }
+  return readInvitePlaces(firestore, invite.token);
 }
 
 /**
@@ -78,9 +178,10 @@ export async function planAcceptance(
   request: AcceptRequest,
   uid: string,
   settings: BackendSettings,
+  attempt = 1,
 ): Promise<Plan<AcceptMagicInviteResult>> {
   const [reads] = await Promise.all([
-    readAcceptance(firestore, request.token, uid),
+    readAcceptance(firestore, request.token, uid, attempt),
     refuseWhileDeleting(firestore, uid),
   ]);
   const { invite, earlier, acceptanceSnapshot } = reads;
@@ -118,6 +219,7 @@ export async function planAcceptance(
         conversationId: earlier.conversationId,
         ...(earlier.eventGroupId ? { eventGroupId: earlier.eventGroupId } : {}),
         gift,
+        giftDelivery: reads.earlierGiftDelivery,
       },
     };
   }
@@ -141,16 +243,11 @@ export async function planAcceptance(
   const contextLabel = inviteContextLabel(invite);
   const metWhen = new Date(nowMs).toISOString();
 
-  const inviteChange = {
-    acceptedCount: invite.acceptedCount + 1,
-    acceptedConnectionIds: [...invite.acceptedConnectionIds, connectionId],
-  };
-  batch.update(reads.inviteSnapshot.ref, inviteChange, unchangedSince(reads.inviteSnapshot));
-  // The invite's precondition orders the commits, so the last preview written has the last count.
-  batch.set(
-    invitePreviewRef(firestore, invite.token),
-    invitePreviewOf(invite.token, { ...reads.inviteSnapshot.data(), ...inviteChange }),
-  );
+  // An e-mail address gets the gift by mail; no one sends texts, so for a phone the host hands it over.
+  const giftDelivery: GiftDelivery =
+    request.contact.method === 'email' ? { by: 'email', to: request.contact.value } : { by: 'host' };
+
+  planInviteCount(batch, reads, connectionId);
   const acceptanceRecord = {
     uid,
     connectionId,
@@ -195,7 +292,13 @@ export async function planAcceptance(
   });
   batch.create(memoryRef, memory(memoryRef.id, guest.uid, request.privateNote));
   batch.create(hostMemoryRef, memory(hostMemoryRef.id, host.uid));
-  const greeting = { id: greetingRef.id, senderUid: host.uid, text: conversationGreeting, createdAt: now };
+  // The chat's first line is KELVANE's own, not a message the host wrote.
+  const greeting = {
+    id: greetingRef.id,
+    senderUid: kelvaneSenderUid,
+    text: conversationGreeting,
+    createdAt: now,
+  };
   // The chat keeps the summary of its newest message, as every send renews it.
   batch.create(conversationRef, {
     id: connectionId,
@@ -210,7 +313,7 @@ export async function planAcceptance(
   batch.create(greetingRef, {
     id: greetingRef.id,
     conversationId: connectionId,
-    senderUid: host.uid,
+    senderUid: kelvaneSenderUid,
     text: conversationGreeting,
     createdAt: now,
   });
@@ -224,6 +327,15 @@ export async function planAcceptance(
     consent: true,
     createdAt: now,
   });
+  // Picked up by the mail-sending extension in production and by the local mail catcher.
+  if (giftDelivery.by === 'email') {
+    batch.create(firestore.collection(collections.mail).doc(connectionId), {
+      to: giftDelivery.to,
+      message: giftMailMessage({ guestName: guest.nickname, hostName: host.nickname, attachment }),
+      connectionId,
+      createdAt: now,
+    });
+  }
   return {
     batch,
     result: {
@@ -232,6 +344,7 @@ export async function planAcceptance(
       conversationId: connectionId,
       ...(eventGroupId ? { eventGroupId } : {}),
       gift,
+      giftDelivery,
     },
   };
 }

@@ -199,8 +199,12 @@ async function deleteInvites(store: AccountStore, record: DeletionRecord): Promi
     store,
     record.inviteTokens.map((token) => ({ kind: 'delete', ref: inviteRef(token) })),
   );
+  // Her invites' places name their guests' connections.
   const acceptances = await Promise.all(
-    record.inviteTokens.map((token) => inviteRef(token).collection(collections.acceptances).get()),
+    record.inviteTokens.flatMap((token) => [
+      inviteRef(token).collection(collections.acceptances).get(),
+      inviteRef(token).collection(collections.invitePlaces).get(),
+    ]),
   );
   await apply(store, [
     ...acceptances
@@ -333,6 +337,8 @@ async function leaveConnections(
       }
       // The contact a guest gave is of no use to anyone once the connection is closed.
       writes.push({ kind: 'delete', ref: firestore.collection(collections.connectionContacts).doc(id) });
+      // The gift's mail names both people and holds the guest's address: sent or not, it goes too.
+      writes.push({ kind: 'delete', ref: firestore.collection(collections.mail).doc(id) });
     }),
   );
   await apply(store, writes);
@@ -350,6 +356,7 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     joinedGroups,
     byHer,
     aboutHer,
+    codes,
   ] = await Promise.all([
     firestore.collection(collections.memories).where('ownerUid', '==', uid).get(),
     firestore.collection(collections.connectionContacts).where('ownerUid', '==', uid).get(),
@@ -359,7 +366,19 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     firestore.collection(collections.eventGroups).where('memberUids', 'array-contains', uid).get(),
     firestore.collection(collections.safetyReports).where('reporterUid', '==', uid).get(),
     firestore.collection(collections.safetyReports).where('targetUid', '==', uid).get(),
+    // Her invites' short codes die with them.
+    firestore.collection(collections.inviteCodes).where('createdByUid', '==', uid).get(),
   ]);
+  const hostedSeats = await Promise.all(
+    hostedGroups.docs.map((group) => group.ref.collection(collections.groupSeats).get()),
+  );
+  // A seat frees with its member; the group's map of seats and the seat go together.
+  const seatOf = (group: DocumentSnapshot): DeletionWrite[] => {
+    const seat: unknown = group.get(new FieldPath('seatOf', uid));
+    return typeof seat === 'number'
+      ? [{ kind: 'delete', ref: group.ref.collection(collections.groupSeats).doc(String(seat)) }]
+      : [];
+  };
   const deletes = (snapshot: QuerySnapshot) =>
     snapshot.docs.map((doc): DeletionWrite => ({ kind: 'delete', ref: doc.ref }));
   // A report stays for safety, naming her by the stand-in of its connection.
@@ -370,9 +389,17 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     ...deletes(memories),
     ...deletes(contactsGiven),
     ...deletes(contactsReceived),
+    // A gift mail is kept under its connection's id, as its contact is.
+    ...[...contactsGiven.docs, ...contactsReceived.docs].map((contact): DeletionWrite => ({
+      kind: 'delete',
+      ref: firestore.collection(collections.mail).doc(contact.id),
+    })),
     ...deletes(acceptances),
     // A host's group shows the host's name and labels to every member: it goes with the host.
     ...deletes(hostedGroups),
+    ...hostedSeats.flatMap(deletes),
+    ...deletes(codes),
+    ...joinedGroups.docs.filter((group) => !hostedIds.has(group.id)).flatMap(seatOf),
     ...joinedGroups.docs
       .filter((group) => !hostedIds.has(group.id))
       .map((group): DeletionWrite => ({
@@ -381,6 +408,7 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
         fields: [
           ['memberUids', FieldValue.arrayRemove(uid)],
           [new FieldPath('visibleMembers', uid), FieldValue.delete()],
+          [new FieldPath('seatOf', uid), FieldValue.delete()],
           ['updatedAt', FieldValue.serverTimestamp()],
         ],
       })),
@@ -417,6 +445,19 @@ async function sweep(store: AccountStore, uid: string): Promise<void> {
   );
   await leaveConnections(store, uid, record, connections, snapshots);
   await deleteTheRest(store, uid, record);
+  // Her devices, notice settings and read markers, and when each chat last told her of a message.
+  await store.firestore.recursiveDelete(store.firestore.collection(collections.noticeAccounts).doc(uid));
+  await apply(
+    store,
+    connections.map(([connectionId]) => ({
+      kind: 'delete',
+      ref: store.firestore
+        .collection(collections.conversations)
+        .doc(connectionId)
+        .collection(collections.noticeState)
+        .doc(uid),
+    })),
+  );
 }
 
 export async function deleteAccount(

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { FieldValue, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
 import { ownRecord, stringList, type EventAttachment, type Profile } from '../../src/domain';
-import { unchangedSince } from './optimisticCommit';
+import { groupSeatsRef, pickFreePlace, planPlaceClaim } from './places';
 
 /** 64 hex digits: a document id, never a path, never reserved. */
 export function eventGroupIdFor(hostUid: string, eventId: string): string {
@@ -19,6 +19,11 @@ export function eventGroupIdFor(hostUid: string, eventId: string): string {
  * host's labels), unless the group is full: then nothing is written and the
  * result is false. A guest already in the group shows their new profile, and
  * the host the name and avatar of the invite just accepted: their current ones.
+ *
+ * The group's document takes only blind writes (a union, named fields), so
+ * guests joining at once never conflict on it; what keeps the limit exact is
+ * each new member's seat, a numbered document only one guest can create.
+ * Members from before seats existed hold no seat and count against the limit.
  */
 export function planGroupMembership(
   batch: WriteBatch,
@@ -28,37 +33,48 @@ export function planGroupMembership(
   guest: Profile,
   memberLimit: number,
 ): boolean {
-  if (!group.exists) {
-    batch.create(group.ref, {
-      id: group.id,
-      eventId: attachment.eventId,
-      title: attachment.title,
-      dateLabel: attachment.dateLabel,
-      ...(attachment.timeLabel ? { timeLabel: attachment.timeLabel } : {}),
-      areaLabel: attachment.areaLabel,
-      visibility: 'invite-only',
-      status: 'active',
-      hostUid: host.uid,
-      hostPreview: host,
-      memberUids: [host.uid, guest.uid],
-      visibleMembers: { [host.uid]: host, [guest.uid]: guest },
-      createdAt: FieldValue.serverTimestamp(),
-      updatedAt: FieldValue.serverTimestamp(),
-    });
+  const now = FieldValue.serverTimestamp();
+  const memberUids = group.exists ? stringList(group.get('memberUids')) : [];
+  // Merged field by field: guests who find no group all make it at once without conflict.
+  const profiles = {
+    hostPreview: host,
+    visibleMembers: { [host.uid]: host, [guest.uid]: guest },
+    updatedAt: now,
+  };
+  if (memberUids.includes(guest.uid)) {
+    batch.set(group.ref, { memberUids: FieldValue.arrayUnion(host.uid), ...profiles }, { merge: true });
     return true;
   }
-  const memberUids = stringList(group.get('memberUids'));
-  if (!memberUids.includes(host.uid)) memberUids.unshift(host.uid);
-  const isMember = memberUids.includes(guest.uid);
-  if (!isMember && memberUids.length >= memberLimit) return false;
-  if (!isMember) memberUids.push(guest.uid);
-  const visibleMembers = { ...(ownRecord(group.get('visibleMembers')) ?? {}) };
-  visibleMembers[host.uid] = host;
-  visibleMembers[guest.uid] = guest;
-  batch.update(
+  const seatOf = (group.exists ? ownRecord(group.get('seatOf')) : null) ?? {};
+  const seated = new Set(Object.values(seatOf).filter((seat): seat is number => typeof seat === 'number'));
+  const unseated = memberUids.filter((uid) => uid !== host.uid && !(uid in seatOf)).length;
+  // The host always has a place of their own.
+  const seat = pickFreePlace(memberLimit - 1 - unseated, seated);
+  if (seat === null) return false;
+  planPlaceClaim(batch, groupSeatsRef(group), seat, {});
+  const labels = group.exists
+    ? {}
+    : {
+        id: group.id,
+        eventId: attachment.eventId,
+        title: attachment.title,
+        dateLabel: attachment.dateLabel,
+        ...(attachment.timeLabel ? { timeLabel: attachment.timeLabel } : {}),
+        areaLabel: attachment.areaLabel,
+        visibility: 'invite-only',
+        status: 'active',
+        hostUid: host.uid,
+        createdAt: now,
+      };
+  batch.set(
     group.ref,
-    { memberUids, hostPreview: host, visibleMembers, updatedAt: FieldValue.serverTimestamp() },
-    unchangedSince(group),
+    {
+      ...labels,
+      memberUids: FieldValue.arrayUnion(host.uid, guest.uid),
+      seatOf: { [guest.uid]: seat },
+      ...profiles,
+    },
+    { merge: true },
   );
   return true;
 }

@@ -6,9 +6,15 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../src/domain';
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
+import { updateMagicInvite as update } from './inviteUpdate';
+import { resolveInviteCode as resolveCode } from './inviteCodes';
 import { removeExpiredInvitePreviews } from './invitePreview';
 import { adminAuth, db } from './store';
-import { blockConnection as block, reportSafetyIssue as report } from './safety';
+import {
+  blockConnection as block,
+  reportSafetyIssue as report,
+  unblockConnection as unblock,
+} from './safety';
 import { deleteAccount as remove } from './account';
 import { accountGoneRefusal } from './deletionGuard';
 
@@ -54,7 +60,10 @@ function callable<Result>(name: CloudFunctionName, handler: Handler<Result>, opt
 export const createMagicInvite = callable('createMagicInvite', create, { liveAccount: true });
 export const acceptMagicInvite = callable('acceptMagicInvite', accept, { liveAccount: true });
 export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
+export const updateMagicInvite = callable('updateMagicInvite', update, { liveAccount: true });
+export const resolveInviteCode = callable('resolveInviteCode', resolveCode);
 export const blockConnection = callable('blockConnection', block);
+export const unblockConnection = callable('unblockConnection', unblock);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
 export const deleteAccount = callable('deleteAccount', (uid) => remove(uid));
 
@@ -63,3 +72,4 @@ export const removeExpiredPreviews = onSchedule({ region, schedule: 'every 60 mi
   const removed = await removeExpiredInvitePreviews(db());
   logger.info(`Removed ${removed} expired invite previews.`);
 });
+export { notifyHostOnJoin, notifyOnNewMessage } from './notices/noticeTriggers';

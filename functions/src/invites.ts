@@ -3,6 +3,8 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import {
   collections,
   inviteNotFoundMessage,
+  inviteCodeFromBytes,
+  inviteExpiresAtMs,
   inviteTypeFor,
   limits,
   ownRecord,
@@ -11,6 +13,7 @@ import {
 import {
   isDocumentId,
   readEventAttachment,
+  readLifetime,
   readMaxAcceptances,
   readDisplayText,
   readPayload,
@@ -20,11 +23,13 @@ import {
 } from './payload';
 import { planAccountProfile } from './accountProfile';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
+import { inviteCodeRef } from './inviteCodes';
+import { placesCountedApart } from './places';
 import { db } from './store';
 import { withinQuota } from './throttle';
 
-/** An invite is meant for one event night and the days after it: one week. */
-export const inviteLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+/** An app that chooses no lifetime (one from before the choice) gets the week it always had. */
+const unchosenLifetime = { lifetime: 'week', timeZone: 'UTC' } as const;
 
 /** 192 random bits in URL-safe base64: 32 characters, never "/". */
 export function newInviteToken(): string {
@@ -40,6 +45,8 @@ export interface CreatedInvite {
   createdAt: string;
   expiresAt: string;
   creatorPreview: Profile;
+  /** The code a guest types in place of the link. */
+  shortCode: string;
 }
 
 export async function createMagicInvite(uid: string, data: unknown): Promise<CreatedInvite> {
@@ -54,15 +61,19 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
   const creatorPreview = readProfileFields(creatorProfile, uid);
   const maxAcceptances = readMaxAcceptances(payload.maxAcceptances);
   const eventAttachment = readEventAttachment(payload.eventAttachment);
+  const { lifetime, timeZone } = payload.lifetime === undefined ? unchosenLifetime : readLifetime(payload);
 
   const firestore = db();
   // One instant for the stored invite and the answer: the host's app keeps the
   // answer as the invite and must find the same one when it reads it back.
   const madeAtMs = Date.now();
   const createdAt = Timestamp.fromMillis(madeAtMs);
-  const expiresAt = Timestamp.fromMillis(madeAtMs + inviteLifetimeMs);
-  const token = await withinQuota(firestore, uid, 'invites', (batch) => {
+  const expiresAt = Timestamp.fromMillis(inviteExpiresAtMs(lifetime, madeAtMs, timeZone));
+  const { token, shortCode } = await withinQuota(firestore, uid, 'invites', (batch) => {
     const token = newInviteToken();
+    // A code another invite holds fails the create, and the batch is planned again with new ones.
+    const shortCode = inviteCodeFromBytes(randomBytes(5));
+    batch.create(inviteCodeRef(firestore, shortCode), { token, createdByUid: uid, createdAt });
     const invite = {
       token,
       type: inviteTypeFor(eventAttachment),
@@ -74,16 +85,20 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
       status: 'active',
       acceptedCount: 0,
       acceptedConnectionIds: [],
+      placesCounted: placesCountedApart,
+      shortCode,
       createdAt,
       expiresAt,
+      lifetime,
     };
     batch.create(firestore.collection(collections.invites).doc(token), invite);
     batch.create(invitePreviewRef(firestore, token), invitePreviewOf(token, invite));
     planAccountProfile(batch, firestore, creatorPreview, token);
-    return token;
+    return { token, shortCode };
   });
   return {
     token,
+    shortCode,
     createdAt: createdAt.toDate().toISOString(),
     expiresAt: expiresAt.toDate().toISOString(),
     creatorPreview,
@@ -102,6 +117,11 @@ export async function revokeMagicInvite(uid: string, data: unknown): Promise<Rec
     // A preview missing or stale from before still learns of the revoke.
     const preview = invitePreviewOf(token, { ...snapshot.data(), status: 'revoked' });
     transaction.set(invitePreviewRef(firestore, token), preview);
+    // The code dies with its invite.
+    const shortCode: unknown = snapshot.get('shortCode');
+    if (typeof shortCode === 'string' && shortCode !== '') {
+      transaction.delete(inviteCodeRef(firestore, shortCode));
+    }
     if (snapshot.get('status') === 'revoked') return;
     transaction.update(ref, { status: 'revoked', revokedAt: FieldValue.serverTimestamp() });
   });

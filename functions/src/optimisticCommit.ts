@@ -27,11 +27,12 @@ const maxCommitAttempts = 60;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function commitOptimistically<Result>(
-  plan: () => Promise<Plan<Result>>,
+  /** Told which attempt this is, from 1. */
+  plan: (attempt: number) => Promise<Plan<Result>>,
   busyMessage: string,
 ): Promise<Result> {
   for (let attempt = 1; attempt <= maxCommitAttempts; attempt += 1) {
-    const { batch, result } = await plan();
+    const { batch, result } = await plan(attempt);
     try {
       await batch.commit();
       return result;

@@ -9,6 +9,8 @@ import {
   displayTextProblem,
   displayTextRefusal,
   inviteNotFoundMessage,
+  isInviteLifetime,
+  isKnownTimeZone,
   ownRecord,
   isValidContact,
   limits,
@@ -16,6 +18,7 @@ import {
   normalizeContactValue,
   type ContactPreference,
   type EventAttachment,
+  type InviteLifetime,
   type Profile,
 } from '../../src/domain';
 
@@ -117,6 +120,15 @@ export function readMaxAcceptances(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) refuse(message);
   if (value < 1 || value > limits.maxAcceptances) refuse(message);
   return value;
+}
+
+export const lifetimeChoiceMessage = 'Choose until the night ends, 24 hours or 7 days.';
+
+/** The lifetime chosen, and the host's time zone the night ends in (UTC when it names none the server knows). */
+export function readLifetime(payload: Payload): { lifetime: InviteLifetime; timeZone: string } {
+  if (!isInviteLifetime(payload.lifetime)) refuse(lifetimeChoiceMessage);
+  const timeZone = isKnownTimeZone(payload.timeZone) ? payload.timeZone : 'UTC';
+  return { lifetime: payload.lifetime, timeZone };
 }
 
 /** Absent or null: an invite without an event. */

@@ -12,6 +12,7 @@ import {
   collections,
   connectionLeftState,
   limits,
+  onlyBlockerUnblocksMessage,
   stringList,
 } from '../../src/domain';
 import { db } from './store';
@@ -43,6 +44,41 @@ export async function blockConnection(uid: string, data: unknown): Promise<Recor
     // the connection), so its newest message goes with the block.
     if (chat.exists && chat.get('lastMessage') !== undefined) {
       transaction.update(chatRef, { lastMessage: FieldValue.delete() });
+    }
+  });
+  return {};
+}
+
+export async function unblockConnection(uid: string, data: unknown): Promise<Record<string, never>> {
+  const connectionId = readConnectionId(readPayload(data));
+  const firestore = db();
+  const ref = firestore.collection(collections.connections).doc(connectionId);
+  const chatRef = firestore.collection(collections.conversations).doc(connectionId);
+  await firestore.runTransaction(async (transaction) => {
+    const [snapshot, newest] = await Promise.all([
+      transaction.get(ref),
+      transaction.get(chatRef.collection(collections.messages).orderBy('createdAt', 'desc').limit(1)),
+    ]);
+    participantsOf(snapshot, uid);
+    // Unblocking twice changes nothing; a connection whose other person left stays so.
+    if (snapshot.get('state') !== 'blocked') return;
+    if (snapshot.get('blockedByUid') !== uid) refuse(onlyBlockerUnblocksMessage, 'permission-denied');
+    transaction.update(ref, {
+      state: 'active',
+      blockedByUid: FieldValue.delete(),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    // The block took the chat's summary away from both lists; it comes back with the chat.
+    const last = newest.docs[0];
+    if (last) {
+      transaction.update(chatRef, {
+        lastMessage: {
+          id: last.id,
+          senderUid: last.get('senderUid'),
+          text: last.get('text'),
+          createdAt: last.get('createdAt'),
+        },
+      });
     }
   });
   return {};

@@ -9,6 +9,13 @@ export interface BackendSettings {
   /** Safety reports one user may file inside the report window. */
   reportsPerWindow: number;
   reportWindowMs: number;
+  /** Short codes one user may look up inside the code window, found or not. */
+  codeLookupsPerWindow: number;
+  codeLookupWindowMs: number;
+  /** Lookups of one code by everyone inside the code window. */
+  lookupsPerCodePerWindow: number;
+  /** Per chat and recipient: notices of a burst of messages are this far apart at least. */
+  noticeWindowMs: number;
 }
 
 const hourMs = 60 * 60 * 1000;
@@ -22,6 +29,12 @@ export const defaultBackendSettings: BackendSettings = {
   inviteWindowMs: hourMs,
   reportsPerWindow: 20,
   reportWindowMs: hourMs,
+  // A guest mistypes a few times; a guesser of 40-bit codes gets nowhere at 20 in ten minutes.
+  codeLookupsPerWindow: 20,
+  codeLookupWindowMs: hourMs / 6,
+  // A room of a hundred typing one code at once, several times over.
+  lookupsPerCodePerWindow: 500,
+  noticeWindowMs: 5000,
 };
 
 export const backendSettingVariables: Record<keyof BackendSettings, string> = {
@@ -30,6 +43,10 @@ export const backendSettingVariables: Record<keyof BackendSettings, string> = {
   inviteWindowMs: 'KELVANE_INVITE_WINDOW_MS',
   reportsPerWindow: 'KELVANE_REPORTS_PER_WINDOW',
   reportWindowMs: 'KELVANE_REPORT_WINDOW_MS',
+  codeLookupsPerWindow: 'KELVANE_CODE_LOOKUPS_PER_WINDOW',
+  codeLookupWindowMs: 'KELVANE_CODE_LOOKUP_WINDOW_MS',
+  lookupsPerCodePerWindow: 'KELVANE_LOOKUPS_PER_CODE_PER_WINDOW',
+  noticeWindowMs: 'KELVANE_NOTICE_WINDOW_MS',
 };
 
 // A group always has room for its host and one guest.
@@ -39,6 +56,10 @@ const minimums: Record<keyof BackendSettings, number> = {
   inviteWindowMs: 1,
   reportsPerWindow: 1,
   reportWindowMs: 1,
+  codeLookupsPerWindow: 1,
+  codeLookupWindowMs: 1,
+  lookupsPerCodePerWindow: 1,
+  noticeWindowMs: 1,
 };
 
 /** The settings from the environment; a missing or unreadable value keeps its default. */

@@ -12,8 +12,9 @@ import {
   type Profile,
 } from '../../src/domain';
 
+// The Functions emulator may hold an app of its own by the time a trigger runs.
 function app(): void {
-  if (getApps().length === 0) initializeApp();
+  if (!getApps().some((candidate) => candidate.name === '[DEFAULT]')) initializeApp();
 }
 
 export function db(): Firestore {
@@ -37,6 +38,8 @@ export interface StoredInvite {
   acceptedConnectionIds: string[];
   expiresAt: string;
   eventAttachment?: EventAttachment;
+  /** Its places are documents of their own; the count on the invite only shows them. */
+  placesApart: boolean;
 }
 
 function isoOf(value: unknown): string {
@@ -63,6 +66,7 @@ export function readStoredInvite(token: string, data: DocumentData): StoredInvit
     acceptedConnectionIds,
     expiresAt: isoOf(data.expiresAt),
     ...(attachment ? { eventAttachment: attachment } : {}),
+    placesApart: data.placesCounted === 'per-place',
   };
 }
 

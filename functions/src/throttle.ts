@@ -1,7 +1,7 @@
 // Per-user limits on how many invites and reports can be made in a window,
 // kept on the server in one quota document per user.
 import type { DocumentSnapshot, Firestore, WriteBatch } from 'firebase-admin/firestore';
-import { collections } from '../../src/domain';
+import { collections, tooManyCodeTriesMessage } from '../../src/domain';
 import { planOnlyWhileLive, refuseWhileDeleting } from './deletionGuard';
 import { commitOptimistically, unchangedSince } from './optimisticCommit';
 import { refuse } from './payload';
@@ -11,11 +11,11 @@ export const tooManyInvitesMessage = 'You made many invites in a short time. Try
 export const tooManyReportsMessage = 'You sent many reports in a short time. Try again later.';
 export const busyQuotaMessage = 'Too many requests at once. Try again shortly.';
 
-export type QuotaKind = 'invites' | 'reports';
+export type QuotaKind = 'invites' | 'reports' | 'codes';
 
 interface Quota {
   /** The field of the user's quota document that keeps the recent times. */
-  field: 'inviteTimesMs' | 'reportTimesMs';
+  field: 'inviteTimesMs' | 'reportTimesMs' | 'codeLookupTimesMs';
   limit: number;
   windowMs: number;
   refusal: string;
@@ -23,6 +23,14 @@ interface Quota {
 
 /** Each kind's quota, from the back end's settings. */
 function quotaOf(kind: QuotaKind, settings: BackendSettings): Quota {
+  if (kind === 'codes') {
+    return {
+      field: 'codeLookupTimesMs',
+      limit: settings.codeLookupsPerWindow,
+      windowMs: settings.codeLookupWindowMs,
+      refusal: tooManyCodeTriesMessage,
+    };
+  }
   return kind === 'invites'
     ? {
         field: 'inviteTimesMs',

@@ -53,3 +53,16 @@ export function accountLinkUrl(): string {
   if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return `${origin}/account`;
   return `https://${publicInviteHost}/account`;
 }
+
+/**
+ * The invite link to copy or share. A development build in a browser gives the
+ * same link on the local server it runs from, so a second window opens it as
+ * it is; the QR code and every other build keep the public link.
+ */
+export function sharedInviteUrl(inviteUrl: string): string {
+  if (getFirebaseEmulators() === null) return inviteUrl;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (typeof origin !== 'string' || !/^https?:\/\//.test(origin)) return inviteUrl;
+  const publicOrigin = `https://${publicInviteHost}`;
+  return inviteUrl.startsWith(`${publicOrigin}/`) ? origin + inviteUrl.slice(publicOrigin.length) : inviteUrl;
+}

@@ -9,9 +9,40 @@ export const tooManyInviteAttemptsMessage = 'Too many recent invite attempts. Tr
 export const inviteAttemptLimit = 3;
 export const inviteAttemptWindowMs = 60000;
 
-export const conversationGreeting = 'Good to connect here. KELVANE remembered where this started.';
+/** The sender of a chat's first line: KELVANE itself, never one of the two people. */
+export const kelvaneSenderUid = 'kelvane';
+export const conversationGreeting = 'KELVANE started this chat where you met.';
+/** The first line as chats made earlier keep it, under the host's uid. */
+export const earlierConversationGreeting = 'Good to connect here. KELVANE remembered where this started.';
 
-export const memoryWhyItMatters = 'This connection started from a real-world Magic Invite.';
+/** KELVANE's own line in a chat, not a message of either person. */
+export function isKelvaneLine(message: { senderUid: string; text: string }): boolean {
+  return message.senderUid === kelvaneSenderUid || message.text === earlierConversationGreeting;
+}
+
+export interface GiftMailFacts {
+  guestName: string;
+  hostName: string;
+  attachment?: EventAttachment;
+}
+
+/** The e-mail that carries the reserved gift, as a mail-sending service reads it. */
+export function giftMailMessage({ guestName, hostName, attachment }: GiftMailFacts) {
+  const where = attachment
+    ? `${attachment.title} (${attachment.dateLabel}, ${attachment.areaLabel})`
+    : 'KELVANE';
+  const text = [
+    `Hi ${guestName},`,
+    '',
+    `You met ${hostName} at ${where}, and your Exclusive Mix is reserved for you.`,
+    `Your private chat with ${hostName} is waiting in KELVANE.`,
+    '',
+    'You get this mail because you asked for your gift at this address. KELVANE shows it to no one you meet.',
+  ].join('\n');
+  return { subject: `Your Exclusive Mix from ${attachment?.title ?? 'KELVANE'}`, text };
+}
+
+export const memoryWhyItMatters = 'This connection started from an invite shown in person.';
 export const memoryFuturePlanWithoutEvent = 'Suggest a future plan when it feels natural.';
 export const memoryDefaultAreaLabel = 'Calgary';
 

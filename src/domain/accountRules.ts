@@ -5,6 +5,11 @@ export const connectionLeftState = 'left';
 
 export const personLeftMessage = 'This person left KELVANE.';
 
+/** Who left, by the name this device last showed them under. */
+export function personLeftText(name: string | undefined): string {
+  return name ? `${name} left KELVANE.` : personLeftMessage;
+}
+
 /**
  * What the other person's labels say in place of the name of someone who
  * deleted their account: "Met through someone who left KELVANE in Calgary".
@@ -27,6 +32,8 @@ export interface PendingEmailLink {
 }
 
 export const PENDING_EMAIL_LINK_KEY = 'kelvane.account.pendingEmailLink';
+/** The uid of the e-mail account this device was last found signed in to. */
+export const EMAIL_ACCOUNT_KEY = 'kelvane.account.emailAccountUid';
 
 export const accountNeedsCloudMessage =
   'This version of KELVANE keeps everything on this device only, so it has no account to add an e-mail to. Use the KELVANE app connected to its cloud service to keep your connections on another phone.';
@@ -35,7 +42,7 @@ export const deviceDataClearedNotice =
 export const accountDeletedNotice =
   'Your account is deleted. Your connections were told "This person left KELVANE." This device starts afresh.';
 export const accountGoneMessage =
-  'Your KELVANE account was deleted on another device, so this device is signed out. Reload or reopen KELVANE to start afresh.';
+  'This account was deleted on another device, so this device is signed out. Try again to start afresh.';
 export const signedOutNotice =
   'Signed out. This device starts afresh; sign in with your e-mail to open your connections again.';
 

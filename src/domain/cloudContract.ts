@@ -6,7 +6,10 @@ export const cloudFunctionNames = {
   createMagicInvite: 'createMagicInvite',
   acceptMagicInvite: 'acceptMagicInvite',
   revokeMagicInvite: 'revokeMagicInvite',
+  updateMagicInvite: 'updateMagicInvite',
+  resolveInviteCode: 'resolveInviteCode',
   blockConnection: 'blockConnection',
+  unblockConnection: 'unblockConnection',
   reportSafetyIssue: 'reportSafetyIssue',
   deleteAccount: 'deleteAccount',
 } as const;
@@ -16,10 +19,16 @@ export type CloudFunctionName = keyof typeof cloudFunctionNames;
 export const collections = {
   /** Read only by the host and the functions. */
   invites: 'magicInvites',
+  /** Each live invite's short code, to its token; no client may read them. */
+  inviteCodes: 'inviteCodes',
   /** What a link holder may see of an invite, by its token; written only by the functions. */
   invitePreviews: 'invitePreviews',
   /** Under an invite, one document per guest: the ids it made and recent acceptances. */
   acceptances: 'acceptances',
+  /** Under an invite, one document per place taken: the count that admits guests. */
+  invitePlaces: 'places',
+  /** Under an event group, one document per guest's seat, so the group never overfills. */
+  groupSeats: 'seats',
   connections: 'privateConnections',
   memories: 'relationshipMemories',
   conversations: 'conversations',
@@ -32,6 +41,20 @@ export const collections = {
   userQuotas: 'userQuotas',
   /** Per user, their own name and avatar and latest invite, so another device can restore them. */
   accountProfiles: 'accountProfiles',
+  /** Mail to send, in the shape Firebase's Trigger Email extension reads; no client may read it. */
+  mail: 'mail',
+  /** Per user, their notice settings (all notices, previews, muted chats); theirs alone. */
+  noticeAccounts: 'noticeAccounts',
+  /** Under a notice account, one document per device that receives notices. */
+  devices: 'devices',
+  /** Under a notice account, one per connection whose host was told of the guest. */
+  joinedNotices: 'joinedNotices',
+  /** Under a notice account, one per chat: how many of its messages the person has seen. */
+  readMarkers: 'readMarkers',
+  /** Under a conversation, one per message that was notified; only the functions see them. */
+  messageNotices: 'messageNotices',
+  /** Under a conversation, per recipient, when the last notice went; only the functions see them. */
+  noticeState: 'noticeState',
   /** Per user whose account is being deleted, what the deletion found so far; no client may read them. */
   accountDeletions: 'accountDeletions',
 } as const;

@@ -128,6 +128,7 @@ describe('who joined', () => {
   it.each([
     [13, 25, '12 of 25 places left'],
     [25, 25, '0 of 25 places left'],
+    [0, 1, '1 of 1 place left'],
     [0, 0, null],
   ])('after %i of %i, says %s', (acceptedCount, maxAcceptances, text) => {
     expect(placesLeftText({ acceptedCount, maxAcceptances })).toBe(text);

@@ -104,5 +104,5 @@ export function placesLeftText(invite: Pick<MagicInvite, 'acceptedCount' | 'maxA
   const max = invite.maxAcceptances;
   if (!Number.isFinite(max) || max <= 0) return null;
   const left = Math.max(0, max - (Number.isFinite(invite.acceptedCount) ? invite.acceptedCount : 0));
-  return `${left} of ${max} places left`;
+  return `${left} of ${max} ${max === 1 ? 'place' : 'places'} left`;
 }

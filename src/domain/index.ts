@@ -23,3 +23,7 @@ export * from './ownIdentity';
 export * from './connectionList';
 export * from './storedFields';
 export * from './openedOnce';
+export * from './inviteTerms';
+export * from './inviteCodes';
+export * from './noticeRules';
+export * from './offlineWords';

@@ -57,13 +57,20 @@ describe('what is kept beside it', () => {
     build: 'index-1.js',
     width: 390,
     height: 844,
-    html: '<div></div>',
-    css: '',
+    code: { modules: 21, path: 'M0 0h1v1h-1z', box: { left: 88, top: 300, width: 214, height: 214 } },
+    frame: { left: 71, top: 283, width: 248, height: 248 },
+    name: { text: 'Orvan', box: { left: 96, top: 220, width: 60, height: 18 } },
+    places: { text: '25 of 25 places left', box: { left: 36, top: 548, width: 318, height: 20 } },
   };
 
   it.each<[string, string | null, boolean]>([
     ['a picture this device wrote', JSON.stringify(picture), true],
-    ['one without its rules', JSON.stringify({ ...picture, css: undefined }), false],
+    ['one without its code', JSON.stringify({ ...picture, code: undefined }), false],
+    [
+      'one of markup and rules',
+      JSON.stringify({ ...picture, code: undefined, html: '<div></div>', css: '' }),
+      false,
+    ],
     ['garbled', 'not json', false],
     ['none', null, false],
   ])('%s', (_name, text, read) => {

@@ -1,5 +1,6 @@
 // Plain records shared by every back end and screen. Optional fields are left
 // out (never written as null) when a record is serialised.
+import type { InviteLifetime } from './inviteTerms';
 
 export type Timestamp = string;
 
@@ -36,6 +37,10 @@ export interface MagicInvite {
   acceptedCount: number;
   acceptedConnectionIds: string[];
   eventAttachment?: EventAttachment;
+  /** How long the host chose for it to live; absent on invites made before the choice. */
+  lifetime?: InviteLifetime;
+  /** The code a guest types in place of the link ("K7QX4M2P"); only the host's own invite carries it. */
+  shortCode?: string;
 }
 
 export interface EventGroupMember {
@@ -69,6 +74,8 @@ export interface PrivateConnection {
   createdByUid: string;
   acceptedByUid: string;
   state: string;
+  /** Who blocked a blocked connection; absent on connections blocked before it was kept. */
+  blockedByUid?: string;
   contextLabel: string;
   eventGroupId?: string;
   eventAttachment?: EventAttachment;
@@ -199,12 +206,20 @@ export interface Gift {
   url?: string;
 }
 
+/**
+ * Who gets the gift to the guest: an e-mail that the back end sends to the
+ * address given, or the host, in their chat (no back end sends texts).
+ */
+export type GiftDelivery = { by: 'email'; to: string } | { by: 'host' };
+
 export interface AcceptInviteResult {
   connection: PrivateConnection;
   conversation: Conversation;
   memory: RelationshipMemory;
   eventGroup?: EventGroup;
   gift: Gift;
+  /** Absent from a back end that does not say: the host then hands the gift over. */
+  giftDelivery?: GiftDelivery;
 }
 
 export type ConversationAccess =

@@ -1,5 +1,6 @@
 import type { KeptHomePicture } from './homePicture';
 import type { AccountStatus } from './accountRules';
+import type { InviteLifetime } from './inviteTerms';
 import type {
   AcceptInviteRequest,
   AcceptInviteResult,
@@ -93,10 +94,25 @@ export interface MagicInviteService {
    */
   hasOwnName(): Promise<boolean>;
   /**
-   * Keeps a new name and avatar. No invite shows the older ones afterwards:
-   * the cloud revokes the live invite, and the next `getPrimaryInvite` makes one.
+   * Keeps a new name and avatar. The live invite shows them from now on, in
+   * place: its code and link stay the same.
    */
   changeOwnProfile(identity: ProfileIdentity): Promise<Profile>;
+  /**
+   * Changes how long the live invite lives or how many it lets in, in place:
+   * the same code keeps working and shows what is true now.
+   */
+  changeInviteTerms(change: InviteTermsChange): Promise<InvitePreview>;
+  /**
+   * The token of the live invite whose short code was typed (any case, with
+   * or without the dash); fails with "No invite with this code" otherwise.
+   */
+  resolveInviteCode(typed: string): Promise<string>;
+}
+
+export interface InviteTermsChange {
+  lifetime?: InviteLifetime;
+  maxAcceptances?: number;
 }
 
 export interface CreateConnectionRequest {
@@ -172,6 +188,8 @@ export type CanAcceptInviteVerdict = { allowed: true } | { allowed: false; reaso
 export interface AbusePreventionService {
   canAcceptInvite(request: CanAcceptInviteRequest): Promise<CanAcceptInviteVerdict>;
   blockConnection(connectionId: string): Promise<void>;
+  /** Only the one who blocked may: the connection is active again and its chat opens. */
+  unblockConnection(connectionId: string): Promise<void>;
   report(report: SafetyReportInput): Promise<void>;
 }
 

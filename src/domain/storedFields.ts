@@ -1,6 +1,6 @@
 // Readers of stored documents' fields, shared by the app's cloud mapping and
 // the functions: no stored value is trusted, and each has one fallback.
-import type { Profile } from './records';
+import type { GiftDelivery, Profile } from './records';
 import { isRecord } from './values';
 
 export const unnamedConnectionText = 'Private connection';
@@ -35,4 +35,11 @@ export function profileFromValue(uid: string, value: unknown, fallback?: Profile
     avatarLabel: readString(value.avatarLabel, base.avatarLabel),
     avatarColor: readString(value.avatarColor, base.avatarColor),
   };
+}
+
+/** Who sends the gift, as stored or answered; anything else is not known. */
+export function readGiftDelivery(value: unknown): GiftDelivery | undefined {
+  if (!isRecord(value)) return undefined;
+  if (value.by === 'email' && typeof value.to === 'string') return { by: 'email', to: value.to };
+  return value.by === 'host' ? { by: 'host' } : undefined;
 }

@@ -82,7 +82,7 @@ export function memoryOf(
       metWhen: connection.createdAt,
       eventTitle: 'Lumaris',
       areaLabel: 'Downtown Calgary',
-      whyItMatters: 'This connection started from a real-world Magic Invite.',
+      whyItMatters: 'This connection started from an invite shown in person.',
     },
     futurePlan: 'Say hello again.',
     visibility: 'participants',

@@ -3,6 +3,8 @@ import {
   attemptLimitReached,
   connectionBlockedMessage,
   isRepeatReport,
+  mayUnblock,
+  onlyBlockerUnblocksMessage,
   readDateMs,
   recentAttemptTimes,
   tooManyInviteAttemptsMessage,
@@ -11,6 +13,8 @@ import {
   type SafetyReport,
 } from '../domain';
 import { createId, nowIso } from './ids';
+
+export const unknownConnectionMessage = 'Connection not found.';
 
 export function createAbusePreventionService(store: Phase1Store): AbusePreventionService {
   return {
@@ -36,9 +40,29 @@ export function createAbusePreventionService(store: Phase1Store): AbusePreventio
         return {
           ...state,
           connections: state.connections.map((connection) =>
-            connection.id === connectionId ? { ...connection, state: 'blocked', updatedAt } : connection,
+            connection.id === connectionId
+              ? { ...connection, state: 'blocked', blockedByUid: state.activeProfileUid, updatedAt }
+              : connection,
           ),
           blockedConnectionIds: [...state.blockedConnectionIds, connectionId],
+        };
+      });
+    },
+
+    async unblockConnection(connectionId) {
+      await store.update((state) => {
+        const connection = state.connections.find((candidate) => candidate.id === connectionId);
+        if (!connection) throw new Error(unknownConnectionMessage);
+        // Unblocking twice changes nothing.
+        if (connection.state !== 'blocked') return state;
+        if (!mayUnblock(connection, state.activeProfileUid)) throw new Error(onlyBlockerUnblocksMessage);
+        const { blockedByUid: _blocker, ...rest } = connection;
+        return {
+          ...state,
+          connections: state.connections.map((candidate) =>
+            candidate.id === connectionId ? { ...rest, state: 'active', updatedAt: nowIso() } : candidate,
+          ),
+          blockedConnectionIds: state.blockedConnectionIds.filter((id) => id !== connectionId),
         };
       });
     },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   augustFirstInviteToken,
+  deviceInviteCode,
   firstHeartbeatEventAttachment,
   firstHeartbeatGift,
   freshInitialPhase1State,
@@ -41,11 +42,13 @@ describe('resolving invites', () => {
     const preview = await services.magicInviteService.getPrimaryInvite();
     expectSameJson(preview, {
       appInviteUrl: 'kelvane://i/sprig3-orvan-lanter',
-      invite: initialPhase1State.invites[0],
+      // The device's own code, drawn from its token, for a guest to type.
+      invite: { ...initialPhase1State.invites[0], shortCode: deviceInviteCode('sprig3-orvan-lanter') },
       invitedBy: phase1CurrentUser,
       inviteUrl: inviteUrlForToken('sprig3-orvan-lanter'),
       isExpired: false,
     });
+    expect(preview.invite.shortCode).toMatch(/^[0-9A-HJKMNP-TV-Z]{8}$/);
     expect(preview.inviteUrl).toMatch(/^https:\/\/.+\/kelvane\/i\/sprig3-orvan-lanter$/);
   });
 
@@ -94,7 +97,16 @@ describe('the acceptance road on a fresh device', () => {
     const now = new Date(eventNightMs).toISOString();
     const { connection, memory, conversation, eventGroup } = result;
 
-    expect(Object.keys(result)).toEqual(['connection', 'conversation', 'memory', 'eventGroup', 'gift']);
+    expect(Object.keys(result)).toEqual([
+      'connection',
+      'conversation',
+      'memory',
+      'eventGroup',
+      'gift',
+      'giftDelivery',
+    ]);
+    // Nothing on the device sends mail: the host hands the gift over.
+    expect(result.giftDelivery).toEqual({ by: 'host' });
     expectSameJson(connection, {
       id: connection.id,
       inviteId: seededInviteId,
@@ -118,7 +130,7 @@ describe('the acceptance road on a fresh device', () => {
         metWhen: now,
         eventTitle: 'Lumaris',
         areaLabel: 'Downtown Calgary',
-        whyItMatters: 'This connection started from a real-world Magic Invite.',
+        whyItMatters: 'This connection started from an invite shown in person.',
       },
       privateNote: 'Loved the second set.',
       futurePlan: 'Consider attending Lumaris.',
@@ -136,15 +148,15 @@ describe('the acceptance road on a fresh device', () => {
       messages: [
         {
           id: conversation.messages[0].id,
-          senderUid: 'founder-orvan',
-          text: 'Good to connect here. KELVANE remembered where this started.',
+          senderUid: 'kelvane',
+          text: 'KELVANE started this chat where you met.',
           createdAt: now,
         },
       ],
       lastMessage: {
         id: conversation.messages[0].id,
-        senderUid: 'founder-orvan',
-        text: 'Good to connect here. KELVANE remembered where this started.',
+        senderUid: 'kelvane',
+        text: 'KELVANE started this chat where you met.',
         createdAt: now,
       },
       messageCount: 1,

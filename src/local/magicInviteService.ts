@@ -1,8 +1,16 @@
 import {
   appInviteUrlForToken,
   firstHeartbeatGift,
+  deviceTimeZone,
   inviteAvailability,
+  deviceInviteCode,
   inviteContextLabel,
+  noInviteWithCodeMessage,
+  normalizeInviteCode,
+  inviteExpiredMessage,
+  inviteExpiresAtMs,
+  invitePlacesProblem,
+  inviteRevokedMessage,
   isRecord,
   inviteNotFoundMessage,
   LOCAL_OWN_NAME_KEY,
@@ -17,6 +25,7 @@ import {
   type EventGroup,
   type EventGroupMember,
   type InvitePreview,
+  type InviteTermsChange,
   type MagicInvite,
   type MagicInviteService,
   type Phase1State,
@@ -169,7 +178,20 @@ export function createMagicInviteService({
       const primary = state.invites[0];
       const preview = typeof primary?.token === 'string' ? await toPreview(primary.token) : null;
       if (!preview) throw new Error(primaryInviteInvalidMessage);
-      return preview;
+      return { ...preview, invite: { ...preview.invite, shortCode: deviceInviteCode(preview.invite.token) } };
+    },
+
+    async resolveInviteCode(typed: string) {
+      const code = normalizeInviteCode(typed);
+      const state = await store.load();
+      // The code dies with its invite; a full one still opens its form, which says so.
+      const invite = state.invites.find((candidate) => {
+        if (code === null || deviceInviteCode(candidate.token) !== code) return false;
+        const reason = inviteAvailability(candidate).acceptDisabledReason;
+        return reason !== inviteRevokedMessage && reason !== inviteExpiredMessage;
+      });
+      if (!invite) throw new Error(noInviteWithCodeMessage);
+      return invite.token;
     },
 
     // The device's invite is the device's own: it is known at once.
@@ -269,7 +291,12 @@ export function createMagicInviteService({
       // The name accepted under is the person's own.
       await noteNamed(acceptingProfile.uid);
 
-      const result: AcceptInviteResult = { ...made, gift: { ...firstHeartbeatGift } };
+      // Nothing on the device sends mail: the host hands the gift over.
+      const result: AcceptInviteResult = {
+        ...made,
+        gift: { ...firstHeartbeatGift },
+        giftDelivery: { by: 'host' },
+      };
       return result;
     },
 
@@ -288,6 +315,36 @@ export function createMagicInviteService({
       });
       await noteNamed((saved as Profile).uid);
       return saved as Profile;
+    },
+
+    async changeInviteTerms(change: InviteTermsChange) {
+      const { lifetime, maxAcceptances } = change;
+      if (maxAcceptances !== undefined) {
+        const problem = invitePlacesProblem(maxAcceptances);
+        if (problem) throw new Error(problem);
+      }
+      let token = '';
+      await store.update((state) => {
+        const primary = state.invites[0];
+        if (!primary) throw new Error(noInviteSeedMessage);
+        const reason = inviteAvailability(primary).acceptDisabledReason;
+        if (reason === inviteRevokedMessage || reason === inviteExpiredMessage) throw new Error(reason);
+        token = primary.token;
+        const changed: MagicInvite = {
+          ...primary,
+          ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
+          ...(lifetime === undefined
+            ? {}
+            : {
+                lifetime,
+                expiresAt: new Date(inviteExpiresAtMs(lifetime, Date.now(), deviceTimeZone())).toISOString(),
+              }),
+        };
+        return { ...state, invites: [changed, ...state.invites.slice(1)] };
+      });
+      const preview = await toPreview(token);
+      if (!preview) throw new Error(primaryInviteInvalidMessage);
+      return preview;
     },
 
     async revokeInvite(inviteId) {

@@ -1,5 +1,6 @@
 import {
   conversationGreeting,
+  kelvaneSenderUid,
   messageTextProblem,
   messageTextRefusal,
   summaryOfMessage,
@@ -25,7 +26,7 @@ export function withPrivateConversation(
   const createdAt = nowIso();
   const greeting: Message = {
     id: createId('message'),
-    senderUid: connection.createdByUid,
+    senderUid: kelvaneSenderUid,
     text: conversationGreeting,
     createdAt,
   };

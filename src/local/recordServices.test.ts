@@ -73,7 +73,7 @@ describe('creation is idempotent by key', () => {
         metAt: 'Met through Orvan in Calgary',
         metWhen: now,
         areaLabel: 'Calgary',
-        whyItMatters: 'This connection started from a real-world Magic Invite.',
+        whyItMatters: 'This connection started from an invite shown in person.',
       },
       futurePlan: 'Suggest a future plan when it feels natural.',
       visibility: 'participants',
@@ -88,8 +88,8 @@ describe('creation is idempotent by key', () => {
     expect(conversation.messages).toEqual([
       {
         id: expect.stringMatching(/^message-/),
-        senderUid: 'founder-orvan',
-        text: 'Good to connect here. KELVANE remembered where this started.',
+        senderUid: 'kelvane',
+        text: 'KELVANE started this chat where you met.',
         createdAt: conversation.createdAt,
       },
     ]);
@@ -298,8 +298,13 @@ describe('block, revoke and report', () => {
 
     const state = await storedState();
     expect(state.blockedConnectionIds).toEqual([connection.id]);
-    expect(state.connections[0]).toEqual({ ...connection, state: 'blocked', updatedAt: at(1000) });
-    expect(Object.keys(state.connections[0])).toEqual(Object.keys(connection));
+    expect(state.connections[0]).toEqual({
+      ...connection,
+      state: 'blocked',
+      blockedByUid: 'founder-orvan',
+      updatedAt: at(1000),
+    });
+    expect(Object.keys(state.connections[0])).toEqual([...Object.keys(connection), 'blockedByUid']);
     expect(state.conversations).toEqual([conversation]);
     expect(resolveConversationAccess(state, conversation.id)).toEqual({
       allowed: false,

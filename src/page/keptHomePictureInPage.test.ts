@@ -1,6 +1,8 @@
 /** @jest-environment node */
 // The page's own script puts the kept home up only where the app's first
-// render would draw exactly that: the same invite, build and window.
+// render would draw exactly that: the same invite, build, window and person;
+// and only from data, through its own template, so that nothing the device
+// keeps can make it run, load or lead anywhere.
 import { JSDOM } from 'jsdom';
 
 import {
@@ -10,6 +12,7 @@ import {
   type KeptHomePicture,
 } from '../domain';
 import { keptHomePictureClass, loadingBehindClass, showKeptHomePicture } from './keptHomePictureInPage';
+import { webAuthUserKey } from './webAuthUserKey';
 
 const entry = '/_expo/static/js/web/index-0123abcd.js';
 
@@ -30,14 +33,20 @@ const keptInvite = JSON.stringify({
   isExpired: false,
 });
 
+// Three corners' first modules, as the app's drawing writes them.
+const codePath = 'M0 0h1v1h-1zM28 0h1v1h-1zM0 28h1v1h-1z';
 const picture: KeptHomePicture = {
   shownFor: shownForKeptInvite(keptInvite)!,
   build: entry,
   width: 390,
   height: 844,
-  html: '<div class="r-home"><div aria-label="Magic Invite QR code">code &lt;b&gt;</div></div>',
-  css: '.r-home { display: flex; }\n.r-tick { background-image: url("data:image/svg+xml;base64,PHN2Zy8+"); }',
+  code: { modules: 29, path: codePath, box: { left: 88, top: 300.5, width: 214, height: 214 } },
+  frame: { left: 71, top: 283.5, width: 248, height: 248 },
+  name: { text: 'Mira <b>', box: { left: 96, top: 220, width: 60, height: 18 } },
+  places: { text: '25 of 25 places left', box: { left: 36, top: 548, width: 318, height: 20 } },
 };
+const apiKey = 'demo-api-key';
+const signedIn = (uid: string) => JSON.stringify({ uid, isAnonymous: true });
 
 /** The exported page at `pathname`, parsed up to its own script, in a 390 × 844 window. */
 function openPage(pathname = '/'): Document {
@@ -57,30 +66,91 @@ function openPage(pathname = '/'): Document {
 }
 
 const storedWith = (entries: Record<string, string | null>) => (key: string) => entries[key] ?? null;
-const stored = storedWith({
+const kept = {
   [LAST_PRIMARY_INVITE_KEY]: keptInvite,
   [LAST_HOME_PICTURE_KEY]: JSON.stringify(picture),
-});
+  [webAuthUserKey(apiKey)]: signedIn('host'),
+};
+const stored = storedWith(kept);
+
+/** Every element and attribute the picture is made of: the template's own, nothing kept. */
+function madeOf(frame: Element): string[] {
+  return [frame, ...Array.from(frame.querySelectorAll('*'))].map(
+    (element) =>
+      `${element.localName}[${Array.from(element.attributes, ({ name }) => name)
+        .sort()
+        .join(',')}]`,
+  );
+}
+
+type Planted = Record<string, unknown>;
+const withCode = (code: Planted) => (kept: KeptHomePicture) => ({ ...kept, code: { ...kept.code, ...code } });
+const loading = [
+  'background-image:u\\72l(//x/a.png)',
+  '\\75 rl(//x/a.png)',
+  'image-set("//x/a.png" 1x)',
+  '-webkit-image-set("//x/a.png" 1x)',
+  'u\\72l(//x/p.svg#p)',
+  '@\\69mport "//x/b.css"',
+  '@font-face{src:u\\72l(//x/f.woff)}',
+];
+// What a same-origin write could plant: the attacks on the kept markup and
+// rules, now in the fields the picture keeps, and pictures of another shape.
+const attacks: [string, (kept: KeptHomePicture) => Planted][] = [
+  ...loading.map((css): [string, (kept: KeptHomePicture) => Planted] => [
+    `the old markup and rules, loading (${css})`,
+    (kept) => ({
+      ...kept,
+      html: `<div style="${css}"><svg><path fill="${css}" d="M0 0"></path></svg></div>`,
+      css,
+    }),
+  ]),
+  ...loading.map((css): [string, (kept: KeptHomePicture) => Planted] => [
+    `a code's path with more in it (${css})`,
+    withCode({ path: `${codePath}${css}` }),
+  ]),
+  ['a path of another grammar', withCode({ path: 'M0,0H1V1H0Z' })],
+  ['a path out of order', withCode({ path: 'M1 0h1v1h-1zM0 0h1v1h-1z' })],
+  ['a path outside the symbol', withCode({ path: 'M29 0h1v1h-1z' })],
+  ['a side no symbol has', withCode({ modules: 30 })],
+  ['a side given as text', withCode({ modules: '29' })],
+  [
+    'places that are not a count',
+    (kept) => ({ ...kept, places: { ...kept.places, text: 'Scan https://x.example' } }),
+  ],
+  ['a box given as text', (kept) => ({ ...kept, frame: { ...kept.frame, left: '0px;background:url(//x)' } })],
+  ['a box off the window', (kept) => ({ ...kept, frame: { ...kept.frame, left: 5000 } })],
+  ['a name longer than any', (kept) => ({ ...kept, name: { ...kept.name, text: 'x'.repeat(500) } })],
+];
 
 describe('the kept home the page puts up', () => {
-  it('stands in for the first render without input or a voice of its own, and takes its rules when it goes', async () => {
+  it('stands in for the first render without input or a voice of its own, from its template only', () => {
     const document = openPage();
-    expect(showKeptHomePicture(document, stored)).toBe(true);
+    expect(showKeptHomePicture(document, stored, apiKey)).toBe(true);
     const root = document.getElementById('root')!;
     const frame = root.firstElementChild as HTMLElement;
     expect(frame.className).toBe(keptHomePictureClass);
     expect(frame.hasAttribute('inert')).toBe(true);
     expect(frame.getAttribute('aria-hidden')).toBe('true');
-    // The markup comes back as it was serialized: the escaped text stays text.
-    expect(frame.innerHTML).toBe(picture.html);
-    expect(frame.querySelector('b')).toBeNull();
+    expect(madeOf(frame)).toEqual([
+      'div[aria-hidden,class,inert]',
+      'div[class,style]',
+      'svg[class,shape-rendering,style,viewBox]',
+      'path[d]',
+      'div[class,style]',
+      'div[class,style]',
+    ]);
+    const code = frame.querySelector('svg')!;
+    expect(code.getAttribute('viewBox')).toBe('0 0 29 29');
+    expect(code.querySelector('path')!.getAttribute('d')).toBe(codePath);
+    expect([code.style.left, code.style.top, code.style.width]).toEqual(['88px', '300.5px', '214px']);
+    // The name is text, whatever it holds.
+    const name = frame.querySelector(`.${keptHomePictureClass}-name`)!;
+    expect(name.textContent).toBe('Mira <b>');
+    expect(name.children).toHaveLength(0);
+    expect(frame.querySelector(`.${keptHomePictureClass}-places`)!.textContent).toBe('25 of 25 places left');
     const shell = root.querySelector('[data-testid="html-loading-shell"]')!;
     expect(shell.classList.contains(loadingBehindClass)).toBe(true);
-    expect(document.head.querySelector('style')?.textContent).toBe(picture.css);
-
-    // The app's first render empties the root.
-    root.textContent = '';
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.head.querySelector('style')).toBeNull();
   });
 
@@ -106,27 +176,13 @@ describe('the kept home the page puts up', () => {
     ],
     ['another window', '/', { [LAST_HOME_PICTURE_KEY]: JSON.stringify({ ...picture, width: 430 }) }],
     ['a picture this device did not write', '/', { [LAST_HOME_PICTURE_KEY]: '{"html":' }],
-    ...[
-      '<img src="x" onerror="alert(1)">',
-      '<script>alert(1)</script>',
-      '<div onclick="alert(1)">code</div>',
-      '<div style="background: url(https://tracker.example/p)">code</div>',
-      '<svg><a href="javascript:alert(1)"><path d="M0 0"></path></a></svg>',
-    ].map((html): [string, string, Record<string, string | null>] => [
-      `markup that could run or load (${html})`,
+    ['nobody signed in (a session that ended)', '/', { [webAuthUserKey(apiKey)]: null }],
+    ['another person signed in', '/', { [webAuthUserKey(apiKey)]: signedIn('someone-else') }],
+    ...attacks.map(([what, change]): [string, string, Record<string, string | null>] => [
+      what,
       '/',
-      { [LAST_HOME_PICTURE_KEY]: JSON.stringify({ ...picture, html }) },
+      { [LAST_HOME_PICTURE_KEY]: JSON.stringify(change(picture)) },
     ]),
-    [
-      'rules that could load',
-      '/',
-      {
-        [LAST_HOME_PICTURE_KEY]: JSON.stringify({
-          ...picture,
-          css: '@import url(https://tracker.example/a.css);',
-        }),
-      },
-    ],
   ])('puts up nothing for %s', (_case, pathname, changes: Record<string, string | null>) => {
     const document = openPage(pathname);
     const read = storedWith({
@@ -134,7 +190,7 @@ describe('the kept home the page puts up', () => {
       [LAST_HOME_PICTURE_KEY]: JSON.stringify(picture),
       ...changes,
     });
-    expect(showKeptHomePicture(document, read)).toBe(false);
+    expect(showKeptHomePicture(document, read, apiKey)).toBe(false);
     expect(document.querySelector(`.${keptHomePictureClass}`)).toBeNull();
     expect(document.querySelector(`.${loadingBehindClass}`)).toBeNull();
     expect(document.head.querySelector('style')).toBeNull();

@@ -7,6 +7,7 @@ import {
   connectionsPath,
   conversationPath,
   invitePathFromHome,
+  joinPath,
   singleRouteParam,
 } from '../shell';
 import { MagicInviteHomeScreen, magicInviteNativeRuntime } from '../ui';
@@ -24,6 +25,7 @@ export default function KelvaneEntry() {
       onOpenAccount={() => router.push(accountPath)}
       onOpenConnections={() => router.push(connectionsPath)}
       onShowCode={() => router.push(codePath)}
+      onOpenJoin={() => router.push(joinPath)}
       runtime={magicInviteNativeRuntime}
       services={getPhase1FirebaseServices()}
       focused={focused}

@@ -6,6 +6,7 @@ export { canonicalTokenEncoding } from './uriComponents';
 export {
   accountPath,
   codePath,
+  joinPath,
   connectionPath,
   connectionsPath,
   conversationPath,

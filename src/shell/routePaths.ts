@@ -35,6 +35,9 @@ export const connectionsPath = '/connections';
 /** The host's invite code alone, full screen. */
 export const codePath = '/code';
 
+/** Where a guest types an invite's short code. */
+export const joinPath = '/join';
+
 /** A route parameter as one text, or "" when it is missing or given more than once. */
 export function singleRouteParam(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -12,3 +12,4 @@ export { PrivateConversationScreen } from './PrivateConversationScreen';
 export { AccountScreen } from './AccountScreen';
 export { ConnectionListScreen } from './ConnectionListScreen';
 export { MagicInviteCodeScreen } from './MagicInviteCodeScreen';
+export { JoinCodeScreen } from './JoinCodeScreen';

@@ -109,6 +109,8 @@ export const phase1Styles = StyleSheet.create({
   // Controls
   button: {
     minHeight: 46,
+    // A label longer than its row wraps inside the button rather than pushing it out of its card.
+    maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 18,
     paddingVertical: 12,

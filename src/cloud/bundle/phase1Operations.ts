@@ -14,7 +14,12 @@ type Operations<S> = { [K in keyof S]-?: OperationKind };
 // Every operation, the optional ones too: a bundle that lacked one would
 // change what the screens offer.
 export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1Services[N]> } = {
-  abusePreventionService: { canAcceptInvite: 'call', blockConnection: 'call', report: 'call' },
+  abusePreventionService: {
+    canAcceptInvite: 'call',
+    blockConnection: 'call',
+    unblockConnection: 'call',
+    report: 'call',
+  },
   accountService: {
     getStatus: 'call',
     sendLinkToAddEmail: 'call',
@@ -47,6 +52,8 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     getOwnProfile: 'call',
     hasOwnName: 'call',
     changeOwnProfile: 'call',
+    changeInviteTerms: 'call',
+    resolveInviteCode: 'call',
   },
   messagingService: {
     createOrOpenPrivateConversation: 'call',

@@ -1,5 +1,5 @@
 import { accountLinkUrl } from '../../config';
-import type { Phase1Services } from '../../domain';
+import { EMAIL_ACCOUNT_KEY, type Phase1Services } from '../../domain';
 import { createFirebasePhase1AbusePreventionService } from '../services/abusePreventionService';
 import { createAccountProfileReader, createFirebaseAccountService } from '../services/accountService';
 import { createFirebasePhase1ConnectionService } from '../services/connectionService';
@@ -60,6 +60,10 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const ensureSignedIn = createEnsureSignedIn(client, {
     accountCheckIntervalMs: options.accountCheckIntervalMs,
     forgetDevice,
+    keptAccount: {
+      read: () => storage.getItem(EMAIL_ACCOUNT_KEY),
+      keep: (uid) => storage.setItem(EMAIL_ACCOUNT_KEY, uid),
+    },
     forgetPreviousPerson: () => forgetPreviousPerson(storage, quickStorage),
     onNewUser: (uid) => {
       madeJustNow(uid);

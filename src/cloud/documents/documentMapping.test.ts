@@ -269,8 +269,10 @@ describe('mapConnection', () => {
         participantUids: ['u-host', 'u-guest'],
         participantPreviews: { 'u-host': { ...orvan, uid: 'forged' }, 'u-guest': 'x' },
         state: 'blocked',
+        blockedByUid: 'u-guest',
       }),
     );
+    expect(connection.blockedByUid).toBe('u-guest');
     expect(connection.participantPreviews).toEqual({
       'u-host': orvan,
       'u-guest': fallbackProfile('u-guest'),

@@ -4,6 +4,8 @@ import {
   appInviteUrlForToken,
   fallbackProfile,
   inviteAvailability,
+  isInviteLifetime,
+  normalizeInviteCode,
   profileFromValue,
   readString,
   stringList,
@@ -140,7 +142,13 @@ export function mapInvite(snapshot: SnapshotLike): MagicInvite {
     acceptedCount: typeof data.acceptedCount === 'number' ? data.acceptedCount : acceptedConnectionIds.length,
     acceptedConnectionIds,
   };
-  return withOptional(invite, 'eventAttachment', mapEventAttachment(data.eventAttachment));
+  const code = normalizeInviteCode(data.shortCode);
+  const withLifetime = {
+    ...invite,
+    ...(isInviteLifetime(data.lifetime) ? { lifetime: data.lifetime } : {}),
+    ...(code === null ? {} : { shortCode: code }),
+  };
+  return withOptional(withLifetime, 'eventAttachment', mapEventAttachment(data.eventAttachment));
 }
 
 /** A link holder is not told whose account made an invite. */
@@ -189,8 +197,9 @@ export function mapConnection(snapshot: SnapshotLike): PrivateConnection {
     createdByUid,
     acceptedByUid,
     state: readString(data.state, 'active'),
-    contextLabel: readString(data.contextLabel, unnamedConnectionText),
   });
+  withOptional(connection, 'blockedByUid', rawString(data.blockedByUid));
+  connection.contextLabel = readString(data.contextLabel, unnamedConnectionText);
   withOptional(connection, 'eventGroupId', rawString(data.eventGroupId));
   withOptional(connection, 'eventAttachment', mapEventAttachment(data.eventAttachment));
   connection.createdAt = timestampToIso(data.createdAt);

@@ -1,14 +1,15 @@
 // The one place where the SDKs' failures become sentences a person can act
 // on. The functions' own refusals are already such sentences and pass through;
 // transport failures and bare SDK codes ("internal [0]") never reach a screen.
-import { closedConversationMessage } from '../../domain';
+import { closedConversationMessage, offlineMessage } from '../../domain';
 
 /** A chat that is gone, or not this reader's. */
 export function closedError(): Error {
   return new Error(closedConversationMessage);
 }
 
-export const offlineMessage = "You're offline. Check your connection and try again.";
+// The screens tell this one from other failures (a host's kept code stays usable offline).
+export { offlineMessage };
 export const noAnswerMessage = 'KELVANE did not answer in time. Check your connection and try again.';
 export const unexpectedFailureMessage = 'Something went wrong. Please try again.';
 

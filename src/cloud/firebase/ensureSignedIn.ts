@@ -23,6 +23,16 @@ export interface EnsureSignedInOptions {
   forgetPreviousPerson?: () => Promise<void>;
   /** Told of each anonymous user this sign-in makes. */
   onNewUser?: (uid: string) => void;
+  /**
+   * The e-mail account this device was last found signed in to. Auth drops a
+   * user whose account is gone once its token can no longer be renewed; the
+   * device then finds nobody signed in, which is no fresh start but the same
+   * loss, and says so once.
+   */
+  keptAccount?: {
+    read(): Promise<string | null>;
+    keep(uid: string): Promise<void>;
+  };
 }
 
 const defaultAccountCheckIntervalMs = 15_000;
@@ -55,6 +65,9 @@ export function createEnsureSignedIn(
     try {
       await user.reload();
       checked = { uid: user.uid, atMs: Date.now() };
+      if ((await options.keptAccount?.read().catch(() => null)) !== user.uid) {
+        await options.keptAccount?.keep(user.uid).catch(() => undefined);
+      }
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       // Offline: the session stands until the server can be asked.
@@ -81,6 +94,13 @@ export function createEnsureSignedIn(
       return current;
     }
     if (current) return current;
+    // Nobody is signed in where an e-mail account was: it went elsewhere.
+    // Forgetting the device forgets the account too, so this is said once.
+    const kept = await options.keptAccount?.read().catch(() => null);
+    if (kept) {
+      await options.forgetDevice?.();
+      throw new Error(accountGoneMessage);
+    }
     if (!pending) {
       pending = signInAnonymously(auth)
         .then(async (credential) => {

@@ -13,6 +13,9 @@ export function createFirebasePhase1AbusePreventionService(
     async blockConnection(connectionId) {
       await callCloudFunction(client, 'blockConnection', { connectionId });
     },
+    async unblockConnection(connectionId) {
+      await callCloudFunction(client, 'unblockConnection', { connectionId });
+    },
     async report(report) {
       await callCloudFunction(client, 'reportSafetyIssue', report);
     },

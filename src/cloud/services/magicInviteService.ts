@@ -1,11 +1,17 @@
 import {
   collections,
+  defaultInviteLifetime,
+  deviceTimeZone,
   firstHeartbeatEventAttachment,
+  invitePlacesProblem,
+  noInviteWithCodeMessage,
+  normalizeInviteCode,
   inviteTypeFor,
   PRIMARY_INVITE_TOKEN_KEY,
   ownNameNeededMessage,
   primaryInviteContextLabel,
   profileBoundsProblem,
+  readGiftDelivery,
   profileWithIdentity,
   sameIdentity,
   type AcceptInviteRequest,
@@ -13,6 +19,7 @@ import {
   type Conversation,
   type Gift,
   type InvitePreview,
+  type InviteTermsChange,
   type MagicInvite,
   type MagicInviteService,
   type Profile,
@@ -52,6 +59,7 @@ interface CreatedInviteAnswer {
   createdAt?: unknown;
   expiresAt?: unknown;
   creatorPreview?: unknown;
+  shortCode?: unknown;
 }
 
 interface AcceptMagicInviteResult {
@@ -60,6 +68,7 @@ interface AcceptMagicInviteResult {
   conversationId: string;
   eventGroupId?: string;
   gift: Gift;
+  giftDelivery?: unknown;
 }
 
 export interface MagicInviteServiceDependencies extends LocalProfileStore {
@@ -177,11 +186,11 @@ export function createFirebasePhase1MagicInviteService({
   }
 
   /**
-   * Revokes the stored invite when it is the user's own and still open but
-   * shows an older name or avatar, so no one is shown that identity again.
-   * Returns the stored invite when it can stay in use.
+   * The stored invite when it is the user's own and still open. One that
+   * shows an older name or avatar takes the current ones in place, through
+   * the functions, so its code keeps working and no one sees the old identity.
    */
-  async function retireStaleInvite(
+  async function refreshStaleInvite(
     user: SignedInUser,
     profile: Profile,
     reading: Promise<string | null> = storage.getItem(PRIMARY_INVITE_TOKEN_KEY),
@@ -191,10 +200,43 @@ export function createFirebasePhase1MagicInviteService({
     if (storedToken && !preview) await forgetPrimaryInvite(storage, quickStorage);
     if (!preview) return null;
     if (isCurrent(preview, user, profile)) return preview;
-    if (preview.invite.createdByUid === user.uid && preview.acceptDisabledReason === undefined) {
-      await revokeInvite(preview.invite.token);
+    if (preview.invite.createdByUid !== user.uid || preview.acceptDisabledReason !== undefined) return null;
+    return updateInvite(preview.invite.token, {
+      creatorProfile: profile,
+      contextLabel: primaryInviteContextLabel(profile.nickname),
+    });
+  }
+
+  /** Changes the live invite in place and reads it back as it now is. */
+  async function updateInvite(token: string, changes: Record<string, unknown>): Promise<InvitePreview> {
+    await callCloudFunction(client, 'updateMagicInvite', { token, ...changes });
+    const changed = await resolveOwnInvite(token);
+    if (!changed) throw new Error(createdInviteUnresolvedMessage);
+    return changed;
+  }
+
+  async function resolveInviteCode(typed: string): Promise<string> {
+    const code = normalizeInviteCode(typed);
+    // Nothing that cannot be a code is worth a lookup of the person's few.
+    if (code === null) throw new Error(noInviteWithCodeMessage);
+    await ensureSignedIn();
+    const { token } = await callCloudFunction<{ token: string }>(client, 'resolveInviteCode', { code });
+    return token;
+  }
+
+  async function changeInviteTerms(change: InviteTermsChange): Promise<InvitePreview> {
+    const { lifetime, maxAcceptances } = change;
+    if (maxAcceptances !== undefined) {
+      const problem = invitePlacesProblem(maxAcceptances);
+      if (problem) throw new Error(problem);
     }
-    return null;
+    const current = await currentPrimaryInvite();
+    return remember(
+      await updateInvite(current.invite.token, {
+        ...(lifetime === undefined ? {} : { lifetime, timeZone: deviceTimeZone() }),
+        ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
+      }),
+    );
   }
 
   // The copy is for showing the code at once next time: the code is shown now
@@ -218,19 +260,22 @@ export function createFirebasePhase1MagicInviteService({
     // No code goes out under the seeded name: the person names themselves first.
     const creatorProfile = await readChosenProfile(user);
     if (!creatorProfile) throw new Error(ownNameNeededMessage);
-    const current = await retireStaleInvite(user, creatorProfile, storedToken);
+    const current = await refreshStaleInvite(user, creatorProfile, storedToken);
     if (current) return current;
     const request = {
       contextLabel: primaryInviteContextLabel(creatorProfile.nickname),
       creatorProfile,
       maxAcceptances: primaryInviteMaxAcceptances,
       eventAttachment: { ...firstHeartbeatEventAttachment },
+      lifetime: defaultInviteLifetime,
+      timeZone: deviceTimeZone(),
     };
     const answer = await callCloudFunction<CreatedInviteAnswer>(client, 'createMagicInvite', request);
     const { token } = answer;
     await storage.setItem(PRIMARY_INVITE_TOKEN_KEY, token);
     // The answer says what was stored; an older back end's answer holds only the token.
     const { createdAt, expiresAt, creatorPreview } = answer;
+    const shortCode = normalizeInviteCode(answer.shortCode);
     if (typeof createdAt === 'string' && typeof expiresAt === 'string' && isRecord(creatorPreview)) {
       const invite: MagicInvite = {
         id: token,
@@ -245,6 +290,8 @@ export function createFirebasePhase1MagicInviteService({
         acceptedCount: 0,
         acceptedConnectionIds: [],
         eventAttachment: request.eventAttachment,
+        lifetime: request.lifetime,
+        ...(shortCode === null ? {} : { shortCode }),
       };
       return invitePreviewOf(invite, profileFromValue(user.uid, creatorPreview, creatorProfile));
     }
@@ -268,10 +315,11 @@ export function createFirebasePhase1MagicInviteService({
     const profile = profileWithIdentity(user.uid, identity);
     const problem = profileBoundsProblem(profile);
     if (problem) throw new Error(problem);
-    // The old invite goes first: if that fails, nothing has changed and the
-    // person can try again; the new invite is made by the next getPrimaryInvite.
-    await retireStaleInvite(user, profile);
+    // The live invite changes first: if that fails, nothing has changed and the
+    // person can try again. Its code stays the same.
+    const changed = await refreshStaleInvite(user, profile);
     await saveLocalProfile(profile);
+    if (changed) remember(changed);
     return profile;
   }
 
@@ -301,6 +349,7 @@ export function createFirebasePhase1MagicInviteService({
       contact: request.contact,
     });
     const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
+    const giftDelivery = readGiftDelivery(result.giftDelivery);
     const [connection, memory, conversation, group] = await Promise.all([
       readMadeRecord(collections.connections, connectionId),
       readMadeRecord(collections.memories, memoryId),
@@ -312,13 +361,14 @@ export function createFirebasePhase1MagicInviteService({
     if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
     // The guest's own invite, if one was made before, named them otherwise.
     // The next getPrimaryInvite tries again if this fails; the acceptance stands.
-    await retireStaleInvite(user, acceptingProfile).catch(() => null);
+    await refreshStaleInvite(user, acceptingProfile).catch(() => null);
     return {
       connection: mapConnection(connection),
       conversation,
       memory: mapMemory(memory),
       ...(group ? { eventGroup: mapEventGroup(group) } : {}),
       gift,
+      ...(giftDelivery ? { giftDelivery } : {}),
     };
   }
 
@@ -336,6 +386,8 @@ export function createFirebasePhase1MagicInviteService({
       getOwnProfile,
       hasOwnName,
       changeOwnProfile,
+      changeInviteTerms,
+      resolveInviteCode,
     },
     resolveOwnInvite,
   };

@@ -5,11 +5,13 @@ import {
   type InvitePreview,
   type Phase1State,
   type Phase1Store,
+  type PrivateConnection,
   type Profile,
 } from '../../domain';
 import { deviceStorage, type KeyValueStorage } from '../../device/keyValueStorage';
 import { offlineError } from '../errors/cloudErrors';
 import { forgetKeptInvites } from '../kept/forgetKept';
+import { forgetPeerNames, keepPeerNames, readKeptPeerNames, withKeptPeerNames } from '../kept/keptPeerNames';
 import { noteDocumentReads } from '../firebase/documentReads';
 import {
   fallbackProfile,
@@ -65,26 +67,28 @@ export function createFirebasePhase1ReadModelStore({
       const [ownProfile, primary] = await Promise.all([readLocalProfile(user), readPrimaryInvite()]);
       return stateOf(uid, ownProfile, primary, [], [], [], []);
     }
-    const [ownProfile, connectionDocs, memoryDocs, groupDocs, conversationDocs, primary] = await Promise.all([
-      readLocalProfile(user),
-      queryOnce(client, {
-        collection: collections.connections,
-        where: [['participantUids', 'array-contains', uid]],
-      }),
-      queryOnce(client, { collection: collections.memories, where: [['ownerUid', '==', uid]] }),
-      queryOnce(client, {
-        collection: collections.eventGroups,
-        where: [
-          ['memberUids', 'array-contains', uid],
-          ['status', '==', 'active'],
-        ],
-      }),
-      queryOnce(client, {
-        collection: collections.conversations,
-        where: [['participantUids', 'array-contains', uid]],
-      }),
-      readPrimaryInvite(),
-    ]);
+    const [ownProfile, connectionDocs, memoryDocs, groupDocs, conversationDocs, primary, keptNames] =
+      await Promise.all([
+        readLocalProfile(user),
+        queryOnce(client, {
+          collection: collections.connections,
+          where: [['participantUids', 'array-contains', uid]],
+        }),
+        queryOnce(client, { collection: collections.memories, where: [['ownerUid', '==', uid]] }),
+        queryOnce(client, {
+          collection: collections.eventGroups,
+          where: [
+            ['memberUids', 'array-contains', uid],
+            ['status', '==', 'active'],
+          ],
+        }),
+        queryOnce(client, {
+          collection: collections.conversations,
+          where: [['participantUids', 'array-contains', uid]],
+        }),
+        readPrimaryInvite(),
+        readKeptPeerNames(storage, uid),
+      ]);
     // Offline, a query answers from the cache, which may hold none of these:
     // a connection missing from it is not a connection that is gone.
     const snapshots = [connectionDocs, memoryDocs, groupDocs, conversationDocs];
@@ -93,11 +97,14 @@ export function createFirebasePhase1ReadModelStore({
       client,
       snapshots.reduce((sum, snapshot) => sum + snapshot.docs.length, 0),
     );
+    const named = withKeptPeerNames(connectionDocs.docs.map(mapConnection), keptNames);
+    // A name not kept now is shown again on the next load: the state does not wait for the write.
+    if (named.changed) void keepPeerNames(storage, named.kept).catch(() => undefined);
     return stateOf(
       uid,
       ownProfile,
       primary,
-      connectionDocs.docs,
+      named.connections,
       memoryDocs.docs,
       groupDocs.docs,
       conversationDocs.docs,
@@ -108,12 +115,11 @@ export function createFirebasePhase1ReadModelStore({
     uid: string,
     ownProfile: Profile,
     primary: InvitePreview | null,
-    connectionDocs: ReadQuery['docs'],
+    connections: PrivateConnection[],
     memoryDocs: ReadQuery['docs'],
     groupDocs: ReadQuery['docs'],
     conversationDocs: ReadQuery['docs'],
   ): Phase1State {
-    const connections = connectionDocs.map(mapConnection);
     const memories = memoryDocs.map(mapMemory);
     const eventGroups = groupDocs.map(mapEventGroup);
     // A chat belongs in the state only while its connection (of the same id) is active.
@@ -167,6 +173,7 @@ export function createFirebasePhase1ReadModelStore({
     merge: refuse,
     async reset() {
       await forgetKeptInvites(storage, quickStorage);
+      await forgetPeerNames(storage);
       return load();
     },
   };

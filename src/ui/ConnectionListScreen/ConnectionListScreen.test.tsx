@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createPhase1Services } from '../../local/phase1Services';
 import {
   eventNightMs,
@@ -67,15 +67,22 @@ describe('the list of every connection', () => {
     expect(onOpenConversation).toHaveBeenCalledWith(first.conversation.id);
   });
 
-  it('offers no chat for a blocked connection and says it is blocked', async () => {
+  it.each([
+    ['by this person', (own: string) => own, /^You blocked \S+\.$/],
+    ['by the other person', () => 'someone-else', /^\S+ blocked you\.$/],
+  ])('offers no chat for a connection blocked %s, and says who blocked', async (_name, blocker, line) => {
     const { services } = await twoConnections();
     await services.store.update((state) => ({
       ...state,
-      connections: state.connections.map((connection) => ({ ...connection, state: 'blocked' })),
+      connections: state.connections.map((connection) => ({
+        ...connection,
+        state: 'blocked',
+        blockedByUid: blocker(state.activeProfileUid),
+      })),
     }));
     renderList(services);
     const row = await screen.findByTestId('connections-row-1');
-    expect(within(row).getByText('Blocked')).toBeOnTheScreen();
+    await waitFor(() => expect(within(row).getByTestId('connections-row-1-closed')).toHaveTextContent(line));
     expect(within(row).queryByRole('button', { name: 'Chat' })).toBeNull();
   });
 

@@ -39,12 +39,14 @@ export function ConnectionListScreen({
   const bundle = useServiceBundle(services);
   const [entries, setEntries] = useState<ConnectionListEntry[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [ownUid, setOwnUid] = useState<string | null>(null);
   const load = useCallback(
     async (run: ScreenRun) => {
       try {
         const state = await bundle.store.load();
         if (!run.isCurrent()) return;
         setEntries(connectionListEntries(state));
+        setOwnUid(state.activeProfileUid);
         setFailure(null);
       } catch (error) {
         // What was shown stays; the failure is said below it.
@@ -93,6 +95,7 @@ export function ConnectionListScreen({
           key={entry.connection.id}
           entry={entry}
           index={index}
+          ownUid={ownUid}
           onOpenConnection={onOpenConnection}
           onOpenConversation={onOpenConversation}
         />

@@ -1,5 +1,11 @@
 import { Text, View } from 'react-native';
-import { readDateMs, type ConnectionListEntry } from '../../domain';
+import {
+  blockedText,
+  connectionLeftState,
+  personLeftText,
+  readDateMs,
+  type ConnectionListEntry,
+} from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { dateTimeText, recentTimeText } from '../dateTimeText';
@@ -8,6 +14,8 @@ import { phase1Styles } from '../phase1Styles';
 export interface ConnectionRowProps {
   entry: ConnectionListEntry;
   index: number;
+  /** Whose list this is: it says who blocked. */
+  ownUid: string | null;
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
 }
@@ -21,10 +29,21 @@ function metLine({ connection, memory }: ConnectionListEntry): string {
   return ms === null ? where : `${where} · ${dateTimeText(ms)}`;
 }
 
-export function ConnectionRow({ entry, index, onOpenConnection, onOpenConversation }: ConnectionRowProps) {
+export function ConnectionRow({
+  entry,
+  index,
+  ownUid,
+  onOpenConnection,
+  onOpenConversation,
+}: ConnectionRowProps) {
   const person = entry.otherProfile ?? unknownPerson;
   const { connection, conversation, lastMessage } = entry;
   const messageMs = lastMessage ? readDateMs(lastMessage.createdAt) : null;
+  const name = entry.otherProfile?.nickname;
+  const closedLine =
+    connection.state === connectionLeftState
+      ? personLeftText(name)
+      : blockedText(connection, ownUid, name ?? 'This person');
   return (
     <View testID={`connections-row-${index}`} style={phase1Styles.panel}>
       <View style={phase1Styles.row}>
@@ -39,7 +58,11 @@ export function ConnectionRow({ entry, index, onOpenConnection, onOpenConversati
           {messageMs === null ? lastMessage.text : `${recentTimeText(messageMs)} · ${lastMessage.text}`}
         </Text>
       ) : null}
-      {connection.state === 'blocked' ? <Text style={phase1Styles.dangerText}>Blocked</Text> : null}
+      {closedLine ? (
+        <Text testID={`connections-row-${index}-closed`} style={phase1Styles.dangerText}>
+          {closedLine}
+        </Text>
+      ) : null}
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID={`connections-row-${index}-memory`}

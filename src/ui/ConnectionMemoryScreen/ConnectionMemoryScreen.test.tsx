@@ -18,15 +18,19 @@ const statusLine = () => screen.getByTestId('memory-status');
 const fallbackTexts = [
   'Unknown context',
   'Unknown time',
-  'This was created from a real-world Magic Invite.',
+  'This was created from an invite shown in person.',
   'No future plan yet.',
 ];
 
 /** Opens Report, picks a reason, sets "Also block" and sends. */
-async function sendReport(reason: string, { alsoBlock = true }: { alsoBlock?: boolean } = {}) {
+async function sendReport(
+  reason: string,
+  { alsoBlock = true, details = 'Kept asking where I live' }: { alsoBlock?: boolean; details?: string } = {},
+) {
   if (!screen.queryByTestId('memory-report-form'))
     fireEvent.press(await screen.findByTestId('memory-report'));
   fireEvent.press(screen.getByTestId(`memory-report-reason-${reason}`));
+  if (reason === 'Something else') fireEvent.changeText(screen.getByTestId('memory-report-details'), details);
   const tick = screen.queryByTestId('memory-report-also-block');
   if (tick && Boolean(tick.props.accessibilityState?.checked) !== alsoBlock) fireEvent.press(tick);
   fireEvent.press(screen.getByTestId('memory-report-send'));
@@ -83,7 +87,7 @@ describe('ConnectionMemoryScreen card', () => {
       ),
     ).toEqual([true, true, true, true]);
     expect(screen.getByTestId('memory-privacy-notice')).toHaveTextContent(
-      'Privacy boundaryRelationship memory stores context, not surveillance. Precise location is not captured in Phase 1.',
+      'Privacy boundaryYour memory card keeps where and when you met, never your precise location. Your private note is yours alone.',
     );
   });
 
@@ -346,6 +350,63 @@ describe('ConnectionMemoryScreen block and report', () => {
       },
     ]);
     expect(state.blockedConnectionIds).toEqual([result.connection.id]);
+  });
+
+  it('asks for a few words with "Something else" and stores them with the reason', async () => {
+    const { services, result } = await acceptedBundle();
+    renderMemory(services, result.connection.id);
+    await screen.findByTestId('memory-connected-with');
+    fireEvent.press(screen.getByTestId('memory-report'));
+    expect(screen.queryByTestId('memory-report-details')).toBeNull();
+    fireEvent.press(screen.getByTestId('memory-report-reason-Something else'));
+    // Without words, or with only spaces, the report cannot go.
+    expect(screen.getByTestId('memory-report-send')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('memory-report-details'), '   ');
+    expect(screen.getByTestId('memory-report-send')).toBeDisabled();
+    await sendReport('Something else', { alsoBlock: false, details: ' Kept asking where I live ' });
+    await screen.findByText('Report submitted.');
+    expect((await services.store.load()).reports.map(({ reason }) => reason)).toEqual([
+      'Something else: Kept asking where I live',
+    ]);
+  });
+
+  it.each([
+    { name: 'the one who blocked', blocker: 'guest-ivra', line: 'You blocked Orvan.', unblock: true },
+    { name: 'the one blocked', blocker: 'founder-orvan', line: 'Orvan blocked you.', unblock: false },
+  ])('says plainly who blocked, to $name, and offers Unblock only to the blocker', async (row) => {
+    const { services, result } = await acceptedBundle((state, accepted) => ({
+      ...state,
+      connections: state.connections.map((connection) =>
+        connection.id === accepted.connection.id
+          ? { ...connection, state: 'blocked', blockedByUid: row.blocker }
+          : connection,
+      ),
+      blockedConnectionIds: [accepted.connection.id],
+    }));
+    renderMemory(services, result.connection.id);
+    expect(await screen.findByText(row.line)).toBeOnTheScreen();
+    expect(screen.queryByTestId('memory-block')).toBeNull();
+    expect(screen.queryByTestId('memory-unblock') !== null).toBe(row.unblock);
+  });
+
+  it('unblocks after asking, and the chat opens again', async () => {
+    const { services, result } = await acceptedBundle();
+    const { onOpenConversation } = renderMemory(services, result.connection.id);
+    await screen.findByTestId('memory-connected-with');
+    fireEvent.press(screen.getByTestId('memory-block'));
+    fireEvent.press(screen.getByTestId('memory-block-confirm-button'));
+    await screen.findByText('Connection blocked. Private chat is now closed.');
+    fireEvent.press(screen.getByTestId('memory-unblock'));
+    expect(screen.getByText('Unblock Orvan?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('memory-unblock-confirm-button'));
+    expect(await screen.findByText('You unblocked Orvan. The private chat is open again.')).toBeOnTheScreen();
+    expect(screen.getByTestId('memory-block')).toBeOnTheScreen();
+    const state = await services.store.load();
+    expect(state.blockedConnectionIds).toEqual([]);
+    expect(state.connections[0]).toMatchObject({ state: 'active' });
+    expect(state.connections[0]?.blockedByUid).toBeUndefined();
+    fireEvent.press(screen.getByTestId('memory-open-chat'));
+    expect(onOpenConversation).toHaveBeenCalledWith(result.conversation.id);
   });
 
   it('says a second report of the same connection was already sent, and stores one', async () => {

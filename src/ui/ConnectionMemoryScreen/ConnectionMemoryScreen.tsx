@@ -2,10 +2,12 @@ import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   alreadyReportedMessage,
-  connectionBlockedMessage,
+  blockedText,
   connectionLeftState,
-  personLeftMessage,
+  mayUnblock,
+  personLeftText,
   phase1PrivacyRules,
+  reportReasonText,
   type Phase1Services,
   type SafetyReportInput,
 } from '../../domain';
@@ -25,6 +27,7 @@ import { SafetyPanel, type SafetyStep } from './SafetyPanel';
 export const connectionNotFoundMessage = 'Connection not found.';
 export const connectionBlockedNotice = 'Connection blocked. Private chat is now closed.';
 export const blockFailedMessage = 'Connection could not be blocked.';
+export const unblockFailedMessage = 'Connection could not be unblocked.';
 export const reportSubmittedMessage = 'Report submitted.';
 export const reportFailedMessage = 'Report could not be submitted.';
 export const memoryLoadingMessage = 'Loading memory card...';
@@ -50,6 +53,10 @@ interface Status {
 }
 
 const closed: SafetyStep = { kind: 'closed' };
+
+export function unblockedNotice(otherName: string | undefined): string {
+  return `You unblocked ${otherName ?? 'this person'}. The private chat is open again.`;
+}
 
 export function ConnectionMemoryScreen({
   connectionId,
@@ -107,7 +114,9 @@ export function ConnectionMemoryScreen({
   const blocked = card?.connection.state === 'blocked';
   const left = card?.connection.state === connectionLeftState;
   const conversationId = card?.conversation?.id;
-  const statusText = status?.text ?? (blocked ? connectionBlockedMessage : left ? personLeftMessage : null);
+  const otherName = card?.otherProfile?.nickname;
+  const blockedLine = card ? blockedText(card.connection, activeUid, otherName ?? 'This person') : null;
+  const statusText = status?.text ?? (blocked ? blockedLine : left ? personLeftText(otherName) : null);
 
   const blockAndReload = async () => {
     await bundle.abusePreventionService.blockConnection(connectionId);
@@ -127,6 +136,20 @@ export function ConnectionMemoryScreen({
     }
   };
 
+  const confirmUnblock = async () => {
+    setStep({ kind: 'unblock', running: true, failure: null });
+    try {
+      await bundle.abusePreventionService.unblockConnection(connectionId);
+      await load(screen);
+      if (!screen.isOpen()) return;
+      setStep(closed);
+      setStatus({ text: unblockedNotice(otherName), failure: false });
+    } catch (error) {
+      if (screen.isOpen())
+        setStep({ kind: 'unblock', running: false, failure: failureMessage(error, unblockFailedMessage) });
+    }
+  };
+
   const sendReport = async () => {
     if (step.kind !== 'report' || step.reason === null) return;
     const form = step;
@@ -135,7 +158,7 @@ export function ConnectionMemoryScreen({
     const targetUid = card ? otherParticipantUid(card.connection, activeUid) : undefined;
     const record: SafetyReportInput = {
       connectionId,
-      reason,
+      reason: reportReasonText(reason, step.details),
       reporterUid: activeUid ?? 'unknown',
       ...(targetUid !== undefined ? { targetUid } : {}),
     };
@@ -217,11 +240,24 @@ export function ConnectionMemoryScreen({
       {cardLoad.phase === 'loaded' ? (
         <SafetyPanel
           step={step}
-          otherName={card?.otherProfile?.nickname}
+          {...(otherName !== undefined ? { otherName } : {})}
           blocked={blocked}
+          mayUnblock={card ? mayUnblock(card.connection, activeUid) : false}
           onOpenBlock={() => setStep({ kind: 'block', running: false, failure: null })}
+          onOpenUnblock={() => setStep({ kind: 'unblock', running: false, failure: null })}
+          onConfirmUnblock={() => void confirmUnblock()}
           onOpenReport={() =>
-            setStep({ kind: 'report', reason: null, alsoBlock: true, running: false, failure: null })
+            setStep({
+              kind: 'report',
+              reason: null,
+              details: '',
+              alsoBlock: true,
+              running: false,
+              failure: null,
+            })
+          }
+          onChangeDetails={(details) =>
+            setStep((now) => (now.kind === 'report' && !now.running ? { ...now, details } : now))
           }
           onCancel={() => setStep(closed)}
           onConfirmBlock={() => void confirmBlock()}

@@ -24,7 +24,7 @@ export function MemoryCardDetails({ card }: { card: MemoryCardRecord | null }) {
       <View testID="memory-why" style={phase1Styles.panel}>
         <Text style={phase1Styles.kicker}>Why it matters</Text>
         <Text style={phase1Styles.body}>
-          {context?.whyItMatters || 'This was created from a real-world Magic Invite.'}
+          {context?.whyItMatters || 'This was created from an invite shown in person.'}
         </Text>
         <Text style={phase1Styles.body}>{memory?.futurePlan || 'No future plan yet.'}</Text>
       </View>

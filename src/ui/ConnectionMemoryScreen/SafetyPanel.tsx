@@ -1,17 +1,29 @@
-import { Pressable, Text, View } from 'react-native';
-import { reportReasons, type ReportReason } from '../../domain';
+import { Text, TextInput, View } from 'react-native';
+import {
+  ownWordsReason,
+  reportDetailsLimit,
+  reportIsComplete,
+  reportReasons,
+  type ReportReason,
+} from '../../domain';
 import { ActionButton } from '../components/ActionButton';
+import { ChoicePressable } from '../components/ChoicePressable';
 import { ConfirmStepPanel } from '../components/ConfirmStepPanel';
+import { LengthHint } from '../components/LengthHint';
 import { StatusText } from '../components/StatusText';
+import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 
 /** Which safety step is open, and how its last attempt went. */
 export type SafetyStep =
   | { kind: 'closed' }
   | { kind: 'block'; running: boolean; failure: string | null }
+  | { kind: 'unblock'; running: boolean; failure: string | null }
   | {
       kind: 'report';
       reason: ReportReason | null;
+      /** The reporter's own words, asked for with "Something else". */
+      details: string;
       alsoBlock: boolean;
       running: boolean;
       failure: string | null;
@@ -22,7 +34,12 @@ export interface SafetyPanelProps {
   /** The other person's nickname, when known. */
   otherName?: string;
   blocked: boolean;
+  /** The person blocked this connection, so they may unblock it. */
+  mayUnblock: boolean;
   onOpenBlock(): void;
+  onOpenUnblock(): void;
+  onConfirmUnblock(): void;
+  onChangeDetails(text: string): void;
   onOpenReport(): void;
   onCancel(): void;
   onConfirmBlock(): void;
@@ -65,6 +82,22 @@ export function SafetyPanel(props: SafetyPanelProps) {
     );
   }
 
+  if (step.kind === 'unblock') {
+    return (
+      <ConfirmStepPanel
+        name="memory-unblock"
+        title={`Unblock ${who}?`}
+        body={`The private chat opens again, and you and ${who} can write to each other.`}
+        actionLabel="Unblock"
+        runningLabel="Unblocking..."
+        running={step.running}
+        failure={step.failure}
+        onCancel={props.onCancel}
+        onConfirm={props.onConfirmUnblock}
+      />
+    );
+  }
+
   if (step.kind === 'report') {
     return (
       <View testID="memory-report-form" style={phase1Styles.panel}>
@@ -76,7 +109,7 @@ export function SafetyPanel(props: SafetyPanelProps) {
           {reportReasons.map((reason) => {
             const chosen = step.reason === reason;
             return (
-              <Pressable
+              <ChoicePressable
                 key={reason}
                 testID={`memory-report-reason-${reason}`}
                 accessibilityRole="radio"
@@ -88,12 +121,32 @@ export function SafetyPanel(props: SafetyPanelProps) {
               >
                 <Tick ticked={chosen} round />
                 <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>{reason}</Text>
-              </Pressable>
+              </ChoicePressable>
             );
           })}
         </View>
+        {step.reason === ownWordsReason ? (
+          <>
+            <TextInput
+              testID="memory-report-details"
+              style={phase1Styles.inputSingleLine}
+              value={step.details}
+              onChangeText={props.onChangeDetails}
+              placeholder="What happened, in a few words"
+              placeholderTextColor={placeholderColor}
+              accessibilityLabel="What happened, in a few words"
+              maxLength={reportDetailsLimit}
+              editable={!step.running}
+            />
+            <LengthHint
+              testID="memory-report-details-length"
+              text={step.details}
+              limit={reportDetailsLimit}
+            />
+          </>
+        ) : null}
         {blocked ? null : (
-          <Pressable
+          <ChoicePressable
             testID="memory-report-also-block"
             accessibilityRole="checkbox"
             accessibilityLabel="Also block"
@@ -104,7 +157,7 @@ export function SafetyPanel(props: SafetyPanelProps) {
           >
             <Tick ticked={step.alsoBlock} />
             <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>Also block</Text>
-          </Pressable>
+          </ChoicePressable>
         )}
         <StatusText testID="memory-report-failure" text={step.failure} danger />
         <View style={phase1Styles.actionRow}>
@@ -113,7 +166,7 @@ export function SafetyPanel(props: SafetyPanelProps) {
             testID="memory-report-send"
             label={step.running ? 'Sending...' : step.failure ? 'Try again' : 'Send report'}
             variant="primary"
-            disabled={step.running || step.reason === null}
+            disabled={step.running || !reportIsComplete(step.reason, step.details)}
             onPress={props.onSendReport}
           />
         </View>
@@ -126,6 +179,9 @@ export function SafetyPanel(props: SafetyPanelProps) {
       <Text style={phase1Styles.kicker}>Safety</Text>
       <View style={phase1Styles.actionRow}>
         {blocked ? null : <ActionButton testID="memory-block" label="Block" onPress={props.onOpenBlock} />}
+        {props.mayUnblock ? (
+          <ActionButton testID="memory-unblock" label="Unblock" onPress={props.onOpenUnblock} />
+        ) : null}
         <ActionButton testID="memory-report" label="Report" onPress={props.onOpenReport} />
       </View>
     </View>

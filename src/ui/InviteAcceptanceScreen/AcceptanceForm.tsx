@@ -1,12 +1,15 @@
 import type React from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { limits, phase1GuestOptions, type ContactMethod, type Profile } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
+import { ChoicePressable } from '../components/ChoicePressable';
 import { LengthHint } from '../components/LengthHint';
 import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { ContactPreferenceStep } from './ContactPreferenceStep';
+
+export const identityPanelText = 'Pick an avatar and the name that people you meet will see.';
 
 export interface AcceptanceFormProps {
   selectedOption: Profile;
@@ -37,25 +40,24 @@ export function AcceptanceForm(props: AcceptanceFormProps) {
   return (
     <>
       <View testID="accept-identity" style={phase1Styles.panel}>
-        <Text style={phase1Styles.kicker}>Choose provisional identity</Text>
-        <Text style={phase1Styles.body}>
-          Phase 1 starts with nickname and avatar. More personal info stays opt-in later.
-        </Text>
+        <Text style={phase1Styles.kicker}>How you appear</Text>
+        <Text style={phase1Styles.body}>{identityPanelText}</Text>
         {phase1GuestOptions.map((option) => {
           const selected = option.uid === selectedOption.uid;
           return (
-            <Pressable
+            <ChoicePressable
               key={option.uid}
               testID={`accept-option-${option.uid}`}
               accessibilityRole="radio"
               accessibilityLabel={option.nickname}
+              accessibilityState={{ checked: selected }}
               aria-checked={selected}
               onPress={() => props.onSelectOption(option)}
               style={[phase1Styles.optionCard, selected && phase1Styles.optionCardSelected]}
             >
               <AvatarBadge profile={option} />
               <Text style={phase1Styles.memberName}>{option.nickname}</Text>
-            </Pressable>
+            </ChoicePressable>
           );
         })}
         {/* What others will see: the look chosen, with the name as typed. */}

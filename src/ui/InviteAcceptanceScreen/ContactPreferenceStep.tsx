@@ -1,8 +1,15 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { limits, type ContactMethod } from '../../domain';
-import { ActionButton } from '../components/ActionButton';
+import { ChoicePressable } from '../components/ChoicePressable';
 import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
+
+export const contactKeptText = 'Only KELVANE keeps this: no one you meet sees it.';
+
+const contactMethods: readonly { method: ContactMethod; label: string }[] = [
+  { method: 'email', label: 'Email' },
+  { method: 'phone', label: 'Phone' },
+];
 
 export interface ContactPreferenceStepProps {
   consent: boolean;
@@ -26,19 +33,35 @@ export function ContactPreferenceStep({
   return (
     <View testID="accept-contact-step" style={phase1Styles.panel}>
       <Text style={phase1Styles.kicker}>How should we stay in touch?</Text>
-      <View style={phase1Styles.actionRow}>
-        <ActionButton
-          testID="accept-contact-email"
-          label="Email"
-          variant={email ? 'primary' : 'ghost'}
-          onPress={() => onSelectMethod('email')}
-        />
-        <ActionButton
-          testID="accept-contact-phone"
-          label="Phone"
-          variant={email ? 'ghost' : 'primary'}
-          onPress={() => onSelectMethod('phone')}
-        />
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Contact channel"
+        style={phase1Styles.actionRow}
+      >
+        {contactMethods.map(({ method, label: methodLabel }) => {
+          const selected = method === contactMethod;
+          return (
+            <ChoicePressable
+              key={method}
+              testID={`accept-contact-${method}`}
+              accessibilityRole="radio"
+              accessibilityLabel={methodLabel}
+              accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
+              onPress={() => onSelectMethod(method)}
+              style={[phase1Styles.button, selected ? phase1Styles.buttonPrimary : phase1Styles.buttonGhost]}
+            >
+              <Text
+                style={[
+                  phase1Styles.buttonText,
+                  selected ? phase1Styles.buttonTextPrimary : phase1Styles.buttonTextGhost,
+                ]}
+              >
+                {methodLabel}
+              </Text>
+            </ChoicePressable>
+          );
+        })}
       </View>
       <TextInput
         testID="accept-contact-value"
@@ -55,13 +78,12 @@ export function ContactPreferenceStep({
         autoComplete={email ? 'email' : 'tel'}
         maxLength={limits.contactValue}
       />
-      <Text style={phase1Styles.body}>
-        We’ll use this to send your gift and occasional KELVANE invitations.
-      </Text>
-      <Pressable
+      <Text style={phase1Styles.body}>{contactKeptText}</Text>
+      <ChoicePressable
         testID="accept-consent"
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to stay in touch through this channel."
+        accessibilityState={{ checked: consent }}
         aria-checked={consent}
         onPress={onToggleConsent}
         style={phase1Styles.consentRow}
@@ -72,7 +94,7 @@ export function ContactPreferenceStep({
         <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>
           I agree to stay in touch through this channel.
         </Text>
-      </Pressable>
+      </ChoicePressable>
     </View>
   );
 }

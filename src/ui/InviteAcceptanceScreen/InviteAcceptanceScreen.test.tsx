@@ -63,8 +63,7 @@ describe('InviteAcceptanceScreen texts', () => {
       mode: 'an invite without event',
       token: 'second-token',
       title: 'Accept connection',
-      subtitle:
-        'A Magic Invite creates a private connection. It does not expose your phone number or social media.',
+      subtitle: 'This invite opens a private connection. It does not show your phone number or social media.',
       submit: 'Accept Privately',
       group: false,
     },
@@ -88,17 +87,16 @@ describe('InviteAcceptanceScreen texts', () => {
       expect(screen.queryByTestId('accept-event-group')).toBeNull();
     }
     const identity = screen.getByTestId('accept-identity');
-    expect(within(identity).getByText('Choose provisional identity')).toBeOnTheScreen();
+    expect(within(identity).getByText('How you appear')).toBeOnTheScreen();
     expect(
-      within(identity).getByText(
-        'Phase 1 starts with nickname and avatar. More personal info stays opt-in later.',
-      ),
+      within(identity).getByText('Pick an avatar and the name that people you meet will see.'),
     ).toBeOnTheScreen();
+    expect(identity).not.toHaveTextContent(/Phase 1|provisional/);
     expect(
       within(identity)
         .getAllByRole('radio')
         .map((card) => card.props.accessibilityLabel),
-    ).toEqual(phase1GuestOptions.map((option) => option.nickname));
+    ).toEqual([...phase1GuestOptions.map((option) => option.nickname), 'Email', 'Phone']);
     expect(screen.getByTestId('accept-nickname').props).toMatchObject({
       placeholder: 'Nickname',
       placeholderTextColor: '#8EA091',
@@ -112,9 +110,10 @@ describe('InviteAcceptanceScreen texts', () => {
     expect(within(screen.getByTestId('accept-note-panel')).getByText('Private note')).toBeOnTheScreen();
     const step = screen.getByTestId('accept-contact-step');
     expect(within(step).getByText('How should we stay in touch?')).toBeOnTheScreen();
-    expect(
-      within(step).getByText('We’ll use this to send your gift and occasional KELVANE invitations.'),
-    ).toBeOnTheScreen();
+    expect(within(step).getByText('Only KELVANE keeps this: no one you meet sees it.')).toBeOnTheScreen();
+    // The channel is a choice of two, and says which is chosen.
+    expect(within(step).getByRole('radio', { name: 'Email', checked: true })).toBeOnTheScreen();
+    expect(within(step).getByRole('radio', { name: 'Phone', checked: false })).toBeOnTheScreen();
     expect(
       within(step).getByRole('checkbox', {
         name: 'I agree to stay in touch through this channel.',
@@ -124,7 +123,7 @@ describe('InviteAcceptanceScreen texts', () => {
     expect(within(step).queryByText('✓')).toBeNull();
     expect(screen.getByRole('button', { name: submit, disabled: true })).toBeOnTheScreen();
     expect(screen.getByTestId('accept-privacy-notice')).toHaveTextContent(
-      'Privacy boundaryNickname and avatar only. No phone number, address, Instagram, or external social link.',
+      'Privacy boundaryPeople you meet see only your name and avatar. Your e-mail or phone and your private note stay private: no one you meet sees them.',
     );
   });
 
@@ -143,7 +142,9 @@ describe('InviteAcceptanceScreen texts', () => {
       autoCapitalize: 'none',
       placeholderTextColor: '#8EA091',
     });
-    expect(screen.getByRole('button', { name: label })).toHaveStyle({ backgroundColor: '#F6A83A' });
+    expect(screen.getByRole('radio', { name: label, checked: true })).toHaveStyle({
+      backgroundColor: '#F6A83A',
+    });
     fireEvent.press(screen.getByText('I agree to stay in touch through this channel.'));
     expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
     expect(screen.getByText('✓')).toBeOnTheScreen();
@@ -177,7 +178,7 @@ describe('InviteAcceptanceScreen policy panels', () => {
       services: () => seededBundle(),
       hero: 'Orvan',
       form: false,
-      panel: ['Your invite', 'This Magic Invite is meant to be shown to someone else in person.'],
+      panel: ['Your invite', 'This invite is meant to be shown to someone else in person.'],
       memoryCard: null,
       line: 'This is your invite. Show it to someone in person.',
       danger: false,
@@ -909,16 +910,37 @@ describe('InviteAcceptanceScreen resolution order', () => {
 
 describe('GiftConfirmation', () => {
   it.each([
+    [
+      'an e-mail the back end sends',
+      { by: 'email', to: 'ivra@example.com' },
+      'We’re e-mailing it to ivra@example.com.',
+    ],
+    ['the host, for a phone', { by: 'host' }, 'Maëlle will share it with you in your private chat.'],
+    ['a back end that does not say', undefined, 'Maëlle will share it with you in your private chat.'],
+  ] as const)('says where the reserved gift goes: %s', (_name, delivery, text) => {
+    render(
+      <GiftConfirmation
+        gift={{ type: 'coming_soon', title: 'Mix', subtitle: '' }}
+        {...(delivery ? { delivery } : {})}
+        hostName="Maëlle"
+        onContinue={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('accept-gift-delivery')).toHaveTextContent(text);
+    expect(screen.queryByText(/contact you selected/)).toBeNull();
+  });
+
+  it.each([
     ['a link gift', { type: 'external_link', title: 'Mix', subtitle: '', url: 'https://mix.example' }, true],
     ['a link gift without url', { type: 'external_link', title: 'Mix', subtitle: '' }, false],
     ['a reserved gift', { type: 'coming_soon', title: 'Mix', subtitle: 'Your mix is reserved.' }, false],
   ])('shows %s', (_name, gift, link) => {
     const onContinue = jest.fn();
-    render(<GiftConfirmation gift={gift} onContinue={onContinue} />);
+    render(<GiftConfirmation gift={gift} hostName="Maëlle" onContinue={onContinue} />);
     expect(screen.getByText('You’re in.')).toBeOnTheScreen();
     expect(screen.getByText('We’ll remember that we met at Lumaris.')).toBeOnTheScreen();
     expect(screen.getByText(link ? 'Your gift is ready.' : 'Your mix is reserved.')).toBeOnTheScreen();
-    expect(screen.queryByText('We’ll send it to the contact you selected.') !== null).toBe(!link);
+    expect(screen.queryByTestId('accept-gift-delivery') !== null).toBe(!link);
     expect(screen.getByTestId('accept-gift-primary')).toHaveTextContent(
       link ? 'Get the mix' : 'Continue in KELVANE',
     );

@@ -166,8 +166,8 @@ export function InviteAcceptanceScreen({
   const statusText = (
     <StatusText testID="accept-status" text={statusLine(state)} danger={statusIsDanger(state)} />
   );
-  // A failed acceptance is said beside its button, not below the note.
-  const failureInForm = showsForm(state) && state.statusFailed;
+  // While the form shows, what the status says is about Join: it is said beside that button.
+  const failureInForm = showsForm(state);
 
   // An acceptance whose outcome is unknown is asked about again until it is known.
   const stopRecheck = useRef<(() => void) | null>(null);
@@ -209,7 +209,7 @@ export function InviteAcceptanceScreen({
   const title = acceptResult ? 'Welcome to KELVANE' : eventMode ? 'Join private group' : 'Accept connection';
   const subtitle = eventMode
     ? 'Join the event group, receive the reserved gift, and keep your contact preference private.'
-    : 'A Magic Invite creates a private connection. It does not expose your phone number or social media.';
+    : 'This invite opens a private connection. It does not show your phone number or social media.';
 
   return (
     <ScreenFrame testID="accept-screen">
@@ -242,7 +242,12 @@ export function InviteAcceptanceScreen({
         )}
       </View>
       {acceptResult ? (
-        <GiftConfirmation gift={acceptResult.gift} onContinue={() => onAccepted(acceptResult)} />
+        <GiftConfirmation
+          gift={acceptResult.gift}
+          {...(acceptResult.giftDelivery ? { delivery: acceptResult.giftDelivery } : {})}
+          hostName={preview?.invitedBy.nickname ?? 'Your host'}
+          onContinue={() => onAccepted(acceptResult)}
+        />
       ) : nextStep ? (
         <View testID="accept-dead-invite" style={phase1Styles.panel}>
           <Text style={phase1Styles.kicker}>Can’t join with this invite</Text>
@@ -280,7 +285,7 @@ export function InviteAcceptanceScreen({
               ? blocked
                 ? 'This connection is blocked, so the private chat stays closed.'
                 : 'KELVANE already remembers this connection. Open the memory card instead of accepting again.'
-              : 'This Magic Invite is meant to be shown to someone else in person.'}
+              : 'This invite is meant to be shown to someone else in person.'}
           </Text>
         </View>
       ) : null}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { InvitePreview, Phase1Services } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { FittedQrCode, narrowWindowWidth } from '../components/FittedQrCode';
+import { InviteShortCode } from '../components/InviteShortCode';
 import { prepareQrEncoder } from '../components/qrEncoder';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
@@ -24,7 +25,7 @@ export interface MagicInviteCodeScreenProps {
 // Room taken around the code: the page's margin, the light frame (the quiet
 // zone scanners need) and the texts and button kept on screen below it. A
 // narrow window (a small phone, a zoomed page) gets narrower margins.
-const textRoom = 190;
+const textRoom = 226;
 
 function marginsFor(width: number) {
   return width < narrowWindowWidth ? { page: 6, frame: 10 } : { page: 12, frame: 20 };
@@ -76,6 +77,7 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
             <View style={{ width: available, height: available }} />
           )}
         </View>
+        <InviteShortCode testID="code-short-code" preview={preview} style={{ fontSize: 24 }} />
         {preview ? (
           <Text testID="code-inviter" style={styles.name}>{`Invited by ${preview.invitedBy.nickname}`}</Text>
         ) : null}

@@ -6,7 +6,13 @@ import { phase1Styles } from '../phase1Styles';
 const shownGroups = 2;
 const shownMembers = 8;
 
-export function GroupRosterPanel({ eventGroups }: { eventGroups: readonly EventGroup[] }) {
+export interface GroupRosterPanelProps {
+  eventGroups: readonly EventGroup[];
+  /** Members this person does not see: those with a blocked connection to them. */
+  hiddenUids?: ReadonlySet<string>;
+}
+
+export function GroupRosterPanel({ eventGroups, hiddenUids }: GroupRosterPanelProps) {
   if (eventGroups.length === 0) return null;
   return (
     <View testID="home-group-roster" style={phase1Styles.panel}>
@@ -21,19 +27,22 @@ export function GroupRosterPanel({ eventGroups }: { eventGroups: readonly EventG
           <Text style={phase1Styles.eventHumanLine}>{group.title}</Text>
           <Text style={phase1Styles.body}>{`${group.dateLabel} · ${group.areaLabel}`}</Text>
           <View style={phase1Styles.memberGrid}>
-            {(group.members ?? []).slice(0, shownMembers).map((member, memberIndex) => (
-              <View
-                key={`${member.uid}-${memberIndex}`}
-                testID={`home-group-${groupIndex}-member-${memberIndex}`}
-                style={phase1Styles.memberTile}
-              >
-                <AvatarBadge profile={member.profile} />
-                <View style={phase1Styles.flexCopy}>
-                  <Text style={phase1Styles.memberName}>{member.profile.nickname}</Text>
-                  <Text style={phase1Styles.memberRole}>{member.role === 'host' ? 'Host' : 'Member'}</Text>
+            {(group.members ?? [])
+              .filter((member) => !hiddenUids?.has(member.uid))
+              .slice(0, shownMembers)
+              .map((member, memberIndex) => (
+                <View
+                  key={`${member.uid}-${memberIndex}`}
+                  testID={`home-group-${groupIndex}-member-${memberIndex}`}
+                  style={phase1Styles.memberTile}
+                >
+                  <AvatarBadge profile={member.profile} />
+                  <View style={phase1Styles.flexCopy}>
+                    <Text style={phase1Styles.memberName}>{member.profile.nickname}</Text>
+                    <Text style={phase1Styles.memberRole}>{member.role === 'host' ? 'Host' : 'Member'}</Text>
+                  </View>
                 </View>
-              </View>
-            ))}
+              ))}
           </View>
         </View>
       ))}

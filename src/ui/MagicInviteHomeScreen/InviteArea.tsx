@@ -4,6 +4,7 @@ import { ActionButton } from '../components/ActionButton';
 import { FittedQrCode, narrowWindowWidth } from '../components/FittedQrCode';
 import type { KeptCodeDrawings } from '../components/qrModules';
 import { phase1Styles } from '../phase1Styles';
+import { InviteShortCode } from '../components/InviteShortCode';
 import { PlacesLeft } from './PlacesLeft';
 
 export interface InviteAreaProps {
@@ -63,6 +64,7 @@ export function InviteArea({
           <View style={{ width: Math.min(room, qrSize), height: Math.min(room, qrSize) }} />
         )}
       </View>
+      <InviteShortCode testID="home-short-code" preview={preview} />
       <PlacesLeft preview={preview} />
       <View style={phase1Styles.actionRow}>
         <ActionButton

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import {
   accountGoneMessage,
   augustFirstInviteToken,
+  offlineCodeNotice,
+  offlineMessage,
   phase1CurrentUser,
   type EventGroup,
   type InvitePreview,
@@ -34,7 +36,7 @@ function isDisabled(testID: string): boolean {
 runEachTestOnEventNight();
 
 describe('MagicInviteHomeScreen invite area', () => {
-  it('shows the fixed header, event card, early-access box, night hint and privacy text', async () => {
+  it('shows the fixed header, event card, night hint and privacy text', async () => {
     const services = await seededBundle();
     const load = jest.spyOn(services.store, 'load');
     const getPrimaryInvite = jest.spyOn(services.magicInviteService, 'getPrimaryInvite');
@@ -61,13 +63,9 @@ describe('MagicInviteHomeScreen invite area', () => {
       expect(within(card).getByText(text)).toBeOnTheScreen();
     }
     expect(within(card).getByRole('image', { name: 'Lumaris August 1 event flyer' })).toBeOnTheScreen();
-    const early = screen.getByTestId('home-early-access');
-    expect(within(early).getByText('Get the app link + special mix')).toBeOnTheScreen();
-    expect(
-      within(early).getByText('Leave your email so I can send you the KELVANE link and a special mix.'),
-    ).toBeOnTheScreen();
-    expect(within(early).getByRole('button', { name: 'Send me the link', disabled: true })).toBeOnTheScreen();
-    expect(within(early).queryByRole('textbox')).toBeNull();
+    // No box offers what nothing sends.
+    expect(screen.queryByTestId('home-early-access')).toBeNull();
+    expect(screen.queryByText(/Send me the link/)).toBeNull();
     for (const label of ['Preview invite', 'Copy link', 'Share', 'Revoke']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
@@ -185,7 +183,7 @@ describe('MagicInviteHomeScreen invite area', () => {
       },
     });
     const { runtime } = renderHome(services);
-    expect(await screen.findByText('Magic Invite could not be loaded.')).toBeOnTheScreen();
+    expect(await screen.findByText('Your invite could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByTestId('home-after-the-night')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-group-roster')).toBeNull();
     fireEvent.press(screen.getByTestId('home-copy-link'));
@@ -357,7 +355,6 @@ describe('MagicInviteHomeScreen invite area', () => {
       'home-notice',
       'home-disabled-reason',
       'home-event-card',
-      'home-early-access',
       'home-after-the-night',
       'home-group-roster',
       'home-privacy-notice',
@@ -432,7 +429,7 @@ describe('MagicInviteHomeScreen foreground refresh', () => {
     await screen.findByTestId('home-group-roster');
     fail = true;
     await appState.foreground();
-    expect(await screen.findByText('Magic Invite could not be refreshed.')).toBeOnTheScreen();
+    expect(await screen.findByText('Your invite could not be refreshed.')).toBeOnTheScreen();
     expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
     expect(screen.getByTestId('home-group-roster')).toBeOnTheScreen();
   });
@@ -491,6 +488,27 @@ describe('MagicInviteHomeScreen remembered connection and roster', () => {
     for (const text of texts) expect(within(panel).getByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('home-memory-card')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-keep-in-touch') !== null).toBe(keepInTouch);
+  });
+
+  it.each([
+    ['blocked', true],
+    ['active', false],
+  ])('takes a person out of the group roster while a connection with them is %s', async (state, hidden) => {
+    const services = await seededBundle();
+    const result = await services.magicInviteService.acceptInvite(acceptRequest());
+    await services.store.update((now) => ({
+      ...now,
+      connections: now.connections.map((connection) =>
+        connection.id === result.connection.id
+          ? { ...connection, state, blockedByUid: 'founder-orvan' }
+          : connection,
+      ),
+    }));
+    renderHome(services);
+    const roster = await screen.findByTestId('home-group-roster');
+    // The guest is active; the host is the other person of the connection.
+    await waitFor(() => expect(within(roster).queryByText('Ivra') !== null).toBe(true));
+    expect(within(roster).queryByText('Orvan') === null).toBe(hidden);
   });
 
   it('shows the first two groups and the first eight members, with their roles', async () => {
@@ -609,11 +627,19 @@ describe('MagicInviteHomeScreen for a returning host', () => {
   });
 
   it.each([
-    ['offline: the device still keeps it, so the host can still show it', "You're offline.", true],
-    ['an account found gone: the device has forgotten it, so it goes', accountGoneMessage, false],
+    ['a failure: the device still keeps it, so the host can still show it', 'No answer.', true, 'No answer.'],
+    ['offline: it stays, and guests can still scan it', offlineMessage, true, offlineCodeNotice],
+    [
+      'an account found gone: the device has forgotten it, so it goes',
+      accountGoneMessage,
+      false,
+      accountGoneMessage,
+    ],
+    // With no code there is nothing to scan: the failure is said as it is.
+    ['offline, once the device has forgotten it', offlineMessage, false, offlineMessage],
   ])(
     'after a failed load, the code from the device stays only while the device keeps it (%s)',
-    async (_, message, stays) => {
+    async (_, message, stays, said) => {
       const services = await seededBundle();
       const kept = await services.magicInviteService.getPrimaryInvite();
       let keeps = true;
@@ -630,7 +656,7 @@ describe('MagicInviteHomeScreen for a returning host', () => {
           },
         }),
       );
-      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(await screen.findByText(said)).toBeOnTheScreen();
       if (stays) expect(screen.getByTestId('home-qr-code')).toBeOnTheScreen();
       else await waitFor(() => expect(screen.queryByTestId('home-qr-code')).toBeNull());
       expect(isDisabled('home-preview-invite')).toBe(!stays);

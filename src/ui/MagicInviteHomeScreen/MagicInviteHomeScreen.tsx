@@ -1,6 +1,10 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
+  accountGoneMessage,
+  blockedPeopleOf,
+  isOfflineFailure,
+  offlineCodeNotice,
   otherParticipantProfile,
   ownNameNeededMessage,
   phase1PrivacyRules,
@@ -26,12 +30,13 @@ import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
-import { EarlyAccessBox } from './EarlyAccessBox';
 import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
 import { InviteArea } from './InviteArea';
 import { InvitedNotice } from './InvitedNotice';
+import { InviteTermsPanel } from './InviteTermsPanel';
+import { HaveACodeLink } from './HaveACodeLink';
 import { JoinedNotice } from './JoinedNotice';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
 import { watchHostConnections } from './liveConnections';
@@ -40,8 +45,8 @@ import { ProfileEditor } from './ProfileEditor';
 import { useInviteActions } from './useInviteActions';
 import { useKeepHomePicture } from './useKeepHomePicture';
 
-export const inviteLoadFailedMessage = 'Magic Invite could not be loaded.';
-export const inviteRefreshFailedMessage = 'Magic Invite could not be refreshed.';
+export const inviteLoadFailedMessage = 'Your invite could not be loaded.';
+export const inviteRefreshFailedMessage = 'Your invite could not be refreshed.';
 export { inviteRevokedNotice, inviteShareTitle } from './useInviteActions';
 export const inviteReplacedNotice = 'Your earlier code no longer works: this is a new one.';
 
@@ -54,6 +59,8 @@ export interface MagicInviteHomeScreenProps {
   /** Opens the full-screen code. */
   onShowCode: () => void;
   onOpenAccount?: () => void;
+  /** Where a guest types a code the QR would have carried. */
+  onOpenJoin?: () => void;
   runtime: MagicInviteRuntime;
   services?: Phase1Services;
   /** False while another screen is on top: the home then loads and watches nothing. */
@@ -69,6 +76,8 @@ interface HomeData {
   latestConversationId: string | null;
   eventGroups: EventGroup[];
   connectionIds: ReadonlySet<string>;
+  /** People with a blocked connection to this person, either way: not shown in a group. */
+  blockedPeople: ReadonlySet<string>;
 }
 
 const emptyData: HomeData = {
@@ -78,6 +87,7 @@ const emptyData: HomeData = {
   latestConversationId: null,
   eventGroups: [],
   connectionIds: new Set(),
+  blockedPeople: new Set(),
 };
 
 /** Why a load runs: it decides the fallback text of a failure (none after a revoke). */
@@ -94,6 +104,7 @@ export function MagicInviteHomeScreen({
   focused,
   onOpenAccount,
   invitedToken,
+  onOpenJoin,
 }: MagicInviteHomeScreenProps) {
   const bundle = useServiceBundle(services);
   // Under a followed link the home is mounted but not shown: until it first
@@ -222,6 +233,7 @@ export function MagicInviteHomeScreen({
           latestConversationId: selection?.conversation?.id ?? null,
           eventGroups: Array.isArray(state.eventGroups) ? state.eventGroups : [],
           connectionIds: new Set(state.connections.map(({ id }) => id)),
+          blockedPeople: blockedPeopleOf(state.connections, state.activeProfileUid),
         };
         shown.current = next;
         shownPreview.current = next.preview;
@@ -238,9 +250,18 @@ export function MagicInviteHomeScreen({
           return;
         }
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
-        setNotice({ ok: false, message: failureMessage(error, fallback) });
         await withdrawForgottenInvite(showing, screen);
+        if (!screen.isOpen()) return;
+        const message = failureMessage(error, fallback);
+        // Offline, the code the device keeps still works: guests scan it as they would online.
+        setNotice(
+          isOfflineFailure(error) && shownPreview.current
+            ? { ok: true, message: offlineCodeNotice }
+            : { ok: false, message },
+        );
+        return message === accountGoneMessage ? 'accountGone' : 'failed';
       }
+      return 'loaded';
     },
     [bundle, setPreview, showLastKnownInvite, withdrawForgottenInvite],
   );
@@ -256,8 +277,10 @@ export function MagicInviteHomeScreen({
         // Asking again after a failed first load is an opening once more: the
         // device's code may show, and a failure says the opening's words.
         const reason = run.trigger === 'open' || run.trigger === 'retry' ? 'open' : 'refresh';
-        void load(reason, run).then(() => {
-          if (!run.isCurrent()) return;
+        void load(reason, run).then((outcome) => {
+          // An account found gone is said, and stays said: a watch would sign
+          // in afresh behind it and put a new person's code over the words.
+          if (!run.isCurrent() || outcome === 'accountGone') return;
           stopWatch = watchHostConnections(bundle.connectionService, {
             ownUid: () => shown.current.ownProfile?.uid ?? null,
             shownIds: () => shown.current.connectionIds,
@@ -290,16 +313,17 @@ export function MagicInviteHomeScreen({
     preview,
     runtime,
     revokeInvite: (inviteId) => bundle.magicInviteService.revokeInvite(inviteId),
-    reloadAfterRevoke: () => load('revoke', screen),
+    reloadAfterRevoke: async () => {
+      await load('revoke', screen);
+    },
     setNotice,
     isOpen: screen.isOpen,
   });
   const changeProfile = async (identity: ProfileIdentity) => {
     const ownProfile = await bundle.magicInviteService.changeOwnProfile(identity);
     if (!screen.isOpen()) return;
-    // The old code is revoked: it is not shown while the new one is made.
-    shownPreview.current = null;
-    setData((current) => ({ ...current, preview: null, ownProfile }));
+    // The same code now shows the new name: it stays on the screen while the home reloads.
+    setData((current) => ({ ...current, ownProfile }));
     await load('refresh', screen);
   };
   const chooseName = async (identity: ProfileIdentity) => {
@@ -334,7 +358,11 @@ export function MagicInviteHomeScreen({
           onOpenInvite={onOpenInvite}
         />
         {needsName ? (
-          <NameStep onContinue={chooseName} />
+          <>
+            <NameStep onContinue={chooseName} />
+            {/* A guest with a typed code names themselves on the acceptance form instead. */}
+            {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
+          </>
         ) : (
           <>
             {/* Until the profile's own read comes, the code's own invite says whose it is. */}
@@ -348,6 +376,14 @@ export function MagicInviteHomeScreen({
               onShare={actions.share}
               onRevoke={actions.askRevoke}
               keptCodes={keptCodes}
+            />
+            {/* Below the code, which stays whole on a phone's first screen. */}
+            {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
+            <InviteTermsPanel
+              preview={preview}
+              changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
+              onChanged={setPreview}
+              isOpen={screen.isOpen}
             />
             <InviteActionFeedback
               confirmingRevoke={actions.confirmingRevoke}
@@ -376,12 +412,7 @@ export function MagicInviteHomeScreen({
           </View>
         ) : null}
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
-        {belowCodeDrawn ? (
-          <>
-            <EventInviteCard />
-            <EarlyAccessBox />
-          </>
-        ) : null}
+        {belowCodeDrawn ? <EventInviteCard /> : null}
       </View>
       {belowCodeDrawn ? (
         <>
@@ -392,7 +423,7 @@ export function MagicInviteHomeScreen({
             onOpenConversation={onOpenConversation}
             onOpenConnections={onOpenConnections}
           />
-          <GroupRosterPanel eventGroups={data.eventGroups} />
+          <GroupRosterPanel eventGroups={data.eventGroups} hiddenUids={data.blockedPeople} />
           {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}
         </>
       ) : null}

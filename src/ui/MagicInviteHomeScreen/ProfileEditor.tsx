@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   avatarLettersFor,
   lettersFollowName,
@@ -10,6 +10,7 @@ import {
 } from '../../domain';
 import { avatarColorChoices } from '../avatarColorChoices';
 import { ActionButton } from '../components/ActionButton';
+import { ChoicePressable } from '../components/ChoicePressable';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { LengthHint } from '../components/LengthHint';
 import { StatusText } from '../components/StatusText';
@@ -124,7 +125,7 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
         {avatarColorChoices.map(({ color, name }) => {
           const selected = draft.avatarColor.toUpperCase() === color.toUpperCase();
           return (
-            <Pressable
+            <ChoicePressable
               key={color}
               testID={`home-profile-color-${name.toLowerCase()}`}
               accessibilityRole="radio"

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { sharedInviteUrl } from '../../config';
 import type { ActionNotice, InvitePreview, MagicInviteRuntime } from '../../domain';
 import { failureMessage } from '../failureMessage';
 import { inviteScanUrl } from './InviteArea';
@@ -59,12 +60,13 @@ export function useInviteActions(input: InviteActionsInput) {
   };
 
   const copy = () => {
-    if (preview) void deviceAction('copy', () => runtime.copyInviteLink(inviteScanUrl(preview)));
+    if (preview)
+      void deviceAction('copy', () => runtime.copyInviteLink(sharedInviteUrl(inviteScanUrl(preview))));
   };
   const share = () => {
     if (preview) {
       void deviceAction('share', () =>
-        runtime.shareInvite({ inviteUrl: inviteScanUrl(preview), title: inviteShareTitle }),
+        runtime.shareInvite({ inviteUrl: sharedInviteUrl(inviteScanUrl(preview)), title: inviteShareTitle }),
       );
     }
   };

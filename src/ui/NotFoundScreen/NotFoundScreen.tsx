@@ -19,7 +19,7 @@ export function NotFoundScreen({ onBackHome }: NotFoundScreenProps) {
       />
       <View style={phase1Styles.heroCard}>
         <Text style={phase1Styles.body}>
-          If someone showed you a Magic Invite, scan its QR code again or ask for a fresh link.
+          If someone showed you an invite, scan its QR code again or ask for a fresh link.
         </Text>
       </View>
       <View style={phase1Styles.actionRow}>

@@ -1,4 +1,4 @@
-import { Text, TextInput, View } from 'react-native';
+import { Platform, Text, TextInput, View } from 'react-native';
 import { limits } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { LengthHint } from '../components/LengthHint';
@@ -15,7 +15,21 @@ export interface MessageComposerProps {
   onSend: () => void;
 }
 
+interface KeyPress {
+  nativeEvent: { key?: string; shiftKey?: boolean; isComposing?: boolean };
+  preventDefault?: () => void;
+}
+
+/**
+ * With a keyboard, Enter sends and Shift+Enter starts a new line; a word
+ * still being composed (an input method) is never sent by its Enter.
+ */
+export function sendsOnKey({ nativeEvent }: KeyPress): boolean {
+  return nativeEvent.key === 'Enter' && !nativeEvent.shiftKey && !nativeEvent.isComposing;
+}
+
 export function MessageComposer({ draft, canSend, onChangeDraft, onSend }: MessageComposerProps) {
+  const web = Platform.OS === 'web';
   return (
     <View testID="chat-composer" style={[phase1Styles.panel, { padding: 12, gap: 8 }]}>
       <Text style={phase1Styles.kicker}>Message</Text>
@@ -27,12 +41,24 @@ export function MessageComposer({ draft, canSend, onChangeDraft, onSend }: Messa
         placeholder="Suggest a plan, ask a question, or say hello..."
         placeholderTextColor={placeholderColor}
         accessibilityLabel="Message"
+        // Several lines, so the placeholder and a long message wrap rather than being cut.
+        multiline
         returnKeyType="send"
         enterKeyHint="send"
-        // The keyboard stays up after a send, so the next message can follow at once.
-        submitBehavior="submit"
+        // On a phone the keyboard's send key sends; the keyboard stays up after a send.
+        submitBehavior={web ? 'newline' : 'submit'}
         blurOnSubmit={false}
-        onSubmitEditing={onSend}
+        onSubmitEditing={web ? undefined : onSend}
+        onKeyPress={
+          web
+            ? (event) => {
+                const press = event as unknown as KeyPress;
+                if (!sendsOnKey(press)) return;
+                press.preventDefault?.();
+                onSend();
+              }
+            : undefined
+        }
       />
       <LengthHint testID="chat-length" text={draft} limit={limits.messageText} />
       <View style={phase1Styles.actionRow}>

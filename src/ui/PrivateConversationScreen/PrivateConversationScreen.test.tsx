@@ -5,7 +5,7 @@ import {
   eventNightMs,
   failing,
   flatStyle,
-  normalColour,
+  dangerColour,
   pending,
   renderChat,
   runEachTestOnEventNight,
@@ -13,6 +13,7 @@ import {
   withOverrides,
 } from '../testSupport';
 import { chatDraftKey, PrivateConversationScreen } from './PrivateConversationScreen';
+import { sendsOnKey } from './MessageComposer';
 
 const closedText = 'This private chat is closed or no longer available.';
 /** A sent message's line: its time, as an en-US device writes it. */
@@ -26,20 +27,25 @@ runEachTestOnEventNight();
 describe('PrivateConversationScreen closed state', () => {
   it.each([
     [
-      'a blocked connection',
+      'a connection this person blocked',
       (s: Phase1Services, r: AcceptInviteResult) => s.abusePreventionService.blockConnection(r.connection.id),
+      'You blocked Orvan. To write again, unblock them on the memory card.',
     ],
     [
       'a revoked connection',
       (s: Phase1Services, r: AcceptInviteResult) => s.connectionService.revokeConnection(r.connection.id),
+      closedText,
     ],
-  ])('shows %s as closed, without Memory, in the normal colour', async (_name, close) => {
+  ])('shows %s as closed, once, without Memory', async (_name, close, line) => {
     const { services, result } = await acceptedBundle();
     await close(services, result);
     renderChat(services, result.conversation.id);
-    expect(await screen.findByTestId('chat-status')).toHaveTextContent(closedText);
-    expect(textColour(status()!)).toBe(normalColour);
-    expect(screen.getByTestId('chat-closed')).toHaveTextContent(`Private chat closed${closedText}`);
+    const panel = await screen.findByTestId('chat-closed');
+    await waitFor(() => expect(panel).toHaveTextContent(`Private chat closed${line}`));
+    // Said in its panel, never in the danger colour, not once more in the status line.
+    expect(textColour(within(panel).getByText(line))).not.toBe(dangerColour);
+    expect(status()).toBeNull();
+    expect(screen.queryAllByText(closedText)).toHaveLength(line === closedText ? 1 : 0);
     expect(screen.queryByTestId('chat-memory')).toBeNull();
     expect(screen.queryByTestId('chat-input')).toBeNull();
     expect(screen.getByTestId('chat-home')).toBeOnTheScreen();
@@ -61,21 +67,38 @@ describe('PrivateConversationScreen closed state', () => {
     expect(status()).toBeNull();
   });
 
-  it.each([
-    ['with its message', 'Storage is locked.', 'Storage is locked.'],
-    ['without message', '', closedText],
-  ])('shows a failing load %s', async (_name, message, line) => {
+  it('shows a failing load with its message beside the closed panel', async () => {
     const { services, result } = await acceptedBundle();
-    renderChat(withOverrides(services, { store: { load: failing(message) } }), result.conversation.id);
-    expect(await screen.findByTestId('chat-status')).toHaveTextContent(line);
-    expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
+    renderChat(
+      withOverrides(services, { store: { load: failing('Storage is locked.') } }),
+      result.conversation.id,
+    );
+    expect(await screen.findByTestId('chat-status')).toHaveTextContent('Storage is locked.');
+    expect(screen.getByTestId('chat-closed')).toHaveTextContent(`Private chat closed${closedText}`);
   });
 
-  it('looks up the empty id as closed', async () => {
-    await acceptedBundle();
-    renderChat(undefined, '');
-    expect(await screen.findByTestId('chat-status')).toHaveTextContent(closedText);
-    expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
+  it.each([
+    [
+      'a failing load without message',
+      async () => {
+        const { services, result } = await acceptedBundle();
+        renderChat(withOverrides(services, { store: { load: failing('') } }), result.conversation.id);
+      },
+    ],
+    [
+      'the empty id',
+      async () => {
+        await acceptedBundle();
+        renderChat(undefined, '');
+      },
+    ],
+  ])('shows %s as closed, said once', async (_name, open) => {
+    await open();
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-closed')).toHaveTextContent(`Private chat closed${closedText}`),
+    );
+    expect(screen.getAllByText(closedText)).toHaveLength(1);
+    expect(status()).toBeNull();
   });
 });
 
@@ -101,12 +124,10 @@ describe('PrivateConversationScreen messages and sending', () => {
     });
     const bubble = (i: number) => screen.getByTestId(`chat-message-${i}`);
     await waitFor(() => expect(bubble(2)).toBeOnTheScreen());
-    expect([0, 1, 2].map((i) => flatStyle(bubble(i)).alignSelf)).toEqual([
-      'flex-start',
-      'flex-end',
-      'flex-start',
-    ]);
-    expect(bubble(0)).toHaveTextContent(`Orvan${result.conversation.messages[0].text}`);
+    expect([1, 2].map((i) => flatStyle(bubble(i)).alignSelf)).toEqual(['flex-end', 'flex-start']);
+    // The chat's first line is KELVANE's own, in no one's bubble.
+    expect(bubble(0)).toHaveTextContent('KELVANE started this chat where you met.', { exact: true });
+    expect(flatStyle(bubble(0)).alignSelf).toBeUndefined();
     expect(bubble(1)).toHaveTextContent('Hi there');
     expect(bubble(2)).toHaveTextContent('Who is this?');
     expect(screen.queryByText(/KELVANE:/)).toBeNull();
@@ -118,21 +139,20 @@ describe('PrivateConversationScreen messages and sending', () => {
     const { services, result } = await acceptedBundle();
     renderChat(services, result.conversation.id);
     await screen.findByTestId('chat-input');
+    // A small header that names whom the chat is with.
     const header = screen.getByTestId('chat-header');
     expect(within(header).getByText('Private chat')).toBeOnTheScreen();
-    expect(within(header).getByRole('heading', { name: 'Coordinate next step' })).toBeOnTheScreen();
-    expect(
-      within(header).getByText(
-        'Messaging exists to continue a real-world connection, not to become an endless public feed.',
-      ),
-    ).toBeOnTheScreen();
+    expect(await within(header).findByRole('heading', { name: 'Orvan' })).toBeOnTheScreen();
+    expect(within(header).getByRole('image', { name: 'Avatar of Orvan' })).toBeOnTheScreen();
+    expect(screen.queryByText('Coordinate next step')).toBeNull();
     expect(within(screen.getByTestId('chat-composer')).getByText('Message')).toBeOnTheScreen();
     expect(input().props).toMatchObject({
       placeholder: 'Suggest a plan, ask a question, or say hello...',
       placeholderTextColor: '#8EA091',
       returnKeyType: 'send',
     });
-    expect(input().props.multiline).toBeFalsy();
+    // Several lines, so neither the placeholder nor a long message is cut.
+    expect(input().props.multiline).toBe(true);
     expect(flatStyle(input()).minHeight).toBe(72);
     expect(screen.getByRole('button', { name: 'Send', disabled: false })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Memory' })).toBeOnTheScreen();
@@ -196,9 +216,10 @@ describe('PrivateConversationScreen messages and sending', () => {
     expect(screen.getByTestId('chat-length')).toHaveTextContent('2000 of 2000 characters · limit reached');
   });
 
-  it.each<[string, string, string]>([
+  it.each<[string, string, string | null]>([
     ['a permission refusal', 'Missing or insufficient PERMISSIONS.', 'Missing or insufficient PERMISSIONS.'],
-    ['a closing message', closedText, closedText],
+    // Said by the closed panel alone.
+    ['a closing message', closedText, null],
   ])('closes the chat on %s', async (_name, message, line) => {
     const { services, result } = await acceptedBundle();
     const broken = withOverrides(services, { messagingService: { sendMessage: failing(message) } });
@@ -206,8 +227,9 @@ describe('PrivateConversationScreen messages and sending', () => {
     await screen.findByRole('button', { name: 'Send', disabled: false });
     fireEvent.changeText(input(), 'Hello again');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(status()).toHaveTextContent(line));
-    expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('chat-closed')).toBeOnTheScreen());
+    if (line) expect(status()).toHaveTextContent(line);
+    else expect(status()).toBeNull();
     expect(screen.queryByTestId('chat-input')).toBeNull();
   });
 
@@ -288,7 +310,8 @@ describe('PrivateConversationScreen live watch', () => {
     await act(async () => watches[0].listener(delivered));
     expect(input().props.value).toBe('');
     await act(async () => watches[0].listener(null));
-    expect(status()).toHaveTextContent(closedText);
+    expect(screen.getByTestId('chat-closed')).toHaveTextContent(`Private chat closed${closedText}`);
+    expect(status()).toBeNull();
   });
 
   it('shows a message written here as sending, waiting for network while offline, then sent at its time', async () => {
@@ -382,7 +405,9 @@ describe('PrivateConversationScreen live watch', () => {
     expect(watches).toHaveLength(2);
     expect(watches[0].stop).toHaveBeenCalledTimes(1);
     expect(watches[1].id).toBe('other-conversation');
-    expect(await screen.findByTestId('chat-status')).toHaveTextContent(closedText);
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-closed')).toHaveTextContent(`Private chat closed${closedText}`),
+    );
     // The old watch's late delivery changes nothing.
     await act(async () => watches[0].listener(result.conversation));
     expect(screen.getByTestId('chat-closed')).toBeOnTheScreen();
@@ -413,7 +438,7 @@ describe('PrivateConversationScreen live watch', () => {
     await act(async () => watches[0].listener(result.conversation));
     await act(async () => finishLoad());
     expect(await screen.findByTestId('chat-message-0')).toHaveTextContent(
-      /^Orvan.*Good to connect here\. KELVANE remembered where this started\./,
+      /KELVANE started this chat where you met\./,
     );
   });
 });
@@ -446,5 +471,16 @@ describe('PrivateConversationScreen keeps each chat’s draft on the device', ()
     fireEvent.press(screen.getByTestId('chat-send'));
     await waitFor(async () => expect(await services.drafts.readDraft(chatDraftKey(chatId))).toBeNull());
     expect(input().props.value).toBe('');
+  });
+});
+
+describe('the composer’s keys with a keyboard', () => {
+  it.each([
+    ['Enter sends', { key: 'Enter' }, true],
+    ['Shift+Enter starts a new line', { key: 'Enter', shiftKey: true }, false],
+    ['Enter that ends a composed word does not send', { key: 'Enter', isComposing: true }, false],
+    ['another key types', { key: 'a' }, false],
+  ])('%s', (_name, nativeEvent, sends) => {
+    expect(sendsOnKey({ nativeEvent })).toBe(sends);
   });
 });

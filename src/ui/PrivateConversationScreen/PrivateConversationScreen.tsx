@@ -1,17 +1,25 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import {
+  blockedText,
   closedConversationMessage,
   createMessageId,
+  isKelvaneLine,
+  mayUnblock,
+  otherParticipantProfile,
   personLeftMessage,
+  personLeftText,
   phase1PrivacyRules,
   resolveConversationAccess,
   type Phase1Services,
+  type Phase1State,
+  type PrivateConnection,
+  type Profile,
 } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
+import { AvatarBadge } from '../components/AvatarBadge';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
-import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { keptAtOnce } from '../keptAtOnce';
@@ -22,6 +30,7 @@ import { useServiceBundle } from '../useServiceBundle';
 import { canSend, chatReducer, initialChatState, queuedMessages } from './chatState';
 import { chatTimeline, type TimelineItem } from './chatTimeline';
 import { DaySeparator } from './DaySeparator';
+import { KelvaneLine } from './KelvaneLine';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
 
@@ -31,6 +40,33 @@ export const offlineNotice = 'You’re offline. Messages will be sent when the c
 /** Where the device keeps what was typed in a chat and not sent. */
 export function chatDraftKey(conversationId: string): string {
   return `chat:${conversationId}`;
+}
+
+interface ChatPeer {
+  person: Profile | null;
+  connection: PrivateConnection | null;
+  ownUid: string | null;
+}
+
+/** The chat's connection and its other person, as this device shows them. */
+function chatPeerOf(state: Phase1State, conversationId: string): ChatPeer {
+  const conversation = state.conversations.find((candidate) => candidate.id === conversationId);
+  // A closed chat may be gone from the state; its id is its connection's in the cloud.
+  const connectionId = conversation?.connectionId ?? conversationId;
+  const connection = state.connections.find((candidate) => candidate.id === connectionId) ?? null;
+  const person = connection ? (otherParticipantProfile(state, connection) ?? null) : null;
+  return { person, connection, ownUid: state.activeProfileUid };
+}
+
+/** Why a closed chat is closed, said once: who left, who blocked, or that it is no longer there. */
+function closedChatText(peer: ChatPeer, personLeft: boolean): string {
+  const name = peer.person?.nickname;
+  if (personLeft) return personLeftText(name);
+  const blocked = peer.connection && blockedText(peer.connection, peer.ownUid, name ?? 'This person');
+  if (!blocked) return closedConversationMessage;
+  return mayUnblock(peer.connection!, peer.ownUid)
+    ? `${blocked} To write again, unblock them on the memory card.`
+    : `${blocked} The private chat is closed.`;
 }
 
 export interface PrivateConversationScreenProps {
@@ -57,6 +93,8 @@ export function PrivateConversationScreen({
     return kept ? chatReducer(initialChatState, { type: 'draftChanged', text: kept }) : initialChatState;
   });
   const { conversation, profiles, ownProfile, draft, notice, outgoing, online } = state;
+  const [peer, setPeer] = useState<ChatPeer>({ person: null, connection: null, ownUid: null });
+  const otherPerson = peer.person;
 
   // Each chat keeps its own draft on the device, as typed, until it is sent.
   const draftOnView = useRef(draftKey);
@@ -100,6 +138,7 @@ export function PrivateConversationScreen({
           if (!run.isCurrent()) return;
           const own = loaded.profiles.find((profile) => profile.uid === loaded.activeProfileUid) ?? null;
           dispatch({ type: 'loaded', profiles: loaded.profiles, ownProfile: own });
+          setPeer(chatPeerOf(loaded, conversationId));
           // A watched chat takes its messages from the watch alone: the loaded
           // state may carry only the chat's summary, and may be older than the watch's.
           if (!access.allowed) dispatch({ type: 'closed', message: access.reason });
@@ -188,6 +227,8 @@ export function PrivateConversationScreen({
     ({ item }: { item: TimelineItem }) =>
       item.kind === 'day' ? (
         <DaySeparator label={item.label} />
+      ) : isKelvaneLine(item.message) ? (
+        <KelvaneLine testID={`chat-message-${item.position}`} />
       ) : (
         <MessageBubble
           testID={`chat-message-${item.position}`}
@@ -203,11 +244,12 @@ export function PrivateConversationScreen({
     [nicknames, online, retry, discard],
   );
 
-  // The closed panel says it once when the other person left.
+  // A closed chat says so once, in its panel: the status line does not repeat it.
   const closed = state.status === 'closed';
   const personLeft = closed && notice === personLeftMessage;
-  const closedText = personLeft ? personLeftMessage : closedConversationMessage;
-  const statusText = personLeft ? null : notice;
+  const closedText = closedChatText(peer, personLeft);
+  const statusText =
+    closed && (notice === personLeftMessage || notice === closedConversationMessage) ? null : notice;
   const ready = state.status === 'open';
 
   return (
@@ -218,14 +260,14 @@ export function PrivateConversationScreen({
         keyboardVerticalOffset={0}
       >
         <View style={styles.column}>
-          <View style={styles.headerRow}>
+          {/* Small, and naming whom the chat is with: on a small phone the messages get the room. */}
+          <View testID="chat-header" style={styles.headerRow}>
+            {otherPerson ? <AvatarBadge profile={otherPerson} /> : null}
             <View style={styles.fill}>
-              <ScreenHeader
-                testID="chat-header"
-                kicker="Private chat"
-                title="Coordinate next step"
-                subtitle="Messaging exists to continue a real-world connection, not to become an endless public feed."
-              />
+              <Text style={phase1Styles.kicker}>Private chat</Text>
+              <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
+                {otherPerson?.nickname ?? 'Private chat'}
+              </Text>
             </View>
           </View>
           {closed ? (
@@ -240,6 +282,9 @@ export function PrivateConversationScreen({
                 {ready ? (
                   <FlatList
                     testID="chat-messages"
+                    // A keyboard reaches the messages to scroll them; a reader hears them as a log.
+                    {...keyboardScrollable}
+                    accessibilityLabel="Messages"
                     style={styles.fill}
                     data={timeline}
                     inverted
@@ -295,10 +340,13 @@ export function PrivateConversationScreen({
   );
 }
 
+const keyboardScrollable = { tabIndex: 0, role: 'log' } as object;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, gap: 10 },
-  headerRow: { flexDirection: 'row' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { color: phase1Colors.text, fontSize: 20, fontWeight: '900', lineHeight: 26 },
   hero: { flex: 1, padding: 14, gap: 8, minHeight: 160 },
   listEnd: { paddingBottom: 12 },
   offline: { color: phase1Colors.muted, fontSize: 13, fontWeight: '700' },

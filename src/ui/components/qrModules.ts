@@ -35,6 +35,29 @@ export function encodeQr(value: string, kept?: KeptCodeDrawings | null): QrSymbo
   return last.symbol;
 }
 
+// The last link encoded afresh, whatever drawing was kept for it.
+let fresh: { value: string; symbol: QrSymbol } | null = null;
+
+/**
+ * The encoder's own symbol of `value`, never a kept drawing of it: the work a
+ * kept drawing saves a first render, so it is for after the code is on screen.
+ */
+export function encodeQrAfresh(value: string): QrSymbol {
+  if (fresh?.value !== value) fresh = { value, symbol: symbolOf(value) };
+  return fresh.symbol;
+}
+
+/**
+ * Whether `drawing`, kept for `value`, is the encoder's own drawing of it: a
+ * drawing planted on the device would otherwise be drawn, and kept, for good.
+ * The fresh symbol becomes the one drawn for `value`.
+ */
+export function isTrueDrawing(value: string, drawing: string): boolean {
+  const symbol = encodeQrAfresh(value);
+  last = { value, symbol };
+  return drawingOf(symbol) === drawing;
+}
+
 /** A symbol as text to keep: its side, then its modules row by row, four to a hex digit. */
 export function drawingOf(symbol: QrSymbol): string {
   const { size } = symbol.modules;

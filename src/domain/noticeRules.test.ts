@@ -1,0 +1,55 @@
+import { messageNotice, readNoticeData, unreadCount, unreadTitle } from './noticeRules';
+
+describe('a message notice', () => {
+  const base = { conversationId: 'chat1', messageId: 'm1', senderName: 'Zo\u00eb', text: 'Coffee Thursday?' };
+
+  it.each([
+    [1, false, 'KELVANE', 'New message from Zo\u00eb'],
+    [3, false, 'KELVANE', '3 new messages from Zo\u00eb'],
+    [1, true, 'New message from Zo\u00eb', 'Coffee Thursday?'],
+    [3, true, '3 new messages from Zo\u00eb', 'Coffee Thursday?'],
+    // A count the server could not read still names one message.
+    [0, false, 'KELVANE', 'New message from Zo\u00eb'],
+  ])('with %i unread and previews %s reads "%s" / "%s"', (unreadCount, previews, title, body) => {
+    const notice = messageNotice({ ...base, unreadCount, previews });
+    expect(notice).toMatchObject({ title, body, tag: 'chat-chat1' });
+    if (!previews) expect(JSON.stringify(notice)).not.toContain('Coffee');
+  });
+});
+
+describe('a tapped notice', () => {
+  it.each([
+    [
+      { kind: 'message', conversationId: 'c1', messageId: 'm1' },
+      { kind: 'message', conversationId: 'c1', messageId: 'm1' },
+    ],
+    [
+      { kind: 'joined', conversationId: 'c1' },
+      { kind: 'joined', conversationId: 'c1' },
+    ],
+    [{ kind: 'message', conversationId: '../c1', messageId: 'm1' }, null],
+    [{ kind: 'message', conversationId: '', messageId: 'm1' }, null],
+    [{ kind: 'other', conversationId: 'c1' }, null],
+    ['c1', null],
+    [null, null],
+  ])('names a chat only when its data does: %j', (data, expected) => {
+    expect(readNoticeData(data)).toEqual(expected);
+  });
+});
+
+describe('unread counts', () => {
+  it.each([
+    [5, 2, 3],
+    [2, 5, 0],
+    [4, undefined, 4],
+    [undefined, 1, 0],
+    [Number.NaN, 0, 0],
+  ])('of %p messages with %p seen is %i', (total, seen, expected) => {
+    expect(unreadCount(total, seen)).toBe(expected);
+  });
+
+  it('show in the title only when there are some', () => {
+    expect(unreadTitle(2)).toBe('(2) KELVANE');
+    expect(unreadTitle(0)).toBe('KELVANE');
+  });
+});

@@ -1,0 +1,2 @@
+// Phones have their bundle in the app: no service worker.
+export function startServiceWorker(): void {}

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import {
+  inviteLifetimeChoices,
+  invitePlacesChoices,
+  type InvitePreview,
+  type InviteTermsChange,
+} from '../../domain';
+import { buttonOpacity } from '../components/ActionButton';
+import { StatusText } from '../components/StatusText';
+import { failureMessage } from '../failureMessage';
+import { phase1Colors } from '../phase1Colors';
+import { phase1Styles } from '../phase1Styles';
+
+export const termsNotChangedMessage = 'The invite was not changed.';
+const retryFallback = 'Check your connection and try again.';
+
+export interface InviteTermsPanelProps {
+  preview: InvitePreview | null;
+  /** Changes the live invite in place and gives it back as it now is. */
+  changeTerms(change: InviteTermsChange): Promise<InvitePreview>;
+  onChanged(preview: InvitePreview): void;
+  isOpen(): boolean;
+}
+
+function Choice({
+  label,
+  selected,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled }}
+      // The web's radio needs its state as an attribute of its own.
+      aria-checked={selected}
+      disabled={disabled}
+      onPress={disabled || selected ? undefined : onPress}
+      style={({ pressed }) => [
+        phase1Styles.button,
+        selected ? phase1Styles.buttonPrimary : phase1Styles.buttonGhost,
+        {
+          minHeight: 40,
+          paddingVertical: 8,
+          paddingHorizontal: 14,
+          opacity: buttonOpacity(disabled, pressed),
+        },
+      ]}
+    >
+      <Text
+        style={[
+          phase1Styles.buttonText,
+          selected ? phase1Styles.buttonTextPrimary : phase1Styles.buttonTextGhost,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * How long the live invite lives and how many it lets in, chosen on the
+ * home. A choice changes the same invite: the code on the screen stays.
+ */
+export function InviteTermsPanel({ preview, changeTerms, onChanged, isOpen }: InviteTermsPanelProps) {
+  const [changing, setChanging] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  // Terms of a code that takes no one any more cannot bring it back.
+  const open = preview !== null && preview.acceptDisabledReason === undefined;
+  const full = preview !== null && preview.invite.acceptedCount >= preview.invite.maxAcceptances;
+  if (!preview || (!open && !full)) return null;
+  const { lifetime, maxAcceptances } = preview.invite;
+
+  const change = async (next: InviteTermsChange) => {
+    if (changing) return;
+    setChanging(true);
+    setFailure(null);
+    try {
+      const changed = await changeTerms(next);
+      if (isOpen()) onChanged(changed);
+    } catch (error) {
+      if (isOpen()) setFailure(`${termsNotChangedMessage} ${failureMessage(error, retryFallback)}`);
+    } finally {
+      if (isOpen()) setChanging(false);
+    }
+  };
+
+  return (
+    <View testID="home-invite-terms" style={{ gap: 8 }}>
+      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>How long</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="How long" style={phase1Styles.actionRow}>
+        {inviteLifetimeChoices.map((choice) => (
+          <Choice
+            key={choice.lifetime}
+            testID={`home-lifetime-${choice.lifetime}`}
+            label={choice.label}
+            selected={lifetime === choice.lifetime}
+            disabled={changing}
+            onPress={() => void change({ lifetime: choice.lifetime })}
+          />
+        ))}
+      </View>
+      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>How many</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="How many" style={phase1Styles.actionRow}>
+        {invitePlacesChoices.map((places) => (
+          <Choice
+            key={places}
+            testID={`home-places-${places}`}
+            label={places === 1 ? '1 place' : `${places} places`}
+            selected={maxAcceptances === places}
+            disabled={changing}
+            onPress={() => void change({ maxAcceptances: places })}
+          />
+        ))}
+      </View>
+      <StatusText testID="home-terms-failure" text={failure ?? undefined} danger />
+    </View>
+  );
+}
