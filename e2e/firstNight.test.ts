@@ -91,7 +91,7 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
   step('Back from the linked form keeps the invite at hand, and makes no host of the guest', async () => {
     const { page } = guest;
     await page.goto(inviteLink);
-    await visible(page, 'Choose provisional identity').waitFor(slow);
+    await visible(page, 'How you appear').waitFor(slow);
     await button(page, 'Back').click();
     await visible(page, 'What should people you meet call you?').waitFor(slow);
     const invited = page.getByRole('link', { name: invitedText });
@@ -103,13 +103,13 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
 
     // The browser's own Back returns to the form, in the app.
     await page.goBack();
-    await visible(page, 'Choose provisional identity').waitFor(slow);
+    await visible(page, 'How you appear').waitFor(slow);
     expect(new URL(page.url()).pathname).toMatch(/\/i\/[^/]+$/);
     // And home's own way back to it works as well.
     await button(page, 'Back').click();
     await invited.waitFor(slow);
     await invited.click();
-    await visible(page, 'Choose provisional identity').waitFor(slow);
+    await visible(page, 'How you appear').waitFor(slow);
     await expect(page.getByRole('img', { name: 'Magic Invite QR code' }).count()).resolves.toBe(0);
   });
 
@@ -139,7 +139,7 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
       ),
     );
     await page.reload();
-    await visible(page, 'Choose provisional identity').waitFor(slow);
+    await visible(page, 'How you appear').waitFor(slow);
     await expect(page.getByRole('textbox', { name: 'Nickname' }).inputValue()).resolves.toBe('Zed');
     await expect(page.getByRole('textbox', { name: 'Email' }).inputValue()).resolves.toBe('zed@example.com');
     await expect(page.getByRole('checkbox').isChecked()).resolves.toBe(true);
@@ -162,7 +162,7 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
     };
     await context.route(firestoreScript, holdFirstAsk);
     await page.reload();
-    await visible(page, 'Choose provisional identity').waitFor(slow);
+    await visible(page, 'How you appear').waitFor(slow);
     const made = page.waitForResponse((response) => response.url().endsWith('/acceptMagicInvite'), slow);
     await button(page, /^(Join Group|Accept Privately)$/).click();
     // The back end has made the acceptance; what it made cannot be read yet.
