@@ -528,7 +528,10 @@ async function main(): Promise<void> {
       samples.busy.push(busyVisit.returning);
       samples.quietLive.push(quietVisit.returningLive);
       samples.busyLive.push(busyVisit.returningLive);
-      const noWorkerVisit = await visits(browser, home, selectors.firstScreen, { ...newHost, worker: 'block' });
+      const noWorkerVisit = await visits(browser, home, selectors.firstScreen, {
+        ...newHost,
+        worker: 'block',
+      });
       const offlineVisit = await visits(browser, home, selectors.firstScreen, {
         ...newHost,
         returnOffline: true,
