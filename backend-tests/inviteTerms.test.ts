@@ -103,6 +103,32 @@ describe('updateMagicInvite: a change keeps the code', () => {
     expect((await backend.get(`accountProfiles/${host.uid}`))?.nickname).toBe('Zoë');
   });
 
+  it('edits the same event in place: its group shows the new details, and no card suggests attending it', async () => {
+    const host = await signedInUser();
+    const token = await createInvite(host);
+    const invite = (await backend.get(`magicInvites/${token}`))!;
+    const guest = await signedInUser();
+    const first = await accept(guest, token);
+    const edited = { ...invite.eventAttachment, title: 'Rooftop Social', areaLabel: 'Kestrel Hall, Leduc' };
+    delete edited.timeLabel;
+    await update(host, token, { eventAttachment: edited });
+
+    expect((await backend.get(`invitePreviews/${token}`))?.eventAttachment).toEqual(edited);
+    const group = (await backend.get(`eventGroups/${first.eventGroupId}`))!;
+    expect(group).toMatchObject({
+      title: 'Rooftop Social',
+      areaLabel: 'Kestrel Hall, Leduc',
+      memberUids: [host.uid, guest.uid],
+    });
+    expect(group).not.toHaveProperty('timeLabel');
+    const second = await accept(await signedInUser(), token);
+    expect(second.eventGroupId).toBe(first.eventGroupId);
+    const memory = (await backend.get(`relationshipMemories/${second.memoryId}`))!;
+    expect(memory.futurePlan).toBe(
+      'You were both at Rooftop Social. Suggest a next plan when it feels natural.',
+    );
+  });
+
   it('takes the event away: the preview shows none and a guest joins no group', async () => {
     const host = await signedInUser();
     const token = await createInvite(host);

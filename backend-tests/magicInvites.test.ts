@@ -224,7 +224,7 @@ describe('acceptMagicInvite', () => {
       ownerUid: guest.uid,
       sharedContext,
       privateNote: 'talked about hiking',
-      futurePlan: 'Consider attending Lumaris.',
+      futurePlan: 'You were both at Lumaris. Suggest a next plan when it feels natural.',
       visibility: 'participants',
     });
     const hostMemories = await asHost.query('relationshipMemories', [

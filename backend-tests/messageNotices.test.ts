@@ -100,6 +100,14 @@ describe('a new message', () => {
     expect(await messagesTo(guestDevice)).toEqual([]);
   });
 
+  it('counts one message for a guest who never opened the chat: its greeting is no news', async () => {
+    const guestDevice = await inboxDevice(guest.uid);
+    const conversationId = await newConnection();
+    await send(host, conversationId);
+    const [notice] = await arrived(guestDevice, conversationId);
+    expect(notice.body).toBe('New message from Orvan');
+  });
+
   it('shows the text when the recipient turned previews on', async () => {
     const hostDevice = await inboxDevice(host.uid);
     await backend.set(`noticeAccounts/${host.uid}`, {

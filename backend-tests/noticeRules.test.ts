@@ -159,4 +159,13 @@ describe('read markers', () => {
     if (allowed) await assertSucceeds(overFreshConnections(write));
     else await assertFails(overFreshConnections(write));
   });
+
+  it('never go back: a device behind another cannot make read messages unread again', async () => {
+    const write = (seenMessageCount: number) => () =>
+      setDoc(marker(alice, as(alice)), { seenMessageCount, seenAt: serverTimestamp() });
+    await assertSucceeds(overFreshConnections(write(2)));
+    await assertFails(overFreshConnections(write(1)));
+    await assertSucceeds(overFreshConnections(write(2)));
+    await assertSucceeds(overFreshConnections(write(3)));
+  });
 });

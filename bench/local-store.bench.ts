@@ -171,7 +171,7 @@ function acceptanceRecords(state: Phase1State, index: number, messageCount: numb
       whyItMatters: 'This connection started from an invite shown in person.',
     },
     privateNote: 'Talked about the closing set by the river.',
-    futurePlan: 'Consider attending Lumaris.',
+    futurePlan: 'You were both at Lumaris. Suggest a next plan when it feels natural.',
     visibility: 'participants',
     createdAt: at,
     updatedAt: at,

@@ -76,6 +76,30 @@ describe('at the door: one place, a typed code, and a guest told it is full', ()
     await look(host, 'home-one-place', page.getByTestId('home-invite-terms'));
   });
 
+  step(
+    'the host says what tonight is; the same code carries it, and the sample says no more that it is one',
+    async () => {
+      const { page } = host;
+      await visible(page.getByText('Sample event: say what tonight is.')).waitFor(slow);
+      await button(page, 'Set tonight').click();
+      await page.getByRole('textbox', { name: 'Event title' }).fill('Rooftop Social');
+      await page.getByRole('textbox', { name: 'Place' }).fill('Kestrel Hall, Leduc');
+      await page.getByRole('textbox', { name: 'Day' }).fill('Sat, January 9');
+      await page.getByRole('textbox', { name: 'Time (optional)' }).fill('9 PM – 1 AM');
+      await look(host, 'home-event-form', page.getByTestId('home-event-editor'));
+      await button(page, 'Save').click();
+      await visible(page.getByRole('heading', { name: 'Rooftop Social' })).waitFor(slow);
+      await visible(
+        page.getByText('Rooftop Social · Sat, January 9 · 9 PM – 1 AM · Kestrel Hall, Leduc'),
+      ).waitFor(slow);
+      expect(await visible(page.getByText('Sample event: say what tonight is.')).count()).toBe(0);
+      const qr = visible(page.getByTestId('home-qr-code'));
+      await qr.scrollIntoViewIfNeeded();
+      expect(await readQrCode(qr)).toBe(hostLink);
+      await look(host, 'home-event-flyer', page.getByTestId('home-event-card'));
+    },
+  );
+
   step('a guest types the code in lower case without the dash and reaches the form', async () => {
     const { page } = typist;
     await page.goto(`${baseUrl()}/`);
@@ -87,11 +111,13 @@ describe('at the door: one place, a typed code, and a guest told it is full', ()
     await page.waitForURL(/\/i\/[^/]+$/, slow);
     expect(hostLink.endsWith(new URL(page.url()).pathname.replace(/^\/i\//, ''))).toBe(true);
     await page.getByText('How you appear').waitFor(slow);
+    await visible(page.getByText('Sat, January 9 · 9 PM – 1 AM · Kestrel Hall, Leduc')).waitFor(slow);
     await page.getByPlaceholder('Nickname').fill('Tove');
     await page.getByRole('textbox', { name: 'Email' }).fill('tove@example.com');
     await page.getByRole('checkbox').click();
     await button(page, /^(Join Group|Accept Privately)$/).click();
     await page.getByText('You’re in.').waitFor(slow);
+    await visible(page.getByText('We’ll remember that we met at Rooftop Social.')).waitFor(slow);
   });
 
   step('the next guest with the link is told the invite is full', async () => {

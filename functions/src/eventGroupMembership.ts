@@ -14,6 +14,16 @@ export function eventGroupIdFor(hostUid: string, eventId: string): string {
     .digest('hex');
 }
 
+/** What a group shows of its event; a time the event no longer gives goes. */
+export function groupLabelsOf(attachment: EventAttachment) {
+  return {
+    title: attachment.title,
+    dateLabel: attachment.dateLabel,
+    timeLabel: attachment.timeLabel ? attachment.timeLabel : FieldValue.delete(),
+    areaLabel: attachment.areaLabel,
+  };
+}
+
 /**
  * Adds the guest to the host's group of the event (creating it with the
  * host's labels), unless the group is full: then nothing is written and the
@@ -57,10 +67,7 @@ export function planGroupMembership(
     : {
         id: group.id,
         eventId: attachment.eventId,
-        title: attachment.title,
-        dateLabel: attachment.dateLabel,
-        ...(attachment.timeLabel ? { timeLabel: attachment.timeLabel } : {}),
-        areaLabel: attachment.areaLabel,
+        ...groupLabelsOf(attachment),
         visibility: 'invite-only',
         status: 'active',
         hostUid: host.uid,

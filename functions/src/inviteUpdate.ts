@@ -21,6 +21,7 @@ import {
   ownRecord,
 } from '../../src/domain';
 import { planAccountProfile } from './accountProfile';
+import { eventGroupIdFor, groupLabelsOf } from './eventGroupMembership';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { commitOptimistically, unchangedSince } from './optimisticCommit';
 import {
@@ -135,6 +136,14 @@ export async function updateMagicInvite(uid: string, data: unknown): Promise<Rec
     batch.update(ref, written, unchangedSince(snapshot));
     batch.set(invitePreviewRef(firestore, token), invitePreviewOf(token, next));
     if (changes.creatorPreview) planAccountProfile(batch, firestore, changes.creatorPreview, token);
+    // The group of an event its guests already joined shows the event as the host now says it.
+    if (changes.eventAttachment) {
+      const group = await firestore
+        .collection(collections.eventGroups)
+        .doc(eventGroupIdFor(uid, changes.eventAttachment.eventId))
+        .get();
+      if (group.exists) batch.set(group.ref, groupLabelsOf(changes.eventAttachment), { merge: true });
+    }
     const expiresAt = (next.expiresAt as Timestamp | undefined)?.toDate?.().toISOString();
     return {
       batch,

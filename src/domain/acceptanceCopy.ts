@@ -46,6 +46,22 @@ export const memoryWhyItMatters = 'This connection started from an invite shown 
 export const memoryFuturePlanWithoutEvent = 'Suggest a future plan when it feels natural.';
 export const memoryDefaultAreaLabel = 'Calgary';
 
-export function memoryFuturePlan(attachment: EventAttachment | undefined): string {
-  return attachment ? `Consider attending ${attachment.title ?? ''}.` : memoryFuturePlanWithoutEvent;
+/** The card's next step. Both people were at the event, so it never suggests attending it. */
+export function memoryFuturePlan(attachment: Pick<EventAttachment, 'title'> | undefined): string {
+  const title = attachment?.title?.trim();
+  return title
+    ? `You were both at ${title}. Suggest a next plan when it feels natural.`
+    : memoryFuturePlanWithoutEvent;
+}
+
+/**
+ * A card's next step as it reads now: cards made before kept "Consider
+ * attending" the very event the two people met at, and read as if made today.
+ */
+export function memoryFuturePlanShown(
+  futurePlan: string | undefined,
+  eventTitle: string | undefined,
+): string | undefined {
+  if (futurePlan === undefined || !/^Consider attending .*\.$/.test(futurePlan)) return futurePlan;
+  return memoryFuturePlan(eventTitle ? { title: eventTitle } : undefined);
 }

@@ -3,6 +3,8 @@ import {
   acceptanceRefusal,
   attemptLimitReached,
   inviteContextLabel,
+  memoryFuturePlan,
+  memoryFuturePlanShown,
   memorySharedContext,
   recentAttemptTimes,
   type EventAttachment,
@@ -82,5 +84,22 @@ describe('the acceptance refusal rule', () => {
     ],
   ])('%s', (_case, facts, refusal) => {
     expect(acceptanceRefusal({ ...clear, ...facts })).toBe(refusal);
+  });
+});
+
+describe('a memory card’s next step', () => {
+  it.each([
+    ['a card made now, at an event', memoryFuturePlan({ title: 'Lumaris' }), 'Lumaris'],
+    ['a card made before, at an event', 'Consider attending Lumaris.', 'Lumaris'],
+    ['a card made before, title since blank', 'Consider attending .', undefined],
+  ])('never suggests attending the event the two met at: %s', (_name, stored, title) => {
+    const shown = memoryFuturePlanShown(stored, title);
+    expect(shown).not.toMatch(/Consider attending/);
+    expect(shown).toBe(memoryFuturePlan(title ? { title } : undefined));
+  });
+
+  it('leaves any other text as it was kept', () => {
+    expect(memoryFuturePlanShown('Say hello again.', 'Lumaris')).toBe('Say hello again.');
+    expect(memoryFuturePlanShown(undefined, 'Lumaris')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // A person's connections as lists show them: newest first, each with the other
 // person, where they met and the chat's newest message.
+import { activityMs, type UnreadSummary } from './chatActivity';
 import { readDateMs } from './dates';
 import type {
   Conversation,
@@ -52,11 +53,20 @@ export interface ConnectionListEntry {
   /** Only for an active connection: a closed chat is not offered. */
   conversation?: Conversation;
   lastMessage?: MessageSummary;
+  /** Known once the unread summary has come. */
+  unreadCount?: number;
+  muted?: boolean;
+}
+
+/** Newest activity first: the chat last written in, else the connection last made. */
+function newestActivityFirst(entries: ConnectionListEntry[]): ConnectionListEntry[] {
+  const key = (entry: ConnectionListEntry) => activityMs(entry.connection, entry.lastMessage);
+  return [...entries].sort((a, b) => key(b) - key(a));
 }
 
 export function connectionListEntries(state: Phase1State): ConnectionListEntry[] {
   const activeUid = state.activeProfileUid;
-  return newestConnectionsFirst(state.connections).map((connection) => {
+  const entries = newestConnectionsFirst(state.connections).map((connection) => {
     const otherProfile = otherParticipantProfile(state, connection);
     const memory =
       state.memories.find(
@@ -75,6 +85,31 @@ export function connectionListEntries(state: Phase1State): ConnectionListEntry[]
       ...(lastMessage ? { lastMessage } : {}),
     };
   });
+  return newestActivityFirst(entries);
+}
+
+/**
+ * The entries with what the live summary says of their chats (the newest
+ * message, unread and muted), in the order that makes.
+ */
+export function withChatActivity(
+  entries: readonly ConnectionListEntry[],
+  summary: UnreadSummary,
+): ConnectionListEntry[] {
+  const byConversation = new Map(summary.chats.map((chat) => [chat.conversationId, chat]));
+  return newestActivityFirst(
+    entries.map((entry) => {
+      const chat = entry.conversation ? byConversation.get(entry.conversation.id) : undefined;
+      if (!chat) return entry;
+      const lastMessage = chat.lastMessage ?? entry.lastMessage;
+      return {
+        ...entry,
+        ...(lastMessage ? { lastMessage } : {}),
+        unreadCount: chat.unreadCount,
+        muted: chat.muted,
+      };
+    }),
+  );
 }
 
 /**

@@ -26,4 +26,6 @@ export * from './openedOnce';
 export * from './inviteTerms';
 export * from './inviteCodes';
 export * from './noticeRules';
+export * from './chatActivity';
 export * from './offlineWords';
+export * from './tonightsEvent';

@@ -41,7 +41,10 @@ describe('unread counts', () => {
   it.each([
     [5, 2, 3],
     [2, 5, 0],
-    [4, undefined, 4],
+    // No marker yet: the greeting is seen, nothing else.
+    [4, undefined, 3],
+    [1, undefined, 0],
+    [3, 0, 2],
     [undefined, 1, 0],
     [Number.NaN, 0, 0],
   ])('of %p messages with %p seen is %i', (total, seen, expected) => {

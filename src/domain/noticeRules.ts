@@ -85,12 +85,19 @@ export function readNoticeData(value: unknown): NoticeData | null {
   return null;
 }
 
-/** Messages of a chat the person has not seen: the chat's count past their read marker. */
+/** Every chat opens with KELVANE's greeting, made with the chat: it is never unread. */
+export const greetingMessageCount = 1;
+
+/**
+ * Messages of a chat the person has not seen: the chat's count past their
+ * read marker, the greeting counted as seen (a guest who never opened the
+ * chat has no marker).
+ */
 export function unreadCount(messageCount: unknown, seenMessageCount: unknown): number {
   const total = typeof messageCount === 'number' && Number.isFinite(messageCount) ? messageCount : 0;
   const seen =
     typeof seenMessageCount === 'number' && Number.isFinite(seenMessageCount) ? seenMessageCount : 0;
-  return Math.max(0, Math.floor(total - seen));
+  return Math.max(0, Math.floor(total - Math.max(seen, greetingMessageCount)));
 }
 
 /** The web tab's title: "(2) KELVANE" while anything is unread. */

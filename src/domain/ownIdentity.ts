@@ -1,14 +1,25 @@
 // The person's own name and avatar: how an invite names its host, and when an
 // invite no longer shows the current identity.
 import { limits } from './cloudContract';
-import type { Profile, ProfileIdentity } from './records';
+import type { EventAttachment, Profile, ProfileIdentity } from './records';
+import { isSampleEvent } from './tonightsEvent';
 
 /** Said when a code is asked for before the person has named themselves. */
 export const ownNameNeededMessage = 'Choose the name people you meet will see first.';
 
-/** Where a guest met the host, as the invite and every memory card made from it say. */
-export function primaryInviteContextLabel(nickname: string): string {
-  return `Met through ${nickname.trim()} in Calgary`;
+/**
+ * Where a guest met the host, as the invite and every memory card made from
+ * it say: at the host's own event when they set one, else the sample's city.
+ */
+export function primaryInviteContextLabel(
+  nickname: string,
+  attachment?: Pick<EventAttachment, 'eventId' | 'title'> | null,
+): string {
+  const name = nickname.trim();
+  const title = attachment && !isSampleEvent(attachment) ? attachment.title.trim() : '';
+  const atEvent = `Met through ${name} at ${title}`;
+  if (title !== '' && [...atEvent].length <= limits.contextLabel) return atEvent;
+  return title !== '' ? `Met through ${name}` : `Met through ${name} in Calgary`;
 }
 
 /** The identity as it is kept: every field trimmed. */

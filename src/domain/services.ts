@@ -1,10 +1,13 @@
+import type { UnreadSummary } from './chatActivity';
 import type { KeptHomePicture } from './homePicture';
+import type { NoticeSettings } from './noticeRules';
 import type { AccountStatus } from './accountRules';
 import type { InviteLifetime } from './inviteTerms';
 import type {
   AcceptInviteRequest,
   AcceptInviteResult,
   Conversation,
+  EventAttachment,
   InvitePreview,
   MagicInvite,
   Phase1State,
@@ -113,6 +116,8 @@ export interface MagicInviteService {
 export interface InviteTermsChange {
   lifetime?: InviteLifetime;
   maxAcceptances?: number;
+  /** What tonight is: an event (the sample's or the host's own), or null for no event. */
+  eventAttachment?: EventAttachment | null;
 }
 
 export interface CreateConnectionRequest {
@@ -227,6 +232,30 @@ export interface DraftStore {
   keepDraft(key: string, text: string | null): Promise<void>;
 }
 
+/** Every open chat's unread messages, or null with the error when watching failed. */
+export type UnreadListener = (summary: UnreadSummary | null, error?: Error) => void;
+
+/** What the person has read, kept where every device of theirs reads it. */
+export interface UnreadService {
+  /** Calls the listener with the summary now and on every change (a message, a read, a mute), until stopped. */
+  watchUnread(listener: UnreadListener): () => void;
+  /**
+   * Marks the chat read up to its first `messageCount` messages, as it is seen.
+   * A count at or below what is marked already changes nothing.
+   */
+  markSeen(conversationId: string, messageCount: number): Promise<void>;
+}
+
+export type NoticeSettingsListener = (settings: NoticeSettings | null, error?: Error) => void;
+
+/** The person's notice choices, kept on the back end so every device of theirs follows them. */
+export interface NoticeSettingsService {
+  /** Calls the listener with the settings now and on every change, until stopped. */
+  watchSettings(listener: NoticeSettingsListener): () => void;
+  changeSettings(change: Partial<Pick<NoticeSettings, 'notices' | 'previews'>>): Promise<void>;
+  setMuted(conversationId: string, muted: boolean): Promise<void>;
+}
+
 export interface Phase1Services {
   abusePreventionService: AbusePreventionService;
   accountService: AccountService;
@@ -234,6 +263,8 @@ export interface Phase1Services {
   drafts: DraftStore;
   magicInviteService: MagicInviteService;
   messagingService: MessagingService;
+  noticeSettingsService: NoticeSettingsService;
+  unreadService: UnreadService;
   relationshipMemoryService: RelationshipMemoryService;
   store: Phase1Store;
 }

@@ -10,8 +10,13 @@ import {
 
 const deviceOnly: AccountStatus = { kind: 'device-only' };
 
+/**
+ * `forgetNotices` clears the device's read markers and mutes with the rest of
+ * its data, and `drafts` what was typed and not sent.
+ */
 export function createAccountService(
   store: Phase1Store,
+  forgetNotices: () => Promise<void> = async () => undefined,
   drafts?: { forgetAllDrafts(): Promise<void> },
 ): AccountService {
   const needsCloud = async (): Promise<never> => {
@@ -26,6 +31,7 @@ export function createAccountService(
     signOut: needsCloud,
     async deleteAccount() {
       await store.reset();
+      await forgetNotices();
       await drafts?.forgetAllDrafts();
       return deviceOnly;
     },

@@ -133,7 +133,7 @@ describe('the acceptance road on a fresh device', () => {
         whyItMatters: 'This connection started from an invite shown in person.',
       },
       privateNote: 'Loved the second set.',
-      futurePlan: 'Consider attending Lumaris.',
+      futurePlan: 'You were both at Lumaris. Suggest a next plan when it feels natural.',
       visibility: 'participants',
       createdAt: now,
       updatedAt: now,

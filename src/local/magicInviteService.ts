@@ -5,6 +5,7 @@ import {
   inviteAvailability,
   deviceInviteCode,
   inviteContextLabel,
+  inviteTypeFor,
   noInviteWithCodeMessage,
   normalizeInviteCode,
   inviteExpiredMessage,
@@ -130,7 +131,7 @@ function withOwnIdentity(state: Phase1State, profile: Profile): Phase1State {
     // Open invites take the new name into the context that memory cards keep.
     invites: state.invites.map((invite) =>
       invite.createdByUid === uid && inviteAvailability(invite).acceptDisabledReason === undefined
-        ? { ...invite, contextLabel: primaryInviteContextLabel(profile.nickname) }
+        ? { ...invite, contextLabel: primaryInviteContextLabel(profile.nickname, invite.eventAttachment) }
         : invite,
     ),
     eventGroups: state.eventGroups.map((group) => ({
@@ -318,7 +319,7 @@ export function createMagicInviteService({
     },
 
     async changeInviteTerms(change: InviteTermsChange) {
-      const { lifetime, maxAcceptances } = change;
+      const { lifetime, maxAcceptances, eventAttachment } = change;
       if (maxAcceptances !== undefined) {
         const problem = invitePlacesProblem(maxAcceptances);
         if (problem) throw new Error(problem);
@@ -330,8 +331,16 @@ export function createMagicInviteService({
         const reason = inviteAvailability(primary).acceptDisabledReason;
         if (reason === inviteRevokedMessage || reason === inviteExpiredMessage) throw new Error(reason);
         token = primary.token;
+        const { eventAttachment: _previous, ...withoutEvent } = primary;
         const changed: MagicInvite = {
-          ...primary,
+          ...(eventAttachment === undefined ? primary : withoutEvent),
+          ...(eventAttachment
+            ? { eventAttachment: { ...eventAttachment }, type: inviteTypeFor(eventAttachment) }
+            : {}),
+          ...(eventAttachment === null ? { type: inviteTypeFor(null) } : {}),
+          ...(eventAttachment === undefined
+            ? {}
+            : { contextLabel: primaryInviteContextLabel(ownProfileOf(state).nickname, eventAttachment) }),
           ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
           ...(lifetime === undefined
             ? {}

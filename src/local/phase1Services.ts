@@ -7,6 +7,7 @@ import { createConnectionService } from './connectionService';
 import { createLocalPhase1Store, type LocalPhase1StoreOptions } from './localStore';
 import { createMagicInviteService } from './magicInviteService';
 import { createMessagingService } from './messagingService';
+import { createLocalNoticeServices } from './noticeServices';
 import { createRelationshipMemoryService } from './relationshipMemoryService';
 
 /** A complete on-device bundle on a new store record; every bundle shares the one device entry. */
@@ -21,15 +22,18 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
     store,
     storage: options.storage ?? deviceStorage,
   });
+  const notices = createLocalNoticeServices(store, options.storage ?? deviceStorage);
   const drafts = createDeviceDrafts(quickOf(options.storage ?? deviceStorage));
   return {
     abusePreventionService,
-    accountService: createAccountService(store, drafts),
+    accountService: createAccountService(store, notices.forget, drafts),
     connectionService,
     drafts,
     magicInviteService,
     messagingService,
+    noticeSettingsService: notices.noticeSettingsService,
     relationshipMemoryService,
     store,
+    unreadService: notices.unreadService,
   };
 }

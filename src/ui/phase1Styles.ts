@@ -82,6 +82,9 @@ export const phase1Styles = StyleSheet.create({
     overflow: 'hidden',
   },
   eventFlyer: { width: '100%', height: '100%' },
+  // The host's own event has no picture: its flyer is its words on the frame.
+  drawnFlyer: { padding: 18, gap: 8, justifyContent: 'center', borderWidth: 1, borderColor: amberHairline },
+  drawnFlyerTitle: { color: c.text, fontSize: 28, fontWeight: '900', lineHeight: 33 },
   earlyAccessBox: {
     backgroundColor: faintFill,
     borderColor: amberHairline,

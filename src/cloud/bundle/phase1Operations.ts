@@ -62,7 +62,9 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     sendMessage: 'call',
     watchNetwork: 'listen',
   },
+  noticeSettingsService: { watchSettings: 'watch', changeSettings: 'call', setMuted: 'call' },
   relationshipMemoryService: { createFromInvite: 'call', getMemoryForConnection: 'call' },
   drafts: { peekDraft: 'now', readDraft: 'call', keepDraft: 'call' },
+  unreadService: { watchUnread: 'watch', markSeen: 'call' },
   store: { load: 'call', holdsNoAccount: 'call', save: 'call', update: 'call', merge: 'call', reset: 'call' },
 };

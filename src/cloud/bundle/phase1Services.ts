@@ -18,6 +18,8 @@ import { keptCopyOperations } from '../kept/keptCopyOperations';
 import { createLocalProfileStore } from '../kept/localProfile';
 import { createFirebasePhase1MagicInviteService } from '../services/magicInviteService';
 import { createFirebasePhase1MessagingService } from '../services/messaging/messagingService';
+import { createFirebaseNoticeSettingsService } from '../services/notices/noticeSettingsService';
+import { createFirebaseUnreadService } from '../services/notices/unreadService';
 import { inPlainWordsBundle } from './plainWordsBundle';
 import { createFirebasePhase1ReadModelStore } from '../services/readModelStore';
 import { createFirebasePhase1RelationshipMemoryService } from '../services/relationshipMemoryService';
@@ -109,7 +111,9 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     drafts,
     magicInviteService: { ...magicInviteService, ...keptCopyOperations(quickStorage) },
     messagingService,
+    noticeSettingsService: createFirebaseNoticeSettingsService(client, ensureSignedIn),
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
     store,
+    unreadService: createFirebaseUnreadService(client, ensureSignedIn),
   });
 }

@@ -17,6 +17,7 @@ import {
   type AcceptInviteRequest,
   type AcceptInviteResult,
   type Conversation,
+  type EventAttachment,
   type Gift,
   type InvitePreview,
   type InviteTermsChange,
@@ -110,6 +111,9 @@ export function createFirebasePhase1MagicInviteService({
     }
   }
 
+  // What tonight was on the host's last invite (null: no event), carried to the next one they get.
+  let lastOwnEvent: EventAttachment | null | undefined;
+
   // Overlapping reads of one invite (the home screen's invite and its state) share one read.
   const resolving = new Map<string, Promise<InvitePreview | null>>();
 
@@ -199,11 +203,12 @@ export function createFirebasePhase1MagicInviteService({
     const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
     if (storedToken && !preview) await forgetPrimaryInvite(storage, quickStorage);
     if (!preview) return null;
+    if (preview.invite.createdByUid === user.uid) lastOwnEvent = preview.invite.eventAttachment ?? null;
     if (isCurrent(preview, user, profile)) return preview;
     if (preview.invite.createdByUid !== user.uid || preview.acceptDisabledReason !== undefined) return null;
     return updateInvite(preview.invite.token, {
       creatorProfile: profile,
-      contextLabel: primaryInviteContextLabel(profile.nickname),
+      contextLabel: primaryInviteContextLabel(profile.nickname, preview.invite.eventAttachment),
     });
   }
 
@@ -225,16 +230,25 @@ export function createFirebasePhase1MagicInviteService({
   }
 
   async function changeInviteTerms(change: InviteTermsChange): Promise<InvitePreview> {
-    const { lifetime, maxAcceptances } = change;
+    const { lifetime, maxAcceptances, eventAttachment } = change;
     if (maxAcceptances !== undefined) {
       const problem = invitePlacesProblem(maxAcceptances);
       if (problem) throw new Error(problem);
     }
     const current = await currentPrimaryInvite();
+    const eventChange =
+      eventAttachment === undefined
+        ? {}
+        : {
+            eventAttachment,
+            // Memory cards say where the two met: at the event the invite now names.
+            contextLabel: primaryInviteContextLabel(current.invitedBy.nickname, eventAttachment),
+          };
     return remember(
       await updateInvite(current.invite.token, {
         ...(lifetime === undefined ? {} : { lifetime, timeZone: deviceTimeZone() }),
         ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
+        ...eventChange,
       }),
     );
   }
@@ -262,11 +276,14 @@ export function createFirebasePhase1MagicInviteService({
     if (!creatorProfile) throw new Error(ownNameNeededMessage);
     const current = await refreshStaleInvite(user, creatorProfile, storedToken);
     if (current) return current;
+    // A host who never said what tonight is gets the sample night, which says it is one.
+    const eventAttachment =
+      lastOwnEvent === undefined ? { ...firstHeartbeatEventAttachment } : (lastOwnEvent ?? undefined);
     const request = {
-      contextLabel: primaryInviteContextLabel(creatorProfile.nickname),
+      contextLabel: primaryInviteContextLabel(creatorProfile.nickname, eventAttachment),
       creatorProfile,
       maxAcceptances: primaryInviteMaxAcceptances,
-      eventAttachment: { ...firstHeartbeatEventAttachment },
+      ...(eventAttachment ? { eventAttachment } : {}),
       lifetime: defaultInviteLifetime,
       timeZone: deviceTimeZone(),
     };
@@ -280,7 +297,7 @@ export function createFirebasePhase1MagicInviteService({
       const invite: MagicInvite = {
         id: token,
         token,
-        type: inviteTypeFor(request.eventAttachment),
+        type: inviteTypeFor(eventAttachment),
         createdByUid: user.uid,
         contextLabel: request.contextLabel,
         createdAt,
@@ -289,7 +306,7 @@ export function createFirebasePhase1MagicInviteService({
         maxAcceptances: request.maxAcceptances,
         acceptedCount: 0,
         acceptedConnectionIds: [],
-        eventAttachment: request.eventAttachment,
+        ...(eventAttachment ? { eventAttachment } : {}),
         lifetime: request.lifetime,
         ...(shortCode === null ? {} : { shortCode }),
       };

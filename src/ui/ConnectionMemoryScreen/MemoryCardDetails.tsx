@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { memoryFuturePlanShown } from '../../domain';
 import { ProfileRow } from '../components/ProfileRow';
 import { phase1Styles } from '../phase1Styles';
 import { metWhenText, type MemoryCardRecord } from './memoryCard';
@@ -26,7 +27,9 @@ export function MemoryCardDetails({ card }: { card: MemoryCardRecord | null }) {
         <Text style={phase1Styles.body}>
           {context?.whyItMatters || 'This was created from an invite shown in person.'}
         </Text>
-        <Text style={phase1Styles.body}>{memory?.futurePlan || 'No future plan yet.'}</Text>
+        <Text style={phase1Styles.body}>
+          {memoryFuturePlanShown(memory?.futurePlan, context?.eventTitle) || 'No future plan yet.'}
+        </Text>
       </View>
       {note ? (
         <View testID="memory-note" style={phase1Styles.panel}>

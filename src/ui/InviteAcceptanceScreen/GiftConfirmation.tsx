@@ -10,6 +10,8 @@ export interface GiftConfirmationProps {
   delivery?: GiftDelivery;
   /** The host's name, as the invite showed it. */
   hostName: string;
+  /** The event the two met at, when the invite named one. */
+  eventTitle?: string;
   onContinue: () => void;
 }
 
@@ -24,7 +26,13 @@ export function giftDeliveryText(delivery: GiftDelivery | undefined, hostName: s
 }
 
 /** The gift's title, subtitle and url are not shown, and no button opens the url. */
-export function GiftConfirmation({ gift, delivery, hostName, onContinue }: GiftConfirmationProps) {
+export function GiftConfirmation({
+  gift,
+  delivery,
+  hostName,
+  eventTitle,
+  onContinue,
+}: GiftConfirmationProps) {
   const link = isLinkGift(gift);
   // The form the guest pressed Join in is gone: a keyboard or a screen reader
   // goes on from this panel's first line, not from the top of the page.
@@ -44,7 +52,11 @@ export function GiftConfirmation({ gift, delivery, hostName, onContinue }: GiftC
       >
         You’re in.
       </Text>
-      <Text style={phase1Styles.body}>We’ll remember that we met at Lumaris.</Text>
+      <Text style={phase1Styles.body}>
+        {eventTitle
+          ? `We’ll remember that we met at ${eventTitle}.`
+          : `We’ll remember that you met ${hostName}.`}
+      </Text>
       <Text style={phase1Styles.earlyAccessTitle}>
         {link ? 'Your gift is ready.' : 'Your mix is reserved.'}
       </Text>

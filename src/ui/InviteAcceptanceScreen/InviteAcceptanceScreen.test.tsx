@@ -892,7 +892,7 @@ describe('InviteAcceptanceScreen resolution order', () => {
     expect(await screen.findByText('This is your invite. Show it to someone in person.')).toBeOnTheScreen();
   });
 
-  it('shows an event without time label as date, nothing and area', async () => {
+  it('shows an event without time label as its date and area alone', async () => {
     const services = await seededBundle((state) => ({
       ...visitor(state),
       invites: state.invites.map((invite) => ({
@@ -902,7 +902,7 @@ describe('InviteAcceptanceScreen resolution order', () => {
     }));
     renderAcceptance(services);
     expect(await screen.findByTestId('accept-event-when')).toHaveTextContent(
-      'August 1st, 2026 ·  · Downtown Calgary',
+      'August 1st, 2026 · Downtown Calgary',
       { normalizeWhitespace: false } as never,
     );
   });
@@ -936,7 +936,7 @@ describe('GiftConfirmation', () => {
     ['a reserved gift', { type: 'coming_soon', title: 'Mix', subtitle: 'Your mix is reserved.' }, false],
   ])('shows %s', (_name, gift, link) => {
     const onContinue = jest.fn();
-    render(<GiftConfirmation gift={gift} hostName="Maëlle" onContinue={onContinue} />);
+    render(<GiftConfirmation gift={gift} hostName="Maëlle" eventTitle="Lumaris" onContinue={onContinue} />);
     expect(screen.getByText('You’re in.')).toBeOnTheScreen();
     expect(screen.getByText('We’ll remember that we met at Lumaris.')).toBeOnTheScreen();
     expect(screen.getByText(link ? 'Your gift is ready.' : 'Your mix is reserved.')).toBeOnTheScreen();

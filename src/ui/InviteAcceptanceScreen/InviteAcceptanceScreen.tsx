@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
+  eventWhenText,
+  guestSampleEventNote,
+  isSampleEvent,
   phase1PrivacyRules,
   newcomerAcceptancePolicy,
   resolveInviteAcceptancePolicy,
@@ -226,8 +229,13 @@ export function InviteAcceptanceScreen({
                 <Text style={phase1Styles.kicker}>Private event group</Text>
                 <Text style={phase1Styles.body}>{attachment.title}</Text>
                 <Text testID="accept-event-when" style={phase1Styles.body}>
-                  {`${attachment.dateLabel} · ${attachment.timeLabel ?? ''} · ${attachment.areaLabel}`}
+                  {`${eventWhenText(attachment)} · ${attachment.areaLabel}`}
                 </Text>
+                {isSampleEvent(attachment) ? (
+                  <Text testID="accept-event-sample" style={phase1Styles.body}>
+                    {guestSampleEventNote}
+                  </Text>
+                ) : null}
                 <Text style={phase1Styles.body}>
                   After acceptance, group members from this invite can see your nickname and avatar. Your
                   contact details stay protected.
@@ -246,6 +254,9 @@ export function InviteAcceptanceScreen({
           gift={acceptResult.gift}
           {...(acceptResult.giftDelivery ? { delivery: acceptResult.giftDelivery } : {})}
           hostName={preview?.invitedBy.nickname ?? 'Your host'}
+          {...(acceptResult.connection.eventAttachment?.title
+            ? { eventTitle: acceptResult.connection.eventAttachment.title }
+            : {})}
           onContinue={() => onAccepted(acceptResult)}
         />
       ) : nextStep ? (

@@ -1,30 +1,63 @@
 import { Image, Text, View } from 'react-native';
+import { eventWhenText, isSampleEvent, sampleEventNote, type EventAttachment } from '../../domain';
 import { phase1Styles } from '../phase1Styles';
 
 const flyer = require('../../../assets/events/lumaris-aug1-4x5.webp');
 
-/** The fixed card of the event night, with its flyer. */
-export function EventInviteCard() {
+/**
+ * Tonight's event as the invite carries it, with its flyer: the sample
+ * night's picture (and a word that it is a sample), or for the host's own
+ * event a flyer drawn from what they typed. No event, no card.
+ */
+export function EventInviteCard({ attachment }: { attachment: EventAttachment | undefined }) {
+  if (!attachment) return null;
+  if (isSampleEvent(attachment)) {
+    return (
+      <View testID="home-event-card" style={phase1Styles.eventInviteCard}>
+        <View style={phase1Styles.eventCopy}>
+          <Text style={phase1Styles.kicker}>Lumaris</Text>
+          <Text style={phase1Styles.eventTitle}>Sat August 1st</Text>
+          <Text style={phase1Styles.body}>Vessiro · Calgary</Text>
+          <Text testID="home-event-sample" style={phase1Styles.dangerText}>
+            {sampleEventNote}
+          </Text>
+          <Text style={phase1Styles.eventHumanLine}>Scan to connect after the night</Text>
+        </View>
+        <View style={phase1Styles.eventFlyerFrame}>
+          <Image
+            testID="home-event-flyer"
+            source={flyer}
+            resizeMode="contain"
+            style={phase1Styles.eventFlyer}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Lumaris August 1 event flyer"
+            alt="Lumaris August 1 event flyer"
+          />
+        </View>
+      </View>
+    );
+  }
+  const when = eventWhenText(attachment);
   return (
     <View testID="home-event-card" style={phase1Styles.eventInviteCard}>
-      <View style={phase1Styles.eventCopy}>
-        <Text style={phase1Styles.kicker}>Lumaris</Text>
-        <Text style={phase1Styles.eventTitle}>Sat August 1st</Text>
-        <Text style={phase1Styles.body}>Vessiro · Calgary</Text>
-        <Text style={phase1Styles.eventHumanLine}>Scan to connect after the night</Text>
+      <View
+        testID="home-event-flyer"
+        style={[phase1Styles.eventFlyerFrame, phase1Styles.drawnFlyer]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${attachment.title} event flyer`}
+      >
+        <Text style={phase1Styles.kicker}>Tonight</Text>
+        <Text style={phase1Styles.drawnFlyerTitle} numberOfLines={4}>
+          {attachment.title}
+        </Text>
+        <Text style={phase1Styles.eventHumanLine}>{when}</Text>
+        <Text style={phase1Styles.body}>{attachment.areaLabel}</Text>
       </View>
-      <View style={phase1Styles.eventFlyerFrame}>
-        <Image
-          testID="home-event-flyer"
-          source={flyer}
-          resizeMode="contain"
-          style={phase1Styles.eventFlyer}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Lumaris August 1 event flyer"
-          alt="Lumaris August 1 event flyer"
-        />
-      </View>
+      <Text style={[phase1Styles.eventHumanLine, { textAlign: 'center' }]}>
+        Scan to connect after the night
+      </Text>
     </View>
   );
 }

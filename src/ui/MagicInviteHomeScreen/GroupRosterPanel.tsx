@@ -16,7 +16,9 @@ export function GroupRosterPanel({ eventGroups, hiddenUids }: GroupRosterPanelPr
   if (eventGroups.length === 0) return null;
   return (
     <View testID="home-group-roster" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>Lumaris group</Text>
+      <Text style={phase1Styles.kicker}>
+        {eventGroups.length === 1 ? `${eventGroups[0].title} group` : 'Event groups'}
+      </Text>
       <Text style={phase1Styles.body}>Members visible after joining through this invite.</Text>
       {eventGroups.slice(0, shownGroups).map((group, groupIndex) => (
         <View

@@ -23,7 +23,7 @@ export interface InviteTermsPanelProps {
   isOpen(): boolean;
 }
 
-function Choice({
+export function Choice({
   label,
   selected,
   disabled,

@@ -549,7 +549,7 @@ describe('MagicInviteHomeScreen remembered connection and roster', () => {
     }));
     renderHome(services);
     const roster = await screen.findByTestId('home-group-roster');
-    expect(within(roster).getByText('Lumaris group')).toBeOnTheScreen();
+    expect(within(roster).getByText('Event groups')).toBeOnTheScreen();
     expect(within(roster).getByText('Members visible after joining through this invite.')).toBeOnTheScreen();
     expect(within(roster).getByText('First night')).toBeOnTheScreen();
     expect(within(roster).getByText('Second night')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import {
   accountGoneMessage,
   blockedPeopleOf,
+  firstHeartbeatEventAttachment,
   isOfflineFailure,
   offlineCodeNotice,
   otherParticipantProfile,
@@ -36,6 +37,7 @@ import { InviteActionFeedback } from './InviteActionFeedback';
 import { InviteArea } from './InviteArea';
 import { InvitedNotice } from './InvitedNotice';
 import { InviteTermsPanel } from './InviteTermsPanel';
+import { TonightsEventPanel } from './TonightsEventPanel';
 import { HaveACodeLink } from './HaveACodeLink';
 import { JoinedNotice } from './JoinedNotice';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
@@ -341,12 +343,14 @@ export function MagicInviteHomeScreen({
 
   if (!everShown) return <ScreenFrame testID="home-screen">{null}</ScreenFrame>;
 
+  // Until the invite is known the sample night's title stands, as a new host's first invite carries it.
+  const attachment = preview ? preview.invite.eventAttachment : firstHeartbeatEventAttachment;
   return (
     <ScreenFrame testID="home-screen">
       <ScreenHeader
         testID="home-header"
-        kicker="Private event invite"
-        title="Lumaris"
+        kicker={attachment ? 'Private event invite' : 'Private invite'}
+        title={attachment?.title ?? 'KELVANE'}
         subtitle="Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch."
       />
       <JoinedNotice text={joined} />
@@ -385,6 +389,12 @@ export function MagicInviteHomeScreen({
               onChanged={setPreview}
               isOpen={screen.isOpen}
             />
+            <TonightsEventPanel
+              preview={preview}
+              changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
+              onChanged={setPreview}
+              isOpen={screen.isOpen}
+            />
             <InviteActionFeedback
               confirmingRevoke={actions.confirmingRevoke}
               revoking={actions.revoking}
@@ -412,7 +422,7 @@ export function MagicInviteHomeScreen({
           </View>
         ) : null}
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
-        {belowCodeDrawn ? <EventInviteCard /> : null}
+        {belowCodeDrawn ? <EventInviteCard attachment={attachment} /> : null}
       </View>
       {belowCodeDrawn ? (
         <>

@@ -3,6 +3,8 @@
 // first screen needs none of it. The app's own code on it (the chat's feed)
 // takes these as it is handed them, so that it stays out of this script.
 export {
+  arrayRemove,
+  arrayUnion,
   collection,
   connectFirestoreEmulator,
   doc,
@@ -14,9 +16,12 @@ export {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
+  setDoc,
   startAt,
   Timestamp,
+  updateDoc,
   where,
   writeBatch,
 } from 'firebase/firestore';
