@@ -4,6 +4,7 @@ import { readStartupConfigurationError } from '../config/startupCheck';
 import { homePath } from '../shell/routePaths';
 import { RenderFaultScreen } from '../ui/RenderFaultScreen';
 import { StartupErrorScreen } from '../ui/StartupErrorScreen';
+import { WordsProvider } from '../words/WordsProvider';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -14,8 +15,15 @@ export const unstable_settings = { initialRouteName: 'index' };
 // what it draws.)
 export default function RootLayout() {
   const configurationError = readStartupConfigurationError(appExtra);
-  if (configurationError) return <StartupErrorScreen message={configurationError} />;
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <WordsProvider>
+      {configurationError ? (
+        <StartupErrorScreen message={configurationError} />
+      ) : (
+        <Stack screenOptions={{ headerShown: false }} />
+      )}
+    </WordsProvider>
+  );
 }
 
 // A screen that throws while drawing lands here instead of on a blank page.

@@ -18,6 +18,7 @@ import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { AccountEmailPanel } from './AccountEmailPanel';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
+import { LanguagePanel } from './LanguagePanel';
 
 export const accountLoadFailedMessage = 'Your account could not be loaded. Go back home and open it again.';
 export const accountStepFailedMessage = 'That did not work. Please try again.';
@@ -152,6 +153,7 @@ export function AccountScreen({
         }
       />
       <StatusText testID="account-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
+      <LanguagePanel />
       {status ? (
         <DeleteAccountPanel
           deviceOnly={deviceOnly}

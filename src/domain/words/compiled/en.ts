@@ -1,0 +1,2 @@
+// Made by scripts/compile-words.ts from the catalogs beside this folder: do not edit.
+export const enMessages: Readonly<Record<string, unknown>> = JSON.parse("{\"language.heading\":[\"Language\"],\"language.device\":[\"As on this device\"],\"language.en\":[\"English\"],\"language.fr\":[\"Français\"],\"time.today\":[\"Today\"],\"time.yesterday\":[\"Yesterday\"],\"invite.until\":[\"Until \",[\"time\"]],\"invite.placesLeft\":[[\"left\",\"number\"],\" of \",[\"max\",\"plural\",{\"one\":[\"#\",\" place\"],\"other\":[\"#\",\" places\"]}],\" left\"]}");

@@ -1,0 +1,2 @@
+// Made by scripts/compile-words.ts from the catalogs beside this folder: do not edit.
+export const pseudoMessages: Readonly<Record<string, unknown>> = JSON.parse("{\"language.heading\":[\"Ľáñĝúáĝé\"],\"language.device\":[\"Áš óñ ťĥíš ďévíçé\"],\"language.en\":[\"Éñĝľíšĥ\"],\"language.fr\":[\"Fŕáñçáíš\"],\"time.today\":[\"Ťóďáý\"],\"time.yesterday\":[\"Ýéšťéŕďáý\"],\"invite.until\":[\"Úñťíľ \",[\"time\"]],\"invite.placesLeft\":[[\"left\",\"number\"],\" óf \",[\"max\",\"plural\",{\"one\":[\"#\",\" pľáçé\"],\"other\":[\"#\",\" pľáçéš\"]}],\" ľéfť\"]}");
