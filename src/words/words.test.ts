@@ -51,7 +51,7 @@ describe('the catalogs', () => {
 
   it('write French as Québec does: narrow no-break spaces, guillemets, courriel, vouvoiement', () => {
     const faults = Object.entries(fr).flatMap(([id, message]) => {
-      const text = message.replace(/\{[^{}]*\}/g, '');
+      const text = message.replace(/\{[^{}]*\}/g, '').replace(/\w+:\/\//g, '');
       const found: string[] = [];
       if (/[^\u202f{}\s][;:!?]|[ \u00a0][;:!?]/.test(text))
         found.push('a ; : ! ? without a narrow no-break space');
@@ -59,7 +59,7 @@ describe('the catalogs', () => {
       if (/["“”]/.test(text)) found.push('quotes other than « »');
       if (/'/.test(message)) found.push('a straight apostrophe (’)');
       if (/\be-?mail/i.test(text)) found.push('e-mail (courriel)');
-      if (/\b(tu|toi|ton|ta|tes|te)\b/i.test(text)) found.push('tutoiement');
+      if (/(?<!\p{L})(tu|toi|ton|ta|tes|te)(?!\p{L})/iu.test(text)) found.push('tutoiement');
       return found.map((fault) => `${id}: ${fault}`);
     });
     expect(faults).toEqual([]);

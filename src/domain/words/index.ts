@@ -8,3 +8,4 @@ export {
   readLanguageChoice,
 } from './language';
 export type { LanguageChoice } from './language';
+export { english, isMessageId, messageIdOf } from './english';
