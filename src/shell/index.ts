@@ -9,6 +9,7 @@ export {
   joinPath,
   connectionPath,
   connectionsPath,
+  conversationIdOfPath,
   conversationPath,
   clearedEmailLinkParams,
   emailLinkFromParams,
@@ -19,3 +20,4 @@ export {
   openedFromHomeParam,
   singleRouteParam,
 } from './routePaths';
+export { useNoticeTaps } from './noticeTaps';

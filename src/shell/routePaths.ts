@@ -2,16 +2,14 @@
 // id holding "/" or "?" stays one path segment and arrives unchanged.
 import { inviteRoutePrefix } from '../config';
 
+export { conversationIdOfPath, conversationPath } from './chatPaths';
+
 export function invitePath(token: string): string {
   return inviteRoutePrefix + encodeURIComponent(token);
 }
 
 export function connectionPath(connectionId: string): string {
   return `/connection/${encodeURIComponent(connectionId)}`;
-}
-
-export function conversationPath(conversationId: string): string {
-  return `/conversation/${encodeURIComponent(conversationId)}`;
 }
 
 export const homePath = '/';
