@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   eventWhenText,
-  guestSampleEventNote,
+  english,
   isSampleEvent,
   phase1PrivacyRules,
   newcomerAcceptancePolicy,
@@ -10,13 +10,14 @@ import {
   type AcceptInviteResult,
   type Phase1Services,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { ProfileRow } from '../components/ProfileRow';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
-import { failureMessage } from '../failureMessage';
+import { failureMessage, inTheirWords } from '../failureMessage';
 import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
@@ -38,9 +39,8 @@ import { GiftConfirmation } from './GiftConfirmation';
 import { recheckUntilAnswered } from './recheckUntilAnswered';
 
 export { consentHint } from './acceptanceState';
-export const inviteFailedMessage = 'Invite failed.';
-export const acceptFailedMessage = 'Invite could not be accepted.';
-export const inviteNotOpenedText = 'This invite could not be opened.';
+const inviteFailedMessage = english('accept.inviteFailed');
+const acceptFailedMessage = english('accept.acceptFailed');
 
 /** Where the device keeps the acceptance form of `token` until it is sent. */
 export function acceptanceDraftKey(token: string): string {
@@ -66,6 +66,7 @@ export function InviteAcceptanceScreen({
   token,
   focused,
 }: InviteAcceptanceScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   // A link opened before has its form in the first render where the device can give it at once.
   const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) => {
@@ -209,43 +210,44 @@ export function InviteAcceptanceScreen({
   };
 
   const attachment = preview?.invite.eventAttachment;
-  const title = acceptResult ? 'Welcome to KELVANE' : eventMode ? 'Join private group' : 'Accept connection';
-  const subtitle = eventMode
-    ? 'Join the event group, receive the reserved gift, and keep your contact preference private.'
-    : 'This invite opens a private connection. It does not show your phone number or social media.';
+  const title = say(
+    acceptResult ? 'accept.welcome' : eventMode ? 'accept.joinGroupTitle' : 'accept.acceptTitle',
+  );
+  const subtitle = say(eventMode ? 'accept.eventSubtitle' : 'accept.subtitle');
 
   return (
     <ScreenFrame testID="accept-screen">
-      <ScreenHeader testID="accept-header" kicker="Private invite" title={title} subtitle={subtitle} />
+      <ScreenHeader testID="accept-header" kicker={say('accept.kicker')} title={title} subtitle={subtitle} />
       <View testID="accept-hero" style={phase1Styles.heroCard}>
         {preview ? (
           <>
-            <ProfileRow testID="accept-inviter-row" kicker="Invited by" profile={preview.invitedBy} />
+            <ProfileRow
+              testID="accept-inviter-row"
+              kicker={say('accept.invitedBy')}
+              profile={preview.invitedBy}
+            />
             <Text testID="accept-context" style={phase1Styles.body}>
               {preview.invite.contextLabel}
             </Text>
             {attachment ? (
               <View testID="accept-event-group" style={phase1Styles.panel}>
-                <Text style={phase1Styles.kicker}>Private event group</Text>
+                <Text style={phase1Styles.kicker}>{say('accept.eventGroup')}</Text>
                 <Text style={phase1Styles.body}>{attachment.title}</Text>
                 <Text testID="accept-event-when" style={phase1Styles.body}>
-                  {`${eventWhenText(attachment)} · ${attachment.areaLabel}`}
+                  {say('accept.eventWhere', { when: eventWhenText(attachment), area: attachment.areaLabel })}
                 </Text>
                 {isSampleEvent(attachment) ? (
                   <Text testID="accept-event-sample" style={phase1Styles.body}>
-                    {guestSampleEventNote}
+                    {say('event.guestSampleNote')}
                   </Text>
                 ) : null}
-                <Text style={phase1Styles.body}>
-                  After acceptance, group members from this invite can see your nickname and avatar. Your
-                  contact details stay protected.
-                </Text>
+                <Text style={phase1Styles.body}>{say('accept.groupNote')}</Text>
               </View>
             ) : null}
           </>
         ) : (
           <Text testID="accept-resolving" style={phase1Styles.body}>
-            {failed ? inviteNotOpenedText : resolved ? 'Invite unavailable.' : 'Resolving invite...'}
+            {say(failed ? 'accept.notOpened' : resolved ? 'accept.unavailable' : 'accept.resolving')}
           </Text>
         )}
       </View>
@@ -253,7 +255,7 @@ export function InviteAcceptanceScreen({
         <GiftConfirmation
           gift={acceptResult.gift}
           {...(acceptResult.giftDelivery ? { delivery: acceptResult.giftDelivery } : {})}
-          hostName={preview?.invitedBy.nickname ?? 'Your host'}
+          hostName={preview?.invitedBy.nickname ?? say('accept.yourHost')}
           {...(acceptResult.connection.eventAttachment?.title
             ? { eventTitle: acceptResult.connection.eventAttachment.title }
             : {})}
@@ -261,8 +263,8 @@ export function InviteAcceptanceScreen({
         />
       ) : nextStep ? (
         <View testID="accept-dead-invite" style={phase1Styles.panel}>
-          <Text style={phase1Styles.kicker}>Can’t join with this invite</Text>
-          <Text style={phase1Styles.body}>{nextStep}</Text>
+          <Text style={phase1Styles.kicker}>{say('accept.cantJoin')}</Text>
+          <Text style={phase1Styles.body}>{inTheirWords(nextStep)}</Text>
         </View>
       ) : showsForm(state) ? (
         <AcceptanceForm
@@ -289,14 +291,12 @@ export function InviteAcceptanceScreen({
       {existingConnection || ownInvite ? (
         <View testID="accept-existing" style={phase1Styles.panel}>
           <Text style={phase1Styles.kicker}>
-            {existingConnection ? 'Existing connection' : 'Your invite'}
+            {say(existingConnection ? 'accept.existingKicker' : 'accept.ownKicker')}
           </Text>
           <Text style={phase1Styles.body}>
-            {existingConnection
-              ? blocked
-                ? 'This connection is blocked, so the private chat stays closed.'
-                : 'KELVANE already remembers this connection. Open the memory card instead of accepting again.'
-              : 'This invite is meant to be shown to someone else in person.'}
+            {say(
+              existingConnection ? (blocked ? 'accept.existingBlocked' : 'accept.existing') : 'accept.own',
+            )}
           </Text>
         </View>
       ) : null}
@@ -304,15 +304,24 @@ export function InviteAcceptanceScreen({
         {existingConnection && onOpenConnection ? (
           <ActionButton
             testID="accept-memory-card"
-            label="Memory Card"
+            label={say('accept.memoryCard')}
             variant={blocked ? 'ghost' : 'primary'}
             onPress={() => onOpenConnection(existingConnection.id)}
           />
         ) : null}
         {failed ? (
-          <ActionButton testID="accept-retry" label="Try again" variant="primary" onPress={retryResolution} />
+          <ActionButton
+            testID="accept-retry"
+            label={say('common.tryAgain')}
+            variant="primary"
+            onPress={retryResolution}
+          />
         ) : null}
-        <ActionButton testID="accept-back" label="Back" onPress={() => onBackHome(showsForm(state))} />
+        <ActionButton
+          testID="accept-back"
+          label={say('accept.back')}
+          onPress={() => onBackHome(showsForm(state))}
+        />
       </View>
       {failureInForm ? null : statusText}
       <PrivacyNotice testID="accept-privacy-notice" text={phase1PrivacyRules.identity} />

@@ -22,13 +22,15 @@ import {
   type InvitePreview,
   type PrivateConnection,
   type Profile,
+  english,
 } from '../../domain';
 import { keepWithin } from '../textBounds';
 
-export const consentHint = 'Choose a contact channel and consent to continue.';
-export const askForCodeAgain = 'Ask the host to show their code again.';
-export const askForFreshCode = 'Every place on this invite is taken. Ask the host to show a fresh code.';
-export const checkTheLink = 'Check that the link is complete, or ask the host to show their code again.';
+// In English, as the screen's state keeps them; the screen says them in the person's language.
+export const consentHint = english('accept.consentHint');
+export const askForCodeAgain = english('accept.askForCodeAgain');
+export const askForFreshCode = english('accept.askForFreshCode');
+export const checkTheLink = english('accept.checkTheLink');
 
 export interface Resolution {
   preview: InvitePreview | null;
@@ -262,7 +264,7 @@ function contactHint(state: AcceptanceState): string | null {
   if (!state.consent) return consentHint;
   return isValidContact(state.contactMethod, state.contactValue)
     ? null
-    : `Enter a valid ${state.contactMethod}.`;
+    : english(state.contactMethod === 'email' ? 'accept.validEmail' : 'accept.validPhone');
 }
 
 /**
