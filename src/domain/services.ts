@@ -3,6 +3,7 @@ import type { KeptHomePicture } from './homePicture';
 import type { NoticeSettings } from './noticeRules';
 import type { AccountStatus } from './accountRules';
 import type { InviteLifetime } from './inviteTerms';
+import type { JoinRequestListener, JoinRequestsListener } from './joinRequests';
 import type {
   AcceptInviteRequest,
   AcceptInviteResult,
@@ -111,6 +112,15 @@ export interface MagicInviteService {
    * or without the dash); fails with "No invite with this code" otherwise.
    */
   resolveInviteCode(typed: string): Promise<string>;
+  /**
+   * Approval, where a host online can be asked (the cloud): the guest's own
+   * request of `token`, live (null while there is none).
+   */
+  watchOwnJoinRequest?(token: string, listener: JoinRequestListener): () => void;
+  /** The requests waiting on the host's own invite of `token`, live. */
+  watchJoinRequests?(token: string, listener: JoinRequestsListener): () => void;
+  /** "Let in" (true) or "Not now" (false). */
+  answerJoinRequest?(token: string, guestUid: string, letIn: boolean): Promise<void>;
 }
 
 export interface InviteTermsChange {
@@ -118,6 +128,8 @@ export interface InviteTermsChange {
   maxAcceptances?: number;
   /** What tonight is: an event (the sample's or the host's own), or null for no event. */
   eventAttachment?: EventAttachment | null;
+  /** The host lets each guest in. */
+  approval?: boolean;
 }
 
 export interface CreateConnectionRequest {

@@ -1,5 +1,6 @@
 import {
   appInviteUrlForToken,
+  approvalNeedsCloudMessage,
   firstHeartbeatGift,
   deviceTimeZone,
   inviteAvailability,
@@ -319,7 +320,9 @@ export function createMagicInviteService({
     },
 
     async changeInviteTerms(change: InviteTermsChange) {
-      const { lifetime, maxAcceptances, eventAttachment } = change;
+      const { lifetime, maxAcceptances, eventAttachment, approval } = change;
+      // No host online to ask on this device alone: anyone with the code joins.
+      if (approval === true) throw new Error(approvalNeedsCloudMessage);
       if (maxAcceptances !== undefined) {
         const problem = invitePlacesProblem(maxAcceptances);
         if (problem) throw new Error(problem);

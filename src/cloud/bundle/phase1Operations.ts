@@ -54,6 +54,9 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     changeOwnProfile: 'call',
     changeInviteTerms: 'call',
     resolveInviteCode: 'call',
+    watchOwnJoinRequest: 'watch',
+    watchJoinRequests: 'watch',
+    answerJoinRequest: 'call',
   },
   messagingService: {
     createOrOpenPrivateConversation: 'call',

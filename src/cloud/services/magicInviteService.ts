@@ -21,6 +21,7 @@ import {
   type Gift,
   type InvitePreview,
   type InviteTermsChange,
+  JoinRequestWaiting,
   type MagicInvite,
   type MagicInviteService,
   type Profile,
@@ -48,6 +49,7 @@ import { keepOpenedInvite } from '../kept/keptOpenedInvite';
 import type { KeptCopyOperation } from '../kept/keptCopyOperations';
 import { forgetPrimaryInvite, keepPrimaryInvite } from '../kept/keptPrimaryInvite';
 import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
+import { createJoinRequestOperations } from './joinRequests';
 
 const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
@@ -230,7 +232,7 @@ export function createFirebasePhase1MagicInviteService({
   }
 
   async function changeInviteTerms(change: InviteTermsChange): Promise<InvitePreview> {
-    const { lifetime, maxAcceptances, eventAttachment } = change;
+    const { lifetime, maxAcceptances, eventAttachment, approval } = change;
     if (maxAcceptances !== undefined) {
       const problem = invitePlacesProblem(maxAcceptances);
       if (problem) throw new Error(problem);
@@ -248,6 +250,7 @@ export function createFirebasePhase1MagicInviteService({
       await updateInvite(current.invite.token, {
         ...(lifetime === undefined ? {} : { lifetime, timeZone: deviceTimeZone() }),
         ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
+        ...(approval === undefined ? {} : { approval }),
         ...eventChange,
       }),
     );
@@ -365,6 +368,9 @@ export function createFirebasePhase1MagicInviteService({
       ...(request.privateNote === undefined ? {} : { privateNote: request.privateNote }),
       contact: request.contact,
     });
+    // The invite asks the host first: the acceptance is a request until they answer.
+    const asked = (result as { request?: unknown }).request;
+    if (asked === 'waiting' || asked === 'declined') throw new JoinRequestWaiting(request.token, asked);
     const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
     const giftDelivery = readGiftDelivery(result.giftDelivery);
     const [connection, memory, conversation, group] = await Promise.all([
@@ -405,6 +411,7 @@ export function createFirebasePhase1MagicInviteService({
       changeOwnProfile,
       changeInviteTerms,
       resolveInviteCode,
+      ...createJoinRequestOperations(client, ensureSignedIn),
     },
     resolveOwnInvite,
   };

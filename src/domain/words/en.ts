@@ -311,4 +311,23 @@ export const en = {
   'event.sampleNote': 'Sample event: say what tonight is.',
   'event.guestSampleNote': 'A sample event: your host has not said what tonight is.',
   'event.none': 'No event tonight',
+  // Approval: the host lets each guest in
+  'approval.heading': 'Who gets in',
+  'approval.anyone': 'Anyone with the code',
+  'approval.host': 'I let each one in',
+  'approval.needsCloud':
+    'Letting guests in one by one needs the cloud: on this device alone, anyone with the code joins.',
+  'approval.hostLets': '{name} lets each guest in.',
+  'approval.waiting': 'Waiting for {name} to let you in',
+  'approval.waitingHint': 'You can keep this page open: it changes as soon as they answer.',
+  'approval.declined': "{name} didn't let you in this time",
+  'approval.declinedHint': 'Nothing about you was kept with this invite.',
+  'approval.requestsKicker': 'Asking to join',
+  'approval.letIn': 'Let in',
+  'approval.letting': 'Letting in…',
+  'approval.notNow': 'Not now',
+  'approval.answerFailed': 'The answer did not go through. Try again.',
+  'approval.watchFailed': 'Requests to join could not be loaded. They show again once you are back online.',
+  'approval.gone': 'This request is no longer waiting.',
+  'approval.onlyHost': 'Only the person who created this invite can let guests in.',
 } as const;

@@ -309,4 +309,23 @@ export const fr: Catalog = {
   'event.sampleNote': 'Événement d’exemple\u202f: dites ce qui se passe ce soir.',
   'event.guestSampleNote': 'Un événement d’exemple\u202f: votre hôte n’a pas dit ce qui se passe ce soir.',
   'event.none': 'Aucun événement ce soir',
+  'approval.heading': 'Qui peut entrer',
+  'approval.anyone': 'Toute personne qui a le code',
+  'approval.host': 'Je laisse entrer chaque personne',
+  'approval.needsCloud':
+    'Laisser entrer les invités un à un demande le nuage\u202f: sur cet appareil seul, toute personne qui a le code se joint.',
+  'approval.hostLets': '{name} laisse entrer chaque invité.',
+  'approval.waiting': 'En attente que {name} vous laisse entrer',
+  'approval.waitingHint': 'Vous pouvez garder cette page ouverte\u202f: elle change dès qu’on vous répond.',
+  'approval.declined': '{name} ne vous a pas laissé entrer cette fois',
+  'approval.declinedHint': 'Rien à votre sujet n’a été gardé avec cette invitation.',
+  'approval.requestsKicker': 'Demandes pour entrer',
+  'approval.letIn': 'Laisser entrer',
+  'approval.letting': 'Entrée en cours…',
+  'approval.notNow': 'Pas maintenant',
+  'approval.answerFailed': 'La réponse n’est pas passée. Réessayez.',
+  'approval.watchFailed':
+    'Impossible de charger les demandes. Elles reviendront dès que vous serez de nouveau en ligne.',
+  'approval.gone': 'Cette demande n’est plus en attente.',
+  'approval.onlyHost': 'Seule la personne qui a créé cette invitation peut laisser entrer les invités.',
 };

@@ -19,6 +19,7 @@ import {
   withOverrides,
 } from '../testSupport';
 import { GiftConfirmation } from './GiftConfirmation';
+import { JoinRequestWaiting } from '../../domain';
 import { firstRecheckDelayMs, longestRecheckDelayMs } from './recheckUntilAnswered';
 import { acceptanceDraftKey, InviteAcceptanceScreen } from './InviteAcceptanceScreen';
 
@@ -416,6 +417,62 @@ describe('InviteAcceptanceScreen submission', () => {
     fireEvent.press(screen.getByTestId('accept-consent'));
     fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'Ivra@Example.com');
   }
+
+  describe('an invite whose host lets each guest in', () => {
+    /** A back end whose first acceptance becomes a request, and whose host answers when told. */
+    async function askingBundle() {
+      const services = await seededBundle(visitor);
+      const realAccept = services.magicInviteService.acceptInvite.bind(services.magicInviteService);
+      let asked = false;
+      let tell: ((status: 'waiting' | 'accepted' | 'declined') => void) | null = null;
+      const accept = jest.fn(async (request: Parameters<typeof realAccept>[0]) => {
+        if (!asked) {
+          asked = true;
+          throw new JoinRequestWaiting(request.token);
+        }
+        return realAccept(request);
+      });
+      const bundle = withOverrides(services, {
+        magicInviteService: {
+          acceptInvite: accept,
+          watchOwnJoinRequest: (_token, listener) => {
+            tell = listener;
+            listener('waiting');
+            return () => {
+              tell = null;
+            };
+          },
+        },
+      });
+      return { bundle, accept, answer: (status: 'accepted' | 'declined') => act(() => tell?.(status)) };
+    }
+
+    it('waits for the host in plain words, then shows the guest in once let in, with what was typed', async () => {
+      const { bundle, accept, answer } = await askingBundle();
+      renderAcceptance(bundle);
+      await fillValidForm();
+      fireEvent.press(screen.getByTestId('accept-submit'));
+      expect(await screen.findByText('Waiting for Orvan to let you in')).toBeOnTheScreen();
+      expect(screen.queryByTestId('accept-identity')).toBeNull();
+      expect(status()).toBeNull();
+      await answer('accepted');
+      expect(await screen.findByText('You’re in.')).toBeOnTheScreen();
+      expect(accept).toHaveBeenCalledTimes(2);
+      expect(accept.mock.calls[1][0]).toEqual(accept.mock.calls[0][0]);
+    });
+
+    it('says "Not now" as the host’s answer, never as an error', async () => {
+      const { bundle, answer } = await askingBundle();
+      renderAcceptance(bundle);
+      await fillValidForm();
+      fireEvent.press(screen.getByTestId('accept-submit'));
+      await screen.findByText('Waiting for Orvan to let you in');
+      await answer('declined');
+      expect(await screen.findByText("Orvan didn't let you in this time")).toBeOnTheScreen();
+      expect(status()).toBeNull();
+      expect(screen.queryByTestId('accept-submit')).toBeNull();
+    });
+  });
 
   it('sends the option’s own nickname for a blank one and no note for a blank note, then shows the gift', async () => {
     const services = await seededBundle(visitor);

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import {
   eventWhenText,
   english,
+  isJoinRequestWaiting,
   isSampleEvent,
   phase1PrivacyRules,
   newcomerAcceptancePolicy,
@@ -80,7 +81,8 @@ export function InviteAcceptanceScreen({
 
   // The form is kept on the device as it is typed, until it is sent.
   const draftKey = acceptanceDraftKey(token);
-  const draft = state.acceptResult ? null : formDraftOf(state);
+  // Sent as a request to be let in, it is no longer a draft either.
+  const draft = state.acceptResult || state.joinRequest ? null : formDraftOf(state);
   // Nothing is written over the kept form before it has been read.
   const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
   useEffect(() => {
@@ -177,6 +179,8 @@ export function InviteAcceptanceScreen({
   const stopRecheck = useRef<(() => void) | null>(null);
   useEffect(() => () => stopRecheck.current?.(), []);
 
+  // What the guest asked with: once let in, the same acceptance reads back what the host's answer made.
+  const askedWith = useRef<ReturnType<typeof acceptRequestOf> | null>(null);
   const submit = async () => {
     if (!canSubmit(state)) return;
     stopRecheck.current?.();
@@ -187,6 +191,12 @@ export function InviteAcceptanceScreen({
       if (screen.isOpen()) dispatch({ type: 'accepted', result });
     } catch (error) {
       if (!screen.isOpen()) return;
+      // The host lets each guest in: this is a request now, not a failure.
+      if (isJoinRequestWaiting(error)) {
+        askedWith.current = acceptRequestOf(state, token);
+        dispatch({ type: 'requestAnswered', status: error.status });
+        return;
+      }
       dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
       // The answer may be what was lost: when the back end made the
       // connection after all, the invite now says so.
@@ -208,6 +218,36 @@ export function InviteAcceptanceScreen({
       }
     }
   };
+
+  // While the request waits, the host's answer is watched; once let in, the records the host's answer made are read.
+  const { joinRequest } = state;
+  useEffect(() => {
+    const watch = bundle.magicInviteService.watchOwnJoinRequest;
+    if (joinRequest !== 'waiting' || !watch) return;
+    let done = false;
+    const stop = watch.call(bundle.magicInviteService, token, (status) => {
+      if (done || !screen.isOpen()) return;
+      if (status === 'declined') {
+        done = true;
+        dispatch({ type: 'requestAnswered', status: 'declined' });
+      } else if (status === 'accepted' && askedWith.current) {
+        done = true;
+        bundle.magicInviteService.acceptInvite(askedWith.current).then(
+          (result) => {
+            if (screen.isOpen()) dispatch({ type: 'accepted', result });
+          },
+          (error: unknown) => {
+            if (screen.isOpen())
+              dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
+          },
+        );
+      }
+    });
+    return () => {
+      done = true;
+      stop();
+    };
+  }, [bundle, joinRequest, screen, token]);
 
   const attachment = preview?.invite.eventAttachment;
   const title = say(
@@ -236,6 +276,11 @@ export function InviteAcceptanceScreen({
                 <Text testID="accept-event-when" style={phase1Styles.body}>
                   {say('accept.eventWhere', { when: eventWhenText(attachment), area: attachment.areaLabel })}
                 </Text>
+                {preview.invite.approval ? (
+                  <Text testID="accept-approval" style={phase1Styles.eventHumanLine}>
+                    {say('approval.hostLets', { name: preview.invitedBy.nickname })}
+                  </Text>
+                ) : null}
                 {isSampleEvent(attachment) ? (
                   <Text testID="accept-event-sample" style={phase1Styles.body}>
                     {say('event.guestSampleNote')}
@@ -261,6 +306,22 @@ export function InviteAcceptanceScreen({
             : {})}
           onContinue={() => onAccepted(acceptResult)}
         />
+      ) : joinRequest ? (
+        <View
+          testID="accept-join-request"
+          style={phase1Styles.panel}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          <Text testID="accept-join-request-status" style={phase1Styles.titleSmall}>
+            {say(joinRequest === 'waiting' ? 'approval.waiting' : 'approval.declined', {
+              name: preview?.invitedBy.nickname ?? '',
+            })}
+          </Text>
+          <Text style={phase1Styles.body}>
+            {say(joinRequest === 'waiting' ? 'approval.waitingHint' : 'approval.declinedHint')}
+          </Text>
+        </View>
       ) : nextStep ? (
         <View testID="accept-dead-invite" style={phase1Styles.panel}>
           <Text style={phase1Styles.kicker}>{say('accept.cantJoin')}</Text>
@@ -320,7 +381,7 @@ export function InviteAcceptanceScreen({
         <ActionButton
           testID="accept-back"
           label={say('accept.back')}
-          onPress={() => onBackHome(showsForm(state))}
+          onPress={() => onBackHome(showsForm(state) || state.joinRequest === 'waiting')}
         />
       </View>
       {failureInForm ? null : statusText}

@@ -52,6 +52,8 @@ export interface AcceptanceState {
   contactValue: string;
   consent: boolean;
   acceptResult: AcceptInviteResult | null;
+  /** The invite asks the host first: the guest's request, while it waits or after a "Not now". */
+  joinRequest: 'waiting' | 'declined' | null;
   /** The latest outcome's own text; it outranks every hint. */
   status: string | null;
   /** The status tells of a failure. */
@@ -73,6 +75,7 @@ export type AcceptanceAction =
   | { type: 'consentToggled' }
   | { type: 'submitStarted' }
   | { type: 'accepted'; result: AcceptInviteResult }
+  | { type: 'requestAnswered'; status: 'waiting' | 'declined' }
   | { type: 'acceptFailed'; message: string }
   | { type: 'draftRestored'; text: string };
 
@@ -95,6 +98,7 @@ export const initialAcceptanceState: AcceptanceState = {
   contactValue: '',
   consent: false,
   acceptResult: null,
+  joinRequest: null,
   status: null,
   statusFailed: false,
   submitting: false,
@@ -180,9 +184,11 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
     case 'submitStarted':
       return { ...state, submitting: true, status: null, statusFailed: false };
     case 'accepted':
-      return { ...state, submitting: false, acceptResult: action.result };
+      return { ...state, submitting: false, joinRequest: null, acceptResult: action.result };
+    case 'requestAnswered':
+      return { ...state, submitting: false, status: null, statusFailed: false, joinRequest: action.status };
     case 'acceptFailed':
-      return { ...state, submitting: false, status: action.message, statusFailed: true };
+      return { ...state, submitting: false, joinRequest: null, status: action.message, statusFailed: true };
     case 'draftRestored':
       // What the device kept fills only a form nobody has typed in yet.
       return formDraftOf(state) === null ? withFormDraft(state, action.text) : state;
@@ -253,11 +259,16 @@ function acceptable(state: AcceptanceState): boolean {
 }
 
 export function showsForm(state: AcceptanceState): boolean {
-  return !state.acceptResult && acceptable(state);
+  return !state.acceptResult && !state.joinRequest && acceptable(state);
 }
 
 export function canSubmit(state: AcceptanceState): boolean {
-  return acceptable(state) && state.consent && isValidContact(state.contactMethod, state.contactValue);
+  return (
+    acceptable(state) &&
+    !state.joinRequest &&
+    state.consent &&
+    isValidContact(state.contactMethod, state.contactValue)
+  );
 }
 
 function contactHint(state: AcceptanceState): string | null {

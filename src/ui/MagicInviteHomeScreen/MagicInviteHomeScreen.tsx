@@ -40,6 +40,7 @@ import { InviteTermsPanel } from './InviteTermsPanel';
 import { TonightsEventPanel } from './TonightsEventPanel';
 import { HaveACodeLink } from './HaveACodeLink';
 import { JoinedNotice } from './JoinedNotice';
+import { JoinRequestsPanel } from './JoinRequestsPanel';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
 import { watchHostConnections } from './liveConnections';
 import { NameStep } from './NameStep';
@@ -354,6 +355,11 @@ export function MagicInviteHomeScreen({
         subtitle="Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch."
       />
       <JoinedNotice text={joined} />
+      <JoinRequestsPanel
+        service={bundle.magicInviteService}
+        token={preview?.invite.token ?? null}
+        watching={focused !== false}
+      />
       <View testID="home-hero" style={phase1Styles.heroCard}>
         <InvitedNotice
           token={invitedToken}
@@ -388,6 +394,7 @@ export function MagicInviteHomeScreen({
               changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
               onChanged={setPreview}
               isOpen={screen.isOpen}
+              approvalAvailable={Boolean(bundle.magicInviteService.watchJoinRequests)}
             />
             <TonightsEventPanel
               preview={preview}
