@@ -3,6 +3,7 @@ import type { PrivateConnection, Profile, RelationshipMemory } from '../../domai
 import { ActionButton } from '../components/ActionButton';
 import { ProfileRow } from '../components/ProfileRow';
 import { useWords } from '../../words';
+import { inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 export interface LatestConnection {
@@ -49,7 +50,7 @@ export function LatestConnectionPanel({
         />
       ) : null}
       <Text testID="home-latest-met-at" style={phase1Styles.body}>
-        {context?.metAt || say('home.memoryCreated')}
+        {inTheirWords(context?.metAt) || say('home.memoryCreated')}
       </Text>
       <Text testID="home-latest-event" style={phase1Styles.body}>
         {context?.eventTitle ?? say('home.noEvent')}
