@@ -1,9 +1,12 @@
 import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
 import { appExtra } from '../config/appExtra';
 import { readStartupConfigurationError } from '../config/startupCheck';
 import { homePath } from '../shell/routePaths';
+import { showUnreadOnDevice } from '../shell/unreadOnDevice';
 import { RenderFaultScreen } from '../ui/RenderFaultScreen';
 import { StartupErrorScreen } from '../ui/StartupErrorScreen';
+import { useUnreadSummary } from '../ui/unreadHub';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -15,7 +18,19 @@ export const unstable_settings = { initialRouteName: 'index' };
 export default function RootLayout() {
   const configurationError = readStartupConfigurationError(appExtra);
   if (configurationError) return <StartupErrorScreen message={configurationError} />;
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <>
+      <UnreadOnDevice />
+      <Stack screenOptions={{ headerShown: false }} />
+    </>
+  );
+}
+
+/** The tab's title and the app's badge follow the unread total on every screen, once a screen watches it. */
+function UnreadOnDevice() {
+  const total = useUnreadSummary()?.total ?? 0;
+  useEffect(() => showUnreadOnDevice(total), [total]);
+  return null;
 }
 
 // A screen that throws while drawing lands here instead of on a blank page.

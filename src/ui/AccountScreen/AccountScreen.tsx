@@ -18,6 +18,8 @@ import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { AccountEmailPanel } from './AccountEmailPanel';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
+import { NoticeSettingsPanel } from './NoticeSettingsPanel';
+import { useNoticeSettings } from '../useNoticeSettings';
 
 export const accountLoadFailedMessage = 'Your account could not be loaded. Go back home and open it again.';
 export const accountStepFailedMessage = 'That did not work. Please try again.';
@@ -105,6 +107,10 @@ export function AccountScreen({
   };
 
   const deviceOnly = status?.kind === 'device-only';
+  const notices = useNoticeSettings(
+    bundle.noticeSettingsService,
+    focused !== false && status !== null && !deviceOnly,
+  );
 
   return (
     <ScreenFrame testID="account-screen">
@@ -152,6 +158,7 @@ export function AccountScreen({
         }
       />
       <StatusText testID="account-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
+      {status ? <NoticeSettingsPanel notices={notices} deviceOnly={deviceOnly} /> : null}
       {status ? (
         <DeleteAccountPanel
           deviceOnly={deviceOnly}

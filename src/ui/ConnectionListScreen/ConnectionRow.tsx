@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   blockedText,
   connectionLeftState,
@@ -8,6 +8,7 @@ import {
 } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
+import { UnreadBadge } from '../components/UnreadBadge';
 import { dateTimeText, recentTimeText } from '../dateTimeText';
 import { phase1Styles } from '../phase1Styles';
 
@@ -19,6 +20,8 @@ export interface ConnectionRowProps {
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
 }
+
+export const mutedLabel = 'Muted';
 
 const unknownPerson = { uid: '', nickname: 'Private connection', avatarLabel: 'K', avatarColor: '#7BAF8A' };
 
@@ -52,6 +55,20 @@ export function ConnectionRow({
           <Text style={phase1Styles.memberName}>{person.nickname}</Text>
           <Text style={phase1Styles.body}>{metLine(entry)}</Text>
         </View>
+        {conversation ? (
+          <View style={styles.state}>
+            <UnreadBadge
+              testID={`connections-row-${index}-unread`}
+              count={entry.unreadCount ?? 0}
+              muted={entry.muted}
+            />
+            {entry.muted ? (
+              <Text testID={`connections-row-${index}-muted`} style={phase1Styles.memberRole}>
+                {mutedLabel}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       {lastMessage ? (
         <Text testID={`connections-row-${index}-last-message`} style={phase1Styles.body} numberOfLines={2}>
@@ -81,3 +98,7 @@ export function ConnectionRow({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  state: { alignItems: 'flex-end', gap: 4 },
+});

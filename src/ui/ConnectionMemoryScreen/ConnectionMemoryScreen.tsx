@@ -20,6 +20,8 @@ import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
+import { MuteChatSwitch } from '../components/MuteChatSwitch';
+import { useNoticeSettings } from '../useNoticeSettings';
 import { memoryCardOf, otherParticipantUid, type MemoryCardRecord } from './memoryCard';
 import { MemoryCardDetails } from './MemoryCardDetails';
 import { SafetyPanel, type SafetyStep } from './SafetyPanel';
@@ -117,6 +119,10 @@ export function ConnectionMemoryScreen({
   const otherName = card?.otherProfile?.nickname;
   const blockedLine = card ? blockedText(card.connection, activeUid, otherName ?? 'This person') : null;
   const statusText = status?.text ?? (blocked ? blockedLine : left ? personLeftText(otherName) : null);
+  const notices = useNoticeSettings(
+    bundle.noticeSettingsService,
+    focused !== false && conversationId !== undefined,
+  );
 
   const blockAndReload = async () => {
     await bundle.abusePreventionService.blockConnection(connectionId);
@@ -237,6 +243,11 @@ export function ConnectionMemoryScreen({
         ) : null}
         <ActionButton testID="memory-home" label="Home" onPress={onBackHome} />
       </View>
+      {conversationId !== undefined && !blocked && !left ? (
+        <View style={phase1Styles.panel}>
+          <MuteChatSwitch testID="memory-mute" conversationId={conversationId} notices={notices} />
+        </View>
+      ) : null}
       {cardLoad.phase === 'loaded' ? (
         <SafetyPanel
           step={step}

@@ -30,6 +30,7 @@ import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
+import { followUnread, useUnreadSummary } from '../unreadHub';
 import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
@@ -136,6 +137,11 @@ export function MagicInviteHomeScreen({
   useEffect(() => {
     if (everShown && codeSettled) startTransition(() => setBelowCodeDrawn(true));
   }, [everShown, codeSettled]);
+  // The counts are below the code, so their watch starts once the code is up, not before it.
+  useEffect(() => {
+    if (belowCodeDrawn && focused !== false) followUnread(bundle);
+  }, [belowCodeDrawn, focused, bundle]);
+  const unread = useUnreadSummary();
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
   // The invite the device last had, while it stands in for the load's.
@@ -387,6 +393,7 @@ export function MagicInviteHomeScreen({
             onOpenConnection={onOpenConnection}
             onOpenConversation={onOpenConversation}
             onOpenConnections={onOpenConnections}
+            unreadTotal={unread?.total ?? 0}
           />
           <GroupRosterPanel eventGroups={data.eventGroups} hiddenUids={data.blockedPeople} />
           {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}

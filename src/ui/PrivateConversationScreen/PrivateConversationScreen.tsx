@@ -32,6 +32,10 @@ import { DaySeparator } from './DaySeparator';
 import { KelvaneLine } from './KelvaneLine';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
+import { useMarkSeen } from './useMarkSeen';
+import { MuteChatSwitch } from '../components/MuteChatSwitch';
+import { followUnread } from '../unreadHub';
+import { useNoticeSettings } from '../useNoticeSettings';
 
 export const messageFailedMessage = 'Message failed.';
 export const offlineNotice = 'You’re offline. Messages will be sent when the connection is back.';
@@ -89,6 +93,7 @@ export function PrivateConversationScreen({
   const start = useCallback(
     (run: ScreenRun) => {
       if (run.trigger === 'open') dispatch({ type: 'opened' });
+      followUnread(bundle);
 
       const { messagingService } = bundle;
       const watches = messagingService.watchConversation !== undefined;
@@ -212,6 +217,17 @@ export function PrivateConversationScreen({
   const statusText =
     closed && (notice === personLeftMessage || notice === closedConversationMessage) ? null : notice;
   const ready = state.status === 'open';
+  const onView = ready && !closed && focused !== false && conversation?.id === conversationId;
+  useMarkSeen(
+    bundle.unreadService,
+    onView && conversation
+      ? {
+          conversationId: conversation.id,
+          messageCount: conversation.messageCount ?? conversation.messages.length,
+        }
+      : null,
+  );
+  const notices = useNoticeSettings(bundle.noticeSettingsService, focused !== false && !closed);
 
   return (
     <ScreenFrame testID="chat-screen" scrolls={false}>
@@ -230,7 +246,11 @@ export function PrivateConversationScreen({
                 {otherPerson?.nickname ?? 'Private chat'}
               </Text>
             </View>
+            {ready && !closed ? (
+              <MuteChatSwitch testID="chat-mute" conversationId={conversationId} notices={notices} compact />
+            ) : null}
           </View>
+          {notices.failure ? <StatusText testID="chat-mute-failure" text={notices.failure} danger /> : null}
           {closed ? (
             <View testID="chat-closed" style={phase1Styles.heroCard}>
               <Text style={phase1Styles.kicker}>Private chat closed</Text>
