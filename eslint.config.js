@@ -34,6 +34,16 @@ const layerZones = [
     from: ['./src/cloud', './src/device', './src/page'],
     message: 'Screens reach data only through the service interfaces.',
   },
+  {
+    target: './src/ui',
+    from: './src/domain/words/compiled',
+    message: 'Screens speak through src/words, which loads each language when it is asked for.',
+  },
+  {
+    target: './src/words',
+    from: ['./src/ui', './src/cloud', './src/local', './src/shell', './src/page', './src/config'],
+    message: 'The words sit under the screens and back ends: they import only the domain and the device.',
+  },
   // The rooms of the cloud back end (see README.md, "Layers").
   {
     target: './src/routes',
@@ -66,6 +76,7 @@ const layerZones = [
       './src/cloud',
       './src/page',
       './src/ui',
+      './src/words',
     ],
     from: './src/routes',
     message: 'Nothing imports the route files.',
@@ -90,6 +101,7 @@ module.exports = defineConfig([
       'coverage/*',
       '.expo/*',
       'test-results/*',
+      'src/domain/words/compiled/*',
     ],
   },
   {

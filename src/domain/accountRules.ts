@@ -1,4 +1,5 @@
 // What a person's account is, what happens to it, and the words the app says about it.
+import { english } from './words/english';
 
 /** A connection whose other person deleted their account: its chat is closed for good. */
 export const connectionLeftState = 'left';
@@ -35,40 +36,27 @@ export const PENDING_EMAIL_LINK_KEY = 'kelvane.account.pendingEmailLink';
 /** The uid of the e-mail account this device was last found signed in to. */
 export const EMAIL_ACCOUNT_KEY = 'kelvane.account.emailAccountUid';
 
-export const accountNeedsCloudMessage =
-  'This version of KELVANE keeps everything on this device only, so it has no account to add an e-mail to. Use the KELVANE app connected to its cloud service to keep your connections on another phone.';
-export const deviceDataClearedNotice =
-  'Everything KELVANE kept on this device is cleared: connections, memory cards, chats and invites.';
-export const accountDeletedNotice =
-  'Your account is deleted. Your connections were told "This person left KELVANE." This device starts afresh.';
-export const accountGoneMessage =
-  'This account was deleted on another device, so this device is signed out. Try again to start afresh.';
-export const signedOutNotice =
-  'Signed out. This device starts afresh; sign in with your e-mail to open your connections again.';
+export const accountNeedsCloudMessage = english('account.needsCloud');
+export const deviceDataClearedNotice = english('account.deviceCleared');
+export const accountDeletedNotice = english('account.deleted');
+export const accountGoneMessage = english('account.gone');
+export const signedOutNotice = english('account.signedOut');
 
 /** A loose shape check, as a person types: the server has the last word on an address. */
 export function looksLikeEmail(value: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value.trim());
 }
 
-export const invalidEmailMessage = 'That e-mail address does not look right. Check it and try again.';
-export const emailInUseMessage =
-  'This e-mail already belongs to another KELVANE account. Add a different address, or sign in with this one on a device that has no connections yet.';
-export const wrongLinkMessage =
-  'This link is not right or was already used. Paste the whole link from the newest e-mail, or send a new one.';
-export const expiredLinkMessage = 'This link has expired. Send a new one and open it soon after it arrives.';
-export const notEmailLinkMessage =
-  'That is not a KELVANE sign-in link. Copy the whole link from the e-mail, starting with https://, and paste it again.';
-export const noPendingLinkMessage =
-  'This link was asked for on another device or browser. Open it there, or paste it into the account screen of the device that asked for it.';
-export const noAccountForEmailMessage =
-  'No KELVANE account uses this e-mail yet. On the device that has your connections, add this e-mail first, then sign in here.';
-export const deviceHasConnectionsMessage =
-  'This device already has connections of its own, and signing in to another account would leave them behind. Add an e-mail to keep them instead.';
-export const alreadyLinkedMessage = 'This account already has an e-mail. Sign out first to use another one.';
-export const signOutNeedsEmailMessage =
-  'Add an e-mail before signing out: without one, this account and its connections could never be opened again.';
-export const accountOfflineMessage = 'No connection to KELVANE. Check your network and try again.';
-export const accountTooManyTriesMessage = 'Too many tries for now. Wait a few minutes and try again.';
-export const emailSignInDisabledMessage =
-  'E-mail sign-in is not turned on for this KELVANE service yet. Please try again later.';
+export const invalidEmailMessage = english('account.invalidEmail');
+export const emailInUseMessage = english('account.emailInUse');
+export const wrongLinkMessage = english('account.wrongLink');
+export const expiredLinkMessage = english('account.expiredLink');
+export const notEmailLinkMessage = english('account.notEmailLink');
+export const noPendingLinkMessage = english('account.noPendingLink');
+export const noAccountForEmailMessage = english('account.noAccountForEmail');
+export const deviceHasConnectionsMessage = english('account.deviceHasConnections');
+export const alreadyLinkedMessage = english('account.alreadyLinked');
+export const signOutNeedsEmailMessage = english('account.signOutNeedsEmail');
+export const accountOfflineMessage = english('account.offline');
+export const accountTooManyTriesMessage = english('account.tooManyTries');
+export const emailSignInDisabledMessage = english('account.emailSignInDisabled');

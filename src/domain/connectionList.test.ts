@@ -1,9 +1,4 @@
-import {
-  connectionListEntries,
-  joinedNoticeText,
-  newlyJoinedConnection,
-  placesLeftText,
-} from './connectionList';
+import { connectionListEntries, joinedNoticeText, newlyJoinedConnection, placesLeft } from './connectionList';
 import { freshInitialPhase1State } from './seed';
 import type { Conversation, PrivateConnection, Profile } from './records';
 
@@ -126,11 +121,12 @@ describe('who joined', () => {
   });
 
   it.each([
-    [13, 25, '12 of 25 places left'],
-    [25, 25, '0 of 25 places left'],
-    [0, 1, '1 of 1 place left'],
+    [13, 25, { left: 12, max: 25 }],
+    [25, 25, { left: 0, max: 25 }],
+    [30, 25, { left: 0, max: 25 }],
+    [0, 1, { left: 1, max: 1 }],
     [0, 0, null],
-  ])('after %i of %i, says %s', (acceptedCount, maxAcceptances, text) => {
-    expect(placesLeftText({ acceptedCount, maxAcceptances })).toBe(text);
+  ])('after %i of %i, leaves %o', (acceptedCount, maxAcceptances, places) => {
+    expect(placesLeft({ acceptedCount, maxAcceptances })).toEqual(places);
   });
 });

@@ -134,10 +134,12 @@ export function joinedNoticeText(connection: PrivateConnection): string {
   return event ? `${guest} joined · ${event}` : `${guest} joined`;
 }
 
-/** "12 of 25 places left", or null for an invite that takes nobody any more. */
-export function placesLeftText(invite: Pick<MagicInvite, 'acceptedCount' | 'maxAcceptances'>): string | null {
+/** How many places an invite has left of how many ("12 of 25 places left"), or null for one with none to give. */
+export function placesLeft(
+  invite: Pick<MagicInvite, 'acceptedCount' | 'maxAcceptances'>,
+): { left: number; max: number } | null {
   const max = invite.maxAcceptances;
   if (!Number.isFinite(max) || max <= 0) return null;
   const left = Math.max(0, max - (Number.isFinite(invite.acceptedCount) ? invite.acceptedCount : 0));
-  return `${left} of ${max} ${max === 1 ? 'place' : 'places'} left`;
+  return { left, max };
 }

@@ -29,3 +29,4 @@ export * from './noticeRules';
 export * from './chatActivity';
 export * from './offlineWords';
 export * from './tonightsEvent';
+export * from './words';

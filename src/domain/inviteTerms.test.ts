@@ -1,4 +1,4 @@
-import { inviteExpiresAtMs, inviteUntilText, isKnownTimeZone, nextNightEndMs } from './inviteTerms';
+import { inviteExpiresAtMs, inviteEndText, isKnownTimeZone, nextNightEndMs } from './inviteTerms';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -54,8 +54,9 @@ describe('inviteExpiresAtMs', () => {
 
 it('says the time alone within a day, and the day beyond it', () => {
   const now = at('2027-01-09T04:30:00.000Z');
-  expect(inviteUntilText(at('2027-01-09T13:00:00.000Z'), now, 'America/Edmonton')).toBe('Until 6:00 AM');
-  expect(inviteUntilText(at('2027-01-16T04:30:00.000Z'), now, 'America/Edmonton')).toBe(
-    'Until Fri, Jan 15, 9:30 PM',
+  expect(inviteEndText(at('2027-01-09T13:00:00.000Z'), now, 'en-US', 'America/Edmonton')).toBe('6:00 AM');
+  expect(inviteEndText(at('2027-01-16T04:30:00.000Z'), now, 'en-US', 'America/Edmonton')).toBe(
+    'Fri, Jan 15, 9:30 PM',
   );
+  expect(inviteEndText(at('2027-01-09T13:00:00.000Z'), now, 'fr-CA', 'America/Edmonton')).toBe('6 h 00');
 });

@@ -91,15 +91,21 @@ export function inviteExpiresAtMs(lifetime: InviteLifetime, nowMs: number, timeZ
 }
 
 /**
- * "Until 6:00 AM" when the end is near enough that the time alone is plain
- * (tonight's end), else with the day: "Until Sat, Jan 9, 2:00 AM" — a bare
- * "8:00 PM" a whole day ahead would read as this evening.
+ * When an invite ends, as "6:00 AM" when the end is near enough that the time
+ * alone is plain (tonight's end), else with the day: "Sat, Jan 9, 2:00 AM" — a
+ * bare "8:00 PM" a whole day ahead would read as this evening. English screens
+ * write it as en-US does; `locale` is the active language's.
  */
-export function inviteUntilText(expiresAtMs: number, nowMs: number, timeZone?: string): string {
+export function inviteEndText(
+  expiresAtMs: number,
+  nowMs: number,
+  locale = 'en-US',
+  timeZone?: string,
+): string {
   const time: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', timeZone };
   const withDay: Intl.DateTimeFormatOptions = { ...time, weekday: 'short', month: 'short', day: 'numeric' };
   const options = expiresAtMs - nowMs < 20 * hourMs ? time : withDay;
-  return `Until ${new Intl.DateTimeFormat('en-US', options).format(new Date(expiresAtMs))}`;
+  return new Intl.DateTimeFormat(locale, options).format(new Date(expiresAtMs));
 }
 
 /** The device's own time zone, the one its host's night ends in ('UTC' where the runtime names none). */

@@ -7,6 +7,7 @@ import { showUnreadOnDevice } from '../shell/unreadOnDevice';
 import { RenderFaultScreen } from '../ui/RenderFaultScreen';
 import { StartupErrorScreen } from '../ui/StartupErrorScreen';
 import { useUnreadSummary } from '../ui/unreadHub';
+import { WordsProvider } from '../words/WordsProvider';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -17,12 +18,17 @@ export const unstable_settings = { initialRouteName: 'index' };
 // what it draws.)
 export default function RootLayout() {
   const configurationError = readStartupConfigurationError(appExtra);
-  if (configurationError) return <StartupErrorScreen message={configurationError} />;
   return (
-    <>
-      <UnreadOnDevice />
-      <Stack screenOptions={{ headerShown: false }} />
-    </>
+    <WordsProvider>
+      {configurationError ? (
+        <StartupErrorScreen message={configurationError} />
+      ) : (
+        <>
+          <UnreadOnDevice />
+          <Stack screenOptions={{ headerShown: false }} />
+        </>
+      )}
+    </WordsProvider>
   );
 }
 

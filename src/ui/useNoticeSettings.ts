@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { defaultNoticeSettings, type NoticeSettings, type NoticeSettingsService } from '../domain';
+import { defaultNoticeSettings, english, type NoticeSettings, type NoticeSettingsService } from '../domain';
 import { failureMessage } from './failureMessage';
 
-export const noticeChoiceFailedMessage =
-  'Your choice could not be saved. Check your connection and try again.';
+const noticeChoiceFailedMessage = english('notices.choiceFailed');
 
 export interface NoticeSettingsState {
   /** Null until the back end has said what they are. */

@@ -21,8 +21,12 @@ import {
   runEachTestOnEventNight,
   withOverrides,
 } from '../testSupport';
-import { AccountScreen, emailAddedNotice, signedInNotice } from './AccountScreen';
-import { deleteAccountWarning } from './DeleteAccountPanel';
+import { AccountScreen } from './AccountScreen';
+
+const emailAddedNotice = 'E-mail added. Your connections now open wherever you sign in with it.';
+const signedInNotice = 'Signed in. Your connections, memory cards and chats are here.';
+const deleteAccountWarning =
+  'This removes your profile, invites, memory cards, messages and the contact details you shared. Each person you connected with keeps their own memory card and note, and their chat with you closes with \u201cThis person left KELVANE.\u201d This cannot be undone.';
 
 const email = 'orvan@example.com';
 const link = 'https://kelvane.app/account?mode=signIn&oobCode=abc&apiKey=key';

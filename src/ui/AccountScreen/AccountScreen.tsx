@@ -1,13 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
-import {
-  accountDeletedNotice,
-  deviceDataClearedNotice,
-  signedOutNotice,
-  type AccountStatus,
-  type ActionNotice,
-  type Phase1Services,
-} from '../../domain';
+import { english, type AccountStatus, type ActionNotice, type Phase1Services, type Say } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
@@ -18,13 +12,12 @@ import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 import { AccountEmailPanel } from './AccountEmailPanel';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
+import { LanguagePanel } from './LanguagePanel';
 import { NoticeSettingsPanel } from './NoticeSettingsPanel';
 import { useNoticeSettings } from '../useNoticeSettings';
 
-export const accountLoadFailedMessage = 'Your account could not be loaded. Go back home and open it again.';
-export const accountStepFailedMessage = 'That did not work. Please try again.';
-export const emailAddedNotice = 'E-mail added. Your connections now open wherever you sign in with it.';
-export const signedInNotice = 'Signed in. Your connections, memory cards and chats are here.';
+const accountLoadFailedMessage = english('account.loadFailed');
+const accountStepFailedMessage = english('account.stepFailed');
 
 export interface AccountScreenProps {
   onBackHome: () => void;
@@ -44,6 +37,7 @@ export function AccountScreen({
   services,
   focused,
 }: AccountScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   const { accountService } = bundle;
   const [status, setStatus] = useState<AccountStatus | null>(null);
@@ -67,7 +61,7 @@ export function AccountScreen({
               const before = next;
               try {
                 next = await accountService.completeEmailLink(incomingLink);
-                if (run.isOpen()) setNotice({ ok: true, message: linkUsedNotice(before) });
+                if (run.isOpen()) setNotice({ ok: true, message: linkUsedNotice(before, say) });
               } catch (error) {
                 if (run.isOpen())
                   setNotice({ ok: false, message: failureMessage(error, accountStepFailedMessage) });
@@ -83,7 +77,7 @@ export function AccountScreen({
           }
         })();
       },
-      [accountService, incomingLink, onLinkUsed],
+      [accountService, incomingLink, onLinkUsed, say],
     ),
     { focused },
   );
@@ -116,9 +110,9 @@ export function AccountScreen({
     <ScreenFrame testID="account-screen">
       <ScreenHeader
         testID="account-header"
-        kicker="Your account"
-        title="Keep your connections"
-        subtitle="Your connections belong to you, not to this phone. Add an e-mail to take them with you, or leave KELVANE for good."
+        kicker={say('account.kicker')}
+        title={say('account.title')}
+        subtitle={say('account.subtitle')}
       />
       <AccountEmailPanel
         status={status}
@@ -137,7 +131,7 @@ export function AccountScreen({
               setLink('');
               return next;
             },
-            () => linkUsedNotice(before),
+            () => linkUsedNotice(before, say),
           );
         }}
         onSendAgain={() =>
@@ -153,12 +147,13 @@ export function AccountScreen({
         onSignOut={() =>
           void step(
             () => accountService.signOut(),
-            () => signedOutNotice,
+            () => say('account.signedOut'),
           )
         }
       />
       <StatusText testID="account-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
       {status ? <NoticeSettingsPanel notices={notices} deviceOnly={deviceOnly} /> : null}
+      <LanguagePanel />
       {status ? (
         <DeleteAccountPanel
           deviceOnly={deviceOnly}
@@ -173,20 +168,20 @@ export function AccountScreen({
                 setConfirmingDelete(false);
                 return next;
               },
-              () => (deviceOnly ? deviceDataClearedNotice : accountDeletedNotice),
+              () => say(deviceOnly ? 'account.deviceCleared' : 'account.deleted'),
             )
           }
         />
       ) : null}
       <View style={phase1Styles.actionRow}>
-        <ActionButton testID="account-home" label="Home" onPress={onBackHome} />
+        <ActionButton testID="account-home" label={say('account.home')} onPress={onBackHome} />
       </View>
     </ScreenFrame>
   );
 }
 
 /** What a used link did, by what it was sent for. */
-function linkUsedNotice(before: AccountStatus | null): string {
+function linkUsedNotice(before: AccountStatus | null, say: Say): string {
   const purpose = before?.kind === 'anonymous' ? before.pending?.purpose : undefined;
-  return purpose === 'signIn' ? signedInNotice : emailAddedNotice;
+  return say(purpose === 'signIn' ? 'account.signedIn' : 'account.emailAdded');
 }

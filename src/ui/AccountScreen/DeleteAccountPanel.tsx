@@ -1,11 +1,7 @@
 import { Text, View } from 'react-native';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { phase1Styles } from '../phase1Styles';
-
-export const deleteAccountWarning =
-  'This removes your profile, invites, memory cards, messages and the contact details you shared. Each person you connected with keeps their own memory card and note, and their chat with you closes with \u201cThis person left KELVANE.\u201d This cannot be undone.';
-export const clearDeviceWarning =
-  'This clears every connection, memory card, chat and invite that KELVANE keeps on this device. This cannot be undone.';
 
 export interface DeleteAccountPanelProps {
   deviceOnly: boolean;
@@ -25,26 +21,29 @@ export function DeleteAccountPanel({
   onConfirm,
   onCancel,
 }: DeleteAccountPanelProps) {
-  const label = deviceOnly ? 'Clear this device' : 'Delete my account';
+  const { say } = useWords();
+  const label = say(deviceOnly ? 'delete.clearAsk' : 'delete.ask');
   return (
     <View testID="account-delete" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>{deviceOnly ? 'This device' : 'Leave KELVANE'}</Text>
+      <Text style={phase1Styles.kicker}>
+        {say(deviceOnly ? 'delete.deviceKicker' : 'delete.leaveKicker')}
+      </Text>
       {confirming ? (
         <>
           <Text testID="account-delete-warning" style={phase1Styles.body}>
-            {deviceOnly ? clearDeviceWarning : deleteAccountWarning}
+            {say(deviceOnly ? 'delete.clearWarning' : 'delete.warning')}
           </Text>
           <View style={phase1Styles.actionRow}>
             <ActionButton
               testID="account-delete-confirm"
-              label={deviceOnly ? 'Clear everything' : 'Delete for good'}
+              label={say(deviceOnly ? 'delete.clearConfirm' : 'delete.confirm')}
               variant="primary"
               disabled={busy}
               onPress={onConfirm}
             />
             <ActionButton
               testID="account-delete-cancel"
-              label={deviceOnly ? 'Keep everything' : 'Keep my account'}
+              label={say(deviceOnly ? 'delete.clearCancel' : 'delete.cancel')}
               disabled={busy}
               onPress={onCancel}
             />

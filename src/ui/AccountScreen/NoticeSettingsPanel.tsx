@@ -3,13 +3,7 @@ import { StatusText } from '../components/StatusText';
 import { ToggleSwitch } from '../components/ToggleSwitch';
 import { phase1Styles } from '../phase1Styles';
 import type { NoticeSettingsState } from '../useNoticeSettings';
-
-export const noticesSwitchLabel = 'Notices';
-export const noticesSwitchText = 'A notice on this phone and your others when someone writes or joins.';
-export const previewsSwitchLabel = 'Show message text';
-export const previewsSwitchText = 'Off, a notice says only who wrote: “New message from Zoë”.';
-export const deviceOnlyNoticesText =
-  'This device keeps everything to itself, so it sends no notices. You can still mute a chat on its memory card: a muted chat stays out of your unread total.';
+import { useWords } from '../../words';
 
 export interface NoticeSettingsPanelProps {
   notices: NoticeSettingsState;
@@ -44,18 +38,19 @@ function SettingRow(props: {
 
 /** The person's notice switches, kept on the back end so every device of theirs follows them. */
 export function NoticeSettingsPanel({ notices, deviceOnly }: NoticeSettingsPanelProps) {
+  const { say } = useWords();
   const { settings, failure, change } = notices;
   return (
     <View testID="account-notices" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>Notices</Text>
+      <Text style={phase1Styles.kicker}>{say('notices.kicker')}</Text>
       {deviceOnly ? (
-        <Text style={phase1Styles.body}>{deviceOnlyNoticesText}</Text>
+        <Text style={phase1Styles.body}>{say('notices.deviceOnly')}</Text>
       ) : (
         <View style={styles.rows}>
           <SettingRow
             testID="account-notices-switch"
-            label={noticesSwitchLabel}
-            text={noticesSwitchText}
+            label={say('notices.label')}
+            text={say('notices.explained')}
             value={settings?.notices ?? false}
             disabled={settings === null}
             onChange={(value) =>
@@ -67,8 +62,8 @@ export function NoticeSettingsPanel({ notices, deviceOnly }: NoticeSettingsPanel
           />
           <SettingRow
             testID="account-previews-switch"
-            label={previewsSwitchLabel}
-            text={previewsSwitchText}
+            label={say('notices.previewsLabel')}
+            text={say('notices.previewsExplained')}
             value={settings?.previews ?? false}
             // Without notices there is no text to show.
             disabled={settings === null || !settings.notices}

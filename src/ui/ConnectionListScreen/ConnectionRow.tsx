@@ -9,6 +9,7 @@ import {
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { UnreadBadge } from '../components/UnreadBadge';
+import { useWords } from '../../words';
 import { dateTimeText, recentTimeText } from '../dateTimeText';
 import { phase1Styles } from '../phase1Styles';
 
@@ -20,8 +21,6 @@ export interface ConnectionRowProps {
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
 }
-
-export const mutedLabel = 'Muted';
 
 const unknownPerson = { uid: '', nickname: 'Private connection', avatarLabel: 'K', avatarColor: '#7BAF8A' };
 
@@ -39,6 +38,7 @@ export function ConnectionRow({
   onOpenConnection,
   onOpenConversation,
 }: ConnectionRowProps) {
+  const { say } = useWords();
   const person = entry.otherProfile ?? unknownPerson;
   const { connection, conversation, lastMessage } = entry;
   const messageMs = lastMessage ? readDateMs(lastMessage.createdAt) : null;
@@ -64,7 +64,7 @@ export function ConnectionRow({
             />
             {entry.muted ? (
               <Text testID={`connections-row-${index}-muted`} style={phase1Styles.memberRole}>
-                {mutedLabel}
+                {say('unread.muted')}
               </Text>
             ) : null}
           </View>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
-import { type Phase1Services } from '../../domain';
+import { english, type Phase1Services } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
@@ -10,7 +11,7 @@ import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { useServiceBundle } from '../useServiceBundle';
 
-export const codeLookupFallback = 'The code could not be checked. Check your connection and try again.';
+const codeLookupFallback = english('join.lookupFailed');
 
 export interface JoinCodeScreenProps {
   /** The same acceptance form a link opens. */
@@ -21,6 +22,7 @@ export interface JoinCodeScreenProps {
 
 /** For when the QR won't scan: the guest types the code printed under it. */
 export function JoinCodeScreen({ onOpenInvite, onBackHome, services }: JoinCodeScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   const [typed, setTyped] = useState('');
   const [finding, setFinding] = useState(false);
@@ -44,11 +46,7 @@ export function JoinCodeScreen({ onOpenInvite, onBackHome, services }: JoinCodeS
 
   return (
     <ScreenFrame testID="join-screen">
-      <ScreenHeader
-        kicker="Have a code?"
-        title="Type the invite code"
-        subtitle="It is printed under the host's QR code, like K7QX-4M2P. Capitals and the dash are optional."
-      />
+      <ScreenHeader kicker={say('join.kicker')} title={say('join.title')} subtitle={say('join.subtitle')} />
       <View style={phase1Styles.heroCard}>
         <TextInput
           testID="join-code"
@@ -61,7 +59,7 @@ export function JoinCodeScreen({ onOpenInvite, onBackHome, services }: JoinCodeS
           onSubmitEditing={() => void find()}
           placeholder="K7QX-4M2P"
           placeholderTextColor={placeholderColor}
-          accessibilityLabel="Invite code"
+          accessibilityLabel={say('join.codeLabel')}
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
@@ -72,12 +70,12 @@ export function JoinCodeScreen({ onOpenInvite, onBackHome, services }: JoinCodeS
         <View style={phase1Styles.actionRow}>
           <ActionButton
             testID="join-find"
-            label={finding ? 'Finding the invite…' : 'Find the invite'}
+            label={say(finding ? 'join.finding' : 'join.find')}
             variant="primary"
             disabled={finding || typed.trim() === ''}
             onPress={() => void find()}
           />
-          <ActionButton testID="join-back-home" label="Back to home" onPress={onBackHome} />
+          <ActionButton testID="join-back-home" label={say('join.backHome')} onPress={onBackHome} />
         </View>
       </View>
     </ScreenFrame>

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { InvitePreview, Phase1Services } from '../../domain';
+import { english, type InvitePreview, type Phase1Services } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { FittedQrCode, narrowWindowWidth } from '../components/FittedQrCode';
 import { InviteShortCode } from '../components/InviteShortCode';
 import { prepareQrEncoder } from '../components/qrEncoder';
 import { StatusText } from '../components/StatusText';
-import { failureMessage } from '../failureMessage';
+import { failureMessage, inTheirWords } from '../failureMessage';
 import { phase1Colors, qrLightColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
 
-export const codeLoadFailedMessage = 'Your code could not be loaded.';
-export const brightnessHint = 'Turn your screen brightness up so the code scans easily.';
+const codeLoadFailedMessage = english('code.loadFailed');
 
 export interface MagicInviteCodeScreenProps {
   onClose: () => void;
@@ -33,6 +33,7 @@ function marginsFor(width: number) {
 
 /** The host's invite code alone, as large as the screen allows, for someone to scan. */
 export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInviteCodeScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   const [preview, setPreview] = useState<InvitePreview | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -68,7 +69,7 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
     <View testID="code-screen" role="main" style={styles.page}>
       <ScrollView contentContainerStyle={[styles.content, { padding: margins.page }]}>
         <Text style={phase1Styles.kicker} role="heading" aria-level={1}>
-          Scan to connect
+          {say('code.kicker')}
         </Text>
         <View testID="code-qr-frame" style={[styles.frame, { padding: margins.frame }]}>
           {preview ? (
@@ -79,17 +80,23 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
         </View>
         <InviteShortCode testID="code-short-code" preview={preview} style={{ fontSize: 24 }} />
         {preview ? (
-          <Text testID="code-inviter" style={styles.name}>{`Invited by ${preview.invitedBy.nickname}`}</Text>
+          <Text testID="code-inviter" style={styles.name}>
+            {say('code.invitedBy', { name: preview.invitedBy.nickname })}
+          </Text>
         ) : null}
         <Text testID="code-brightness" style={[phase1Styles.body, styles.centred]}>
-          {brightnessHint}
+          {say('code.brightness')}
         </Text>
-        <StatusText testID="code-failure" text={failure ?? preview?.acceptDisabledReason} danger />
+        <StatusText
+          testID="code-failure"
+          text={failure ?? inTheirWords(preview?.acceptDisabledReason)}
+          danger
+        />
         <View style={phase1Styles.actionRow}>
           {failure && !preview ? (
             <ActionButton
               testID="code-retry"
-              label="Try again"
+              label={say('common.tryAgain')}
               variant="primary"
               onPress={() => {
                 setFailure(null);
@@ -99,7 +106,7 @@ export function MagicInviteCodeScreen({ onClose, services, focused }: MagicInvit
           ) : null}
           <ActionButton
             testID="code-close"
-            label="Close"
+            label={say('common.close')}
             variant={failure && !preview ? 'ghost' : 'primary'}
             onPress={onClose}
           />

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 import { ActionButton } from '../components/ActionButton';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { useWords } from '../../words';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { phase1Styles } from '../phase1Styles';
 
@@ -10,20 +11,15 @@ export interface NotFoundScreenProps {
 
 /** A path that leads nowhere: say so, and offer the way home. */
 export function NotFoundScreen({ onBackHome }: NotFoundScreenProps) {
+  const { say } = useWords();
   return (
     <ScreenFrame testID="not-found-screen">
-      <ScreenHeader
-        kicker="KELVANE"
-        title="Page not found"
-        subtitle="This address does not lead to anything in KELVANE."
-      />
+      <ScreenHeader kicker="KELVANE" title={say('notFound.title')} subtitle={say('notFound.subtitle')} />
       <View style={phase1Styles.heroCard}>
-        <Text style={phase1Styles.body}>
-          If someone showed you an invite, scan its QR code again or ask for a fresh link.
-        </Text>
+        <Text style={phase1Styles.body}>{say('notFound.body')}</Text>
       </View>
       <View style={phase1Styles.actionRow}>
-        <ActionButton label="Home" variant="primary" onPress={onBackHome} />
+        <ActionButton label={say('common.home')} variant="primary" onPress={onBackHome} />
       </View>
     </ScreenFrame>
   );

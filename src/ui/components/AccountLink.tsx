@@ -1,10 +1,10 @@
 import { Pressable, Text } from 'react-native';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
-
-export const accountLinkLabel = 'Your account: keep your connections on another phone';
 
 /** One small way from home to the account screen. */
 export function AccountLink({ onPress }: { onPress: () => void }) {
+  const accountLinkLabel = useWords().say('components.accountLink');
   return (
     <Pressable
       testID="home-account-link"

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import type { Profile } from '../../domain';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
 
 export interface AvatarBadgeProps {
@@ -8,12 +9,13 @@ export interface AvatarBadgeProps {
 }
 
 export function AvatarBadge({ profile, testID }: AvatarBadgeProps) {
+  const { say } = useWords();
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Avatar of ${profile.nickname}`}
+      accessibilityLabel={say('components.avatarOf', { name: profile.nickname })}
       style={[phase1Styles.avatar, { backgroundColor: profile.avatarColor }]}
     >
       <Text style={phase1Styles.avatarText}>{profile.avatarLabel}</Text>

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
 import { ActionButton } from './ActionButton';
 import { StatusText } from './StatusText';
@@ -24,16 +25,19 @@ export interface ConfirmStepPanelProps {
 /** A destructive step's question: what it does, Cancel, and the action, which keeps its failure beside it. */
 export function ConfirmStepPanel(props: ConfirmStepPanelProps) {
   const { name } = props;
+  const { say } = useWords();
   return (
     <View testID={`${name}-confirm`} style={phase1Styles.panel}>
       <Text style={phase1Styles.kicker}>{props.title}</Text>
       <Text style={phase1Styles.body}>{props.body}</Text>
       <StatusText testID={props.failureTestID ?? `${name}-failure`} text={props.failure} danger />
       <View style={phase1Styles.actionRow}>
-        <ActionButton testID={`${name}-cancel`} label="Cancel" onPress={props.onCancel} />
+        <ActionButton testID={`${name}-cancel`} label={say('common.cancel')} onPress={props.onCancel} />
         <ActionButton
           testID={`${name}-confirm-button`}
-          label={props.running ? props.runningLabel : props.failure ? 'Try again' : props.actionLabel}
+          label={
+            props.running ? props.runningLabel : props.failure ? say('common.tryAgain') : props.actionLabel
+          }
           variant="primary"
           disabled={props.running}
           onPress={props.onConfirm}

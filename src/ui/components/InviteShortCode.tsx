@@ -1,5 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 import { formatInviteCode, type InvitePreview } from '../../domain';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
 
 /** "Code K7QX-4M2P", under the QR, for a guest to type when it won't scan. */
@@ -12,16 +13,17 @@ export function InviteShortCode({
   testID: string;
   style?: TextStyle;
 }) {
+  const { say } = useWords();
   const code = preview?.invite.shortCode;
   if (!code || preview.acceptDisabledReason) return null;
   const shown = formatInviteCode(code);
   return (
     <Text
       testID={testID}
-      accessibilityLabel={`Invite code ${shown.split('').join(' ')}`}
+      accessibilityLabel={say('components.codeLabel', { spelled: shown.split('').join(' ') })}
       style={[phase1Styles.eventHumanLine, { textAlign: 'center', fontSize: 18, letterSpacing: 2 }, style]}
     >
-      {`Code ${shown}`}
+      {say('components.code', { code: shown })}
     </Text>
   );
 }

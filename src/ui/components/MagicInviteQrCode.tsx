@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
 import { encodeQr, qrModuleGrid, type KeptCodeDrawings } from './qrModules';
 
@@ -12,6 +13,7 @@ export interface MagicInviteQrCodeProps {
 }
 
 export function MagicInviteQrCode({ value, size = 214, testID, kept }: MagicInviteQrCodeProps) {
+  const { say } = useWords();
   const symbol = useMemo(() => encodeQr(value, kept), [value, kept]);
   const grid = useMemo(() => qrModuleGrid(symbol), [symbol]);
   const module = size / grid.length;
@@ -20,7 +22,7 @@ export function MagicInviteQrCode({ value, size = 214, testID, kept }: MagicInvi
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Magic Invite QR code"
+      accessibilityLabel={say('components.qrLabel')}
       style={[phase1Styles.qrMatrix, { width: size, height: size }]}
     >
       {grid.map((cells, row) => (

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
+import { useWords } from '../../words';
 import { qrDarkColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import type { MagicInviteQrCodeProps } from './MagicInviteQrCode';
@@ -14,6 +15,7 @@ const checkedDrawings = new Set<string>();
  * first screen more than the rest of it together.
  */
 export function MagicInviteQrCode({ value, size = 214, testID, kept }: MagicInviteQrCodeProps) {
+  const { say } = useWords();
   // A link whose kept drawing proved not to be its own: drawn by the encoder from then on.
   const [untrue, setUntrue] = useState<string | null>(null);
   const drawings = untrue === value ? null : kept;
@@ -44,7 +46,7 @@ export function MagicInviteQrCode({ value, size = 214, testID, kept }: MagicInvi
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Magic Invite QR code"
+      accessibilityLabel={say('components.qrLabel')}
       style={[phase1Styles.qrMatrix, { width: size, height: size }]}
     >
       <svg

@@ -1,12 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { NoticeSettingsState } from '../useNoticeSettings';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
 import { StatusText } from './StatusText';
 import { ToggleSwitch } from './ToggleSwitch';
-
-export const muteChatLabel = 'Mute this chat';
-export const muteShortLabel = 'Mute';
-export const mutedChatText = 'Muted on all your devices: no notices, and not in your unread total.';
 
 export interface MuteChatSwitchProps {
   conversationId: string;
@@ -18,6 +15,7 @@ export interface MuteChatSwitchProps {
 
 /** One chat's mute, kept on the back end: every device of the person follows it. */
 export function MuteChatSwitch({ conversationId, notices, testID, compact = false }: MuteChatSwitchProps) {
+  const { say } = useWords();
   const { settings, failure, change } = notices;
   const muted = settings?.mutedConversationIds.includes(conversationId) ?? false;
   const setMuted = (next: boolean) =>
@@ -33,7 +31,7 @@ export function MuteChatSwitch({ conversationId, notices, testID, compact = fals
   const toggle = (
     <ToggleSwitch
       testID={`${testID}-switch`}
-      label={muteChatLabel}
+      label={say('mute.label')}
       value={muted}
       disabled={settings === null}
       onChange={setMuted}
@@ -42,7 +40,7 @@ export function MuteChatSwitch({ conversationId, notices, testID, compact = fals
   if (compact) {
     return (
       <View testID={testID} style={styles.compact}>
-        <Text style={phase1Styles.memberRole}>{muteShortLabel}</Text>
+        <Text style={phase1Styles.memberRole}>{say('mute.short')}</Text>
         {toggle}
       </View>
     );
@@ -50,10 +48,10 @@ export function MuteChatSwitch({ conversationId, notices, testID, compact = fals
   return (
     <View testID={testID} style={styles.column}>
       <View style={phase1Styles.row}>
-        <Text style={[phase1Styles.memberName, styles.label]}>{muteChatLabel}</Text>
+        <Text style={[phase1Styles.memberName, styles.label]}>{say('mute.label')}</Text>
         {toggle}
       </View>
-      {muted ? <Text style={phase1Styles.body}>{mutedChatText}</Text> : null}
+      {muted ? <Text style={phase1Styles.body}>{say('mute.explained')}</Text> : null}
       <StatusText testID={`${testID}-failure`} text={failure} danger />
     </View>
   );

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
 
 export interface PrivacyNoticeProps {
@@ -7,9 +8,14 @@ export interface PrivacyNoticeProps {
 }
 
 export function PrivacyNotice({ text, testID }: PrivacyNoticeProps) {
+  const { say } = useWords();
   return (
-    <View testID={testID} style={phase1Styles.panel} accessibilityLabel={`Privacy boundary: ${text}`}>
-      <Text style={phase1Styles.kicker}>Privacy boundary</Text>
+    <View
+      testID={testID}
+      style={phase1Styles.panel}
+      accessibilityLabel={say('components.privacyLabel', { text })}
+    >
+      <Text style={phase1Styles.kicker}>{say('components.privacyKicker')}</Text>
       <Text style={phase1Styles.body}>{text}</Text>
     </View>
   );

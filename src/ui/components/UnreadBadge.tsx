@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { unreadBadgeText, unreadSpokenText } from '../../domain';
+import { useWords } from '../../words';
 import { phase1Colors } from '../phase1Colors';
 
 export interface UnreadBadgeProps {
@@ -11,15 +11,16 @@ export interface UnreadBadgeProps {
 
 /** "2 unread" in the accent's colours, or nothing when all is read. */
 export function UnreadBadge({ count, muted = false, testID }: UnreadBadgeProps) {
+  const { say } = useWords();
   if (count <= 0) return null;
   return (
     <View
       testID={testID}
       accessible
-      accessibilityLabel={unreadSpokenText(count)}
+      accessibilityLabel={say('unread.spoken', { count })}
       style={[styles.badge, muted ? styles.quiet : null]}
     >
-      <Text style={[styles.text, muted ? styles.quietText : null]}>{unreadBadgeText(count)}</Text>
+      <Text style={[styles.text, muted ? styles.quietText : null]}>{say('unread.badge', { count })}</Text>
     </View>
   );
 }
