@@ -1,19 +1,20 @@
 // Texts and limits of an acceptance that the device and the cloud functions
 // both produce; kept here once so the two back ends cannot drift apart.
 import type { EventAttachment } from './records';
+import { english } from './words/english';
 
-export const inviteNotFoundMessage = 'Invite not found.';
+export const inviteNotFoundMessage = english('invite.notFound');
 
-export const tooManyInviteAttemptsMessage = 'Too many recent invite attempts. Try again shortly.';
+export const tooManyInviteAttemptsMessage = english('invite.tooManyAttempts');
 /** Acceptances of one token by one accepter admitted within the window. */
 export const inviteAttemptLimit = 3;
 export const inviteAttemptWindowMs = 60000;
 
 /** The sender of a chat's first line: KELVANE itself, never one of the two people. */
 export const kelvaneSenderUid = 'kelvane';
-export const conversationGreeting = 'KELVANE started this chat where you met.';
+export const conversationGreeting = english('chat.greeting');
 /** The first line as chats made earlier keep it, under the host's uid. */
-export const earlierConversationGreeting = 'Good to connect here. KELVANE remembered where this started.';
+export const earlierConversationGreeting = english('chat.earlierGreeting');
 
 /** KELVANE's own line in a chat, not a message of either person. */
 export function isKelvaneLine(message: { senderUid: string; text: string }): boolean {
@@ -42,16 +43,14 @@ export function giftMailMessage({ guestName, hostName, attachment }: GiftMailFac
   return { subject: `Your Exclusive Mix from ${attachment?.title ?? 'KELVANE'}`, text };
 }
 
-export const memoryWhyItMatters = 'This connection started from an invite shown in person.';
-export const memoryFuturePlanWithoutEvent = 'Suggest a future plan when it feels natural.';
+export const memoryWhyItMatters = english('memory.why');
+export const memoryFuturePlanWithoutEvent = english('memory.planWithoutEvent');
 export const memoryDefaultAreaLabel = 'Calgary';
 
 /** The card's next step. Both people were at the event, so it never suggests attending it. */
 export function memoryFuturePlan(attachment: Pick<EventAttachment, 'title'> | undefined): string {
   const title = attachment?.title?.trim();
-  return title
-    ? `You were both at ${title}. Suggest a next plan when it feels natural.`
-    : memoryFuturePlanWithoutEvent;
+  return title ? english('memory.planAfterEvent', { title }) : memoryFuturePlanWithoutEvent;
 }
 
 /**

@@ -4,12 +4,7 @@ import { english } from './words/english';
 /** A connection whose other person deleted their account: its chat is closed for good. */
 export const connectionLeftState = 'left';
 
-export const personLeftMessage = 'This person left KELVANE.';
-
-/** Who left, by the name this device last showed them under. */
-export function personLeftText(name: string | undefined): string {
-  return name ? `${name} left KELVANE.` : personLeftMessage;
-}
+export const personLeftMessage = english('person.left');
 
 /**
  * What the other person's labels say in place of the name of someone who

@@ -1,7 +1,8 @@
 import { connectionLeftState, personLeftMessage } from './accountRules';
 import type { ConversationAccess, Phase1State } from './records';
+import { english } from './words/english';
 
-export const closedConversationMessage = 'This private chat is closed or no longer available.';
+export const closedConversationMessage = english('chat.closed');
 
 export function resolveConversationAccess(state: Phase1State, conversationId: string): ConversationAccess {
   const refused: ConversationAccess = { allowed: false, reason: closedConversationMessage };

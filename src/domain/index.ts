@@ -29,4 +29,5 @@ export * from './noticeRules';
 export * from './chatActivity';
 export * from './offlineWords';
 export * from './tonightsEvent';
+export * from './joinRequests';
 export * from './words';

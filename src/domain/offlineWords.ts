@@ -1,8 +1,9 @@
 // What the app says when the device has no network: the cloud back end gives
 // this sentence for every request that could not leave, and screens that can
 // still show what the device keeps say so instead of failing.
+import { english } from './words/english';
 
-export const offlineMessage = "You're offline. Check your connection and try again.";
+export const offlineMessage = english('offline.failure');
 
 /** True for a failure that is the device being offline. */
 export function isOfflineFailure(error: unknown): boolean {
@@ -10,4 +11,4 @@ export function isOfflineFailure(error: unknown): boolean {
 }
 
 /** A returning host's kept code, shown with no network. */
-export const offlineCodeNotice = "You're offline. Guests can still scan this code.";
+export const offlineCodeNotice = english('offline.code');

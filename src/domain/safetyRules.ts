@@ -1,12 +1,13 @@
 // What a person may say when reporting a connection, and the one report each
 // person sends about it; shared by the device and the cloud functions.
+import { english } from './words/english';
 
 /** The reasons a report offers, stored as the report's `reason`. */
 export const reportReasons = ['Spam', 'Made me uncomfortable', 'Fake identity', 'Something else'] as const;
 
 export type ReportReason = (typeof reportReasons)[number];
 
-export const alreadyReportedMessage = 'You already sent a report about this connection.';
+export const alreadyReportedMessage = english('safety.alreadyReported');
 
 interface ReportFacts {
   connectionId: string;
@@ -36,18 +37,21 @@ export function reportIsComplete(reason: ReportReason | null, details: string): 
   return reason !== ownWordsReason || details.trim() !== '';
 }
 
-export const onlyBlockerUnblocksMessage = 'Only the person who blocked this connection can unblock it.';
+export const onlyBlockerUnblocksMessage = english('safety.onlyBlockerUnblocks');
 
 interface BlockFacts {
   state: string;
   blockedByUid?: string;
 }
 
-/** Who blocked, in plain words; null when the connection is not blocked. */
-export function blockedText(connection: BlockFacts, ownUid: string | null, otherName: string): string | null {
+/** Who blocked: this person, the other, or no one known; null when the connection is not blocked. */
+export function whoBlocked(
+  connection: BlockFacts,
+  ownUid: string | null,
+): 'self' | 'other' | 'unknown' | null {
   if (connection.state !== 'blocked') return null;
-  if (connection.blockedByUid === undefined) return 'This connection is blocked.';
-  return connection.blockedByUid === ownUid ? `You blocked ${otherName}.` : `${otherName} blocked you.`;
+  if (connection.blockedByUid === undefined) return 'unknown';
+  return connection.blockedByUid === ownUid ? 'self' : 'other';
 }
 
 /** Only the one who blocked may unblock. */

@@ -1,8 +1,9 @@
-import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
-import { useEffect } from 'react';
+import { router, Stack, usePathname, useRootNavigationState, type ErrorBoundaryProps } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 import { appExtra } from '../config/appExtra';
 import { readStartupConfigurationError } from '../config/startupCheck';
-import { homePath } from '../shell/routePaths';
+import { conversationIdOfPath, conversationPath, homePath } from '../shell/routePaths';
+import { useNoticeTaps } from '../shell/noticeTaps';
 import { showUnreadOnDevice } from '../shell/unreadOnDevice';
 import { RenderFaultScreen } from '../ui/RenderFaultScreen';
 import { StartupErrorScreen } from '../ui/StartupErrorScreen';
@@ -18,6 +19,19 @@ export const unstable_settings = { initialRouteName: 'index' };
 // what it draws.)
 export default function RootLayout() {
   const configurationError = readStartupConfigurationError(appExtra);
+  const pathname = usePathname();
+  const inFront = useRef(pathname);
+  useEffect(() => {
+    inFront.current = pathname;
+  }, [pathname]);
+  const navigatorReady = Boolean(useRootNavigationState()?.key);
+  // A tapped notice's chat goes above the screen in front (home, on a cold
+  // start), so Back leads there; the chat already in front stays as it is.
+  const openChat = useCallback((conversationId: string) => {
+    if (conversationIdOfPath(inFront.current) !== conversationId)
+      router.push(conversationPath(conversationId));
+  }, []);
+  useNoticeTaps(openChat, pathname, !configurationError && navigatorReady);
   return (
     <WordsProvider>
       {configurationError ? (

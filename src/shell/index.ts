@@ -9,10 +9,15 @@ export {
   joinPath,
   connectionPath,
   connectionsPath,
+  conversationIdOfPath,
   conversationPath,
   clearedEmailLinkParams,
   emailLinkFromParams,
   homePath,
+  homePathWithInvite,
   invitePath,
+  invitePathFromHome,
+  openedFromHomeParam,
   singleRouteParam,
 } from './routePaths';
+export { useNoticeTaps } from './noticeTaps';

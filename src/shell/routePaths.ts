@@ -2,6 +2,8 @@
 // id holding "/" or "?" stays one path segment and arrives unchanged.
 import { inviteRoutePrefix } from '../config';
 
+export { conversationIdOfPath, conversationPath } from './chatPaths';
+
 export function invitePath(token: string): string {
   return inviteRoutePrefix + encodeURIComponent(token);
 }
@@ -10,11 +12,20 @@ export function connectionPath(connectionId: string): string {
   return `/connection/${encodeURIComponent(connectionId)}`;
 }
 
-export function conversationPath(conversationId: string): string {
-  return `/conversation/${encodeURIComponent(conversationId)}`;
+export const homePath = '/';
+
+/** The parameter of an acceptance form opened from home: going back returns there. */
+export const openedFromHomeParam = 'from';
+
+/** The acceptance form as home opens it (its Back goes back to home). */
+export function invitePathFromHome(token: string): string {
+  return `${invitePath(token)}?${openedFromHomeParam}=home`;
 }
 
-export const homePath = '/';
+/** Home with the invite a guest went back from still at hand. */
+export function homePathWithInvite(token: string): string {
+  return `${homePath}?invite=${encodeURIComponent(token)}`;
+}
 
 /** Every connection of the person, newest first. */
 export const connectionsPath = '/connections';

@@ -4,8 +4,14 @@
 // when asked, and the page then reloads, so no page runs the scripts of one
 // build with the HTML of another.
 import { entryScriptOf } from '../domain/homePicture';
+import { conversationIdOfPath } from './chatPaths';
 import { showUpdateReady } from './updateReadyBanner';
-import { workerMessages, type WorkerBuildAnswer } from './workerMessages';
+import {
+  workerMessages,
+  type WorkerBuildAnswer,
+  type WorkerChatAnswer,
+  type WorkerOpenChat,
+} from './workerMessages';
 
 // A page kept open for hours still hears of a deploy.
 const updateCheckEveryMs = 30 * 60 * 1000;
@@ -27,12 +33,45 @@ function buildOf(worker: ServiceWorker): Promise<string | null> {
   });
 }
 
+let openChat: ((conversationId: string) => void) | null = null;
+
+/** Where a tapped notice's chat is opened in the app (the root layout's); until then the worker loads its address. */
+export function onWorkerOpensChat(open: (conversationId: string) => void): () => void {
+  openChat = open;
+  return () => {
+    if (openChat === open) openChat = null;
+  };
+}
+
+/** The worker asks before it shows a notice, and tells of a tap on one. */
+function answerWorker(event: MessageEvent): void {
+  const message = event.data as { type?: unknown } | null;
+  const port = event.ports[0];
+  if (!port) return;
+  if (message?.type === workerMessages.whichChat) {
+    const answer: WorkerChatAnswer = {
+      type: workerMessages.chat,
+      conversationId: conversationIdOfPath(location.pathname),
+      focused: document.visibilityState === 'visible' && document.hasFocus(),
+    };
+    port.postMessage(answer);
+  } else if (message?.type === workerMessages.openChat) {
+    const { conversationId } = message as WorkerOpenChat;
+    const open = openChat;
+    if (open && typeof conversationId === 'string') open(conversationId);
+    port.postMessage({ ok: open !== null });
+  }
+}
+
 export function startServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   // The development server has no worker to give.
   if (process.env.NODE_ENV !== 'production') return;
   const ownBuild = pageBuild();
   const container = navigator.serviceWorker;
+  container.addEventListener('message', answerWorker);
+  // Messages wait until asked for when the listener is added this way.
+  container.startMessages();
   let reloadAsked = false;
 
   const takeOver = (worker: ServiceWorker) => worker.postMessage({ type: workerMessages.takeOver });

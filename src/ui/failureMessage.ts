@@ -14,7 +14,13 @@ export function failureMessage(error: unknown, fallback: string): string {
 }
 
 /** A sentence that came from a rule or a server in English, in the person's language when the catalog has it. */
-export function inTheirWords(text: string | undefined): string | undefined {
-  const id = text === undefined ? undefined : messageIdOf(text);
+export function inTheirWords<T extends string | null | undefined>(text: T): T | string {
+  const id = typeof text === 'string' ? messageIdOf(text) : undefined;
   return id ? say(id) : text;
+}
+
+/** A failure's own sentence as it came (English), for telling one failure from another; said through inTheirWords. */
+export function failureText(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

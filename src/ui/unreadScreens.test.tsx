@@ -17,7 +17,7 @@ import {
   withOverrides,
 } from './testSupport';
 import { stopFollowingUnread } from './unreadHub';
-import type { Phase1Services, UnreadSummary } from '../domain';
+import { phase1CurrentUser, type Phase1Services, type UnreadSummary } from '../domain';
 
 runEachTestOnEventNight();
 afterEach(() => stopFollowingUnread());
@@ -166,6 +166,9 @@ describe('the memory card', () => {
 describe('the home', () => {
   it('shows the total of the chats that are not muted', async () => {
     const { services } = await hostWithOneUnread();
+    // The guests accepted on this device under their own names: the host names themselves again.
+    const { uid: _uid, ...host } = phase1CurrentUser;
+    await services.magicInviteService.changeOwnProfile(host);
     render(
       <MagicInviteHomeScreen
         onOpenConnection={noop}

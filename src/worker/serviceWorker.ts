@@ -9,7 +9,9 @@ import { registerRoute } from 'workbox-routing';
 
 import { entryScriptOf } from '../domain/homePicture';
 import { workerMessages, type WorkerBuildAnswer } from '../shell/workerMessages';
+import { openNoticedChat, readPushedNotice, showPushedNotice, type NoticeWindows } from './noticeHandlers';
 import { navigationTimeoutMs, shellAnswerFor, shellPage } from './shellRequests';
+import { readNoticeData } from '../domain/noticeRules';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -90,6 +92,26 @@ self.addEventListener('message', (event) => {
 });
 
 // ---------------------------------------------------------------------------
-// Push notifications: their `push` and `notificationclick` handlers belong
-// here, in this same worker (a scope has one worker). None yet.
+// Notices: a push from the functions (Web Push), and a tap on its notification.
 // ---------------------------------------------------------------------------
+const pages: NoticeWindows = {
+  windows: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+  openWindow: (url) => self.clients.openWindow(url),
+};
+
+self.addEventListener('push', (event) => {
+  let payload: unknown = null;
+  try {
+    payload = event.data?.json();
+  } catch {
+    // Not the functions' JSON: nothing to show.
+  }
+  const notice = readPushedNotice(payload);
+  if (notice) event.waitUntil(showPushedNotice(self.registration, pages, notice));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = readNoticeData(event.notification.data);
+  event.waitUntil(data ? openNoticedChat(pages, self.location.origin, data) : self.clients.openWindow('/'));
+});

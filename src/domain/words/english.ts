@@ -11,9 +11,16 @@ function plainText(message: unknown): string | null {
     : null;
 }
 
-/** A message of the English catalog that fills in nothing, as plain text. */
-export function english(id: MessageId): string {
-  return plainText(enMessages[id]) ?? id;
+/**
+ * A message of the English catalog as plain text, its placeholders filled in
+ * (plain ones only: the domain's sentences count nothing; screens use Lingui).
+ */
+export function english(id: MessageId, values: Readonly<Record<string, string>> = {}): string {
+  const message = enMessages[id];
+  if (!Array.isArray(message)) return plainText(message) ?? id;
+  return message
+    .map((token) => (typeof token === 'string' ? token : String(values[(token as string[])[0]] ?? '')))
+    .join('');
 }
 
 let byText: Map<string, MessageId> | null = null;

@@ -14,10 +14,14 @@ import { AccountEmailPanel } from './AccountEmailPanel';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
 import { LanguagePanel } from './LanguagePanel';
 import { NoticeSettingsPanel } from './NoticeSettingsPanel';
+import { stopFollowingUnread } from '../unreadHub';
 import { useNoticeSettings } from '../useNoticeSettings';
 
 const accountLoadFailedMessage = english('account.loadFailed');
 const accountStepFailedMessage = english('account.stepFailed');
+
+/** Another person (or nobody) is on the device now: the last one's counts are not theirs. */
+const forgetCounts = stopFollowingUnread;
 
 export interface AccountScreenProps {
   onBackHome: () => void;
@@ -61,6 +65,7 @@ export function AccountScreen({
               const before = next;
               try {
                 next = await accountService.completeEmailLink(incomingLink);
+                forgetCounts();
                 if (run.isOpen()) setNotice({ ok: true, message: linkUsedNotice(before, say) });
               } catch (error) {
                 if (run.isOpen())
@@ -128,6 +133,7 @@ export function AccountScreen({
           void step(
             async () => {
               const next = await accountService.completeEmailLink(link);
+              forgetCounts();
               setLink('');
               return next;
             },
@@ -146,7 +152,11 @@ export function AccountScreen({
         onUseAnotherAddress={() => void step(() => accountService.cancelPendingLink())}
         onSignOut={() =>
           void step(
-            () => accountService.signOut(),
+            async () => {
+              const next = await accountService.signOut();
+              forgetCounts();
+              return next;
+            },
             () => say('account.signedOut'),
           )
         }
@@ -165,6 +175,7 @@ export function AccountScreen({
             void step(
               async () => {
                 const next = await accountService.deleteAccount();
+                forgetCounts();
                 setConfirmingDelete(false);
                 return next;
               },

@@ -3,10 +3,12 @@ import { Text, View } from 'react-native';
 import {
   connectionListEntries,
   phase1PrivacyRules,
+  english,
   withChatActivity,
   type ConnectionListEntry,
   type Phase1Services,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
@@ -19,7 +21,7 @@ import { useServiceBundle } from '../useServiceBundle';
 import { followUnread, useUnreadSummary } from '../unreadHub';
 import { ConnectionRow } from './ConnectionRow';
 
-export const connectionsLoadFailedMessage = 'Your connections could not be loaded.';
+const connectionsLoadFailedMessage = english('connections.loadFailed');
 
 export interface ConnectionListScreenProps {
   onBackHome: () => void;
@@ -38,6 +40,7 @@ export function ConnectionListScreen({
   services,
   focused,
 }: ConnectionListScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   const [entries, setEntries] = useState<ConnectionListEntry[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -87,17 +90,17 @@ export function ConnectionListScreen({
     <ScreenFrame testID="connections-screen">
       <ScreenHeader
         testID="connections-header"
-        kicker="Private connections"
-        title="Everyone you met"
-        subtitle="Newest first. Open a memory card to remember where it started, or a chat to keep in touch."
+        kicker={say('connections.kicker')}
+        title={say('connections.title')}
+        subtitle={say('connections.subtitle')}
       />
-      {entries === null && !failure ? <Text style={phase1Styles.body}>Loading your connections…</Text> : null}
+      {entries === null && !failure ? (
+        <Text style={phase1Styles.body}>{say('connections.loading')}</Text>
+      ) : null}
       {shownEntries !== null && shownEntries.length === 0 ? (
         <View testID="connections-empty" style={phase1Styles.panel}>
-          <Text style={phase1Styles.kicker}>No connections yet</Text>
-          <Text style={phase1Styles.body}>
-            Show your code when you meet someone; everyone who accepts is listed here.
-          </Text>
+          <Text style={phase1Styles.kicker}>{say('connections.emptyKicker')}</Text>
+          <Text style={phase1Styles.body}>{say('connections.emptyBody')}</Text>
         </View>
       ) : null}
       {(shownEntries ?? []).map((entry, index) => (
@@ -112,7 +115,7 @@ export function ConnectionListScreen({
       ))}
       <StatusText testID="connections-failure" text={failure} danger />
       <View style={phase1Styles.actionRow}>
-        <ActionButton testID="connections-home" label="Home" onPress={onBackHome} />
+        <ActionButton testID="connections-home" label={say('common.home')} onPress={onBackHome} />
       </View>
       <PrivacyNotice testID="connections-privacy-notice" text={phase1PrivacyRules.memory} />
     </ScreenFrame>

@@ -1,16 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  blockedText,
-  connectionLeftState,
-  personLeftText,
-  readDateMs,
-  type ConnectionListEntry,
-} from '../../domain';
+import { readDateMs, type ConnectionListEntry, type Say } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { UnreadBadge } from '../components/UnreadBadge';
-import { useWords } from '../../words';
 import { dateTimeText, recentTimeText } from '../dateTimeText';
+import { closedWords } from '../peopleWords';
 import { phase1Styles } from '../phase1Styles';
 
 export interface ConnectionRowProps {
@@ -22,13 +17,13 @@ export interface ConnectionRowProps {
   onOpenConversation: (conversationId: string) => void;
 }
 
-const unknownPerson = { uid: '', nickname: 'Private connection', avatarLabel: 'K', avatarColor: '#7BAF8A' };
+const unknownPerson = { uid: '', nickname: '', avatarLabel: 'K', avatarColor: '#7BAF8A' };
 
 /** Where and when the two met: the memory card's context, else the connection's own. */
-function metLine({ connection, memory }: ConnectionListEntry): string {
+function metLine({ connection, memory }: ConnectionListEntry, say: Say): string {
   const where = memory?.sharedContext.metAt || connection.contextLabel;
   const ms = readDateMs(memory?.sharedContext.metWhen ?? '') ?? readDateMs(connection.createdAt);
-  return ms === null ? where : `${where} · ${dateTimeText(ms)}`;
+  return ms === null ? where : say('connections.metLine', { where, when: dateTimeText(ms) });
 }
 
 export function ConnectionRow({
@@ -39,21 +34,18 @@ export function ConnectionRow({
   onOpenConversation,
 }: ConnectionRowProps) {
   const { say } = useWords();
-  const person = entry.otherProfile ?? unknownPerson;
+  const person = entry.otherProfile ?? { ...unknownPerson, nickname: say('connections.privateConnection') };
   const { connection, conversation, lastMessage } = entry;
   const messageMs = lastMessage ? readDateMs(lastMessage.createdAt) : null;
   const name = entry.otherProfile?.nickname;
-  const closedLine =
-    connection.state === connectionLeftState
-      ? personLeftText(name)
-      : blockedText(connection, ownUid, name ?? 'This person');
+  const closedLine = closedWords(connection, ownUid, name, say);
   return (
     <View testID={`connections-row-${index}`} style={phase1Styles.panel}>
       <View style={phase1Styles.row}>
         <AvatarBadge profile={person} />
         <View style={phase1Styles.flexCopy}>
           <Text style={phase1Styles.memberName}>{person.nickname}</Text>
-          <Text style={phase1Styles.body}>{metLine(entry)}</Text>
+          <Text style={phase1Styles.body}>{metLine(entry, say)}</Text>
         </View>
         {conversation ? (
           <View style={styles.state}>
@@ -72,7 +64,9 @@ export function ConnectionRow({
       </View>
       {lastMessage ? (
         <Text testID={`connections-row-${index}-last-message`} style={phase1Styles.body} numberOfLines={2}>
-          {messageMs === null ? lastMessage.text : `${recentTimeText(messageMs)} · ${lastMessage.text}`}
+          {messageMs === null
+            ? lastMessage.text
+            : say('connections.lastLine', { time: recentTimeText(messageMs), text: lastMessage.text })}
         </Text>
       ) : null}
       {closedLine ? (
@@ -83,14 +77,14 @@ export function ConnectionRow({
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID={`connections-row-${index}-memory`}
-          label="Memory Card"
+          label={say('connections.memoryCard')}
           variant="primary"
           onPress={() => onOpenConnection(connection.id)}
         />
         {conversation ? (
           <ActionButton
             testID={`connections-row-${index}-chat`}
-            label="Chat"
+            label={say('connections.chat')}
             onPress={() => onOpenConversation(conversation.id)}
           />
         ) : null}

@@ -2,21 +2,23 @@ import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   alreadyReportedMessage,
-  blockedText,
   connectionLeftState,
+  english,
   mayUnblock,
-  personLeftText,
   phase1PrivacyRules,
   reportReasonText,
   type Phase1Services,
   type SafetyReportInput,
+  type Say,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
+import { blockedWords, personLeftWords } from '../peopleWords';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
@@ -26,16 +28,10 @@ import { memoryCardOf, otherParticipantUid, type MemoryCardRecord } from './memo
 import { MemoryCardDetails } from './MemoryCardDetails';
 import { SafetyPanel, type SafetyStep } from './SafetyPanel';
 
-export const connectionNotFoundMessage = 'Connection not found.';
-export const connectionBlockedNotice = 'Connection blocked. Private chat is now closed.';
-export const blockFailedMessage = 'Connection could not be blocked.';
-export const unblockFailedMessage = 'Connection could not be unblocked.';
-export const reportSubmittedMessage = 'Report submitted.';
-export const reportFailedMessage = 'Report could not be submitted.';
-export const memoryLoadingMessage = 'Loading memory card...';
-export const memoryLoadFailedMessage = 'This memory card could not be loaded.';
-export const memoryLoadFailedFallback = 'Check your connection and try again.';
-export const noMemoryCardMessage = 'KELVANE has no memory card for this connection.';
+const blockFailedMessage = english('memory.blockFailed');
+const unblockFailedMessage = english('memory.unblockFailed');
+const reportFailedMessage = english('memory.reportFailed');
+const memoryLoadFailedFallback = english('memory.loadFailedHint');
 
 export interface ConnectionMemoryScreenProps {
   connectionId: string;
@@ -56,8 +52,8 @@ interface Status {
 
 const closed: SafetyStep = { kind: 'closed' };
 
-export function unblockedNotice(otherName: string | undefined): string {
-  return `You unblocked ${otherName ?? 'this person'}. The private chat is open again.`;
+function unblockedNotice(otherName: string | undefined, say: Say): string {
+  return otherName ? say('memory.unblocked', { name: otherName }) : say('memory.unblockedSomeone');
 }
 
 export function ConnectionMemoryScreen({
@@ -67,6 +63,7 @@ export function ConnectionMemoryScreen({
   services,
   focused,
 }: ConnectionMemoryScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   const [card, setCard] = useState<MemoryCardRecord | null>(null);
   const [cardLoad, setCardLoad] = useState<CardLoad>({ phase: 'loading' });
@@ -86,10 +83,10 @@ export function ConnectionMemoryScreen({
         setCard(memoryCardOf(state, connection));
       } else {
         setCard(null);
-        setStatus({ text: connectionNotFoundMessage, failure: false });
+        setStatus({ text: say('memory.notFound'), failure: false });
       }
     },
-    [bundle, connectionId],
+    [bundle, connectionId, say],
   );
 
   // A card already shown stays when a later load fails; a card never loaded says so.
@@ -117,8 +114,8 @@ export function ConnectionMemoryScreen({
   const left = card?.connection.state === connectionLeftState;
   const conversationId = card?.conversation?.id;
   const otherName = card?.otherProfile?.nickname;
-  const blockedLine = card ? blockedText(card.connection, activeUid, otherName ?? 'This person') : null;
-  const statusText = status?.text ?? (blocked ? blockedLine : left ? personLeftText(otherName) : null);
+  const blockedLine = card ? blockedWords(card.connection, activeUid, otherName, say) : null;
+  const statusText = status?.text ?? (blocked ? blockedLine : left ? personLeftWords(otherName, say) : null);
   const notices = useNoticeSettings(
     bundle.noticeSettingsService,
     focused !== false && conversationId !== undefined,
@@ -135,7 +132,7 @@ export function ConnectionMemoryScreen({
       await blockAndReload();
       if (!screen.isOpen()) return;
       setStep(closed);
-      setStatus({ text: connectionBlockedNotice, failure: false });
+      setStatus({ text: say('memory.blocked'), failure: false });
     } catch (error) {
       if (screen.isOpen())
         setStep({ kind: 'block', running: false, failure: failureMessage(error, blockFailedMessage) });
@@ -149,7 +146,7 @@ export function ConnectionMemoryScreen({
       await load(screen);
       if (!screen.isOpen()) return;
       setStep(closed);
-      setStatus({ text: unblockedNotice(otherName), failure: false });
+      setStatus({ text: unblockedNotice(otherName, say), failure: false });
     } catch (error) {
       if (screen.isOpen())
         setStep({ kind: 'unblock', running: false, failure: failureMessage(error, unblockFailedMessage) });
@@ -168,17 +165,17 @@ export function ConnectionMemoryScreen({
       reporterUid: activeUid ?? 'unknown',
       ...(targetUid !== undefined ? { targetUid } : {}),
     };
-    let sent = reportSubmittedMessage;
+    let sent = say('memory.reportSent');
     try {
       await bundle.abusePreventionService.report(record);
     } catch (error) {
       const message = failureMessage(error, reportFailedMessage);
       // A report sent before stands; say so, and still block when asked.
-      if (message !== alreadyReportedMessage) {
+      if ((error as { message?: unknown } | null)?.message !== alreadyReportedMessage) {
         if (screen.isOpen()) setStep({ ...form, running: false, failure: message });
         return;
       }
-      sent = alreadyReportedMessage;
+      sent = say('safety.alreadyReported');
     }
     if (!form.alsoBlock || blocked) {
       if (screen.isOpen()) {
@@ -191,12 +188,12 @@ export function ConnectionMemoryScreen({
       await blockAndReload();
       if (!screen.isOpen()) return;
       setStep(closed);
-      setStatus({ text: `${sent} ${connectionBlockedNotice}`, failure: false });
+      setStatus({ text: `${sent} ${say('memory.blocked')}`, failure: false });
     } catch (error) {
       if (!screen.isOpen()) return;
       setStep(closed);
       setStatus({
-        text: `${sent} The connection is not blocked yet: ${failureMessage(error, blockFailedMessage)}`,
+        text: say('memory.notBlockedYet', { sent, failure: failureMessage(error, blockFailedMessage) }),
         failure: true,
       });
     }
@@ -206,21 +203,21 @@ export function ConnectionMemoryScreen({
     <ScreenFrame testID="memory-screen">
       <ScreenHeader
         testID="memory-header"
-        kicker="Relationship memory"
-        title="Where it started"
-        subtitle="KELVANE remembers context so the connection does not disappear into a generic contact list."
+        kicker={say('memory.kicker')}
+        title={say('memory.title')}
+        subtitle={say('memory.subtitle')}
       />
       <View testID="memory-hero" style={phase1Styles.heroCard}>
         {card ? (
           <MemoryCardDetails card={card} />
         ) : cardLoad.phase === 'failed' ? (
           <View testID="memory-load-failed">
-            <Text style={phase1Styles.body}>{memoryLoadFailedMessage}</Text>
+            <Text style={phase1Styles.body}>{say('memory.loadFailed')}</Text>
             <Text style={phase1Styles.dangerText}>{cardLoad.message}</Text>
             <View style={phase1Styles.actionRow}>
               <ActionButton
                 testID="memory-load-retry"
-                label="Try again"
+                label={say('common.tryAgain')}
                 variant="primary"
                 onPress={retryLoad}
               />
@@ -228,7 +225,7 @@ export function ConnectionMemoryScreen({
           </View>
         ) : (
           <Text testID="memory-loading" style={phase1Styles.body}>
-            {cardLoad.phase === 'loading' ? memoryLoadingMessage : noMemoryCardMessage}
+            {say(cardLoad.phase === 'loading' ? 'memory.loading' : 'memory.noCard')}
           </Text>
         )}
       </View>
@@ -236,12 +233,12 @@ export function ConnectionMemoryScreen({
         {conversationId !== undefined ? (
           <ActionButton
             testID="memory-open-chat"
-            label="Open Private Chat"
+            label={say('memory.openChat')}
             variant="primary"
             onPress={() => onOpenConversation(conversationId)}
           />
         ) : null}
-        <ActionButton testID="memory-home" label="Home" onPress={onBackHome} />
+        <ActionButton testID="memory-home" label={say('common.home')} onPress={onBackHome} />
       </View>
       {conversationId !== undefined && !blocked && !left ? (
         <View style={phase1Styles.panel}>

@@ -4,8 +4,10 @@ import {
   reportDetailsLimit,
   reportIsComplete,
   reportReasons,
+  type MessageId,
   type ReportReason,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { ChoicePressable } from '../components/ChoicePressable';
 import { ConfirmStepPanel } from '../components/ConfirmStepPanel';
@@ -48,6 +50,14 @@ export interface SafetyPanelProps {
   onSendReport(): void;
 }
 
+// A reason is stored in English, as KELVANE reads reports; the person reads it in their language.
+const reasonWords: Record<ReportReason, MessageId> = {
+  Spam: 'safety.reasonSpam',
+  'Made me uncomfortable': 'safety.reasonUncomfortable',
+  'Fake identity': 'safety.reasonFake',
+  'Something else': 'safety.reasonOther',
+};
+
 function Tick({ ticked, round = false }: { ticked: boolean; round?: boolean }) {
   return (
     <View
@@ -64,16 +74,17 @@ function Tick({ ticked, round = false }: { ticked: boolean; round?: boolean }) {
  */
 export function SafetyPanel(props: SafetyPanelProps) {
   const { step, blocked } = props;
-  const who = props.otherName ?? 'this person';
+  const { say } = useWords();
+  const name = props.otherName;
 
   if (step.kind === 'block') {
     return (
       <ConfirmStepPanel
         name="memory-block"
-        title={`Block ${who}?`}
-        body="The private chat closes for both of you and no new messages can be sent. Your memory card stays."
-        actionLabel="Block"
-        runningLabel="Blocking..."
+        title={name ? say('safety.blockTitle', { name }) : say('safety.blockSomeoneTitle')}
+        body={say('safety.blockBody')}
+        actionLabel={say('safety.block')}
+        runningLabel={say('safety.blocking')}
         running={step.running}
         failure={step.failure}
         onCancel={props.onCancel}
@@ -86,10 +97,10 @@ export function SafetyPanel(props: SafetyPanelProps) {
     return (
       <ConfirmStepPanel
         name="memory-unblock"
-        title={`Unblock ${who}?`}
-        body={`The private chat opens again, and you and ${who} can write to each other.`}
-        actionLabel="Unblock"
-        runningLabel="Unblocking..."
+        title={name ? say('safety.unblockTitle', { name }) : say('safety.unblockSomeoneTitle')}
+        body={name ? say('safety.unblockBody', { name }) : say('safety.unblockSomeoneBody')}
+        actionLabel={say('safety.unblock')}
+        runningLabel={say('safety.unblocking')}
         running={step.running}
         failure={step.failure}
         onCancel={props.onCancel}
@@ -101,26 +112,25 @@ export function SafetyPanel(props: SafetyPanelProps) {
   if (step.kind === 'report') {
     return (
       <View testID="memory-report-form" style={phase1Styles.panel}>
-        <Text style={phase1Styles.kicker}>Report this connection</Text>
-        <Text style={phase1Styles.body}>
-          What happened? Your report goes to KELVANE, not to the other person.
-        </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Reason">
+        <Text style={phase1Styles.kicker}>{say('safety.reportKicker')}</Text>
+        <Text style={phase1Styles.body}>{say('safety.reportBody')}</Text>
+        <View accessibilityRole="radiogroup" accessibilityLabel={say('safety.reason')}>
           {reportReasons.map((reason) => {
             const chosen = step.reason === reason;
+            const label = say(reasonWords[reason]);
             return (
               <ChoicePressable
                 key={reason}
                 testID={`memory-report-reason-${reason}`}
                 accessibilityRole="radio"
-                accessibilityLabel={reason}
+                accessibilityLabel={label}
                 aria-checked={chosen}
                 accessibilityState={{ checked: chosen }}
                 onPress={() => props.onChooseReason(reason)}
                 style={phase1Styles.consentRow}
               >
                 <Tick ticked={chosen} round />
-                <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>{reason}</Text>
+                <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>{label}</Text>
               </ChoicePressable>
             );
           })}
@@ -132,9 +142,9 @@ export function SafetyPanel(props: SafetyPanelProps) {
               style={phase1Styles.inputSingleLine}
               value={step.details}
               onChangeText={props.onChangeDetails}
-              placeholder="What happened, in a few words"
+              placeholder={say('safety.details')}
               placeholderTextColor={placeholderColor}
-              accessibilityLabel="What happened, in a few words"
+              accessibilityLabel={say('safety.details')}
               maxLength={reportDetailsLimit}
               editable={!step.running}
             />
@@ -149,22 +159,24 @@ export function SafetyPanel(props: SafetyPanelProps) {
           <ChoicePressable
             testID="memory-report-also-block"
             accessibilityRole="checkbox"
-            accessibilityLabel="Also block"
+            accessibilityLabel={say('safety.alsoBlock')}
             aria-checked={step.alsoBlock}
             accessibilityState={{ checked: step.alsoBlock }}
             onPress={props.onToggleAlsoBlock}
             style={phase1Styles.consentRow}
           >
             <Tick ticked={step.alsoBlock} />
-            <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>Also block</Text>
+            <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>{say('safety.alsoBlock')}</Text>
           </ChoicePressable>
         )}
         <StatusText testID="memory-report-failure" text={step.failure} danger />
         <View style={phase1Styles.actionRow}>
-          <ActionButton testID="memory-report-cancel" label="Cancel" onPress={props.onCancel} />
+          <ActionButton testID="memory-report-cancel" label={say('common.cancel')} onPress={props.onCancel} />
           <ActionButton
             testID="memory-report-send"
-            label={step.running ? 'Sending...' : step.failure ? 'Try again' : 'Send report'}
+            label={say(
+              step.running ? 'safety.sending' : step.failure ? 'common.tryAgain' : 'safety.sendReport',
+            )}
             variant="primary"
             disabled={step.running || !reportIsComplete(step.reason, step.details)}
             onPress={props.onSendReport}
@@ -176,13 +188,15 @@ export function SafetyPanel(props: SafetyPanelProps) {
 
   return (
     <View testID="memory-safety" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>Safety</Text>
+      <Text style={phase1Styles.kicker}>{say('safety.kicker')}</Text>
       <View style={phase1Styles.actionRow}>
-        {blocked ? null : <ActionButton testID="memory-block" label="Block" onPress={props.onOpenBlock} />}
+        {blocked ? null : (
+          <ActionButton testID="memory-block" label={say('safety.block')} onPress={props.onOpenBlock} />
+        )}
         {props.mayUnblock ? (
-          <ActionButton testID="memory-unblock" label="Unblock" onPress={props.onOpenUnblock} />
+          <ActionButton testID="memory-unblock" label={say('safety.unblock')} onPress={props.onOpenUnblock} />
         ) : null}
-        <ActionButton testID="memory-report" label="Report" onPress={props.onOpenReport} />
+        <ActionButton testID="memory-report" label={say('safety.report')} onPress={props.onOpenReport} />
       </View>
     </View>
   );

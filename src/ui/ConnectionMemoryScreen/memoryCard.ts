@@ -6,6 +6,7 @@ import {
   type PrivateConnection,
   type Profile,
   type RelationshipMemory,
+  type Say,
 } from '../../domain';
 import { dateTimeText } from '../dateTimeText';
 
@@ -32,7 +33,7 @@ export function memoryCardOf(state: Phase1State, connection: PrivateConnection):
 }
 
 /** "When" in the device's locale and time zone; text that is no timestamp shows as unknown. */
-export function metWhenText(metWhen: string | undefined): string {
+export function metWhenText(metWhen: string | undefined, say: Say): string {
   const ms = metWhen ? readDateMs(metWhen) : null;
-  return ms === null ? 'Unknown time' : dateTimeText(ms);
+  return ms === null ? say('memory.unknownTime') : dateTimeText(ms);
 }

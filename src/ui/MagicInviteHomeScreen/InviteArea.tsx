@@ -1,5 +1,5 @@
 import { Text, useWindowDimensions, View } from 'react-native';
-import type { ActionNotice, InvitePreview } from '../../domain';
+import { inviteScanUrl, type ActionNotice, type InvitePreview } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { FittedQrCode, narrowWindowWidth } from '../components/FittedQrCode';
 import type { KeptCodeDrawings } from '../components/qrModules';
@@ -19,10 +19,7 @@ export interface InviteAreaProps {
   keptCodes?: KeptCodeDrawings;
 }
 
-/** The QR code and the link is the public invite link; the app-scheme link is not shown here. */
-export function inviteScanUrl(preview: InvitePreview): string {
-  return preview.inviteUrl;
-}
+export { inviteScanUrl };
 
 const qrSize = 216;
 // The screen's margins and the hero card's on both sides, without the QR frame's border.

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import {
+  approvalChoices,
   inviteLifetimeChoices,
   invitePlacesChoices,
   type InvitePreview,
@@ -11,6 +12,7 @@ import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
+import { useWords } from '../../words';
 
 export const termsNotChangedMessage = 'The invite was not changed.';
 const retryFallback = 'Check your connection and try again.';
@@ -21,6 +23,8 @@ export interface InviteTermsPanelProps {
   changeTerms(change: InviteTermsChange): Promise<InvitePreview>;
   onChanged(preview: InvitePreview): void;
   isOpen(): boolean;
+  /** The back end can ask the host (the cloud); on the device alone anyone with the code joins. */
+  approvalAvailable?: boolean;
 }
 
 export function Choice({
@@ -73,7 +77,14 @@ export function Choice({
  * How long the live invite lives and how many it lets in, chosen on the
  * home. A choice changes the same invite: the code on the screen stays.
  */
-export function InviteTermsPanel({ preview, changeTerms, onChanged, isOpen }: InviteTermsPanelProps) {
+export function InviteTermsPanel({
+  preview,
+  changeTerms,
+  onChanged,
+  isOpen,
+  approvalAvailable = false,
+}: InviteTermsPanelProps) {
+  const { say } = useWords();
   const [changing, setChanging] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   // Terms of a code that takes no one any more cannot bring it back.
@@ -81,6 +92,7 @@ export function InviteTermsPanel({ preview, changeTerms, onChanged, isOpen }: In
   const full = preview !== null && preview.invite.acceptedCount >= preview.invite.maxAcceptances;
   if (!preview || (!open && !full)) return null;
   const { lifetime, maxAcceptances } = preview.invite;
+  const approval = preview.invite.approval === true;
 
   const change = async (next: InviteTermsChange) => {
     if (changing) return;
@@ -124,6 +136,29 @@ export function InviteTermsPanel({ preview, changeTerms, onChanged, isOpen }: In
           />
         ))}
       </View>
+      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>{say('approval.heading')}</Text>
+      {approvalAvailable ? (
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel={say('approval.heading')}
+          style={phase1Styles.actionRow}
+        >
+          {approvalChoices.map((choice) => (
+            <Choice
+              key={String(choice.approval)}
+              testID={`home-approval-${choice.approval ? 'on' : 'off'}`}
+              label={say(choice.label)}
+              selected={approval === choice.approval}
+              disabled={changing}
+              onPress={() => void change({ approval: choice.approval })}
+            />
+          ))}
+        </View>
+      ) : (
+        <Text testID="home-approval-needs-cloud" style={phase1Styles.body}>
+          {say('approval.needsCloud')}
+        </Text>
+      )}
       <StatusText testID="home-terms-failure" text={failure ?? undefined} danger />
     </View>
   );

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { conversationGreeting } from '../../domain';
+import { useWords } from '../../words';
 import { phase1Colors } from '../phase1Colors';
 
 /** KELVANE's own line at the start of a chat: said by no one of the two, so no bubble. */
 export function KelvaneLine({ testID }: { testID?: string }) {
+  const { say } = useWords();
   return (
     <View testID={testID} style={styles.row}>
-      <Text style={styles.text}>{conversationGreeting}</Text>
+      <Text style={styles.text}>{say('chat.greeting')}</Text>
     </View>
   );
 }

@@ -1,14 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Message } from '../../domain';
+import type { Message, Say } from '../../domain';
+import { useWords } from '../../words';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import type { DeliveryState } from './chatTimeline';
 import { messageTimeLabel } from '../dateTimeText';
-
-export const sendingLabel = 'Sending…';
-export const waitingForNetworkLabel = 'Waiting for network';
-export const notSentLabel = 'Not sent';
 
 export interface MessageBubbleProps {
   message: Message;
@@ -22,11 +19,11 @@ export interface MessageBubbleProps {
   testID?: string;
 }
 
-function stateLabel(state: DeliveryState, online: boolean, createdAt: string): string {
-  if (state === 'failed') return notSentLabel;
+function stateLabel(state: DeliveryState, online: boolean, createdAt: string, say: Say): string {
+  if (state === 'failed') return say('chat.notSent');
   // Only a queued message waits for the network; one still being handed over is sending.
-  if (state === 'pressed') return sendingLabel;
-  if (state === 'waiting') return online ? sendingLabel : waitingForNetworkLabel;
+  if (state === 'pressed') return say('chat.sending');
+  if (state === 'waiting') return say(online ? 'chat.sending' : 'chat.waiting');
   return messageTimeLabel(createdAt);
 }
 
@@ -41,7 +38,8 @@ export const MessageBubble = memo(function MessageBubble({
   onDiscard,
   testID,
 }: MessageBubbleProps) {
-  const label = stateLabel(state, online, message.createdAt);
+  const { say } = useWords();
+  const label = stateLabel(state, online, message.createdAt, say);
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowOther]}>
       <View
@@ -64,20 +62,20 @@ export const MessageBubble = memo(function MessageBubble({
           <Pressable
             testID={testID ? `${testID}-retry` : undefined}
             accessibilityRole="button"
-            accessibilityLabel="Retry"
+            accessibilityLabel={say('chat.retry')}
             hitSlop={8}
             onPress={() => onRetry?.(message.id)}
           >
-            <Text style={styles.action}>Retry</Text>
+            <Text style={styles.action}>{say('chat.retry')}</Text>
           </Pressable>
           <Pressable
             testID={testID ? `${testID}-discard` : undefined}
             accessibilityRole="button"
-            accessibilityLabel="Discard"
+            accessibilityLabel={say('chat.discard')}
             hitSlop={8}
             onPress={() => onDiscard?.(message.id)}
           >
-            <Text style={styles.action}>Discard</Text>
+            <Text style={styles.action}>{say('chat.discard')}</Text>
           </Pressable>
         </View>
       ) : null}

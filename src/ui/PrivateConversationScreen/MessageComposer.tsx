@@ -1,11 +1,10 @@
 import { Platform, Text, TextInput, View } from 'react-native';
 import { limits } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { LengthHint } from '../components/LengthHint';
 import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
-
-export const loadingChatLabel = 'Loading chat…';
 
 export interface MessageComposerProps {
   draft: string;
@@ -29,18 +28,19 @@ export function sendsOnKey({ nativeEvent }: KeyPress): boolean {
 }
 
 export function MessageComposer({ draft, canSend, onChangeDraft, onSend }: MessageComposerProps) {
+  const { say } = useWords();
   const web = Platform.OS === 'web';
   return (
     <View testID="chat-composer" style={[phase1Styles.panel, { padding: 12, gap: 8 }]}>
-      <Text style={phase1Styles.kicker}>Message</Text>
+      <Text style={phase1Styles.kicker}>{say('chat.messageKicker')}</Text>
       <TextInput
         testID="chat-input"
         style={[phase1Styles.input, { minHeight: 72 }]}
         value={draft}
         onChangeText={onChangeDraft}
-        placeholder="Suggest a plan, ask a question, or say hello..."
+        placeholder={say('chat.placeholder')}
         placeholderTextColor={placeholderColor}
-        accessibilityLabel="Message"
+        accessibilityLabel={say('chat.messageKicker')}
         // Several lines, so the placeholder and a long message wrap rather than being cut.
         multiline
         returnKeyType="send"
@@ -64,7 +64,7 @@ export function MessageComposer({ draft, canSend, onChangeDraft, onSend }: Messa
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="chat-send"
-          label={canSend ? 'Send' : loadingChatLabel}
+          label={say(canSend ? 'chat.send' : 'chat.loading')}
           variant="primary"
           disabled={!canSend}
           onPress={onSend}

@@ -1,27 +1,30 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import {
-  blockedText,
   closedConversationMessage,
   createMessageId,
   isKelvaneLine,
   mayUnblock,
   otherParticipantProfile,
+  english,
   personLeftMessage,
-  personLeftText,
   phase1PrivacyRules,
   resolveConversationAccess,
   type Phase1Services,
   type Phase1State,
   type PrivateConnection,
   type Profile,
+  type Say,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StatusText } from '../components/StatusText';
-import { failureMessage } from '../failureMessage';
+import { failureText, inTheirWords } from '../failureMessage';
+import { blockedWords, personLeftWords } from '../peopleWords';
+import { keptAtOnce } from '../keptAtOnce';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
@@ -37,8 +40,12 @@ import { MuteChatSwitch } from '../components/MuteChatSwitch';
 import { followUnread } from '../unreadHub';
 import { useNoticeSettings } from '../useNoticeSettings';
 
-export const messageFailedMessage = 'Message failed.';
-export const offlineNotice = 'You’re offline. Messages will be sent when the connection is back.';
+const messageFailedMessage = english('chat.messageFailed');
+
+/** Where the device keeps what was typed in a chat and not sent. */
+export function chatDraftKey(conversationId: string): string {
+  return `chat:${conversationId}`;
+}
 
 interface ChatPeer {
   person: Profile | null;
@@ -57,14 +64,14 @@ function chatPeerOf(state: Phase1State, conversationId: string): ChatPeer {
 }
 
 /** Why a closed chat is closed, said once: who left, who blocked, or that it is no longer there. */
-function closedChatText(peer: ChatPeer, personLeft: boolean): string {
+function closedChatText(peer: ChatPeer, personLeft: boolean, say: Say): string {
   const name = peer.person?.nickname;
-  if (personLeft) return personLeftText(name);
-  const blocked = peer.connection && blockedText(peer.connection, peer.ownUid, name ?? 'This person');
-  if (!blocked) return closedConversationMessage;
-  return mayUnblock(peer.connection!, peer.ownUid)
-    ? `${blocked} To write again, unblock them on the memory card.`
-    : `${blocked} The private chat is closed.`;
+  if (personLeft) return personLeftWords(name, say);
+  const blocked = peer.connection && blockedWords(peer.connection, peer.ownUid, name, say);
+  if (!blocked) return say('chat.closed');
+  return say(mayUnblock(peer.connection!, peer.ownUid) ? 'chat.blockedMayUnblock' : 'chat.blockedClosed', {
+    blocked,
+  });
 }
 
 export interface PrivateConversationScreenProps {
@@ -83,17 +90,50 @@ export function PrivateConversationScreen({
   services,
   focused,
 }: PrivateConversationScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
-  const [state, dispatch] = useReducer(chatReducer, initialChatState);
+  const draftKey = chatDraftKey(conversationId);
+  // A chat's draft is back in the first render where the device reads at once.
+  const [state, dispatch] = useReducer(chatReducer, draftKey, (key: string) => {
+    const kept = keptAtOnce(() => bundle.drafts.peekDraft(key));
+    return kept ? chatReducer(initialChatState, { type: 'draftChanged', text: kept }) : initialChatState;
+  });
   const { conversation, profiles, ownProfile, draft, notice, outgoing, online } = state;
   const [peer, setPeer] = useState<ChatPeer>({ person: null, connection: null, ownUid: null });
   const otherPerson = peer.person;
+
+  // Each chat keeps its own draft on the device, as typed, until it is sent.
+  const draftOnView = useRef(draftKey);
+  const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    if (draftOnView.current !== draftKey) {
+      draftOnView.current = draftKey;
+      dispatch({ type: 'draftChanged', text: keptAtOnce(() => bundle.drafts.peekDraft(draftKey)) ?? '' });
+    }
+    void bundle.drafts
+      .readDraft(draftKey)
+      .then((text) => {
+        if (current && text) dispatch({ type: 'draftRestored', text });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setDraftReadFor(draftKey);
+      });
+    return () => {
+      current = false;
+    };
+  }, [bundle, draftKey]);
+  useEffect(() => {
+    // Nothing is written over the kept draft before it has been read.
+    if (draftReadFor !== draftKey) return;
+    void bundle.drafts.keepDraft(draftKey, draft === '' ? null : draft).catch(() => undefined);
+  }, [bundle, draftKey, draftReadFor, draft]);
 
   // The load, the watch and the network's state belong to one conversation while it is on view.
   const start = useCallback(
     (run: ScreenRun) => {
       if (run.trigger === 'open') dispatch({ type: 'opened' });
-      followUnread(bundle);
 
       const { messagingService } = bundle;
       const watches = messagingService.watchConversation !== undefined;
@@ -111,7 +151,7 @@ export function PrivateConversationScreen({
           else if (!watches) dispatch({ type: 'shown', conversation: access.conversation });
         } catch (error) {
           if (!run.isCurrent()) return;
-          dispatch({ type: 'loadFailed', message: failureMessage(error, closedConversationMessage) });
+          dispatch({ type: 'loadFailed', message: failureText(error, closedConversationMessage) });
         }
       })();
 
@@ -121,7 +161,7 @@ export function PrivateConversationScreen({
         else
           dispatch({
             type: 'closed',
-            message: failureMessage(error, closedConversationMessage),
+            message: failureText(error, closedConversationMessage),
             dropDraft: true,
           });
       });
@@ -158,7 +198,7 @@ export function PrivateConversationScreen({
             dispatch({
               type: 'sendFailed',
               id: message.id,
-              message: failureMessage(error, messageFailedMessage),
+              message: failureText(error, messageFailedMessage),
             });
         }
       })();
@@ -213,9 +253,11 @@ export function PrivateConversationScreen({
   // A closed chat says so once, in its panel: the status line does not repeat it.
   const closed = state.status === 'closed';
   const personLeft = closed && notice === personLeftMessage;
-  const closedText = closedChatText(peer, personLeft);
+  const closedText = closedChatText(peer, personLeft, say);
   const statusText =
-    closed && (notice === personLeftMessage || notice === closedConversationMessage) ? null : notice;
+    closed && (notice === personLeftMessage || notice === closedConversationMessage)
+      ? null
+      : inTheirWords(notice);
   const ready = state.status === 'open';
   const onView = ready && !closed && focused !== false && conversation?.id === conversationId;
   useMarkSeen(
@@ -227,6 +269,10 @@ export function PrivateConversationScreen({
         }
       : null,
   );
+  // The app's counts follow once the chat's own messages are up: they do not hold them up.
+  useEffect(() => {
+    if (ready) followUnread(bundle);
+  }, [ready, bundle]);
   const notices = useNoticeSettings(bundle.noticeSettingsService, focused !== false && !closed);
 
   return (
@@ -241,9 +287,9 @@ export function PrivateConversationScreen({
           <View testID="chat-header" style={styles.headerRow}>
             {otherPerson ? <AvatarBadge profile={otherPerson} /> : null}
             <View style={styles.fill}>
-              <Text style={phase1Styles.kicker}>Private chat</Text>
+              <Text style={phase1Styles.kicker}>{say('chat.kicker')}</Text>
               <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
-                {otherPerson?.nickname ?? 'Private chat'}
+                {otherPerson?.nickname ?? say('chat.kicker')}
               </Text>
             </View>
             {ready && !closed ? (
@@ -253,19 +299,19 @@ export function PrivateConversationScreen({
           {notices.failure ? <StatusText testID="chat-mute-failure" text={notices.failure} danger /> : null}
           {closed ? (
             <View testID="chat-closed" style={phase1Styles.heroCard}>
-              <Text style={phase1Styles.kicker}>Private chat closed</Text>
+              <Text style={phase1Styles.kicker}>{say('chat.closedKicker')}</Text>
               <Text style={phase1Styles.body}>{closedText}</Text>
             </View>
           ) : (
             <>
               <View testID="chat-hero" style={[phase1Styles.heroCard, styles.hero]}>
-                <Text style={phase1Styles.kicker}>{conversation?.contextLabel ?? 'Private chat'}</Text>
+                <Text style={phase1Styles.kicker}>{conversation?.contextLabel ?? say('chat.kicker')}</Text>
                 {ready ? (
                   <FlatList
                     testID="chat-messages"
                     // A keyboard reaches the messages to scroll them; a reader hears them as a log.
                     {...keyboardScrollable}
-                    accessibilityLabel="Messages"
+                    accessibilityLabel={say('chat.messages')}
                     style={styles.fill}
                     data={timeline}
                     inverted
@@ -283,13 +329,13 @@ export function PrivateConversationScreen({
                   />
                 ) : (
                   <Text testID="chat-loading" style={[phase1Styles.body, styles.fill]}>
-                    Loading chat…
+                    {say('chat.loading')}
                   </Text>
                 )}
               </View>
               {!online ? (
                 <Text testID="chat-offline" role="status" style={styles.offline}>
-                  {offlineNotice}
+                  {say('chat.offline')}
                 </Text>
               ) : null}
               <MessageComposer
@@ -305,11 +351,11 @@ export function PrivateConversationScreen({
             {conversation && !closed ? (
               <ActionButton
                 testID="chat-memory"
-                label="Memory"
+                label={say('chat.memory')}
                 onPress={() => onOpenConnection(conversation.connectionId)}
               />
             ) : null}
-            <ActionButton testID="chat-home" label="Home" onPress={onBackHome} />
+            <ActionButton testID="chat-home" label={say('common.home')} onPress={onBackHome} />
           </View>
           {/* An open chat shows it above its first message. */}
           {ready && !closed ? null : (

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { useWords } from '../../words';
+import { inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 export interface PrivacyNoticeProps {
@@ -7,8 +8,9 @@ export interface PrivacyNoticeProps {
   testID?: string;
 }
 
-export function PrivacyNotice({ text, testID }: PrivacyNoticeProps) {
+export function PrivacyNotice({ text: given, testID }: PrivacyNoticeProps) {
   const { say } = useWords();
+  const text = inTheirWords(given) ?? given;
   return (
     <View
       testID={testID}

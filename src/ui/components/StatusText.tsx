@@ -1,4 +1,6 @@
 import { Text } from 'react-native';
+import { useWords } from '../../words';
+import { inTheirWords } from '../failureMessage';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 
@@ -8,7 +10,10 @@ export interface StatusTextProps {
   testID?: string;
 }
 
-export function StatusText({ text, danger = false, testID }: StatusTextProps) {
+/** A status line; a sentence of the catalog that arrives in English is said in the person's language. */
+export function StatusText({ text: given, danger = false, testID }: StatusTextProps) {
+  useWords();
+  const text = given ? inTheirWords(given) : given;
   if (!text) return null;
   return (
     <Text
