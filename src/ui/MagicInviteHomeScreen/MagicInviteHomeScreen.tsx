@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { View } from 'react-native';
 import {
   accountGoneMessage,
+  english,
   blockedPeopleOf,
   firstHeartbeatEventAttachment,
   isOfflineFailure,
@@ -19,6 +20,7 @@ import {
   type ProfileIdentity,
 } from '../../domain';
 import { AccountLink } from '../components/AccountLink';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { prepareQrEncoder } from '../components/qrEncoder';
@@ -49,10 +51,10 @@ import { ProfileEditor } from './ProfileEditor';
 import { useInviteActions } from './useInviteActions';
 import { useKeepHomePicture } from './useKeepHomePicture';
 
-export const inviteLoadFailedMessage = 'Your invite could not be loaded.';
-export const inviteRefreshFailedMessage = 'Your invite could not be refreshed.';
+export const inviteLoadFailedMessage = english('home.loadFailed');
+export const inviteRefreshFailedMessage = english('home.refreshFailed');
 export { inviteRevokedNotice, inviteShareTitle } from './useInviteActions';
-export const inviteReplacedNotice = 'Your earlier code no longer works: this is a new one.';
+export const inviteReplacedNotice = english('home.replaced');
 
 export interface MagicInviteHomeScreenProps {
   onOpenConnection: (connectionId: string) => void;
@@ -110,6 +112,7 @@ export function MagicInviteHomeScreen({
   invitedToken,
   onOpenJoin,
 }: MagicInviteHomeScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   // Under a followed link the home is mounted but not shown: until it first
   // is, it draws only its frame, so its flyer and code cost that page nothing.
@@ -354,9 +357,9 @@ export function MagicInviteHomeScreen({
     <ScreenFrame testID="home-screen">
       <ScreenHeader
         testID="home-header"
-        kicker={attachment ? 'Private event invite' : 'Private invite'}
+        kicker={say(attachment ? 'home.eventKicker' : 'home.kicker')}
         title={attachment?.title ?? 'KELVANE'}
-        subtitle="Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch."
+        subtitle={say('home.subtitle')}
       />
       <JoinedNotice text={joined} />
       <JoinRequestsPanel
@@ -423,7 +426,7 @@ export function MagicInviteHomeScreen({
           <View style={phase1Styles.actionRow}>
             <ActionButton
               testID="home-retry"
-              label="Try again"
+              label={say('common.tryAgain')}
               variant="primary"
               onPress={() => {
                 setNotice(null);
