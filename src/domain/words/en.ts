@@ -442,4 +442,19 @@ export const en = {
   'event.when': '{date} · {time}',
   'length.count': '{count} of {limit} characters',
   'length.reached': '{line} · limit reached',
+  // Unread counts and notice choices
+  'unread.badge': '{count, number} unread',
+  'unread.spoken': '{count, plural, one {# unread message} other {# unread messages}}',
+  'unread.muted': 'Muted',
+  'mute.label': 'Mute this chat',
+  'mute.short': 'Mute',
+  'mute.explained': 'Muted on all your devices: no notices, and not in your unread total.',
+  'notices.choiceFailed': 'Your choice could not be saved. Check your connection and try again.',
+  'notices.kicker': 'Notices',
+  'notices.label': 'Notices',
+  'notices.explained': 'A notice on this phone and your others when someone writes or joins.',
+  'notices.previewsLabel': 'Show message text',
+  'notices.previewsExplained': 'Off, a notice says only who wrote: “New message from Zoë”.',
+  'notices.deviceOnly':
+    'This device keeps everything to itself, so it sends no notices. You can still mute a chat on its memory card: a muted chat stays out of your unread total.',
 } as const;

@@ -438,4 +438,21 @@ export const fr: Catalog = {
   'length.count':
     '{count, plural, one {# caractère} many {# de caractères} other {# caractères}} sur {limit, number}',
   'length.reached': '{line} · limite atteinte',
+  'unread.badge': '{count, plural, one {# non lu} other {# non lus}}',
+  'unread.spoken': '{count, plural, one {# message non lu} other {# messages non lus}}',
+  'unread.muted': 'En sourdine',
+  'mute.label': 'Mettre cette conversation en sourdine',
+  'mute.short': 'Sourdine',
+  'mute.explained':
+    'En sourdine sur tous vos appareils\u202f: aucun avis, et rien dans votre total de messages non lus.',
+  'notices.choiceFailed': 'Votre choix n’a pas pu être enregistré. Vérifiez votre connexion et réessayez.',
+  'notices.kicker': 'Avis',
+  'notices.label': 'Avis',
+  'notices.explained':
+    'Un avis sur ce téléphone et vos autres appareils quand quelqu’un écrit ou se joint à vous.',
+  'notices.previewsLabel': 'Afficher le texte du message',
+  'notices.previewsExplained':
+    'Désactivé, un avis dit seulement qui a écrit\u202f: «\u202fNouveau message de Zoë\u202f».',
+  'notices.deviceOnly':
+    'Cet appareil garde tout pour lui, il n’envoie donc aucun avis. Vous pouvez tout de même mettre une conversation en sourdine sur sa carte souvenir\u202f: elle reste alors hors de votre total de messages non lus.',
 };
