@@ -5,8 +5,8 @@ import type { Browser, Locator } from 'playwright-core';
 
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
 import {
-  baseUrl,
   button,
+  homeCode,
   launchChromium,
   openPerson,
   type Person,
@@ -54,7 +54,7 @@ const step = storySteps();
 describe('let in: one place, the host’s approval, a guest let in live and one told it is full', () => {
   step('the host makes the code one place and lets each guest in themselves', async () => {
     const { page } = host;
-    await page.goto(`${baseUrl()}/`);
+    await homeCode(page);
     const qr = visible(page.getByTestId('home-qr-code'));
     await qr.waitFor(slow);
     hostLink = await readQrCode(qr);

@@ -92,6 +92,12 @@ export interface MagicInviteService {
   /** The person's own name and avatar, as their invites show them. */
   getOwnProfile(): Promise<Profile>;
   /**
+   * Whether the person has named themselves (with `changeOwnProfile`, or by
+   * the name they accepted an invite under). Until then `getPrimaryInvite`
+   * makes no code: it fails with `ownNameNeededMessage`. Asks no server.
+   */
+  hasOwnName(): Promise<boolean>;
+  /**
    * Keeps a new name and avatar. The live invite shows them from now on, in
    * place: its code and link stay the same.
    */
@@ -226,6 +232,18 @@ export interface AccountService {
   deleteAccount(): Promise<AccountStatus>;
 }
 
+/**
+ * Text a person typed and has not sent yet, kept on this device by a key of
+ * the screen's (a chat's id, an invite's token) until it is sent.
+ */
+export interface DraftStore {
+  /** The kept text at once, where the device reads it then; null otherwise (then `readDraft`). */
+  peekDraft(key: string): string | null;
+  readDraft(key: string): Promise<string | null>;
+  /** Keeps the text; null or the empty text forgets it. */
+  keepDraft(key: string, text: string | null): Promise<void>;
+}
+
 /** Every open chat's unread messages, or null with the error when watching failed. */
 export type UnreadListener = (summary: UnreadSummary | null, error?: Error) => void;
 
@@ -254,6 +272,7 @@ export interface Phase1Services {
   abusePreventionService: AbusePreventionService;
   accountService: AccountService;
   connectionService: ConnectionService;
+  drafts: DraftStore;
   magicInviteService: MagicInviteService;
   messagingService: MessagingService;
   noticeSettingsService: NoticeSettingsService;

@@ -8,6 +8,7 @@ import {
   normalizeInviteCode,
   inviteTypeFor,
   PRIMARY_INVITE_TOKEN_KEY,
+  ownNameNeededMessage,
   primaryInviteContextLabel,
   profileBoundsProblem,
   readGiftDelivery,
@@ -92,6 +93,7 @@ export function createFirebasePhase1MagicInviteService({
   ensureSignedIn,
   readConversation,
   readLocalProfile,
+  readChosenProfile,
   saveLocalProfile,
   storage = deviceStorage,
   quickStorage,
@@ -274,7 +276,9 @@ export function createFirebasePhase1MagicInviteService({
     const storedToken = storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     storedToken.catch(() => undefined);
     const user = await ensureSignedIn();
-    const creatorProfile = await readLocalProfile(user);
+    // No code goes out under the seeded name: the person names themselves first.
+    const creatorProfile = await readChosenProfile(user);
+    if (!creatorProfile) throw new Error(ownNameNeededMessage);
     const current = await refreshStaleInvite(user, creatorProfile, storedToken);
     if (current) return current;
     // A host who never said what tonight is gets the sample night, which says it is one.
@@ -320,6 +324,12 @@ export function createFirebasePhase1MagicInviteService({
 
   async function getOwnProfile(): Promise<Profile> {
     return readLocalProfile(await ensureSignedIn());
+  }
+
+  async function hasOwnName(): Promise<boolean> {
+    // Someone with no account has chosen nothing yet: no account is made to say so.
+    if (!(await isSignedIn(client))) return false;
+    return (await readChosenProfile(await ensureSignedIn())) !== null;
   }
 
   async function changeOwnProfile(identity: ProfileIdentity): Promise<Profile> {
@@ -403,6 +413,7 @@ export function createFirebasePhase1MagicInviteService({
       acceptInvite,
       revokeInvite,
       getOwnProfile,
+      hasOwnName,
       changeOwnProfile,
       changeInviteTerms,
       resolveInviteCode,
