@@ -1,8 +1,10 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { PrivateConnection, Profile, RelationshipMemory } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { ProfileRow } from '../components/ProfileRow';
+import { UnreadBadge } from '../components/UnreadBadge';
 import { useWords } from '../../words';
+import { inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 export interface LatestConnection {
@@ -18,6 +20,8 @@ export interface LatestConnectionPanelProps {
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
   onOpenConnections: () => void;
+  /** Unread messages of every chat that is not muted. */
+  unreadTotal?: number;
 }
 
 export function LatestConnectionPanel({
@@ -26,6 +30,7 @@ export function LatestConnectionPanel({
   onOpenConnection,
   onOpenConversation,
   onOpenConnections,
+  unreadTotal = 0,
 }: LatestConnectionPanelProps) {
   const { say } = useWords();
   if (!latest) {
@@ -49,7 +54,7 @@ export function LatestConnectionPanel({
         />
       ) : null}
       <Text testID="home-latest-met-at" style={phase1Styles.body}>
-        {context?.metAt || say('home.memoryCreated')}
+        {inTheirWords(context?.metAt) || say('home.memoryCreated')}
       </Text>
       <Text testID="home-latest-event" style={phase1Styles.body}>
         {context?.eventTitle ?? say('home.noEvent')}
@@ -68,12 +73,20 @@ export function LatestConnectionPanel({
             onPress={() => onOpenConversation(conversationId)}
           />
         ) : null}
-        <ActionButton
-          testID="home-all-connections"
-          label={say('home.allConnections')}
-          onPress={onOpenConnections}
-        />
+        {/* Every chat's unread messages, beside the way to them. */}
+        <View style={styles.withBadge}>
+          <ActionButton
+            testID="home-all-connections"
+            label={say('home.allConnections')}
+            onPress={onOpenConnections}
+          />
+          <UnreadBadge testID="home-unread" count={unreadTotal} />
+        </View>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  withBadge: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -33,6 +33,7 @@ import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
+import { followUnread, useUnreadSummary } from '../unreadHub';
 import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
@@ -148,6 +149,7 @@ export function MagicInviteHomeScreen({
   useEffect(() => {
     if (everShown && codeSettled) startTransition(() => setBelowCodeDrawn(true));
   }, [everShown, codeSettled]);
+  const unread = useUnreadSummary();
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
   // The invite the device last had, while it stands in for the load's.
@@ -287,6 +289,8 @@ export function MagicInviteHomeScreen({
           // An account found gone is said, and stays said: a watch would sign
           // in afresh behind it and put a new person's code over the words.
           if (!run.isCurrent() || outcome === 'accountGone') return;
+          // The counts are below the code: their watch starts after the load, beside the connections'.
+          followUnread(bundle);
           stopWatch = watchHostConnections(bundle.connectionService, {
             ownUid: () => shown.current.ownProfile?.uid ?? null,
             shownIds: () => shown.current.connectionIds,
@@ -442,6 +446,7 @@ export function MagicInviteHomeScreen({
             onOpenConnection={onOpenConnection}
             onOpenConversation={onOpenConversation}
             onOpenConnections={onOpenConnections}
+            unreadTotal={unread?.total ?? 0}
           />
           <GroupRosterPanel eventGroups={data.eventGroups} hiddenUids={data.blockedPeople} />
           {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}

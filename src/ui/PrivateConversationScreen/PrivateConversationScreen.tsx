@@ -35,6 +35,10 @@ import { DaySeparator } from './DaySeparator';
 import { KelvaneLine } from './KelvaneLine';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
+import { useMarkSeen } from './useMarkSeen';
+import { MuteChatSwitch } from '../components/MuteChatSwitch';
+import { followUnread } from '../unreadHub';
+import { useNoticeSettings } from '../useNoticeSettings';
 
 const messageFailedMessage = english('chat.messageFailed');
 
@@ -255,6 +259,21 @@ export function PrivateConversationScreen({
       ? null
       : inTheirWords(notice);
   const ready = state.status === 'open';
+  const onView = ready && !closed && focused !== false && conversation?.id === conversationId;
+  useMarkSeen(
+    bundle.unreadService,
+    onView && conversation
+      ? {
+          conversationId: conversation.id,
+          messageCount: conversation.messageCount ?? conversation.messages.length,
+        }
+      : null,
+  );
+  // The app's counts follow once the chat's own messages are up: they do not hold them up.
+  useEffect(() => {
+    if (ready) followUnread(bundle);
+  }, [ready, bundle]);
+  const notices = useNoticeSettings(bundle.noticeSettingsService, focused !== false && !closed);
 
   return (
     <ScreenFrame testID="chat-screen" scrolls={false}>
@@ -273,7 +292,11 @@ export function PrivateConversationScreen({
                 {otherPerson?.nickname ?? say('chat.kicker')}
               </Text>
             </View>
+            {ready && !closed ? (
+              <MuteChatSwitch testID="chat-mute" conversationId={conversationId} notices={notices} compact />
+            ) : null}
           </View>
+          {notices.failure ? <StatusText testID="chat-mute-failure" text={notices.failure} danger /> : null}
           {closed ? (
             <View testID="chat-closed" style={phase1Styles.heroCard}>
               <Text style={phase1Styles.kicker}>{say('chat.closedKicker')}</Text>
@@ -282,7 +305,9 @@ export function PrivateConversationScreen({
           ) : (
             <>
               <View testID="chat-hero" style={[phase1Styles.heroCard, styles.hero]}>
-                <Text style={phase1Styles.kicker}>{conversation?.contextLabel ?? say('chat.kicker')}</Text>
+                <Text style={phase1Styles.kicker}>
+                  {inTheirWords(conversation?.contextLabel) ?? say('chat.kicker')}
+                </Text>
                 {ready ? (
                   <FlatList
                     testID="chat-messages"
