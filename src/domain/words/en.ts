@@ -457,4 +457,5 @@ export const en = {
   'notices.previewsExplained': 'Off, a notice says only who wrote: “New message from Zoë”.',
   'notices.deviceOnly':
     'This device keeps everything to itself, so it sends no notices. You can still mute a chat on its memory card: a muted chat stays out of your unread total.',
+  'home.invitedBy': 'You were invited by {name} — open the invite',
 } as const;

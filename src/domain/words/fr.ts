@@ -455,4 +455,5 @@ export const fr: Catalog = {
     'Désactivé, un avis dit seulement qui a écrit\u202f: «\u202fNouveau message de Zoë\u202f».',
   'notices.deviceOnly':
     'Cet appareil garde tout pour lui, il n’envoie donc aucun avis. Vous pouvez tout de même mettre une conversation en sourdine sur sa carte souvenir\u202f: elle reste alors hors de votre total de messages non lus.',
+  'home.invitedBy': '{name} vous a invité — ouvrir l’invitation',
 };
