@@ -30,3 +30,4 @@ export * from './chatActivity';
 export * from './offlineWords';
 export * from './tonightsEvent';
 export * from './words';
+export * from './noticeAsk';
