@@ -120,6 +120,20 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // A domain test reads a rule's words through the app's own speaker, as a screen does.
+    files: ['src/domain/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones.map((zone) =>
+            zone.target === './src/domain' ? { ...zone, except: ['./src/domain', './src/words'] } : zone,
+          ),
+        },
+      ],
+    },
+  },
+  {
     files: ['src/domain/**'],
     rules: {
       'no-restricted-imports': [

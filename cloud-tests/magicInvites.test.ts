@@ -13,7 +13,7 @@ import {
 } from '../src/domain';
 import { acceptRequest, connectPair } from './support/acceptance';
 import { setFields } from './support/backend';
-import { closePhones, openPhone, type Phone } from './support/phones';
+import { closePhones, namedBeforeFirstCode, openPhone, type Phone } from './support/phones';
 import { readsDuring } from './support/reads';
 import { refusalOf } from './support/refusal';
 
@@ -78,7 +78,9 @@ describe('getPrimaryInvite', () => {
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
     const shown = await service.getPrimaryInvite();
     // A new bundle on the same phone, as after a restart: no read of the back end.
-    const restarted = createFirebasePhase1Services({ client: host.client, storage: host.storage });
+    const restarted = namedBeforeFirstCode(
+      createFirebasePhase1Services({ client: host.client, storage: host.storage }),
+    );
     expect(await restarted.magicInviteService.getLastKnownPrimaryInvite()).toEqual(shown);
     // Read at once for the home's first render, where the store allows it; later where it answers only later.
     expect(restarted.magicInviteService.peekLastKnownPrimaryInvite()).toEqual(shown);
@@ -87,7 +89,9 @@ describe('getPrimaryInvite', () => {
       setItem: (key: string, value: string) => host.storage.setItem(key, value),
       removeItem: (key: string) => host.storage.removeItem(key),
     };
-    const slowStore = createFirebasePhase1Services({ client: host.client, storage: answersLater });
+    const slowStore = namedBeforeFirstCode(
+      createFirebasePhase1Services({ client: host.client, storage: answersLater }),
+    );
     expect(slowStore.magicInviteService.peekLastKnownPrimaryInvite()).toBeNull();
     expect(await slowStore.magicInviteService.getLastKnownPrimaryInvite()).toEqual(shown);
 
@@ -147,7 +151,9 @@ describe('getPrimaryInvite', () => {
       setItem: (key: string, value: string) =>
         key === LAST_PRIMARY_INVITE_KEY ? Promise.reject(full) : host.storage.setItem(key, value),
     };
-    const service = createFirebasePhase1Services({ client: host.client, storage }).magicInviteService;
+    const service = namedBeforeFirstCode(
+      createFirebasePhase1Services({ client: host.client, storage }),
+    ).magicInviteService;
     const shown = await service.getPrimaryInvite();
     expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(shown.invite.token);
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();

@@ -6,7 +6,7 @@
 // script that cannot come says so.
 import type { Browser, Route } from 'playwright-core';
 import { LAST_HOME_PICTURE_KEY, LAST_PRIMARY_INVITE_CODE_KEY } from '../src/domain';
-import { drawingOf, encodeQrAfresh } from '../src/ui/components/qrModules';
+import { drawingOf, encodeQrAfresh, qrModuleGrid, qrPathData } from '../src/ui/components/qrModules';
 
 import {
   baseUrl,
@@ -22,6 +22,7 @@ import {
 import { readQrCode } from './support/qrCode';
 
 const firstScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const pictureScript = /\/_expo\/static\/js\/web\/kept-home-[0-9a-f]+\.js$/;
 const picture = '.kelvane-kept-home';
 const pictureCode = `${picture}-code`;
 
@@ -115,6 +116,26 @@ async function openWithFirstScriptHeld(person: Person): Promise<() => Promise<vo
   };
 }
 
+/**
+ * Waits until the picture's script (asked for by the page once it has parsed
+ * a kept picture) has come and had its turn, so that a picture it did not put
+ * up will not come later.
+ */
+async function pictureScriptRan(person: Person): Promise<void> {
+  await person.page.waitForFunction(
+    (pattern) =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            new RegExp(pattern).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    pictureScript.source,
+    slow,
+  );
+  await person.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
 describe('a returning host’s kept home', () => {
   it('shows the code before the scripts have run, takes no input, and gives way to the same home, live', async () => {
     const { page } = host;
@@ -194,11 +215,37 @@ describe('a returning host’s kept home', () => {
     expect(host.outsideRequests).toEqual([]);
   });
 
+  it('puts up no code of another link, however well formed, and draws its own over it', async () => {
+    const { page } = host;
+    const own = await page.evaluate((key) => localStorage.getItem(key), LAST_HOME_PICTURE_KEY);
+    const elsewhere = encodeQrAfresh('https://elsewhere.example/kelvane/i/somewhere-else');
+    const planted = { modules: elsewhere.modules.size, path: qrPathData(qrModuleGrid(elsewhere)) };
+    await page.evaluate(
+      ([key, code]) => {
+        const kept = JSON.parse(localStorage.getItem(key)!);
+        localStorage.setItem(key, JSON.stringify({ ...kept, code: { ...kept.code, ...code } }));
+      },
+      [LAST_HOME_PICTURE_KEY, planted] as const,
+    );
+    const release = await openWithFirstScriptHeld(host);
+    await pictureScriptRan(host);
+    await expect(page.locator(picture).count()).resolves.toBe(0);
+    await release();
+    const live = page.getByRole('img', { name: 'Magic Invite QR code' });
+    await live.waitFor(slow);
+    expect(await readQrCode(live)).toBe(inviteLink);
+    await page.waitForFunction(
+      ([key, path]) => JSON.parse(localStorage.getItem(key) ?? '{}').code?.path === path,
+      [LAST_HOME_PICTURE_KEY, JSON.parse(own!).code.path] as const,
+      slow,
+    );
+  });
+
   it('puts up no picture in another window, and none of an invite that was replaced', async () => {
     const { page } = host;
     await page.setViewportSize({ width: phoneViewport.width + 40, height: phoneViewport.height });
     let release = await openWithFirstScriptHeld(host);
-    await page.locator('[data-testid="html-loading-shell"]').waitFor();
+    await pictureScriptRan(host);
     await expect(page.locator(picture).count()).resolves.toBe(0);
     await release();
     await page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor(slow);
@@ -231,6 +278,7 @@ describe('a returning host’s kept home', () => {
     await context.route(firstScript, refuse);
     await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
     await page.getByText('KELVANE could not load. Check your connection and try again.').waitFor(slow);
+    await pictureScriptRan(host);
     await expect(page.locator(picture).count()).resolves.toBe(0);
     await screenshot(host, 'kept-home-first-script-refused');
     await context.unroute(firstScript, refuse);

@@ -2,14 +2,17 @@
 // an optimistic transaction; a guest who loses a race plans again, and one
 // that then finds the invite full is refused.
 import { readAcceptRequest } from './acceptRequest';
-import { planAcceptance, type AcceptMagicInviteResult } from './acceptancePlan';
+import { planAcceptance, type AcceptMagicInviteResult, type JoinRequestAnswer } from './acceptancePlan';
 import { commitOptimistically } from './optimisticCommit';
 import { readBackendSettings } from './settings';
 import { db } from './store';
 
 export const busyInviteMessage = 'Many people are accepting this invite right now. Try again shortly.';
 
-export async function acceptMagicInvite(uid: string, data: unknown): Promise<AcceptMagicInviteResult> {
+export async function acceptMagicInvite(
+  uid: string,
+  data: unknown,
+): Promise<AcceptMagicInviteResult | JoinRequestAnswer> {
   const request = readAcceptRequest(uid, data);
   const settings = readBackendSettings();
   const firestore = db();

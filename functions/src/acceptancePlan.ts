@@ -18,6 +18,7 @@ import {
   tooManyInviteAttemptsMessage,
   type Gift,
   type GiftDelivery,
+  type JoinRequestStatus,
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
 import { planAccountProfile } from './accountProfile';
@@ -35,6 +36,11 @@ import {
 } from './places';
 import type { BackendSettings } from './settings';
 import { readStoredAcceptance, readStoredInvite, type StoredAcceptance, type StoredInvite } from './store';
+
+/** An acceptance of an invite that asks for approval, before the host answers it. */
+export interface JoinRequestAnswer {
+  request: JoinRequestStatus;
+}
 
 export interface AcceptMagicInviteResult {
   connectionId: string;
@@ -60,6 +66,8 @@ interface AcceptanceReads {
   /** The invite's places, when they are documents of their own. */
   places: InvitePlaces | null;
   previewSnapshot: DocumentSnapshot;
+  /** The guest's request to be let in, when the invite asks for approval. */
+  requestSnapshot: DocumentSnapshot;
 }
 
 async function readAcceptance(
@@ -71,10 +79,12 @@ async function readAcceptance(
   const inviteRef = firestore.collection(collections.invites).doc(token);
   const acceptanceRef = inviteRef.collection(collections.acceptances).doc(uid);
   const previewRef = invitePreviewRef(firestore, token);
-  const [inviteSnapshot, acceptanceSnapshot, previewSnapshot] = await firestore.getAll(
+  const requestRef = inviteRef.collection(collections.joinRequests).doc(uid);
+  const [inviteSnapshot, acceptanceSnapshot, previewSnapshot, requestSnapshot] = await firestore.getAll(
     inviteRef,
     acceptanceRef,
     previewRef,
+    requestRef,
   );
   if (!inviteSnapshot.exists) refuse(inviteNotFoundMessage, 'not-found');
   const invite = readStoredInvite(token, inviteSnapshot.data() ?? {});
@@ -109,6 +119,7 @@ async function readAcceptance(
     groupSnapshot,
     places,
     previewSnapshot,
+    requestSnapshot,
   };
 }
 
@@ -179,7 +190,9 @@ export async function planAcceptance(
   uid: string,
   settings: BackendSettings,
   attempt = 1,
-): Promise<Plan<AcceptMagicInviteResult>> {
+  /** The host lets the guest in: the request becomes the acceptance. */
+  letIn = false,
+): Promise<Plan<AcceptMagicInviteResult | JoinRequestAnswer>> {
   const [reads] = await Promise.all([
     readAcceptance(firestore, request.token, uid, attempt),
     refuseWhileDeleting(firestore, uid),
@@ -201,6 +214,8 @@ export async function planAcceptance(
   const gift: Gift = { ...firstHeartbeatGift };
   const batch = firestore.batch();
   planOnlyWhileLive(batch, firestore, uid);
+  // Until the host lets the guest in, nothing but the request is written.
+  if (invite.approval && !letIn && !earlier) return planJoinRequest(batch, reads, request, nowMs);
   const now = FieldValue.serverTimestamp();
   // The name and avatar the guest chose are theirs on every device.
   planAccountProfile(batch, firestore, request.guest);
@@ -347,4 +362,54 @@ export async function planAcceptance(
       giftDelivery,
     },
   };
+}
+
+/**
+ * The guest asks the host to let them in: one request, and its contact
+ * details kept apart as an acceptance's are. Nothing else exists until the
+ * host lets them in. Asking again answers how the request stands.
+ */
+function planJoinRequest(
+  batch: WriteBatch,
+  reads: AcceptanceReads,
+  request: AcceptRequest,
+  nowMs: number,
+): Plan<JoinRequestAnswer> {
+  const { requestSnapshot, invite } = reads;
+  const stored: unknown = requestSnapshot.get('status');
+  // Only a request of this invite's lifetime stands; a declined one is its answer.
+  if (requestSnapshot.exists && (stored === 'waiting' || stored === 'declined')) {
+    return { batch: requestSnapshot.ref.firestore.batch(), result: { request: stored } };
+  }
+  const guest = request.guest;
+  const expiresAt = reads.inviteSnapshot.get('expiresAt') ?? null;
+  const now = FieldValue.serverTimestamp();
+  const contactRef = reads.inviteSnapshot.ref.collection(collections.joinRequestContacts).doc(guest.uid);
+  // A second ask running at once fails one of the two creates, and is planned again.
+  batch.create(requestSnapshot.ref, {
+    token: invite.token,
+    guestUid: guest.uid,
+    guest: {
+      uid: guest.uid,
+      nickname: guest.nickname,
+      avatarLabel: guest.avatarLabel,
+      avatarColor: guest.avatarColor,
+    },
+    ...(request.privateNote === undefined ? {} : { privateNote: request.privateNote }),
+    status: 'waiting',
+    createdAt: now,
+    askedAtMs: nowMs,
+    expiresAt,
+  });
+  batch.set(contactRef, {
+    inviteId: invite.token,
+    ownerUid: guest.uid,
+    hostUid: invite.createdByUid,
+    method: request.contact.method,
+    value: request.contact.value,
+    consent: true,
+    createdAt: now,
+    expiresAt,
+  });
+  return { batch, result: { request: 'waiting' } };
 }

@@ -204,6 +204,9 @@ async function deleteInvites(store: AccountStore, record: DeletionRecord): Promi
     record.inviteTokens.flatMap((token) => [
       inviteRef(token).collection(collections.acceptances).get(),
       inviteRef(token).collection(collections.invitePlaces).get(),
+      // Requests to her invites name their guests and hold their contacts.
+      inviteRef(token).collection(collections.joinRequests).get(),
+      inviteRef(token).collection(collections.joinRequestContacts).get(),
     ]),
   );
   await apply(store, [
@@ -357,6 +360,8 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     byHer,
     aboutHer,
     codes,
+    requestsMade,
+    requestContactsGiven,
   ] = await Promise.all([
     firestore.collection(collections.memories).where('ownerUid', '==', uid).get(),
     firestore.collection(collections.connectionContacts).where('ownerUid', '==', uid).get(),
@@ -368,6 +373,9 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
     firestore.collection(collections.safetyReports).where('targetUid', '==', uid).get(),
     // Her invites' short codes die with them.
     firestore.collection(collections.inviteCodes).where('createdByUid', '==', uid).get(),
+    // Her requests to be let in, and the contacts they gave.
+    firestore.collectionGroup(collections.joinRequests).where('guestUid', '==', uid).get(),
+    firestore.collectionGroup(collections.joinRequestContacts).where('ownerUid', '==', uid).get(),
   ]);
   const hostedSeats = await Promise.all(
     hostedGroups.docs.map((group) => group.ref.collection(collections.groupSeats).get()),
@@ -395,6 +403,8 @@ async function deleteTheRest(store: AccountStore, uid: string, record: DeletionR
       ref: firestore.collection(collections.mail).doc(contact.id),
     })),
     ...deletes(acceptances),
+    ...deletes(requestsMade),
+    ...deletes(requestContactsGiven),
     // A host's group shows the host's name and labels to every member: it goes with the host.
     ...deletes(hostedGroups),
     ...hostedSeats.flatMap(deletes),

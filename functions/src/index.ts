@@ -8,6 +8,7 @@ import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
 import { updateMagicInvite as update } from './inviteUpdate';
 import { resolveInviteCode as resolveCode } from './inviteCodes';
+import { answerJoinRequest as answer } from './joinRequestAnswer';
 import { removeExpiredInvitePreviews } from './invitePreview';
 import { adminAuth, db } from './store';
 import {
@@ -62,6 +63,7 @@ export const acceptMagicInvite = callable('acceptMagicInvite', accept, { liveAcc
 export const revokeMagicInvite = callable('revokeMagicInvite', revoke);
 export const updateMagicInvite = callable('updateMagicInvite', update, { liveAccount: true });
 export const resolveInviteCode = callable('resolveInviteCode', resolveCode);
+export const answerJoinRequest = callable('answerJoinRequest', answer, { liveAccount: true });
 export const blockConnection = callable('blockConnection', block);
 export const unblockConnection = callable('unblockConnection', unblock);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);

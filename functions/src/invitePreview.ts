@@ -35,6 +35,8 @@ export function invitePreviewOf(token: string, data: DocumentData, nowMs = Date.
     hostPreview: { nickname, avatarLabel, avatarColor },
     contextLabel: invite.contextLabel,
     ...(invite.eventAttachment ? { eventAttachment: invite.eventAttachment } : {}),
+    // A guest is told before Join that the host lets each one in.
+    ...(invite.approval ? { approval: true } : {}),
     status: invite.status,
     expiresAt,
     placesLeft,

@@ -25,6 +25,7 @@ import { eventGroupIdFor, groupLabelsOf } from './eventGroupMembership';
 import { invitePreviewOf, invitePreviewRef } from './invitePreview';
 import { commitOptimistically, unchangedSince } from './optimisticCommit';
 import {
+  readApproval,
   readDisplayText,
   readEventAttachment,
   readLifetime,
@@ -68,6 +69,7 @@ function readChanges(payload: Payload, uid: string, nowMs: number): DocumentData
     changes.eventAttachment = readEventAttachment(payload.eventAttachment) ?? null;
     changes.type = inviteTypeFor(changes.eventAttachment);
   }
+  if (payload.approval !== undefined) changes.approval = readApproval(payload.approval);
   if (Object.keys(changes).length === 0) refuse(nothingToChangeMessage);
   return changes;
 }
@@ -152,6 +154,7 @@ export async function updateMagicInvite(uid: string, data: unknown): Promise<Rec
         ...(expiresAt ? { expiresAt } : {}),
         maxAcceptances: readStoredInvite(token, next).maxAcceptances,
         ...(typeof next.lifetime === 'string' ? { lifetime: next.lifetime } : {}),
+        approval: next.approval === true,
       },
     };
   }, busyInviteUpdateMessage);

@@ -12,6 +12,7 @@ import {
 } from '../../src/domain';
 import {
   isDocumentId,
+  readApproval,
   readEventAttachment,
   readLifetime,
   readMaxAcceptances,
@@ -61,6 +62,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
   const creatorPreview = readProfileFields(creatorProfile, uid);
   const maxAcceptances = readMaxAcceptances(payload.maxAcceptances);
   const eventAttachment = readEventAttachment(payload.eventAttachment);
+  const approval = readApproval(payload.approval);
   const { lifetime, timeZone } = payload.lifetime === undefined ? unchosenLifetime : readLifetime(payload);
 
   const firestore = db();
@@ -86,6 +88,7 @@ export async function createMagicInvite(uid: string, data: unknown): Promise<Cre
       acceptedCount: 0,
       acceptedConnectionIds: [],
       placesCounted: placesCountedApart,
+      approval,
       shortCode,
       createdAt,
       expiresAt,

@@ -10,6 +10,7 @@ import {
   displayTextRefusal,
   inviteNotFoundMessage,
   isInviteLifetime,
+  joinRequestGoneMessage,
   isKnownTimeZone,
   ownRecord,
   isValidContact,
@@ -192,4 +193,21 @@ export function readContact(data: unknown): ContactPreference {
     refuse(invalid);
   if (value.consent !== true) refuse(consentRequiredMessage);
   return { method, value: normalized, consent: true };
+}
+
+export const approvalChoiceMessage = 'Say whether you let each guest in yourself.';
+
+/** Whether the host lets each guest in; absent is no. */
+export function readApproval(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') refuse(approvalChoiceMessage);
+  return value;
+}
+
+/** A guest's uid as a payload names it; one that cannot be a uid asks nothing that exists. */
+export function readGuestUid(payload: Payload): string {
+  const uid = payload.guestUid;
+  if (typeof uid !== 'string' || uid.trim() === '') refuse('Say whose request to answer.');
+  if (!isDocumentId(uid)) refuse(joinRequestGoneMessage, 'not-found');
+  return uid;
 }

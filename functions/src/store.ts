@@ -40,6 +40,8 @@ export interface StoredInvite {
   eventAttachment?: EventAttachment;
   /** Its places are documents of their own; the count on the invite only shows them. */
   placesApart: boolean;
+  /** The host lets each guest in. */
+  approval: boolean;
 }
 
 function isoOf(value: unknown): string {
@@ -67,6 +69,7 @@ export function readStoredInvite(token: string, data: DocumentData): StoredInvit
     expiresAt: isoOf(data.expiresAt),
     ...(attachment ? { eventAttachment: attachment } : {}),
     placesApart: data.placesCounted === 'per-place',
+    approval: data.approval === true,
   };
 }
 

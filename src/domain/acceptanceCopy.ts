@@ -3,9 +3,9 @@
 import type { EventAttachment } from './records';
 import { english } from './words/english';
 
-export const inviteNotFoundMessage = 'Invite not found.';
+export const inviteNotFoundMessage = english('invite.notFound');
 
-export const tooManyInviteAttemptsMessage = 'Too many recent invite attempts. Try again shortly.';
+export const tooManyInviteAttemptsMessage = english('invite.tooManyAttempts');
 /** Acceptances of one token by one accepter admitted within the window. */
 export const inviteAttemptLimit = 3;
 export const inviteAttemptWindowMs = 60000;

@@ -8,6 +8,7 @@ export const cloudFunctionNames = {
   revokeMagicInvite: 'revokeMagicInvite',
   updateMagicInvite: 'updateMagicInvite',
   resolveInviteCode: 'resolveInviteCode',
+  answerJoinRequest: 'answerJoinRequest',
   blockConnection: 'blockConnection',
   unblockConnection: 'unblockConnection',
   reportSafetyIssue: 'reportSafetyIssue',
@@ -25,6 +26,10 @@ export const collections = {
   invitePreviews: 'invitePreviews',
   /** Under an invite, one document per guest: the ids it made and recent acceptances. */
   acceptances: 'acceptances',
+  /** Under an invite that asks for approval, one document per guest asking to be let in. */
+  joinRequests: 'requests',
+  /** Under such an invite, the contact details a request gave; no client may read them. */
+  joinRequestContacts: 'requestContacts',
   /** Under an invite, one document per place taken: the count that admits guests. */
   invitePlaces: 'places',
   /** Under an event group, one document per guest's seat, so the group never overfills. */

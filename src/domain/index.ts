@@ -29,5 +29,6 @@ export * from './noticeRules';
 export * from './chatActivity';
 export * from './offlineWords';
 export * from './tonightsEvent';
+export * from './joinRequests';
 export * from './words';
 export * from './noticeAsk';

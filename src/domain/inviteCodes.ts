@@ -1,11 +1,12 @@
 // The short code a guest types when the QR won't scan: 8 characters of
 // Crockford's base32 (40 random bits), shown in two groups of four. Typing is
 // forgiving: any case, spaces or dashes, I and L for 1, O for 0.
+import { english } from './words/english';
 
 export const inviteCodeAlphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 export const inviteCodeLength = 8;
-export const noInviteWithCodeMessage = 'No invite with this code';
-export const tooManyCodeTriesMessage = 'Too many codes tried. Wait a few minutes and try again.';
+export const noInviteWithCodeMessage = english('invite.noCode');
+export const tooManyCodeTriesMessage = english('invite.tooManyCodes');
 
 const lookalikes: Record<string, string> = { I: '1', L: '1', O: '0' };
 

@@ -6,14 +6,15 @@ import type {
   Phase1State,
   PrivateConnection,
 } from './records';
+import { english } from './words/english';
 
-export const inviteRevokedMessage = 'This invite was revoked.';
-export const inviteExpiredMessage = 'This invite has expired.';
-export const inviteLimitReachedMessage = 'This invite reached its acceptance limit.';
-export const inviteUnavailableMessage = 'This invite is unavailable or expired.';
-export const connectionBlockedMessage = 'This connection is blocked.';
-export const alreadyAcceptedMessage = 'You already accepted this invite.';
-export const ownInviteMessage = 'This is your invite. Show it to someone in person.';
+export const inviteRevokedMessage = english('invite.revoked');
+export const inviteExpiredMessage = english('invite.expired');
+export const inviteLimitReachedMessage = english('invite.limitReached');
+export const inviteUnavailableMessage = english('invite.unavailable');
+export const connectionBlockedMessage = english('safety.blockedUnknown');
+export const alreadyAcceptedMessage = english('invite.alreadyAccepted');
+export const ownInviteMessage = english('invite.own');
 
 /** Expired only strictly after `expiresAt`; text that is no date never expires. */
 export function isExpired(expiresAt: string, nowMs: number = Date.now()): boolean {

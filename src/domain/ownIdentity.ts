@@ -4,6 +4,9 @@ import { limits } from './cloudContract';
 import type { EventAttachment, Profile, ProfileIdentity } from './records';
 import { isSampleEvent } from './tonightsEvent';
 
+/** Said when a code is asked for before the person has named themselves. */
+export const ownNameNeededMessage = 'Choose the name people you meet will see first.';
+
 /**
  * Where a guest met the host, as the invite and every memory card made from
  * it say: at the host's own event when they set one, else the sample's city.

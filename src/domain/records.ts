@@ -41,6 +41,8 @@ export interface MagicInvite {
   lifetime?: InviteLifetime;
   /** The code a guest types in place of the link ("K7QX4M2P"); only the host's own invite carries it. */
   shortCode?: string;
+  /** The host lets each guest in: an acceptance is a request until they do. */
+  approval?: boolean;
 }
 
 export interface EventGroupMember {

@@ -3,6 +3,7 @@ import type { KeptHomePicture } from './homePicture';
 import type { NoticeSettings } from './noticeRules';
 import type { AccountStatus } from './accountRules';
 import type { InviteLifetime } from './inviteTerms';
+import type { JoinRequestListener, JoinRequestsListener } from './joinRequests';
 import type {
   AcceptInviteRequest,
   AcceptInviteResult,
@@ -91,6 +92,12 @@ export interface MagicInviteService {
   /** The person's own name and avatar, as their invites show them. */
   getOwnProfile(): Promise<Profile>;
   /**
+   * Whether the person has named themselves (with `changeOwnProfile`, or by
+   * the name they accepted an invite under). Until then `getPrimaryInvite`
+   * makes no code: it fails with `ownNameNeededMessage`. Asks no server.
+   */
+  hasOwnName(): Promise<boolean>;
+  /**
    * Keeps a new name and avatar. The live invite shows them from now on, in
    * place: its code and link stay the same.
    */
@@ -105,6 +112,15 @@ export interface MagicInviteService {
    * or without the dash); fails with "No invite with this code" otherwise.
    */
   resolveInviteCode(typed: string): Promise<string>;
+  /**
+   * Approval, where a host online can be asked (the cloud): the guest's own
+   * request of `token`, live (null while there is none).
+   */
+  watchOwnJoinRequest?(token: string, listener: JoinRequestListener): () => void;
+  /** The requests waiting on the host's own invite of `token`, live. */
+  watchJoinRequests?(token: string, listener: JoinRequestsListener): () => void;
+  /** "Let in" (true) or "Not now" (false). */
+  answerJoinRequest?(token: string, guestUid: string, letIn: boolean): Promise<void>;
 }
 
 export interface InviteTermsChange {
@@ -112,6 +128,8 @@ export interface InviteTermsChange {
   maxAcceptances?: number;
   /** What tonight is: an event (the sample's or the host's own), or null for no event. */
   eventAttachment?: EventAttachment | null;
+  /** The host lets each guest in. */
+  approval?: boolean;
 }
 
 export interface CreateConnectionRequest {
@@ -214,6 +232,18 @@ export interface AccountService {
   deleteAccount(): Promise<AccountStatus>;
 }
 
+/**
+ * Text a person typed and has not sent yet, kept on this device by a key of
+ * the screen's (a chat's id, an invite's token) until it is sent.
+ */
+export interface DraftStore {
+  /** The kept text at once, where the device reads it then; null otherwise (then `readDraft`). */
+  peekDraft(key: string): string | null;
+  readDraft(key: string): Promise<string | null>;
+  /** Keeps the text; null or the empty text forgets it. */
+  keepDraft(key: string, text: string | null): Promise<void>;
+}
+
 /** Every open chat's unread messages, or null with the error when watching failed. */
 export type UnreadListener = (summary: UnreadSummary | null, error?: Error) => void;
 
@@ -263,6 +293,7 @@ export interface Phase1Services {
   abusePreventionService: AbusePreventionService;
   accountService: AccountService;
   connectionService: ConnectionService;
+  drafts: DraftStore;
   magicInviteService: MagicInviteService;
   messagingService: MessagingService;
   noticeDeviceService: NoticeDeviceService;

@@ -5,6 +5,7 @@ import { limits } from './cloudContract';
 import type { EventAttachment } from './records';
 import { firstHeartbeatEventAttachment } from './seed';
 import { displayTextProblem } from './textRules';
+import { english } from './words/english';
 
 export type TonightsEventKind = 'sample' | 'own' | 'none';
 
@@ -20,10 +21,10 @@ export interface TonightsEventDetails {
 }
 
 /** Said wherever the sample night shows, so no one takes it for tonight. */
-export const sampleEventNote = 'Sample event: say what tonight is.';
+export const sampleEventNote = english('event.sampleNote');
 /** The same word to a guest: the host has not said what tonight is. */
-export const guestSampleEventNote = 'A sample event: your host has not said what tonight is.';
-export const noEventLabel = 'No event tonight';
+export const guestSampleEventNote = english('event.guestSampleNote');
+export const noEventLabel = english('event.none');
 
 /** Events of the host's own carry ids of this form; the sample keeps its own. */
 const ownEventIdPrefix = 'tonight-';

@@ -1,5 +1,6 @@
 import type { Phase1Services } from '../domain';
-import { deviceStorage } from '../device/keyValueStorage';
+import { createDeviceDrafts } from '../device/drafts';
+import { deviceStorage, quickOf } from '../device/keyValueStorage';
 import { createAbusePreventionService } from './abusePreventionService';
 import { createAccountService } from './accountService';
 import { createConnectionService } from './connectionService';
@@ -17,12 +18,18 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
   const relationshipMemoryService = createRelationshipMemoryService(store);
   const messagingService = createMessagingService(store);
   const abusePreventionService = createAbusePreventionService(store);
-  const magicInviteService = createMagicInviteService({ abusePreventionService, store });
+  const magicInviteService = createMagicInviteService({
+    abusePreventionService,
+    store,
+    storage: options.storage ?? deviceStorage,
+  });
   const notices = createLocalNoticeServices(store, options.storage ?? deviceStorage);
+  const drafts = createDeviceDrafts(quickOf(options.storage ?? deviceStorage));
   return {
     abusePreventionService,
-    accountService: createAccountService(store, notices.forget),
+    accountService: createAccountService(store, notices.forget, drafts),
     connectionService,
+    drafts,
     magicInviteService,
     messagingService,
     noticeDeviceService: localNoticeDeviceService,

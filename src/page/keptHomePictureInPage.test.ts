@@ -11,6 +11,7 @@ import {
   shownForKeptInvite,
   type KeptHomePicture,
 } from '../domain';
+import { encodeQrAfresh, qrModuleGrid, qrPathData } from '../ui/components/qrModules';
 import { keptHomePictureClass, loadingBehindClass, showKeptHomePicture } from './keptHomePictureInPage';
 import { webAuthUserKey } from './webAuthUserKey';
 
@@ -33,14 +34,18 @@ const keptInvite = JSON.stringify({
   isExpired: false,
 });
 
-// Three corners' first modules, as the app's drawing writes them.
-const codePath = 'M0 0h1v1h-1zM28 0h1v1h-1zM0 28h1v1h-1z';
+/** A link's code as the app draws it: its side and its dark modules as one path. */
+function codeOf(link: string): { modules: number; path: string } {
+  const symbol = encodeQrAfresh(link);
+  return { modules: symbol.modules.size, path: qrPathData(qrModuleGrid(symbol)) };
+}
+const { modules, path: codePath } = codeOf('https://invites.example/kelvane/i/tok');
 const picture: KeptHomePicture = {
   shownFor: shownForKeptInvite(keptInvite)!,
   build: entry,
   width: 390,
   height: 844,
-  code: { modules: 29, path: codePath, box: { left: 88, top: 300.5, width: 214, height: 214 } },
+  code: { modules, path: codePath, box: { left: 88, top: 300.5, width: 214, height: 214 } },
   frame: { left: 71, top: 283.5, width: 248, height: 248 },
   name: { text: 'Mira <b>', box: { left: 96, top: 220, width: 60, height: 18 } },
   places: { text: '25 of 25 places left', box: { left: 36, top: 548, width: 318, height: 20 } },
@@ -99,8 +104,12 @@ const loading = [
 const attacks: [string, (kept: KeptHomePicture) => Planted][] = [
   ...loading.map((css): [string, (kept: KeptHomePicture) => Planted] => [
     `the old markup and rules, loading (${css})`,
-    (kept) => ({
-      ...kept,
+    // An entry as the page kept it before: markup and rules beside what it fits.
+    ({ shownFor, build, width, height }) => ({
+      shownFor,
+      build,
+      width,
+      height,
       html: `<div style="${css}"><svg><path fill="${css}" d="M0 0"></path></svg></div>`,
       css,
     }),
@@ -109,11 +118,19 @@ const attacks: [string, (kept: KeptHomePicture) => Planted][] = [
     `a code's path with more in it (${css})`,
     withCode({ path: `${codePath}${css}` }),
   ]),
+  // Well formed, a whole symbol, and the code of somewhere else.
+  ['the code of another link', withCode(codeOf('https://elsewhere.example/kelvane/i/tok'))],
+  [
+    'the code of the same token on another host',
+    withCode(codeOf('https://invites.example.elsewhere/kelvane/i/tok')),
+  ],
+  ['the code with one module changed', withCode({ path: codePath.replace(/^M0 0h1v1h-1z/, '') })],
   ['a path of another grammar', withCode({ path: 'M0,0H1V1H0Z' })],
   ['a path out of order', withCode({ path: 'M1 0h1v1h-1zM0 0h1v1h-1z' })],
-  ['a path outside the symbol', withCode({ path: 'M29 0h1v1h-1z' })],
-  ['a side no symbol has', withCode({ modules: 30 })],
-  ['a side given as text', withCode({ modules: '29' })],
+  ['a path outside the symbol', withCode({ path: `M${modules} 0h1v1h-1z` })],
+  ['a side no symbol has', withCode({ modules: modules + 1 })],
+  ['another side', withCode({ modules: modules + 4 })],
+  ['a side given as text', withCode({ modules: String(modules) })],
   [
     'places that are not a count',
     (kept) => ({ ...kept, places: { ...kept.places, text: 'Scan https://x.example' } }),
@@ -141,7 +158,7 @@ describe('the kept home the page puts up', () => {
       'div[class,style]',
     ]);
     const code = frame.querySelector('svg')!;
-    expect(code.getAttribute('viewBox')).toBe('0 0 29 29');
+    expect(code.getAttribute('viewBox')).toBe(`0 0 ${modules} ${modules}`);
     expect(code.querySelector('path')!.getAttribute('d')).toBe(codePath);
     expect([code.style.left, code.style.top, code.style.width]).toEqual(['88px', '300.5px', '214px']);
     // The name is text, whatever it holds.
@@ -152,6 +169,29 @@ describe('the kept home the page puts up', () => {
     const shell = root.querySelector('[data-testid="html-loading-shell"]')!;
     expect(shell.classList.contains(loadingBehindClass)).toBe(true);
     expect(document.head.querySelector('style')).toBeNull();
+  });
+
+  // The script comes after the page: the app may have drawn, or the page said its script could not come.
+  it.each<[string, (root: HTMLElement) => void]>([
+    [
+      'once the app has drawn',
+      (root) => {
+        root.innerHTML = '<div data-testid="home-qr-code">the live home</div>';
+      },
+    ],
+    [
+      'once the page has said the app could not load',
+      (root) => {
+        root.querySelector<HTMLElement>('[data-testid="html-loading-shell"]')!.dataset.failed = 'true';
+      },
+    ],
+  ])('puts nothing up %s', (_case, before) => {
+    const document = openPage();
+    const root = document.getElementById('root')!;
+    before(root);
+    expect(showKeptHomePicture(document, stored, apiKey)).toBe(false);
+    expect(root.children).toHaveLength(1);
+    expect(document.querySelector(`.${keptHomePictureClass}`)).toBeNull();
   });
 
   const otherInvite = JSON.stringify({
@@ -185,11 +225,8 @@ describe('the kept home the page puts up', () => {
     ]),
   ])('puts up nothing for %s', (_case, pathname, changes: Record<string, string | null>) => {
     const document = openPage(pathname);
-    const read = storedWith({
-      [LAST_PRIMARY_INVITE_KEY]: keptInvite,
-      [LAST_HOME_PICTURE_KEY]: JSON.stringify(picture),
-      ...changes,
-    });
+    // Everything else as in the case that puts the picture up, the person signed in too.
+    const read = storedWith({ ...kept, ...changes });
     expect(showKeptHomePicture(document, read, apiKey)).toBe(false);
     expect(document.querySelector(`.${keptHomePictureClass}`)).toBeNull();
     expect(document.querySelector(`.${loadingBehindClass}`)).toBeNull();

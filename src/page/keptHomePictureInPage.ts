@@ -1,15 +1,20 @@
 // A returning host's code on screen before the app's scripts have run: the
 // exported page's own script (scripts/keptHomePictureScript.js bundles this
-// file into the end of its body) puts up the home's code, name and places
-// left where the app's first render will draw them. It builds them from a
-// fixed template of its own, with text and attribute setters only, out of the
-// kept data (never kept markup or rules): nothing the device's storage holds
-// can make it run, load or lead anywhere. That render empties the root and
-// draws the same, live; until then the picture takes no input and is hidden
-// from assistive technology, which hears the page's loading status as before.
+// file into a script of the build, which the page's inline loader asks for)
+// puts up the home's code, name and places left where the app's first render
+// will draw them. It builds them from a fixed template of its own, with text
+// and attribute setters only, out of the kept data (never kept markup or
+// rules): nothing the device's storage holds can make it run, load or lead
+// anywhere. The code is drawn only where the kept path is the encoder's own
+// drawing of the kept invite's link: a well-formed path of another link (one
+// planted on the device) would otherwise lead there until the app draws.
+// That render empties the root and draws the same, live; until then the
+// picture takes no input and is hidden from assistive technology, which hears
+// the page's loading status as before.
 import {
   entryScriptOf,
   homePictureFits,
+  inviteScanUrl,
   isRecord,
   LAST_HOME_PICTURE_KEY,
   LAST_PRIMARY_INVITE_KEY,
@@ -20,6 +25,7 @@ import {
   type PictureBox,
 } from '../domain';
 import { readLocalStorageNow } from '../device/readLocalStorageNow';
+import { encodeQrAfresh, qrModuleGrid, qrPathData } from '../ui/components/qrModules';
 import type { ReadNow } from './openedLink';
 import { webAuthUserKey } from './webAuthUserKey';
 
@@ -66,10 +72,19 @@ export function showKeptHomePicture(doc: Document, readNow: ReadNow, apiKey?: st
     ...windowSizeOf(view),
   };
   if (!homePictureFits(picture, page)) return false;
+  const preview = openKeptPreview(keptInvite);
   // Another person's copies, left by a session that ended without forgetting them, are never shown.
+  if (!preview || (apiKey !== undefined && signedInUid(readNow, apiKey) !== preview.invite.createdByUid)) {
+    return false;
+  }
+  // Loaded after the page, this script may come once the app has drawn (its render removed the shell).
+  // Nor once the page has said that the app's script could not come.
+  const shell = root.querySelector<HTMLElement>(loadingShellSelector);
+  if (!shell || shell.dataset.failed) return false;
+  const symbol = encodeQrAfresh(inviteScanUrl(preview));
   if (
-    apiKey !== undefined &&
-    signedInUid(readNow, apiKey) !== openKeptPreview(keptInvite)?.invite.createdByUid
+    picture.code.modules !== symbol.modules.size ||
+    picture.code.path !== qrPathData(qrModuleGrid(symbol))
   ) {
     return false;
   }
@@ -96,7 +111,7 @@ export function showKeptHomePicture(doc: Document, readNow: ReadNow, apiKey?: st
     frame.appendChild(text);
   }
   root.insertBefore(frame, root.firstChild);
-  root.querySelector(loadingShellSelector)?.classList.add(loadingBehindClass);
+  shell.classList.add(loadingBehindClass);
   return true;
 }
 

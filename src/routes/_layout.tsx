@@ -5,8 +5,10 @@ import { appExtra } from '../config/appExtra';
 import { readStartupConfigurationError } from '../config/startupCheck';
 import { conversationIdOfPath, conversationPath, homePath } from '../shell/routePaths';
 import { useNoticeTaps } from '../shell/noticeTaps';
+import { showUnreadOnDevice } from '../shell/unreadOnDevice';
 import { RenderFaultScreen } from '../ui/RenderFaultScreen';
 import { StartupErrorScreen } from '../ui/StartupErrorScreen';
+import { useUnreadSummary } from '../ui/unreadHub';
 import { WordsProvider } from '../words/WordsProvider';
 
 export const unstable_settings = { initialRouteName: 'index' };
@@ -49,10 +51,20 @@ export default function RootLayout() {
       {configurationError ? (
         <StartupErrorScreen message={configurationError} />
       ) : (
-        <Stack screenOptions={{ headerShown: false }} />
+        <>
+          <UnreadOnDevice />
+          <Stack screenOptions={{ headerShown: false }} />
+        </>
       )}
     </WordsProvider>
   );
+}
+
+/** The tab's title and the app's badge follow the unread total on every screen, once a screen watches it. */
+function UnreadOnDevice() {
+  const total = useUnreadSummary()?.total ?? 0;
+  useEffect(() => showUnreadOnDevice(total), [total]);
+  return null;
 }
 
 // A screen that throws while drawing lands here instead of on a blank page.

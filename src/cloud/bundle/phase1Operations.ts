@@ -50,9 +50,13 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     acceptInvite: 'call',
     revokeInvite: 'call',
     getOwnProfile: 'call',
+    hasOwnName: 'call',
     changeOwnProfile: 'call',
     changeInviteTerms: 'call',
     resolveInviteCode: 'call',
+    watchOwnJoinRequest: 'watch',
+    watchJoinRequests: 'watch',
+    answerJoinRequest: 'call',
   },
   messagingService: {
     createOrOpenPrivateConversation: 'call',
@@ -64,6 +68,7 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
   noticeDeviceService: { shouldAsk: 'call', turnOn: 'call', notNow: 'call', refresh: 'call' },
   noticeSettingsService: { watchSettings: 'watch', changeSettings: 'call', setMuted: 'call' },
   relationshipMemoryService: { createFromInvite: 'call', getMemoryForConnection: 'call' },
+  drafts: { peekDraft: 'now', readDraft: 'call', keepDraft: 'call' },
   unreadService: { watchUnread: 'watch', markSeen: 'call' },
   store: { load: 'call', holdsNoAccount: 'call', save: 'call', update: 'call', merge: 'call', reset: 'call' },
 };

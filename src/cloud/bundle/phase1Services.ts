@@ -12,6 +12,7 @@ import {
   type KeyValueStorage,
   type QuickKeyValueStorage,
 } from '../../device/keyValueStorage';
+import { createDeviceDrafts } from '../../device/drafts';
 import { quickDeviceStorage } from '../../device/quickStorage';
 import { createEnsureSignedIn } from '../firebase/ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from '../firebase/firebaseClient';
@@ -52,10 +53,14 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const storage = options.storage ?? deviceStorage;
   const quickStorage =
     options.quickStorage ?? (options.storage ? quickOf(options.storage) : quickDeviceStorage);
+  const drafts = createDeviceDrafts(quickStorage);
   // What the device keeps for its signed-in person goes when that person signs out.
-  const forgetDevice = () => forgetWhatTheDeviceKeeps(storage, quickStorage);
+  const forgetDevice = async () => {
+    await forgetWhatTheDeviceKeeps(storage, quickStorage);
+    await drafts.forgetAllDrafts();
+  };
   const readAccountProfile = createAccountProfileReader(client);
-  const { readLocalProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
+  const { readLocalProfile, readChosenProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
     storage,
     readAccountProfile,
   );
@@ -82,6 +87,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     ensureSignedIn,
     readConversation,
     readLocalProfile,
+    readChosenProfile,
     saveLocalProfile,
     storage,
     quickStorage,
@@ -124,6 +130,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       readAccountProfile,
     }),
     connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
+    drafts,
     magicInviteService: { ...magicInviteService, ...keptCopyOperations(quickStorage) },
     messagingService,
     noticeDeviceService: noticeDevice.service,

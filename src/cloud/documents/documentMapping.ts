@@ -147,6 +147,7 @@ export function mapInvite(snapshot: SnapshotLike): MagicInvite {
     ...invite,
     ...(isInviteLifetime(data.lifetime) ? { lifetime: data.lifetime } : {}),
     ...(code === null ? {} : { shortCode: code }),
+    ...(data.approval === true ? { approval: true } : {}),
   };
   return withOptional(withLifetime, 'eventAttachment', mapEventAttachment(data.eventAttachment));
 }
@@ -176,6 +177,7 @@ export function mapInvitePreview(snapshot: SnapshotLike): { invite: MagicInvite;
     acceptedConnectionIds: [],
   };
   withOptional(invite, 'eventAttachment', mapEventAttachment(data.eventAttachment));
+  if (data.approval === true) invite.approval = true;
   return { invite, invitedBy: profileFromValue(undisclosedHostUid, data.hostPreview) };
 }
 

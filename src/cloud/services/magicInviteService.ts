@@ -8,6 +8,7 @@ import {
   normalizeInviteCode,
   inviteTypeFor,
   PRIMARY_INVITE_TOKEN_KEY,
+  ownNameNeededMessage,
   primaryInviteContextLabel,
   profileBoundsProblem,
   readGiftDelivery,
@@ -20,6 +21,7 @@ import {
   type Gift,
   type InvitePreview,
   type InviteTermsChange,
+  JoinRequestWaiting,
   type MagicInvite,
   type MagicInviteService,
   type Profile,
@@ -47,6 +49,7 @@ import { keepOpenedInvite } from '../kept/keptOpenedInvite';
 import type { KeptCopyOperation } from '../kept/keptCopyOperations';
 import { forgetPrimaryInvite, keepPrimaryInvite } from '../kept/keptPrimaryInvite';
 import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
+import { createJoinRequestOperations } from './joinRequests';
 
 const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
@@ -88,6 +91,7 @@ export function createFirebasePhase1MagicInviteService({
   ensureSignedIn,
   readConversation,
   readLocalProfile,
+  readChosenProfile,
   saveLocalProfile,
   storage = deviceStorage,
   quickStorage,
@@ -228,7 +232,7 @@ export function createFirebasePhase1MagicInviteService({
   }
 
   async function changeInviteTerms(change: InviteTermsChange): Promise<InvitePreview> {
-    const { lifetime, maxAcceptances, eventAttachment } = change;
+    const { lifetime, maxAcceptances, eventAttachment, approval } = change;
     if (maxAcceptances !== undefined) {
       const problem = invitePlacesProblem(maxAcceptances);
       if (problem) throw new Error(problem);
@@ -246,6 +250,7 @@ export function createFirebasePhase1MagicInviteService({
       await updateInvite(current.invite.token, {
         ...(lifetime === undefined ? {} : { lifetime, timeZone: deviceTimeZone() }),
         ...(maxAcceptances === undefined ? {} : { maxAcceptances }),
+        ...(approval === undefined ? {} : { approval }),
         ...eventChange,
       }),
     );
@@ -269,7 +274,9 @@ export function createFirebasePhase1MagicInviteService({
     const storedToken = storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     storedToken.catch(() => undefined);
     const user = await ensureSignedIn();
-    const creatorProfile = await readLocalProfile(user);
+    // No code goes out under the seeded name: the person names themselves first.
+    const creatorProfile = await readChosenProfile(user);
+    if (!creatorProfile) throw new Error(ownNameNeededMessage);
     const current = await refreshStaleInvite(user, creatorProfile, storedToken);
     if (current) return current;
     // A host who never said what tonight is gets the sample night, which says it is one.
@@ -317,6 +324,12 @@ export function createFirebasePhase1MagicInviteService({
     return readLocalProfile(await ensureSignedIn());
   }
 
+  async function hasOwnName(): Promise<boolean> {
+    // Someone with no account has chosen nothing yet: no account is made to say so.
+    if (!(await isSignedIn(client))) return false;
+    return (await readChosenProfile(await ensureSignedIn())) !== null;
+  }
+
   async function changeOwnProfile(identity: ProfileIdentity): Promise<Profile> {
     const user = await ensureSignedIn();
     const profile = profileWithIdentity(user.uid, identity);
@@ -355,6 +368,9 @@ export function createFirebasePhase1MagicInviteService({
       ...(request.privateNote === undefined ? {} : { privateNote: request.privateNote }),
       contact: request.contact,
     });
+    // The invite asks the host first: the acceptance is a request until they answer.
+    const asked = (result as { request?: unknown }).request;
+    if (asked === 'waiting' || asked === 'declined') throw new JoinRequestWaiting(request.token, asked);
     const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
     const giftDelivery = readGiftDelivery(result.giftDelivery);
     const [connection, memory, conversation, group] = await Promise.all([
@@ -391,9 +407,11 @@ export function createFirebasePhase1MagicInviteService({
       acceptInvite,
       revokeInvite,
       getOwnProfile,
+      hasOwnName,
       changeOwnProfile,
       changeInviteTerms,
       resolveInviteCode,
+      ...createJoinRequestOperations(client, ensureSignedIn),
     },
     resolveOwnInvite,
   };

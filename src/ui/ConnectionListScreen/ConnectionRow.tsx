@@ -1,8 +1,9 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { readDateMs, type ConnectionListEntry, type Say } from '../../domain';
 import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
+import { UnreadBadge } from '../components/UnreadBadge';
 import { dateTimeText, recentTimeText } from '../dateTimeText';
 import { closedWords } from '../peopleWords';
 import { phase1Styles } from '../phase1Styles';
@@ -46,6 +47,20 @@ export function ConnectionRow({
           <Text style={phase1Styles.memberName}>{person.nickname}</Text>
           <Text style={phase1Styles.body}>{metLine(entry, say)}</Text>
         </View>
+        {conversation ? (
+          <View style={styles.state}>
+            <UnreadBadge
+              testID={`connections-row-${index}-unread`}
+              count={entry.unreadCount ?? 0}
+              muted={entry.muted}
+            />
+            {entry.muted ? (
+              <Text testID={`connections-row-${index}-muted`} style={phase1Styles.memberRole}>
+                {say('unread.muted')}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       {lastMessage ? (
         <Text testID={`connections-row-${index}-last-message`} style={phase1Styles.body} numberOfLines={2}>
@@ -77,3 +92,7 @@ export function ConnectionRow({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  state: { alignItems: 'flex-end', gap: 4 },
+});

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { limits, phase1GuestOptions, type ContactMethod, type Profile } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { ChoicePressable } from '../components/ChoicePressable';
@@ -8,8 +9,6 @@ import { LengthHint } from '../components/LengthHint';
 import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { ContactPreferenceStep } from './ContactPreferenceStep';
-
-export const identityPanelText = 'Pick an avatar and the name that people you meet will see.';
 
 export interface AcceptanceFormProps {
   selectedOption: Profile;
@@ -36,12 +35,15 @@ export interface AcceptanceFormProps {
 
 export function AcceptanceForm(props: AcceptanceFormProps) {
   const { selectedOption, appearance, eventMode, submitting } = props;
-  const submitLabel = submitting ? 'Joining...' : eventMode ? 'Join Group' : 'Accept Privately';
+  const { say } = useWords();
+  const submitLabel = say(
+    submitting ? 'accept.joining' : eventMode ? 'accept.joinGroup' : 'accept.acceptPrivately',
+  );
   return (
     <>
       <View testID="accept-identity" style={phase1Styles.panel}>
-        <Text style={phase1Styles.kicker}>How you appear</Text>
-        <Text style={phase1Styles.body}>{identityPanelText}</Text>
+        <Text style={phase1Styles.kicker}>{say('accept.howYouAppear')}</Text>
+        <Text style={phase1Styles.body}>{say('accept.identityText')}</Text>
         {phase1GuestOptions.map((option) => {
           const selected = option.uid === selectedOption.uid;
           return (
@@ -63,18 +65,18 @@ export function AcceptanceForm(props: AcceptanceFormProps) {
         {/* What others will see: the look chosen, with the name as typed. */}
         <View testID="accept-selected" style={phase1Styles.row}>
           <AvatarBadge profile={appearance} />
-          <Text
-            style={[phase1Styles.body, phase1Styles.flexCopy]}
-          >{`You’ll appear as ${appearance.nickname}`}</Text>
+          <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>
+            {say('accept.appearAs', { name: appearance.nickname })}
+          </Text>
         </View>
         <TextInput
           testID="accept-nickname"
           style={phase1Styles.input}
           value={props.nickname}
           onChangeText={props.onChangeNickname}
-          placeholder="Nickname"
+          placeholder={say('accept.nickname')}
           placeholderTextColor={placeholderColor}
-          accessibilityLabel="Nickname"
+          accessibilityLabel={say('accept.nickname')}
         />
         <LengthHint testID="accept-nickname-length" text={props.nickname} limit={limits.nickname} />
         <ContactPreferenceStep
@@ -97,15 +99,15 @@ export function AcceptanceForm(props: AcceptanceFormProps) {
         {props.submitFailure}
       </View>
       <View testID="accept-note-panel" style={phase1Styles.panel}>
-        <Text style={phase1Styles.kicker}>Private note</Text>
+        <Text style={phase1Styles.kicker}>{say('accept.privateNote')}</Text>
         <TextInput
           testID="accept-note"
           style={phase1Styles.input}
           value={props.privateNote}
           onChangeText={props.onChangeNote}
-          placeholder="Optional: talked about hiking, salsa, coffee..."
+          placeholder={say('accept.notePlaceholder')}
           placeholderTextColor={placeholderColor}
-          accessibilityLabel="Private note"
+          accessibilityLabel={say('accept.privateNote')}
           multiline
         />
         <LengthHint testID="accept-note-length" text={props.privateNote} limit={limits.privateNote} />

@@ -1,14 +1,13 @@
 import { Text, TextInput, View } from 'react-native';
-import { limits, type ContactMethod } from '../../domain';
+import { limits, type ContactMethod, type MessageId } from '../../domain';
+import { useWords } from '../../words';
 import { ChoicePressable } from '../components/ChoicePressable';
 import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 
-export const contactKeptText = 'Only KELVANE keeps this: no one you meet sees it.';
-
-const contactMethods: readonly { method: ContactMethod; label: string }[] = [
-  { method: 'email', label: 'Email' },
-  { method: 'phone', label: 'Phone' },
+const contactMethods: readonly { method: ContactMethod; label: MessageId }[] = [
+  { method: 'email', label: 'accept.email' },
+  { method: 'phone', label: 'accept.phone' },
 ];
 
 export interface ContactPreferenceStepProps {
@@ -28,17 +27,19 @@ export function ContactPreferenceStep({
   onSelectMethod,
   onToggleConsent,
 }: ContactPreferenceStepProps) {
+  const { say } = useWords();
   const email = contactMethod === 'email';
-  const label = email ? 'Email' : 'Phone';
+  const label = say(email ? 'accept.email' : 'accept.phone');
   return (
     <View testID="accept-contact-step" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>How should we stay in touch?</Text>
+      <Text style={phase1Styles.kicker}>{say('accept.stayInTouch')}</Text>
       <View
         accessibilityRole="radiogroup"
-        accessibilityLabel="Contact channel"
+        accessibilityLabel={say('accept.contactChannel')}
         style={phase1Styles.actionRow}
       >
-        {contactMethods.map(({ method, label: methodLabel }) => {
+        {contactMethods.map(({ method, label: methodWords }) => {
+          const methodLabel = say(methodWords);
           const selected = method === contactMethod;
           return (
             <ChoicePressable
@@ -78,11 +79,11 @@ export function ContactPreferenceStep({
         autoComplete={email ? 'email' : 'tel'}
         maxLength={limits.contactValue}
       />
-      <Text style={phase1Styles.body}>{contactKeptText}</Text>
+      <Text style={phase1Styles.body}>{say('accept.contactKept')}</Text>
       <ChoicePressable
         testID="accept-consent"
         accessibilityRole="checkbox"
-        accessibilityLabel="I agree to stay in touch through this channel."
+        accessibilityLabel={say('accept.consent')}
         accessibilityState={{ checked: consent }}
         aria-checked={consent}
         onPress={onToggleConsent}
@@ -91,9 +92,7 @@ export function ContactPreferenceStep({
         <View style={[phase1Styles.checkbox, consent && phase1Styles.checkboxSelected]}>
           {consent ? <Text style={phase1Styles.checkboxMark}>✓</Text> : null}
         </View>
-        <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>
-          I agree to stay in touch through this channel.
-        </Text>
+        <Text style={[phase1Styles.body, phase1Styles.flexCopy]}>{say('accept.consent')}</Text>
       </ChoicePressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
-import type { Gift, GiftDelivery } from '../../domain';
+import type { Gift, GiftDelivery, Say } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { phase1Styles } from '../phase1Styles';
 
@@ -20,9 +21,9 @@ export function isLinkGift(gift: Gift): boolean {
 }
 
 /** Where the reserved gift goes, and who sends it: only what the back end does is promised. */
-export function giftDeliveryText(delivery: GiftDelivery | undefined, hostName: string): string {
-  if (delivery?.by === 'email') return `We’re e-mailing it to ${delivery.to}.`;
-  return `${hostName} will share it with you in your private chat.`;
+export function giftDeliveryText(delivery: GiftDelivery | undefined, hostName: string, say: Say): string {
+  if (delivery?.by === 'email') return say('gift.byEmail', { to: delivery.to });
+  return say('gift.byHost', { host: hostName });
 }
 
 /** The gift's title, subtitle and url are not shown, and no button opens the url. */
@@ -33,6 +34,7 @@ export function GiftConfirmation({
   eventTitle,
   onContinue,
 }: GiftConfirmationProps) {
+  const { say } = useWords();
   const link = isLinkGift(gift);
   // The form the guest pressed Join in is gone: a keyboard or a screen reader
   // goes on from this panel's first line, not from the top of the page.
@@ -50,30 +52,26 @@ export function GiftConfirmation({
         style={phase1Styles.titleSmall}
         {...focusable}
       >
-        You’re in.
+        {say('gift.youreIn')}
       </Text>
       <Text style={phase1Styles.body}>
-        {eventTitle
-          ? `We’ll remember that we met at ${eventTitle}.`
-          : `We’ll remember that you met ${hostName}.`}
+        {eventTitle ? say('gift.metAtEvent', { event: eventTitle }) : say('gift.metHost', { host: hostName })}
       </Text>
-      <Text style={phase1Styles.earlyAccessTitle}>
-        {link ? 'Your gift is ready.' : 'Your mix is reserved.'}
-      </Text>
+      <Text style={phase1Styles.earlyAccessTitle}>{say(link ? 'gift.ready' : 'gift.reserved')}</Text>
       {link ? null : (
         <Text testID="accept-gift-delivery" style={phase1Styles.body}>
-          {giftDeliveryText(delivery, hostName)}
+          {giftDeliveryText(delivery, hostName, say)}
         </Text>
       )}
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="accept-gift-primary"
-          label={link ? 'Get the mix' : 'Continue in KELVANE'}
+          label={say(link ? 'gift.getMix' : 'gift.continue')}
           variant="primary"
           onPress={onContinue}
         />
         {link ? (
-          <ActionButton testID="accept-gift-continue" label="Continue in KELVANE" onPress={onContinue} />
+          <ActionButton testID="accept-gift-continue" label={say('gift.continue')} onPress={onContinue} />
         ) : null}
       </View>
     </View>

@@ -19,8 +19,9 @@ import {
   withOverrides,
 } from '../testSupport';
 import { GiftConfirmation } from './GiftConfirmation';
+import { JoinRequestWaiting } from '../../domain';
 import { firstRecheckDelayMs, longestRecheckDelayMs } from './recheckUntilAnswered';
-import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
+import { acceptanceDraftKey, InviteAcceptanceScreen } from './InviteAcceptanceScreen';
 
 const visitor = (state: Phase1State): Phase1State => ({ ...state, activeProfileUid: 'visitor-1' });
 const withSecondInvite =
@@ -307,7 +308,15 @@ describe('InviteAcceptanceScreen policy panels', () => {
     fireEvent.press(await screen.findByTestId('accept-memory-card'));
     expect(onOpenConnection).toHaveBeenCalledWith(connection.id);
     fireEvent.press(screen.getByTestId('accept-back'));
-    expect(onBackHome).toHaveBeenCalledTimes(1);
+    // Nothing left to answer: home need not offer this invite again.
+    expect(onBackHome).toHaveBeenCalledWith(false);
+  });
+
+  it('says Back leaves an invite unanswered while its form shows', async () => {
+    const { onBackHome } = renderAcceptance(await seededBundle(visitor));
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByTestId('accept-back'));
+    expect(onBackHome).toHaveBeenCalledWith(true);
   });
 });
 
@@ -408,6 +417,62 @@ describe('InviteAcceptanceScreen submission', () => {
     fireEvent.press(screen.getByTestId('accept-consent'));
     fireEvent.changeText(screen.getByTestId('accept-contact-value'), 'Ivra@Example.com');
   }
+
+  describe('an invite whose host lets each guest in', () => {
+    /** A back end whose first acceptance becomes a request, and whose host answers when told. */
+    async function askingBundle() {
+      const services = await seededBundle(visitor);
+      const realAccept = services.magicInviteService.acceptInvite.bind(services.magicInviteService);
+      let asked = false;
+      let tell: ((status: 'waiting' | 'accepted' | 'declined') => void) | null = null;
+      const accept = jest.fn(async (request: Parameters<typeof realAccept>[0]) => {
+        if (!asked) {
+          asked = true;
+          throw new JoinRequestWaiting(request.token);
+        }
+        return realAccept(request);
+      });
+      const bundle = withOverrides(services, {
+        magicInviteService: {
+          acceptInvite: accept,
+          watchOwnJoinRequest: (_token, listener) => {
+            tell = listener;
+            listener('waiting');
+            return () => {
+              tell = null;
+            };
+          },
+        },
+      });
+      return { bundle, accept, answer: (status: 'accepted' | 'declined') => act(() => tell?.(status)) };
+    }
+
+    it('waits for the host in plain words, then shows the guest in once let in, with what was typed', async () => {
+      const { bundle, accept, answer } = await askingBundle();
+      renderAcceptance(bundle);
+      await fillValidForm();
+      fireEvent.press(screen.getByTestId('accept-submit'));
+      expect(await screen.findByText('Waiting for Orvan to let you in')).toBeOnTheScreen();
+      expect(screen.queryByTestId('accept-identity')).toBeNull();
+      expect(status()).toBeNull();
+      await answer('accepted');
+      expect(await screen.findByText('You’re in.')).toBeOnTheScreen();
+      expect(accept).toHaveBeenCalledTimes(2);
+      expect(accept.mock.calls[1][0]).toEqual(accept.mock.calls[0][0]);
+    });
+
+    it('says "Not now" as the host’s answer, never as an error', async () => {
+      const { bundle, answer } = await askingBundle();
+      renderAcceptance(bundle);
+      await fillValidForm();
+      fireEvent.press(screen.getByTestId('accept-submit'));
+      await screen.findByText('Waiting for Orvan to let you in');
+      await answer('declined');
+      expect(await screen.findByText("Orvan didn't let you in this time")).toBeOnTheScreen();
+      expect(status()).toBeNull();
+      expect(screen.queryByTestId('accept-submit')).toBeNull();
+    });
+  });
 
   it('sends the option’s own nickname for a blank one and no note for a blank note, then shows the gift', async () => {
     const services = await seededBundle(visitor);
@@ -573,6 +638,49 @@ describe('InviteAcceptanceScreen failures', () => {
     fireEvent.press(screen.getByTestId('accept-memory-card'));
     const [connection] = (await base.store.load()).connections;
     expect(onOpenConnection).toHaveBeenCalledWith(connection.id);
+  });
+});
+
+describe('InviteAcceptanceScreen keeps the form on the device until it is sent', () => {
+  it('brings back everything typed when the screen opens again, and forgets it once accepted', async () => {
+    const services = await seededBundle(visitor);
+    const first = renderAcceptance(services);
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByRole('radio', { name: 'Selwy' }));
+    fireEvent.changeText(screen.getByTestId('accept-nickname'), 'Zed');
+    fireEvent.press(screen.getByTestId('accept-contact-phone'));
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), '+1 403 555 0199 ');
+    fireEvent.press(screen.getByTestId('accept-consent'));
+    fireEvent.changeText(screen.getByTestId('accept-note'), 'Blue jacket');
+    await waitFor(async () =>
+      expect(await services.drafts.readDraft(acceptanceDraftKey(augustFirstInviteToken))).toContain('Zed'),
+    );
+    first.unmount();
+
+    renderAcceptance(services);
+    await waitFor(() => expect(screen.getByTestId('accept-nickname').props.value).toBe('Zed'));
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('+1 403 555 0199');
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-note').props.value).toBe('Blue jacket');
+    expect(screen.getByRole('radio', { name: 'Selwy', checked: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-contact-value').props.placeholder).toBe('Phone');
+
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(await screen.findByText('You’re in.')).toBeOnTheScreen();
+    await waitFor(async () =>
+      expect(await services.drafts.readDraft(acceptanceDraftKey(augustFirstInviteToken))).toBeNull(),
+    );
+  });
+
+  it('keeps nothing for a form nobody typed in, and reads a damaged copy as none', async () => {
+    const services = await seededBundle(visitor);
+    await services.drafts.keepDraft(acceptanceDraftKey(augustFirstInviteToken), '{"consent":');
+    renderAcceptance(services);
+    await screen.findByTestId('accept-identity');
+    expect(screen.getByTestId('accept-nickname').props.value).toBe('Ivra');
+    await waitFor(async () =>
+      expect(await services.drafts.readDraft(acceptanceDraftKey(augustFirstInviteToken))).toBeNull(),
+    );
   });
 });
 

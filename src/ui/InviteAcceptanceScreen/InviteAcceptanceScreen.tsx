@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   eventWhenText,
-  guestSampleEventNote,
+  english,
+  isJoinRequestWaiting,
   isSampleEvent,
   phase1PrivacyRules,
   newcomerAcceptancePolicy,
@@ -10,13 +11,14 @@ import {
   type AcceptInviteResult,
   type Phase1Services,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { ProfileRow } from '../components/ProfileRow';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
-import { failureMessage } from '../failureMessage';
+import { failureMessage, inTheirWords } from '../failureMessage';
 import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
@@ -28,6 +30,7 @@ import {
   appearanceOf,
   canSubmit,
   deadInviteNextStep,
+  formDraftOf,
   initialAcceptanceStateFor,
   showsForm,
   statusIsDanger,
@@ -37,13 +40,18 @@ import { GiftConfirmation } from './GiftConfirmation';
 import { recheckUntilAnswered } from './recheckUntilAnswered';
 
 export { consentHint } from './acceptanceState';
-export const inviteFailedMessage = 'Invite failed.';
-export const acceptFailedMessage = 'Invite could not be accepted.';
-export const inviteNotOpenedText = 'This invite could not be opened.';
+const inviteFailedMessage = english('accept.inviteFailed');
+const acceptFailedMessage = english('accept.acceptFailed');
+
+/** Where the device keeps the acceptance form of `token` until it is sent. */
+export function acceptanceDraftKey(token: string): string {
+  return `accept:${token}`;
+}
 
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
-  onBackHome: () => void;
+  /** `unanswered` while the form still waits for this person: home then keeps the invite at hand. */
+  onBackHome: (unanswered: boolean) => void;
   onOpenConnection?: (connectionId: string) => void;
   services?: Phase1Services;
   token: string;
@@ -59,11 +67,43 @@ export function InviteAcceptanceScreen({
   token,
   focused,
 }: InviteAcceptanceScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   // A link opened before has its form in the first render where the device can give it at once.
-  const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) =>
-    initialAcceptanceStateFor(keptAtOnce(() => bundle.magicInviteService.peekLastKnownInvite(first))),
-  );
+  const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) => {
+    const initial = initialAcceptanceStateFor(
+      keptAtOnce(() => bundle.magicInviteService.peekLastKnownInvite(first)),
+    );
+    // What was typed before a reload is back in the first render where the device reads at once.
+    const draft = keptAtOnce(() => bundle.drafts.peekDraft(acceptanceDraftKey(first)));
+    return draft ? acceptanceReducer(initial, { type: 'draftRestored', text: draft }) : initial;
+  });
+
+  // The form is kept on the device as it is typed, until it is sent.
+  const draftKey = acceptanceDraftKey(token);
+  // Sent as a request to be let in, it is no longer a draft either.
+  const draft = state.acceptResult || state.joinRequest ? null : formDraftOf(state);
+  // Nothing is written over the kept form before it has been read.
+  const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    void bundle.drafts
+      .readDraft(draftKey)
+      .then((text) => {
+        if (current && text) dispatch({ type: 'draftRestored', text });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setDraftReadFor(draftKey);
+      });
+    return () => {
+      current = false;
+    };
+  }, [bundle, draftKey]);
+  useEffect(() => {
+    if (draftReadFor !== draftKey) return;
+    void bundle.drafts.keepDraft(draftKey, draft).catch(() => undefined);
+  }, [bundle, draftKey, draftReadFor, draft]);
 
   /** The invite and what this person's state says of it; null when the invite is gone. */
   // Both at once: on a slow link each is a round trip the form waits for. The
@@ -139,6 +179,8 @@ export function InviteAcceptanceScreen({
   const stopRecheck = useRef<(() => void) | null>(null);
   useEffect(() => () => stopRecheck.current?.(), []);
 
+  // What the guest asked with: once let in, the same acceptance reads back what the host's answer made.
+  const askedWith = useRef<ReturnType<typeof acceptRequestOf> | null>(null);
   const submit = async () => {
     if (!canSubmit(state)) return;
     stopRecheck.current?.();
@@ -149,6 +191,12 @@ export function InviteAcceptanceScreen({
       if (screen.isOpen()) dispatch({ type: 'accepted', result });
     } catch (error) {
       if (!screen.isOpen()) return;
+      // The host lets each guest in: this is a request now, not a failure.
+      if (isJoinRequestWaiting(error)) {
+        askedWith.current = acceptRequestOf(state, token);
+        dispatch({ type: 'requestAnswered', status: error.status });
+        return;
+      }
       dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
       // The answer may be what was lost: when the back end made the
       // connection after all, the invite now says so.
@@ -171,44 +219,80 @@ export function InviteAcceptanceScreen({
     }
   };
 
+  // While the request waits, the host's answer is watched; once let in, the records the host's answer made are read.
+  const { joinRequest } = state;
+  useEffect(() => {
+    const watch = bundle.magicInviteService.watchOwnJoinRequest;
+    if (joinRequest !== 'waiting' || !watch) return;
+    let done = false;
+    const stop = watch.call(bundle.magicInviteService, token, (status) => {
+      if (done || !screen.isOpen()) return;
+      if (status === 'declined') {
+        done = true;
+        dispatch({ type: 'requestAnswered', status: 'declined' });
+      } else if (status === 'accepted' && askedWith.current) {
+        done = true;
+        bundle.magicInviteService.acceptInvite(askedWith.current).then(
+          (result) => {
+            if (screen.isOpen()) dispatch({ type: 'accepted', result });
+          },
+          (error: unknown) => {
+            if (screen.isOpen())
+              dispatch({ type: 'acceptFailed', message: failureMessage(error, acceptFailedMessage) });
+          },
+        );
+      }
+    });
+    return () => {
+      done = true;
+      stop();
+    };
+  }, [bundle, joinRequest, screen, token]);
+
   const attachment = preview?.invite.eventAttachment;
-  const title = acceptResult ? 'Welcome to KELVANE' : eventMode ? 'Join private group' : 'Accept connection';
-  const subtitle = eventMode
-    ? 'Join the event group, receive the reserved gift, and keep your contact preference private.'
-    : 'This invite opens a private connection. It does not show your phone number or social media.';
+  const title = say(
+    acceptResult ? 'accept.welcome' : eventMode ? 'accept.joinGroupTitle' : 'accept.acceptTitle',
+  );
+  const subtitle = say(eventMode ? 'accept.eventSubtitle' : 'accept.subtitle');
 
   return (
     <ScreenFrame testID="accept-screen">
-      <ScreenHeader testID="accept-header" kicker="Private invite" title={title} subtitle={subtitle} />
+      <ScreenHeader testID="accept-header" kicker={say('accept.kicker')} title={title} subtitle={subtitle} />
       <View testID="accept-hero" style={phase1Styles.heroCard}>
         {preview ? (
           <>
-            <ProfileRow testID="accept-inviter-row" kicker="Invited by" profile={preview.invitedBy} />
+            <ProfileRow
+              testID="accept-inviter-row"
+              kicker={say('accept.invitedBy')}
+              profile={preview.invitedBy}
+            />
             <Text testID="accept-context" style={phase1Styles.body}>
               {preview.invite.contextLabel}
             </Text>
             {attachment ? (
               <View testID="accept-event-group" style={phase1Styles.panel}>
-                <Text style={phase1Styles.kicker}>Private event group</Text>
+                <Text style={phase1Styles.kicker}>{say('accept.eventGroup')}</Text>
                 <Text style={phase1Styles.body}>{attachment.title}</Text>
                 <Text testID="accept-event-when" style={phase1Styles.body}>
-                  {`${eventWhenText(attachment)} · ${attachment.areaLabel}`}
+                  {say('accept.eventWhere', { when: eventWhenText(attachment), area: attachment.areaLabel })}
                 </Text>
-                {isSampleEvent(attachment) ? (
-                  <Text testID="accept-event-sample" style={phase1Styles.body}>
-                    {guestSampleEventNote}
+                {preview.invite.approval ? (
+                  <Text testID="accept-approval" style={phase1Styles.eventHumanLine}>
+                    {say('approval.hostLets', { name: preview.invitedBy.nickname })}
                   </Text>
                 ) : null}
-                <Text style={phase1Styles.body}>
-                  After acceptance, group members from this invite can see your nickname and avatar. Your
-                  contact details stay protected.
-                </Text>
+                {isSampleEvent(attachment) ? (
+                  <Text testID="accept-event-sample" style={phase1Styles.body}>
+                    {say('event.guestSampleNote')}
+                  </Text>
+                ) : null}
+                <Text style={phase1Styles.body}>{say('accept.groupNote')}</Text>
               </View>
             ) : null}
           </>
         ) : (
           <Text testID="accept-resolving" style={phase1Styles.body}>
-            {failed ? inviteNotOpenedText : resolved ? 'Invite unavailable.' : 'Resolving invite...'}
+            {say(failed ? 'accept.notOpened' : resolved ? 'accept.unavailable' : 'accept.resolving')}
           </Text>
         )}
       </View>
@@ -216,16 +300,32 @@ export function InviteAcceptanceScreen({
         <GiftConfirmation
           gift={acceptResult.gift}
           {...(acceptResult.giftDelivery ? { delivery: acceptResult.giftDelivery } : {})}
-          hostName={preview?.invitedBy.nickname ?? 'Your host'}
+          hostName={preview?.invitedBy.nickname ?? say('accept.yourHost')}
           {...(acceptResult.connection.eventAttachment?.title
             ? { eventTitle: acceptResult.connection.eventAttachment.title }
             : {})}
           onContinue={() => onAccepted(acceptResult)}
         />
+      ) : joinRequest ? (
+        <View
+          testID="accept-join-request"
+          style={phase1Styles.panel}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          <Text testID="accept-join-request-status" style={phase1Styles.titleSmall}>
+            {say(joinRequest === 'waiting' ? 'approval.waiting' : 'approval.declined', {
+              name: preview?.invitedBy.nickname ?? '',
+            })}
+          </Text>
+          <Text style={phase1Styles.body}>
+            {say(joinRequest === 'waiting' ? 'approval.waitingHint' : 'approval.declinedHint')}
+          </Text>
+        </View>
       ) : nextStep ? (
         <View testID="accept-dead-invite" style={phase1Styles.panel}>
-          <Text style={phase1Styles.kicker}>Can’t join with this invite</Text>
-          <Text style={phase1Styles.body}>{nextStep}</Text>
+          <Text style={phase1Styles.kicker}>{say('accept.cantJoin')}</Text>
+          <Text style={phase1Styles.body}>{inTheirWords(nextStep)}</Text>
         </View>
       ) : showsForm(state) ? (
         <AcceptanceForm
@@ -252,14 +352,12 @@ export function InviteAcceptanceScreen({
       {existingConnection || ownInvite ? (
         <View testID="accept-existing" style={phase1Styles.panel}>
           <Text style={phase1Styles.kicker}>
-            {existingConnection ? 'Existing connection' : 'Your invite'}
+            {say(existingConnection ? 'accept.existingKicker' : 'accept.ownKicker')}
           </Text>
           <Text style={phase1Styles.body}>
-            {existingConnection
-              ? blocked
-                ? 'This connection is blocked, so the private chat stays closed.'
-                : 'KELVANE already remembers this connection. Open the memory card instead of accepting again.'
-              : 'This invite is meant to be shown to someone else in person.'}
+            {say(
+              existingConnection ? (blocked ? 'accept.existingBlocked' : 'accept.existing') : 'accept.own',
+            )}
           </Text>
         </View>
       ) : null}
@@ -267,15 +365,24 @@ export function InviteAcceptanceScreen({
         {existingConnection && onOpenConnection ? (
           <ActionButton
             testID="accept-memory-card"
-            label="Memory Card"
+            label={say('accept.memoryCard')}
             variant={blocked ? 'ghost' : 'primary'}
             onPress={() => onOpenConnection(existingConnection.id)}
           />
         ) : null}
         {failed ? (
-          <ActionButton testID="accept-retry" label="Try again" variant="primary" onPress={retryResolution} />
+          <ActionButton
+            testID="accept-retry"
+            label={say('common.tryAgain')}
+            variant="primary"
+            onPress={retryResolution}
+          />
         ) : null}
-        <ActionButton testID="accept-back" label="Back" onPress={onBackHome} />
+        <ActionButton
+          testID="accept-back"
+          label={say('accept.back')}
+          onPress={() => onBackHome(showsForm(state) || state.joinRequest === 'waiting')}
+        />
       </View>
       {failureInForm ? null : statusText}
       <PrivacyNotice testID="accept-privacy-notice" text={phase1PrivacyRules.identity} />

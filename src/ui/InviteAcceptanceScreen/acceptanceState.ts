@@ -22,13 +22,15 @@ import {
   type InvitePreview,
   type PrivateConnection,
   type Profile,
+  english,
 } from '../../domain';
 import { keepWithin } from '../textBounds';
 
-export const consentHint = 'Choose a contact channel and consent to continue.';
-export const askForCodeAgain = 'Ask the host to show their code again.';
-export const askForFreshCode = 'Every place on this invite is taken. Ask the host to show a fresh code.';
-export const checkTheLink = 'Check that the link is complete, or ask the host to show their code again.';
+// In English, as the screen's state keeps them; the screen says them in the person's language.
+export const consentHint = english('accept.consentHint');
+export const askForCodeAgain = english('accept.askForCodeAgain');
+export const askForFreshCode = english('accept.askForFreshCode');
+export const checkTheLink = english('accept.checkTheLink');
 
 export interface Resolution {
   preview: InvitePreview | null;
@@ -50,6 +52,8 @@ export interface AcceptanceState {
   contactValue: string;
   consent: boolean;
   acceptResult: AcceptInviteResult | null;
+  /** The invite asks the host first: the guest's request, while it waits or after a "Not now". */
+  joinRequest: 'waiting' | 'declined' | null;
   /** The latest outcome's own text; it outranks every hint. */
   status: string | null;
   /** The status tells of a failure. */
@@ -71,7 +75,9 @@ export type AcceptanceAction =
   | { type: 'consentToggled' }
   | { type: 'submitStarted' }
   | { type: 'accepted'; result: AcceptInviteResult }
-  | { type: 'acceptFailed'; message: string };
+  | { type: 'requestAnswered'; status: 'waiting' | 'declined' }
+  | { type: 'acceptFailed'; message: string }
+  | { type: 'draftRestored'; text: string };
 
 const unresolved: Resolution = {
   preview: null,
@@ -92,6 +98,7 @@ export const initialAcceptanceState: AcceptanceState = {
   contactValue: '',
   consent: false,
   acceptResult: null,
+  joinRequest: null,
   status: null,
   statusFailed: false,
   submitting: false,
@@ -177,10 +184,59 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
     case 'submitStarted':
       return { ...state, submitting: true, status: null, statusFailed: false };
     case 'accepted':
-      return { ...state, submitting: false, acceptResult: action.result };
+      return { ...state, submitting: false, joinRequest: null, acceptResult: action.result };
+    case 'requestAnswered':
+      return { ...state, submitting: false, status: null, statusFailed: false, joinRequest: action.status };
     case 'acceptFailed':
-      return { ...state, submitting: false, status: action.message, statusFailed: true };
+      return { ...state, submitting: false, joinRequest: null, status: action.message, statusFailed: true };
+    case 'draftRestored':
+      // What the device kept fills only a form nobody has typed in yet.
+      return formDraftOf(state) === null ? withFormDraft(state, action.text) : state;
   }
+}
+
+/** The form's inputs as the device keeps them until sent: null while nothing was typed. */
+export function formDraftOf(state: AcceptanceState): string | null {
+  const draft = {
+    optionUid: state.selectedOption.uid,
+    nickname: state.nickname,
+    privateNote: state.privateNote,
+    contactMethod: state.contactMethod,
+    contactValue: state.contactValue,
+    consent: state.consent,
+  };
+  const untouched =
+    draft.optionUid === initialAcceptanceState.selectedOption.uid &&
+    draft.nickname === initialAcceptanceState.nickname &&
+    draft.privateNote === '' &&
+    draft.contactMethod === initialAcceptanceState.contactMethod &&
+    draft.contactValue === '' &&
+    !draft.consent;
+  return untouched ? null : JSON.stringify(draft);
+}
+
+/** The state with a kept form's inputs, each read back only when it is of the right kind. */
+export function withFormDraft(state: AcceptanceState, text: string): AcceptanceState {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return state;
+  }
+  if (typeof value !== 'object' || value === null) return state;
+  const draft = value as Record<string, unknown>;
+  const text_ = (field: string, fallback: string) =>
+    typeof draft[field] === 'string' ? (draft[field] as string) : fallback;
+  const contactMethod: ContactMethod = draft.contactMethod === 'phone' ? 'phone' : 'email';
+  return {
+    ...state,
+    selectedOption: phase1GuestOptions.find(({ uid }) => uid === draft.optionUid) ?? state.selectedOption,
+    nickname: keepWithin(text_('nickname', state.nickname), limits.nickname),
+    privateNote: keepWithin(text_('privateNote', state.privateNote), limits.privateNote),
+    contactMethod,
+    contactValue: normalizeContactValue(contactMethod, text_('contactValue', '')),
+    consent: draft.consent === true,
+  };
 }
 
 /** The status line in the danger colour: a failure, a reason not to accept, or a block. */
@@ -203,18 +259,23 @@ function acceptable(state: AcceptanceState): boolean {
 }
 
 export function showsForm(state: AcceptanceState): boolean {
-  return !state.acceptResult && acceptable(state);
+  return !state.acceptResult && !state.joinRequest && acceptable(state);
 }
 
 export function canSubmit(state: AcceptanceState): boolean {
-  return acceptable(state) && state.consent && isValidContact(state.contactMethod, state.contactValue);
+  return (
+    acceptable(state) &&
+    !state.joinRequest &&
+    state.consent &&
+    isValidContact(state.contactMethod, state.contactValue)
+  );
 }
 
 function contactHint(state: AcceptanceState): string | null {
   if (!state.consent) return consentHint;
   return isValidContact(state.contactMethod, state.contactValue)
     ? null
-    : `Enter a valid ${state.contactMethod}.`;
+    : english(state.contactMethod === 'email' ? 'accept.validEmail' : 'accept.validPhone');
 }
 
 /**

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { augustFirstInviteToken } from '../../domain';
+import { approvalNeedsCloudMessage, augustFirstInviteToken } from '../../domain';
 import { failing, renderHome, runEachTestOnEventNight, seededBundle, withOverrides } from '../testSupport';
 
 runEachTestOnEventNight();
@@ -44,5 +44,11 @@ describe('how long and how many, on home', () => {
     ).toBeOnTheScreen();
     expect(checked('home-places-5')).toBe(false);
     expect(screen.getByText('30 of 30 places left')).toBeOnTheScreen();
+  });
+
+  it('says on the device alone that letting guests in one by one needs the cloud', async () => {
+    renderHome(await seededBundle());
+    expect(await screen.findByText(approvalNeedsCloudMessage)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-approval-on')).toBeNull();
   });
 });
