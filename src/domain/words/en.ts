@@ -437,6 +437,25 @@ export const en = {
   'approval.watchFailed': 'Requests to join could not be loaded. They show again once you are back online.',
   'approval.gone': 'This request is no longer waiting.',
   'approval.onlyHost': 'Only the person who created this invite can let guests in.',
+  'name.question': 'What should people you meet call you?',
+  'name.placeholder': 'Your name',
+  'common.continue': 'Continue',
+  'profile.nicknameBounds': 'Nickname must be 1 to {max} characters.',
+  'profile.avatarLabelBounds': 'Avatar label must be 1 to {max} characters.',
+  'profile.avatarColorFormat': 'Avatar color must be written like #8FBF8A.',
+  // Where two people met, as invites and memory cards keep it
+  'context.atEvent': 'Met through {name} at {title}',
+  'context.through': 'Met through {name}',
+  'context.inCalgary': 'Met through {name} in Calgary',
+  'context.nameNeeded': 'Choose the name people you meet will see first.',
+  // The sample night, as every invite carries it
+  'sample.date': 'August 1st, 2026',
+  'sample.time': '9 PM – 2 AM',
+  'sample.timeHyphen': '9 PM - 2 AM',
+  'sample.area': 'Downtown Calgary',
+  'event.when': '{date} · {time}',
+  'length.count': '{count} of {limit} characters',
+  'length.reached': '{line} · limit reached',
   // Unread counts and notice choices
   'unread.badge': '{count, number} unread',
   'unread.spoken': '{count, plural, one {# unread message} other {# unread messages}}',
@@ -452,4 +471,5 @@ export const en = {
   'notices.previewsExplained': 'Off, a notice says only who wrote: “New message from Zoë”.',
   'notices.deviceOnly':
     'This device keeps everything to itself, so it sends no notices. You can still mute a chat on its memory card: a muted chat stays out of your unread total.',
+  'home.invitedBy': 'You were invited by {name} — open the invite',
 } as const;

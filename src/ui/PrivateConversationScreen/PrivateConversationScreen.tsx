@@ -306,7 +306,9 @@ export function PrivateConversationScreen({
           ) : (
             <>
               <View testID="chat-hero" style={[phase1Styles.heroCard, styles.hero]}>
-                <Text style={phase1Styles.kicker}>{conversation?.contextLabel ?? say('chat.kicker')}</Text>
+                <Text style={phase1Styles.kicker}>
+                  {inTheirWords(conversation?.contextLabel) ?? say('chat.kicker')}
+                </Text>
                 {ready ? (
                   <FlatList
                     testID="chat-messages"
