@@ -9,7 +9,7 @@ import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
 import { updateMagicInvite as update } from './inviteUpdate';
 import { resolveInviteCode as resolveCode } from './inviteCodes';
-import { answerJoinRequest as answer } from './joinRequestAnswer';
+import { answerJoinRequest as answer, removeExpiredJoinRequests } from './joinRequestAnswer';
 import { removeExpiredInvitePreviews } from './invitePreview';
 import { adminAuth, db } from './store';
 import {
@@ -70,9 +70,12 @@ export const unblockConnection = callable('unblockConnection', unblock);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
 export const deleteAccount = callable('deleteAccount', (uid) => remove(uid));
 
-// An expired invite's preview still names its host: it goes within the hour.
+// An expired invite's preview still names its host, and its requests their guests: they go within the hour.
 export const removeExpiredPreviews = onSchedule({ region, schedule: 'every 60 minutes' }, async () => {
   const removed = await removeExpiredInvitePreviews(db());
   logger.info(`Removed ${removed} expired invite previews.`);
+  // A request to be let in, with its contact details, expires with its invite.
+  const requests = await removeExpiredJoinRequests(db());
+  logger.info(`Removed ${requests} requests to join expired invites.`);
 });
 export { notifyHostOnJoin, notifyOnNewMessage } from './notices/noticeTriggers';

@@ -223,6 +223,20 @@ export const en = {
   'chat.messageKicker': 'Message',
   'chat.placeholder': 'Suggest a plan, ask a question, or say hello...',
   'chat.send': 'Send',
+  // The offer of notices, in a chat after its first message
+  'notices.ask': 'Get a notice when {name} writes?',
+  'notices.askBody': 'KELVANE tells you when a message comes, without showing what it says.',
+  'notices.turnOn': 'Turn on notices',
+  'notices.notNow': 'Not now',
+  'notices.turningOn': 'Turning on…',
+  'notices.on': 'Notices are on. You’ll know when {name} writes.',
+  'notices.denied':
+    'Notices are turned off for KELVANE in this device’s settings. Allow them there to know when {name} writes.',
+  'notices.unavailable':
+    'Notices could not be turned on here just now. Your chats are all kept; try again later.',
+  'notices.dismiss': 'OK',
+  // The Android channel notices arrive on, as the phone's settings name it
+  'notices.channel': 'Messages',
   'chat.greeting': 'KELVANE started this chat where you met.',
   'chat.earlierGreeting': 'Good to connect here. KELVANE remembered where this started.',
   // Privacy, as every screen says it

@@ -222,6 +222,18 @@ export const fr: Catalog = {
   'chat.messageKicker': 'Message',
   'chat.placeholder': 'Proposez un projet, posez une question ou dites bonjour…',
   'chat.send': 'Envoyer',
+  'notices.ask': 'Recevoir un avis quand {name} écrit ?',
+  'notices.askBody': 'KELVANE vous avertit quand un message arrive, sans en montrer le contenu.',
+  'notices.turnOn': 'Activer les avis',
+  'notices.notNow': 'Pas maintenant',
+  'notices.turningOn': 'Activation…',
+  'notices.on': 'Les avis sont activés. Vous saurez quand {name} écrit.',
+  'notices.denied':
+    'Les avis de KELVANE sont désactivés dans les réglages de cet appareil. Autorisez-les pour savoir quand {name} écrit.',
+  'notices.unavailable':
+    'Impossible d’activer les avis ici pour l’instant. Vos conversations sont toutes conservées ; réessayez plus tard.',
+  'notices.dismiss': 'OK',
+  'notices.channel': 'Messages',
   'chat.greeting': 'KELVANE a ouvert cette conversation là où vous vous êtes rencontrés.',
   'chat.earlierGreeting': 'Ravi de faire le lien ici. KELVANE se souvient d’où tout a commencé.',
   'privacy.identity':

@@ -17,6 +17,7 @@ import {
   type Say,
 } from '../../domain';
 import { useWords } from '../../words';
+import { NoticeOffer } from './NoticeOffer';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { PrivacyNotice } from '../components/PrivacyNotice';
@@ -339,6 +340,15 @@ export function PrivateConversationScreen({
                 <Text testID="chat-offline" role="status" style={styles.offline}>
                   {say('chat.offline')}
                 </Text>
+              ) : null}
+              {ready && otherPerson ? (
+                <NoticeOffer
+                  service={bundle.noticeDeviceService}
+                  name={otherPerson.nickname}
+                  hasFirstMessage={timeline.some(
+                    (item) => item.kind !== 'day' && !isKelvaneLine(item.message),
+                  )}
+                />
               ) : null}
               <MessageComposer
                 draft={draft}
