@@ -51,6 +51,13 @@ function announcement(url, env) {
           `  and in ${logs}/firebase.log.`,
         ]
       : []),
+    ...(env.KELVANE_NOTICE_SINK_URL
+      ? [
+          `  Notices: ${env.KELVANE_NOTICE_SINK_URL}/ lists every notice sent, with its device, title, body, data`,
+          '  and time (nothing goes to a push service here). Press "Turn on notices" in a chat: a browser',
+          '  that cannot get a push subscription here gets its notices in that list.',
+        ]
+      : []),
     '  Press Ctrl-C to stop the web server and the emulators.',
     '',
   ].join('\n');

@@ -5,6 +5,7 @@ import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { UnreadBadge } from '../components/UnreadBadge';
 import { dateTimeText, recentTimeText } from '../dateTimeText';
+import { inTheirWords } from '../failureMessage';
 import { closedWords } from '../peopleWords';
 import { phase1Styles } from '../phase1Styles';
 
@@ -21,7 +22,7 @@ const unknownPerson = { uid: '', nickname: '', avatarLabel: 'K', avatarColor: '#
 
 /** Where and when the two met: the memory card's context, else the connection's own. */
 function metLine({ connection, memory }: ConnectionListEntry, say: Say): string {
-  const where = memory?.sharedContext.metAt || connection.contextLabel;
+  const where = inTheirWords(memory?.sharedContext.metAt || connection.contextLabel);
   const ms = readDateMs(memory?.sharedContext.metWhen ?? '') ?? readDateMs(connection.createdAt);
   return ms === null ? where : say('connections.metLine', { where, when: dateTimeText(ms) });
 }
