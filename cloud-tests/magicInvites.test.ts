@@ -181,6 +181,32 @@ describe('getPrimaryInvite', () => {
 });
 
 describe('resolving and accepting', () => {
+  it('answers a first acceptance with what it made, as stored: the guest reads none of it back', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    await guest.uid();
+    const { value: result, reads } = await readsDuring(guest, () =>
+      guest.services.magicInviteService.acceptInvite(
+        acceptRequest(invite.token, { privateNote: 'Blue jacket' }),
+      ),
+    );
+    expect(reads).toBe(0);
+    const { connectionService, relationshipMemoryService, messagingService, store } = guest.services;
+    expect(result.connection).toEqual(await connectionService.getConnection(result.connection.id));
+    expect(result.memory).toEqual(
+      await relationshipMemoryService.getMemoryForConnection(result.connection.id),
+    );
+    expect(result.conversation).toEqual(await messagingService.getConversation(result.conversation.id));
+    const group = (await store.load()).eventGroups.find(({ id }) => id === result.eventGroup?.id);
+    expect(result.eventGroup).toEqual(group);
+
+    // A repeat's answer names the records; they are read back, the same.
+    const again = await guest.services.magicInviteService.acceptInvite(acceptRequest(invite.token));
+    expect(again.connection).toEqual(result.connection);
+    expect(again.memory).toEqual(result.memory);
+  });
+
   it('lets the guest resolve and accept, and both loads show what the acceptance made', async () => {
     const host = openPhone();
     const guest = openPhone();

@@ -33,7 +33,7 @@ let appCount = 0;
  */
 export function openPhone(
   reach: Partial<FirebaseEmulators> = {},
-  options: Pick<FirebasePhase1ServicesOptions, 'accountCheckIntervalMs'> = {},
+  options: Pick<FirebasePhase1ServicesOptions, 'accountCheckIntervalMs' | 'pushPlatform'> = {},
   adjust: (client: KelvaneFirebaseClient) => KelvaneFirebaseClient = (client) => client,
 ): Phone {
   const phone = openNewcomerPhone(reach, options, adjust);

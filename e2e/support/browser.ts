@@ -88,6 +88,8 @@ export interface PersonOptions {
    * about the page and the back end.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's language and Intl locale ("fr-CA"); Playwright's own (en-US) otherwise. */
+  locale?: string;
 }
 
 export async function openPerson(
@@ -103,6 +105,7 @@ export async function openPerson(
     ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     ...(options.storageState ? { storageState: options.storageState } : {}),
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];

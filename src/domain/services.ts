@@ -268,6 +268,27 @@ export interface NoticeSettingsService {
   setMuted(conversationId: string, muted: boolean): Promise<void>;
 }
 
+/** Why this device gets no notices after the person said yes. */
+export type NoticeRefusal =
+  /** The person (or the browser's or phone's settings) said no to notifications. */
+  | 'denied'
+  /** This browser or phone cannot receive notices, or the push service could not be reached. */
+  | 'unavailable';
+
+export type NoticeTurnOnResult = { on: true } | { on: false; reason: NoticeRefusal };
+
+/** This device as a receiver of the person's notices (`noticeAccounts/{uid}/devices/{id}`). */
+export interface NoticeDeviceService {
+  /** Whether to offer notices now (see `shouldAskForNotices`); false where this bundle sends none. */
+  shouldAsk(): Promise<boolean>;
+  /** Asks the system's permission and registers this device; the reason when it cannot. */
+  turnOn(): Promise<NoticeTurnOnResult>;
+  /** "Not now": remembered, so the offer comes back only rarely. */
+  notNow(): Promise<void>;
+  /** When the app opens: the device's address and last contact written again, if it is registered. */
+  refresh(): Promise<void>;
+}
+
 export interface Phase1Services {
   abusePreventionService: AbusePreventionService;
   accountService: AccountService;
@@ -275,6 +296,7 @@ export interface Phase1Services {
   drafts: DraftStore;
   magicInviteService: MagicInviteService;
   messagingService: MessagingService;
+  noticeDeviceService: NoticeDeviceService;
   noticeSettingsService: NoticeSettingsService;
   unreadService: UnreadService;
   relationshipMemoryService: RelationshipMemoryService;

@@ -7,6 +7,7 @@ import { createConnectionService } from './connectionService';
 import { createLocalPhase1Store, type LocalPhase1StoreOptions } from './localStore';
 import { createMagicInviteService } from './magicInviteService';
 import { createMessagingService } from './messagingService';
+import { localNoticeDeviceService } from './noticeDeviceService';
 import { createLocalNoticeServices } from './noticeServices';
 import { createRelationshipMemoryService } from './relationshipMemoryService';
 
@@ -31,6 +32,7 @@ export function createPhase1Services(options: LocalPhase1StoreOptions = {}): Pha
     drafts,
     magicInviteService,
     messagingService,
+    noticeDeviceService: localNoticeDeviceService,
     noticeSettingsService: notices.noticeSettingsService,
     relationshipMemoryService,
     store,

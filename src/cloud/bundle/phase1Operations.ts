@@ -65,6 +65,7 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     sendMessage: 'call',
     watchNetwork: 'listen',
   },
+  noticeDeviceService: { shouldAsk: 'call', turnOn: 'call', notNow: 'call', refresh: 'call' },
   noticeSettingsService: { watchSettings: 'watch', changeSettings: 'call', setMuted: 'call' },
   relationshipMemoryService: { createFromInvite: 'call', getMemoryForConnection: 'call' },
   drafts: { peekDraft: 'now', readDraft: 'call', keepDraft: 'call' },

@@ -50,6 +50,7 @@ import type { KeptCopyOperation } from '../kept/keptCopyOperations';
 import { forgetPrimaryInvite, keepPrimaryInvite } from '../kept/keptPrimaryInvite';
 import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
 import { createJoinRequestOperations } from './joinRequests';
+import { madeRecordsOf } from '../documents/madeRecords';
 
 const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
@@ -66,6 +67,7 @@ interface CreatedInviteAnswer {
 }
 
 interface AcceptMagicInviteResult {
+  made?: unknown;
   connectionId: string;
   memoryId: string;
   conversationId: string;
@@ -373,14 +375,18 @@ export function createFirebasePhase1MagicInviteService({
     if (asked === 'waiting' || asked === 'declined') throw new JoinRequestWaiting(request.token, asked);
     const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
     const giftDelivery = readGiftDelivery(result.giftDelivery);
-    const [connection, memory, conversation, group] = await Promise.all([
-      readMadeRecord(collections.connections, connectionId),
-      readMadeRecord(collections.memories, memoryId),
-      readConversation(conversationId),
-      typeof eventGroupId === 'string' && eventGroupId !== ''
-        ? readMadeRecord(collections.eventGroups, eventGroupId)
-        : null,
-    ]);
+    // A first acceptance's answer carries what it made; a repeat's (or an older back end's) is read back.
+    const made = madeRecordsOf(result.made, { connectionId, memoryId, conversationId, eventGroupId });
+    const [connection, memory, conversation, group] = made
+      ? [made.connection, made.memory, made.conversation, made.eventGroup ?? null]
+      : await Promise.all([
+          readMadeRecord(collections.connections, connectionId),
+          readMadeRecord(collections.memories, memoryId),
+          readConversation(conversationId),
+          typeof eventGroupId === 'string' && eventGroupId !== ''
+            ? readMadeRecord(collections.eventGroups, eventGroupId)
+            : null,
+        ]);
     if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
     // The guest's own invite, if one was made before, named them otherwise.
     // The next getPrimaryInvite tries again if this fails; the acceptance stands.

@@ -223,6 +223,20 @@ export const en = {
   'chat.messageKicker': 'Message',
   'chat.placeholder': 'Suggest a plan, ask a question, or say hello...',
   'chat.send': 'Send',
+  // The offer of notices, in a chat after its first message
+  'notices.ask': 'Get a notice when {name} writes?',
+  'notices.askBody': 'KELVANE tells you when a message comes, without showing what it says.',
+  'notices.turnOn': 'Turn on notices',
+  'notices.notNow': 'Not now',
+  'notices.turningOn': 'Turning on…',
+  'notices.on': 'Notices are on. You’ll know when {name} writes.',
+  'notices.denied':
+    'Notices are turned off for KELVANE in this device’s settings. Allow them there to know when {name} writes.',
+  'notices.unavailable':
+    'Notices could not be turned on here just now. Your chats are all kept; try again later.',
+  'notices.dismiss': 'OK',
+  // The Android channel notices arrive on, as the phone's settings name it
+  'notices.channel': 'Messages',
   'chat.greeting': 'KELVANE started this chat where you met.',
   'chat.earlierGreeting': 'Good to connect here. KELVANE remembered where this started.',
   // Privacy, as every screen says it
@@ -423,6 +437,25 @@ export const en = {
   'approval.watchFailed': 'Requests to join could not be loaded. They show again once you are back online.',
   'approval.gone': 'This request is no longer waiting.',
   'approval.onlyHost': 'Only the person who created this invite can let guests in.',
+  'name.question': 'What should people you meet call you?',
+  'name.placeholder': 'Your name',
+  'common.continue': 'Continue',
+  'profile.nicknameBounds': 'Nickname must be 1 to {max} characters.',
+  'profile.avatarLabelBounds': 'Avatar label must be 1 to {max} characters.',
+  'profile.avatarColorFormat': 'Avatar color must be written like #8FBF8A.',
+  // Where two people met, as invites and memory cards keep it
+  'context.atEvent': 'Met through {name} at {title}',
+  'context.through': 'Met through {name}',
+  'context.inCalgary': 'Met through {name} in Calgary',
+  'context.nameNeeded': 'Choose the name people you meet will see first.',
+  // The sample night, as every invite carries it
+  'sample.date': 'August 1st, 2026',
+  'sample.time': '9 PM – 2 AM',
+  'sample.timeHyphen': '9 PM - 2 AM',
+  'sample.area': 'Downtown Calgary',
+  'event.when': '{date} · {time}',
+  'length.count': '{count} of {limit} characters',
+  'length.reached': '{line} · limit reached',
   // Unread counts and notice choices
   'unread.badge': '{count, number} unread',
   'unread.spoken': '{count, plural, one {# unread message} other {# unread messages}}',
@@ -438,4 +471,23 @@ export const en = {
   'notices.previewsExplained': 'Off, a notice says only who wrote: “New message from Zoë”.',
   'notices.deviceOnly':
     'This device keeps everything to itself, so it sends no notices. You can still mute a chat on its memory card: a muted chat stays out of your unread total.',
+  'home.invitedBy': 'You were invited by {name} — open the invite',
+  // The functions' refusals and the plain words of failures
+  'failure.signIn': 'Sign in to continue.',
+  'failure.unexpected': 'Something went wrong. Please try again.',
+  'failure.noAnswer': 'KELVANE did not answer in time. Check your connection and try again.',
+  'failure.accountGone': 'This account was deleted. Sign in again to continue.',
+  'failure.consentRequired': 'Consent to stay in touch through this channel is required.',
+  'failure.tooManyInvites': 'You made many invites in a short time. Try again later.',
+  'failure.tooManyReports': 'You sent many reports in a short time. Try again later.',
+  'failure.notParticipant': 'Only a participant of this connection can do that.',
+  'failure.targetNotParticipant': 'The reported person is not part of this connection.',
+  // Notices, in the recipient device's language
+  'notice.newMessages': '{count, plural, one {New message from {name}} other {# new messages from {name}}}',
+  'notice.joined': '{name} joined through your code',
+  // The web page's own lines, before the app draws, and its manifest
+  'shell.loading': 'Loading KELVANE…',
+  'shell.failed': 'KELVANE could not load. Check your connection and try again.',
+  'shell.noScript': 'KELVANE needs JavaScript: please turn it on and open this page again.',
+  'shell.description': 'Your Magic Invite for the night, and the people you met after it.',
 } as const;

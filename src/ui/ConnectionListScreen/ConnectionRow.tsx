@@ -5,6 +5,7 @@ import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { UnreadBadge } from '../components/UnreadBadge';
 import { dateTimeText, recentTimeText } from '../dateTimeText';
+import { inTheirWords } from '../failureMessage';
 import { closedWords } from '../peopleWords';
 import { phase1Styles } from '../phase1Styles';
 
@@ -21,7 +22,7 @@ const unknownPerson = { uid: '', nickname: '', avatarLabel: 'K', avatarColor: '#
 
 /** Where and when the two met: the memory card's context, else the connection's own. */
 function metLine({ connection, memory }: ConnectionListEntry, say: Say): string {
-  const where = memory?.sharedContext.metAt || connection.contextLabel;
+  const where = inTheirWords(memory?.sharedContext.metAt || connection.contextLabel);
   const ms = readDateMs(memory?.sharedContext.metWhen ?? '') ?? readDateMs(connection.createdAt);
   return ms === null ? where : say('connections.metLine', { where, when: dateTimeText(ms) });
 }
@@ -41,9 +42,9 @@ export function ConnectionRow({
   const closedLine = closedWords(connection, ownUid, name, say);
   return (
     <View testID={`connections-row-${index}`} style={phase1Styles.panel}>
-      <View style={phase1Styles.row}>
+      <View style={phase1Styles.personRow}>
         <AvatarBadge profile={person} />
-        <View style={phase1Styles.flexCopy}>
+        <View style={phase1Styles.personCopy}>
           <Text style={phase1Styles.memberName}>{person.nickname}</Text>
           <Text style={phase1Styles.body}>{metLine(entry, say)}</Text>
         </View>

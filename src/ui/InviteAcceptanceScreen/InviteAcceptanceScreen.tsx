@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
-  eventWhenText,
   english,
   isJoinRequestWaiting,
   isSampleEvent,
@@ -18,7 +17,7 @@ import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
-import { failureMessage, inTheirWords } from '../failureMessage';
+import { eventWhenWords, failureMessage, inTheirWords } from '../failureMessage';
 import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
@@ -267,14 +266,17 @@ export function InviteAcceptanceScreen({
               profile={preview.invitedBy}
             />
             <Text testID="accept-context" style={phase1Styles.body}>
-              {preview.invite.contextLabel}
+              {inTheirWords(preview.invite.contextLabel)}
             </Text>
             {attachment ? (
               <View testID="accept-event-group" style={phase1Styles.panel}>
                 <Text style={phase1Styles.kicker}>{say('accept.eventGroup')}</Text>
                 <Text style={phase1Styles.body}>{attachment.title}</Text>
                 <Text testID="accept-event-when" style={phase1Styles.body}>
-                  {say('accept.eventWhere', { when: eventWhenText(attachment), area: attachment.areaLabel })}
+                  {say('accept.eventWhere', {
+                    when: eventWhenWords(attachment),
+                    area: inTheirWords(attachment.areaLabel),
+                  })}
                 </Text>
                 {preview.invite.approval ? (
                   <Text testID="accept-approval" style={phase1Styles.eventHumanLine}>

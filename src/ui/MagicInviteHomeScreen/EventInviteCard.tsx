@@ -1,6 +1,7 @@
 import { Image, Text, View } from 'react-native';
-import { eventWhenText, isSampleEvent, type EventAttachment } from '../../domain';
+import { isSampleEvent, type EventAttachment } from '../../domain';
 import { useWords } from '../../words';
+import { eventWhenWords, inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 const flyer = require('../../../assets/events/lumaris-aug1-4x5.webp');
@@ -40,7 +41,7 @@ export function EventInviteCard({ attachment }: { attachment: EventAttachment | 
       </View>
     );
   }
-  const when = eventWhenText(attachment);
+  const when = eventWhenWords(attachment);
   return (
     <View testID="home-event-card" style={phase1Styles.eventInviteCard}>
       <View
@@ -55,7 +56,7 @@ export function EventInviteCard({ attachment }: { attachment: EventAttachment | 
           {attachment.title}
         </Text>
         <Text style={phase1Styles.eventHumanLine}>{when}</Text>
-        <Text style={phase1Styles.body}>{attachment.areaLabel}</Text>
+        <Text style={phase1Styles.body}>{inTheirWords(attachment.areaLabel)}</Text>
       </View>
       <Text style={[phase1Styles.eventHumanLine, { textAlign: 'center' }]}>{say('event.scanAfter')}</Text>
     </View>

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import type { EventGroup } from '../../domain';
 import { useWords } from '../../words';
 import { AvatarBadge } from '../components/AvatarBadge';
+import { inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 const shownGroups = 2;
@@ -30,7 +31,7 @@ export function GroupRosterPanel({ eventGroups, hiddenUids }: GroupRosterPanelPr
         >
           <Text style={phase1Styles.eventHumanLine}>{group.title}</Text>
           <Text style={phase1Styles.body}>
-            {say('group.where', { date: group.dateLabel, area: group.areaLabel })}
+            {say('group.where', { date: inTheirWords(group.dateLabel), area: inTheirWords(group.areaLabel) })}
           </Text>
           <View style={phase1Styles.memberGrid}>
             {(group.members ?? [])

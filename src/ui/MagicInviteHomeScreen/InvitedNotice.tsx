@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { InvitePreview, MagicInviteService } from '../../domain';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
-
-export function invitedNoticeText(inviterName: string): string {
-  return `You were invited by ${inviterName} — open the invite`;
-}
 
 export interface InvitedNoticeProps {
   /** The invite this person opened and went back from, if any. */
@@ -18,6 +15,7 @@ export interface InvitedNoticeProps {
 
 /** Keeps an invite a guest went back from at hand: who sent it, and the way back to it. */
 export function InvitedNotice({ token, ownUid, magicInviteService, onOpenInvite }: InvitedNoticeProps) {
+  const { say } = useWords();
   // The answer for the token it was asked for: another token's is not shown.
   const [found, setFound] = useState<{ token: string; preview: InvitePreview | null } | null>(null);
   useEffect(() => {
@@ -37,7 +35,7 @@ export function InvitedNotice({ token, ownUid, magicInviteService, onOpenInvite 
   const preview = found && found.token === token ? found.preview : null;
   if (!token || !preview || preview.acceptDisabledReason) return null;
   if (ownUid !== null && preview.invite.createdByUid === ownUid) return null;
-  const text = invitedNoticeText(preview.invitedBy.nickname);
+  const text = say('home.invitedBy', { name: preview.invitedBy.nickname });
   return (
     <Pressable
       testID="home-invited-notice"

@@ -4,6 +4,7 @@ import { ActionButton } from '../components/ActionButton';
 import { ProfileRow } from '../components/ProfileRow';
 import { UnreadBadge } from '../components/UnreadBadge';
 import { useWords } from '../../words';
+import { inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 export interface LatestConnection {
@@ -53,7 +54,7 @@ export function LatestConnectionPanel({
         />
       ) : null}
       <Text testID="home-latest-met-at" style={phase1Styles.body}>
-        {context?.metAt || say('home.memoryCreated')}
+        {inTheirWords(context?.metAt) || say('home.memoryCreated')}
       </Text>
       <Text testID="home-latest-event" style={phase1Styles.body}>
         {context?.eventTitle ?? say('home.noEvent')}

@@ -7,6 +7,7 @@ import {
   profileBoundsProblem,
   type ProfileIdentity,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { LengthHint } from '../components/LengthHint';
@@ -17,8 +18,6 @@ import { phase1Styles } from '../phase1Styles';
 import { keepWithin } from '../textBounds';
 import { profileSaveFailedMessage } from './ProfileEditor';
 
-export const nameStepQuestion = 'What should people you meet call you?';
-
 export interface NameStepProps {
   /** Fails with the reason when the name is not kept. */
   onContinue: (identity: ProfileIdentity) => Promise<void>;
@@ -26,6 +25,7 @@ export interface NameStepProps {
 
 /** A newcomer's first step: the name their code and every guest will show. */
 export function NameStep({ onContinue }: NameStepProps) {
+  const { say } = useWords();
   const [name, setName] = useState('');
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -59,7 +59,7 @@ export function NameStep({ onContinue }: NameStepProps) {
       <View style={phase1Styles.row}>
         {ready ? <AvatarBadge profile={{ uid: '', ...identity, nickname: name.trim() }} /> : null}
         <Text accessibilityRole="header" style={[styles.question, phase1Styles.flexCopy]}>
-          {nameStepQuestion}
+          {say('name.question')}
         </Text>
       </View>
       <TextInput
@@ -70,9 +70,9 @@ export function NameStep({ onContinue }: NameStepProps) {
           setProblem(null);
         }}
         onSubmitEditing={() => void submit()}
-        placeholder="Your name"
+        placeholder={say('name.placeholder')}
         placeholderTextColor={placeholderColor}
-        accessibilityLabel="Your name"
+        accessibilityLabel={say('name.placeholder')}
         autoComplete="nickname"
         autoFocus
         style={phase1Styles.inputSingleLine}
@@ -84,7 +84,7 @@ export function NameStep({ onContinue }: NameStepProps) {
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="home-name-continue"
-          label={saving ? 'Saving…' : 'Continue'}
+          label={say(saving ? 'common.saving' : 'common.continue')}
           variant="primary"
           disabled={!ready || saving}
           onPress={() => void submit()}

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import {
   english,
-  eventWhenText,
   firstHeartbeatEventAttachment,
   limits,
   newOwnEventId,
@@ -20,7 +19,7 @@ import {
 import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { StatusText } from '../components/StatusText';
-import { failureMessage } from '../failureMessage';
+import { eventWhenWords, failureMessage, inTheirWords } from '../failureMessage';
 import { phase1Colors, placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { keepWithin } from '../textBounds';
@@ -74,8 +73,8 @@ function summaryOf(attachment: EventAttachment | undefined, say: Say): string {
   if (!attachment) return say('event.none');
   return say('tonight.summary', {
     title: attachment.title,
-    when: eventWhenText(attachment),
-    area: attachment.areaLabel,
+    when: eventWhenWords(attachment),
+    area: inTheirWords(attachment.areaLabel),
   });
 }
 

@@ -17,6 +17,7 @@ import {
   type Say,
 } from '../../domain';
 import { useWords } from '../../words';
+import { NoticeOffer } from './NoticeOffer';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { PrivacyNotice } from '../components/PrivacyNotice';
@@ -305,7 +306,9 @@ export function PrivateConversationScreen({
           ) : (
             <>
               <View testID="chat-hero" style={[phase1Styles.heroCard, styles.hero]}>
-                <Text style={phase1Styles.kicker}>{conversation?.contextLabel ?? say('chat.kicker')}</Text>
+                <Text style={phase1Styles.kicker}>
+                  {inTheirWords(conversation?.contextLabel) ?? say('chat.kicker')}
+                </Text>
                 {ready ? (
                   <FlatList
                     testID="chat-messages"
@@ -337,6 +340,15 @@ export function PrivateConversationScreen({
                 <Text testID="chat-offline" role="status" style={styles.offline}>
                   {say('chat.offline')}
                 </Text>
+              ) : null}
+              {ready && otherPerson ? (
+                <NoticeOffer
+                  service={bundle.noticeDeviceService}
+                  name={otherPerson.nickname}
+                  hasFirstMessage={timeline.some(
+                    (item) => item.kind !== 'day' && !isKelvaneLine(item.message),
+                  )}
+                />
               ) : null}
               <MessageComposer
                 draft={draft}
