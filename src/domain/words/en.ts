@@ -472,4 +472,14 @@ export const en = {
   'notices.deviceOnly':
     'This device keeps everything to itself, so it sends no notices. You can still mute a chat on its memory card: a muted chat stays out of your unread total.',
   'home.invitedBy': 'You were invited by {name} — open the invite',
+  // The functions' refusals and the plain words of failures
+  'failure.signIn': 'Sign in to continue.',
+  'failure.unexpected': 'Something went wrong. Please try again.',
+  'failure.noAnswer': 'KELVANE did not answer in time. Check your connection and try again.',
+  'failure.accountGone': 'This account was deleted. Sign in again to continue.',
+  'failure.consentRequired': 'Consent to stay in touch through this channel is required.',
+  'failure.tooManyInvites': 'You made many invites in a short time. Try again later.',
+  'failure.tooManyReports': 'You sent many reports in a short time. Try again later.',
+  'failure.notParticipant': 'Only a participant of this connection can do that.',
+  'failure.targetNotParticipant': 'The reported person is not part of this connection.',
 } as const;

@@ -468,4 +468,13 @@ export const fr: Catalog = {
   'notices.deviceOnly':
     'Cet appareil garde tout pour lui, il n’envoie donc aucun avis. Vous pouvez tout de même mettre une conversation en sourdine sur sa carte souvenir\u202f: elle reste alors hors de votre total de messages non lus.',
   'home.invitedBy': '{name} vous a invité — ouvrir l’invitation',
+  'failure.signIn': 'Ouvrez une session pour continuer.',
+  'failure.unexpected': 'Un problème est survenu. Veuillez réessayer.',
+  'failure.noAnswer': 'KELVANE n’a pas répondu à temps. Vérifiez votre connexion et réessayez.',
+  'failure.accountGone': 'Ce compte a été supprimé. Ouvrez une session de nouveau pour continuer.',
+  'failure.consentRequired': 'Votre accord pour garder le contact par ce moyen est nécessaire.',
+  'failure.tooManyInvites': 'Vous avez créé beaucoup d’invitations en peu de temps. Réessayez plus tard.',
+  'failure.tooManyReports': 'Vous avez envoyé beaucoup de signalements en peu de temps. Réessayez plus tard.',
+  'failure.notParticipant': 'Seule une personne de cette connexion peut faire cela.',
+  'failure.targetNotParticipant': 'La personne signalée ne fait pas partie de cette connexion.',
 };
