@@ -482,4 +482,7 @@ export const en = {
   'failure.tooManyReports': 'You sent many reports in a short time. Try again later.',
   'failure.notParticipant': 'Only a participant of this connection can do that.',
   'failure.targetNotParticipant': 'The reported person is not part of this connection.',
+  // Notices, in the recipient device's language
+  'notice.newMessages': '{count, plural, one {New message from {name}} other {# new messages from {name}}}',
+  'notice.joined': '{name} joined through your code',
 } as const;

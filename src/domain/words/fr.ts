@@ -477,4 +477,7 @@ export const fr: Catalog = {
   'failure.tooManyReports': 'Vous avez envoyé beaucoup de signalements en peu de temps. Réessayez plus tard.',
   'failure.notParticipant': 'Seule une personne de cette connexion peut faire cela.',
   'failure.targetNotParticipant': 'La personne signalée ne fait pas partie de cette connexion.',
+  'notice.newMessages':
+    '{count, plural, one {Nouveau message de {name}} many {# de nouveaux messages de {name}} other {# nouveaux messages de {name}}}',
+  'notice.joined': '{name} s’est joint à vous grâce à votre code',
 };

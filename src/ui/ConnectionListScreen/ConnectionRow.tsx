@@ -42,9 +42,9 @@ export function ConnectionRow({
   const closedLine = closedWords(connection, ownUid, name, say);
   return (
     <View testID={`connections-row-${index}`} style={phase1Styles.panel}>
-      <View style={phase1Styles.row}>
+      <View style={phase1Styles.personRow}>
         <AvatarBadge profile={person} />
-        <View style={phase1Styles.flexCopy}>
+        <View style={phase1Styles.personCopy}>
           <Text style={phase1Styles.memberName}>{person.nickname}</Text>
           <Text style={phase1Styles.body}>{metLine(entry, say)}</Text>
         </View>
