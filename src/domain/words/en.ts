@@ -485,4 +485,9 @@ export const en = {
   // Notices, in the recipient device's language
   'notice.newMessages': '{count, plural, one {New message from {name}} other {# new messages from {name}}}',
   'notice.joined': '{name} joined through your code',
+  // The web page's own lines, before the app draws, and its manifest
+  'shell.loading': 'Loading KELVANE…',
+  'shell.failed': 'KELVANE could not load. Check your connection and try again.',
+  'shell.noScript': 'KELVANE needs JavaScript: please turn it on and open this page again.',
+  'shell.description': 'Your Magic Invite for the night, and the people you met after it.',
 } as const;

@@ -480,4 +480,8 @@ export const fr: Catalog = {
   'notice.newMessages':
     '{count, plural, one {Nouveau message de {name}} many {# de nouveaux messages de {name}} other {# nouveaux messages de {name}}}',
   'notice.joined': '{name} s’est joint à vous grâce à votre code',
+  'shell.loading': 'Chargement de KELVANE…',
+  'shell.failed': 'KELVANE n’a pas pu se charger. Vérifiez votre connexion et réessayez.',
+  'shell.noScript': 'KELVANE a besoin de JavaScript\u202f: activez-le et ouvrez cette page de nouveau.',
+  'shell.description': 'Votre invitation magique pour la soirée, et les personnes rencontrées ensuite.',
 };
