@@ -428,7 +428,7 @@ export const en = {
   'approval.waiting': 'Waiting for {name} to let you in',
   'approval.waitingHint': 'You can keep this page open: it changes as soon as they answer.',
   'approval.declined': "{name} didn't let you in this time",
-  'approval.declinedHint': 'Nothing about you was kept with this invite.',
+  'approval.declinedHint': 'Your name, note and contact details went with the request.',
   'approval.requestsKicker': 'Asking to join',
   'approval.letIn': 'Let in',
   'approval.letting': 'Letting in…',

@@ -422,7 +422,7 @@ export const fr: Catalog = {
   'approval.waiting': 'En attente que {name} vous laisse entrer',
   'approval.waitingHint': 'Vous pouvez garder cette page ouverte\u202f: elle change dès qu’on vous répond.',
   'approval.declined': '{name} ne vous a pas laissé entrer cette fois',
-  'approval.declinedHint': 'Rien à votre sujet n’a été gardé avec cette invitation.',
+  'approval.declinedHint': 'Votre nom, votre note et vos coordonnées sont partis avec la demande.',
   'approval.requestsKicker': 'Demandes pour entrer',
   'approval.letIn': 'Laisser entrer',
   'approval.letting': 'Entrée en cours…',
