@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   baseUrl,
-  button,
   launchChromium,
   openPerson,
   type Person,
