@@ -422,7 +422,7 @@ export const fr: Catalog = {
   'approval.waiting': 'En attente que {name} vous laisse entrer',
   'approval.waitingHint': 'Vous pouvez garder cette page ouverte\u202f: elle change dès qu’on vous répond.',
   'approval.declined': '{name} ne vous a pas laissé entrer cette fois',
-  'approval.declinedHint': 'Rien à votre sujet n’a été gardé avec cette invitation.',
+  'approval.declinedHint': 'Votre nom, votre note et vos coordonnées sont partis avec la demande.',
   'approval.requestsKicker': 'Demandes pour entrer',
   'approval.letIn': 'Laisser entrer',
   'approval.letting': 'Entrée en cours…',
@@ -477,4 +477,11 @@ export const fr: Catalog = {
   'failure.tooManyReports': 'Vous avez envoyé beaucoup de signalements en peu de temps. Réessayez plus tard.',
   'failure.notParticipant': 'Seule une personne de cette connexion peut faire cela.',
   'failure.targetNotParticipant': 'La personne signalée ne fait pas partie de cette connexion.',
+  'notice.newMessages':
+    '{count, plural, one {Nouveau message de {name}} many {# de nouveaux messages de {name}} other {# nouveaux messages de {name}}}',
+  'notice.joined': '{name} s’est joint à vous grâce à votre code',
+  'shell.loading': 'Chargement de KELVANE…',
+  'shell.failed': 'KELVANE n’a pas pu se charger. Vérifiez votre connexion et réessayez.',
+  'shell.noScript': 'KELVANE a besoin de JavaScript\u202f: activez-le et ouvrez cette page de nouveau.',
+  'shell.description': 'Votre invitation magique pour la soirée, et les personnes rencontrées ensuite.',
 };
