@@ -108,10 +108,19 @@ async function routeToLocalServer(context: BrowserContext, outsideRequests: stri
       await route.abort('blockedbyclient');
     },
   );
+  let closed = false;
+  context.on('close', () => {
+    closed = true;
+  });
   await context.route(`https://${publicInviteHost}/**`, async (route) => {
     const requested = new URL(route.request().url());
-    const response = await route.fetch({ url: `${baseUrl()}${requested.pathname}${requested.search}` });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: `${baseUrl()}${requested.pathname}${requested.search}` });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A script the page fetches ahead may still be on its way when a test closes the context.
+      if (!closed) throw error;
+    }
   });
 }
 
