@@ -6,7 +6,21 @@
 // project "demo-kelvane" and `extra.firebaseEmulators`, so it talks only to
 // the local emulators that scripts/with-emulators.sh starts. Host, ports and
 // project come from the one emulator configuration (firebase.json, .firebaserc).
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 const { readEmulatorConfig } = require('./scripts/emulatorConfig');
+
+/** The emulated functions' VAPID public key (scripts/localNoticeKeys.js), which browsers subscribe with. */
+function localWebPushPublicKey() {
+  try {
+    const line = readFileSync(join(__dirname, 'functions', '.env.local'), 'utf8')
+      .split('\n')
+      .find((candidate) => candidate.startsWith('WEB_PUSH_VAPID_PUBLIC_KEY='));
+    return line ? line.slice('WEB_PUSH_VAPID_PUBLIC_KEY='.length).trim() : '';
+  } catch {
+    return '';
+  }
+}
 
 function hasFirebaseConfig(extra) {
   return typeof extra?.firebase === 'object' && extra.firebase !== null;
@@ -24,6 +38,7 @@ function developmentFirebase() {
       projectId,
       storageBucket: `${projectId}.appspot.com`,
     },
+    webPushPublicKey: localWebPushPublicKey(),
     firebaseEmulators: {
       host,
       authPort: ports.auth,

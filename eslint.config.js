@@ -4,6 +4,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
+const lingui = require('eslint-plugin-lingui');
 
 const layerZones = [
   {
@@ -135,6 +136,20 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // A domain test reads a rule's words through the app's own speaker, as a screen does.
+    files: ['src/domain/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones.map((zone) =>
+            zone.target === './src/domain' ? { ...zone, except: ['./src/domain', './src/words'] } : zone,
+          ),
+        },
+      ],
+    },
+  },
+  {
     files: ['src/domain/**'],
     rules: {
       'no-restricted-imports': [
@@ -170,6 +185,40 @@ module.exports = defineConfig([
               group: ['firebase', 'firebase/*', '@react-native-async-storage/*'],
               message: 'Screens reach data only through the service interfaces.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every word a person reads comes from the catalog (src/domain/words): a
+    // literal text in a screen's JSX, or a string a screen shows, fails here.
+    // Strings typed as ids or other literal unions (MessageId, 'email') pass.
+    files: ['src/ui/**/*.tsx', 'src/routes/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { lingui },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      'lingui/no-unlocalized-strings': [
+        'error',
+        {
+          useTsTypes: true,
+          ignoreFunctions: ['say', 'english', 'require', 'Error', 'StyleSheet.create', 'Symbol'],
+          ignoreNames: [
+            {
+              regex: {
+                pattern:
+                  '^(testID|\\w+TestID|nativeID|key|style|role|accessibilityLiveRegion|enterKeyHint|inputMode|autoComplete|autoCapitalize|keyboardType|returnKeyType|resizeMode|textContentType|\\w+Uid|uid|avatarLabel|avatarColor|color|backgroundColor)$',
+              },
+            },
+          ],
+          // Names, codes and forms that are the same in every language; tokens in lower case are no sentence.
+          ignore: [
+            '^(KELVANE|Lumaris|Vessiro · Calgary|K7QX-4M2P)$',
+            '^https://',
+            '^[a-z][a-zA-Z0-9-]*$',
+            '^[a-z]{2}-[A-Z]{2}$',
+            '^[a-z]+:',
           ],
         },
       ],

@@ -2,11 +2,14 @@ import type { DocumentData } from 'firebase/firestore';
 import { closeUsers, signedInUser, uniqueId, type TestUser } from './support/emulators';
 import { accept, createInvite, refusal } from './support/invites';
 import { backend, dumpDatabase, restAs } from './support/rest';
+import { removeExpiredJoinRequests } from '../functions/src/joinRequestAnswer';
+import { db } from '../functions/src/store';
 
 jest.setTimeout(120_000);
 
 afterAll(async () => {
   await closeUsers();
+  await db().terminate();
 });
 
 const full = 'This invite reached its acceptance limit.';
@@ -187,6 +190,19 @@ describe('an invite that asks for the host’s approval', () => {
     );
     await backend.update(`magicInvites/${token}`, { expiresAt: new Date(Date.now() - 1000).toISOString() });
     expect(await refusal(answer(host, token, guest, true))).toBe('This invite has expired.');
+
+    // Within the hour the request and its contact go; one whose invite its host gave longer stays.
+    const longer = await createInvite(host, { approval: true });
+    const staying = await signedInUser();
+    await ask(staying, longer, 'stays@example.com');
+    await backend.update(`magicInvites/${longer}`, { expiresAt: '2100-01-01T00:00:00.000Z' });
+    const later = Date.now() + 8 * 24 * 60 * 60 * 1000;
+    await removeExpiredJoinRequests(db(), later);
+    const after = await dumpDatabase();
+    expect(after.has(`magicInvites/${token}/requests/${guest.uid}`)).toBe(false);
+    expect(after.has(`magicInvites/${token}/requestContacts/${guest.uid}`)).toBe(false);
+    expect(after.get(`magicInvites/${longer}/requests/${staying.uid}`)).toMatchObject({ status: 'waiting' });
+    expect(after.has(`magicInvites/${longer}/requestContacts/${staying.uid}`)).toBe(true);
   });
 
   it('is turned on and off in place, and a guest of an invite without it joins at once', async () => {

@@ -188,6 +188,17 @@ describe('acceptMagicInvite', () => {
       eventGroupId: expect.stringMatching(/^[0-9a-f]{64}$/),
       gift,
       giftDelivery: { by: 'email', to: 'ivra@example.com' },
+      // What it made, for the guest's phone to keep without reading it back.
+      made: {
+        connection: expect.objectContaining({
+          id: result.connectionId,
+          participantUids: [host.uid, guest.uid],
+        }),
+        memory: expect.objectContaining({ id: result.memoryId, ownerUid: guest.uid }),
+        conversation: expect.objectContaining({ id: result.connectionId, messageCount: 1 }),
+        messages: [expect.objectContaining({ senderUid: 'kelvane' })],
+        eventGroup: expect.objectContaining({ id: result.eventGroupId, memberUids: [host.uid, guest.uid] }),
+      },
     });
 
     const hostPreview = { uid: host.uid, nickname: 'Orvan', avatarLabel: 'O', avatarColor: '#8FBF8A' };
@@ -384,11 +395,12 @@ describe('acceptMagicInvite', () => {
       nickname: 'Ivra B.',
       contact: { method: 'email', value: 'other@example.com', consent: true },
     });
-    // The gift went once, to the first address.
-    expect(second).toEqual(first);
+    // The gift went once, to the first address. A repeat names the records; it carries none.
+    const { made: _made, ...firstIds } = first as typeof first & { made?: unknown };
+    expect(second).toEqual(firstIds);
     expect(first.giftDelivery).toEqual({ by: 'email', to: 'ivra@example.com' });
     expect((await backend.get(`mail/${first.connectionId}`))?.to).toBe('ivra@example.com');
-    expect(await accept(guest, token, { nickname: 'Ivra B.' })).toEqual(first);
+    expect(await accept(guest, token, { nickname: 'Ivra B.' })).toEqual(firstIds);
 
     const trace = await acceptanceTrace(token, guest.uid);
     expect(trace).toMatchObject({

@@ -18,7 +18,7 @@ import { setLogLevel, Timestamp } from 'firebase/firestore';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { backend } from '../backend-tests/support/rest';
-import { launchChromium, openPerson, signedInUid } from '../e2e/support/browser';
+import { codeAfterNameStep, launchChromium, openPerson, signedInUid } from '../e2e/support/browser';
 import { readQrCode } from '../e2e/support/qrCode';
 import { connectFirebaseClient } from '../src/cloud/firebase/firebaseClient';
 import { createFirebasePhase1Services } from '../src/cloud/bundle/phase1Services';
@@ -40,6 +40,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 10);
 const selectors = {
   // The app's code, or the kept picture's that a returning host's page puts up first.
   qrCode: '[aria-label="Magic Invite QR code"], .kelvane-kept-home-code',
+  // A new person's first screen: the name step, before any code is made.
+  firstScreen: '[aria-label="Magic Invite QR code"], .kelvane-kept-home-code, input[aria-label="Your name"]',
   // The app's own drawing of it.
   liveQrCode: '[data-testid="home-qr-code"]',
   acceptanceForm: 'input[aria-label="Email"]',
@@ -192,11 +194,14 @@ async function visits(
   {
     storageState,
     live,
+    afterFirst,
     worker = 'allow',
     returnOffline = false,
   }: {
     storageState?: StorageState;
     live?: string;
+    /** What the person does on the first visit once it has shown, before they come back. */
+    afterFirst?: (page: Page) => Promise<unknown>;
     /** The site's service worker: as a person's browser runs it, or left out (the site as it was without one). */
     worker?: 'allow' | 'block' | 'none';
     /** The returning visit with no network at all. */
@@ -214,6 +219,7 @@ async function visits(
       content: stampScript(selector) + stampScript(live ?? selector, 'benchLiveAt'),
     });
     const first = await shownAfterNavigation(person.page, url);
+    await afterFirst?.(person.page);
     // A person stays on the page a moment: what it keeps for next time is written behind the screen.
     await person.page.waitForTimeout(firstVisitStayMs);
     // And the worker has kept the build by the time they come back.
@@ -351,8 +357,7 @@ async function hostState(browser: Browser, url: string, guests: number): Promise
   const host = await openPerson(browser, 'bench-host');
   try {
     await host.page.goto(url);
-    const qr = host.page.locator(selectors.qrCode);
-    await qr.waitFor({ timeout: 120_000 });
+    const qr = await codeAfterNameStep(host.page);
     if (guests > 0) {
       const token = new URL(await readQrCode(qr)).pathname.split('/').pop()!;
       await giveHistory(token, guests, historyMessages);
@@ -421,7 +426,7 @@ async function chatOpening(browser: Browser, appUrl: string, size: number): Prom
   const person = await openPerson(browser, 'bench-chat');
   try {
     await person.page.goto(`${appUrl}/`);
-    await person.page.locator(selectors.qrCode).waitFor({ timeout: 120_000 });
+    await codeAfterNameStep(person.page);
     const uid = await signedInUid(person.page);
     if (!uid) throw new Error('The bench user did not sign in.');
     const chatId = await seedChat(uid, size, `${size}-${Date.now().toString(36)}`);
@@ -474,8 +479,7 @@ async function main(): Promise<void> {
     // One host's invite for all the guest runs; every guest is a new anonymous user.
     const host = await openPerson(browser, 'host');
     await host.page.goto(home);
-    const qr = host.page.locator(selectors.qrCode);
-    await qr.waitFor({ timeout: 60_000 });
+    const qr = await codeAfterNameStep(host.page);
     const inviteLink = new URL(await readQrCode(qr));
     await host.context.close();
     const invitePathOnLocalServer = `${appServer.url}${inviteLink.pathname}`;
@@ -502,7 +506,9 @@ async function main(): Promise<void> {
       const bareVisit = await visits(browser, `${bareServer.url}/`, selectors.bareFirstRender, {
         worker: 'none',
       });
-      const qrVisit = await visits(browser, home, selectors.qrCode, { live: selectors.liveQrCode });
+      // A new host's first screen is the name step; named, they return to their code.
+      const newHost = { live: selectors.liveQrCode, afterFirst: codeAfterNameStep };
+      const qrVisit = await visits(browser, home, selectors.firstScreen, newHost);
       const linkVisit = await visits(browser, invitePathOnLocalServer, selectors.acceptanceForm);
       const quietVisit = await visits(browser, home, selectors.qrCode, {
         storageState: quietHost,
@@ -523,12 +529,12 @@ async function main(): Promise<void> {
       samples.busy.push(busyVisit.returning);
       samples.quietLive.push(quietVisit.returningLive);
       samples.busyLive.push(busyVisit.returningLive);
-      const noWorkerVisit = await visits(browser, home, selectors.qrCode, {
-        live: selectors.liveQrCode,
+      const noWorkerVisit = await visits(browser, home, selectors.firstScreen, {
+        ...newHost,
         worker: 'block',
       });
-      const offlineVisit = await visits(browser, home, selectors.qrCode, {
-        live: selectors.liveQrCode,
+      const offlineVisit = await visits(browser, home, selectors.firstScreen, {
+        ...newHost,
         returnOffline: true,
       });
       const linkNoWorkerVisit = await visits(browser, invitePathOnLocalServer, selectors.acceptanceForm, {
@@ -573,7 +579,7 @@ async function main(): Promise<void> {
         '',
       ],
       againstFloor(
-        `"/" to QR, new host, first visit (median of ${runs})`,
+        `"/" to the name step, new host, first visit (median of ${runs})`,
         samples.qr.first,
         "bare page's first render",
         bareFirst,
@@ -596,7 +602,7 @@ async function main(): Promise<void> {
       // The first visit no slower than today: the site as a person's browser runs it (worker, scripts asked
       // for ahead) beside the same site with the worker left out, as it was before it had one.
       againstFloor(
-        'first visit no slower than today: "/" to QR, new host, beside the site without its worker',
+        'first visit no slower than today: "/" to the name step, new host, beside the site without its worker',
         samples.qr.first,
         'without the worker',
         median(samples.noWorker.first),
@@ -702,13 +708,13 @@ async function main(): Promise<void> {
     console.log(
       '\nTimes are medians from the start of navigation in headless Chromium, each figure interleaved with its floor. ' +
         'Bundle sizes are the exported JavaScript, gzipped at level 9; the first load is what the page itself loads. ' +
-        `p95 of "/" to QR: first ${ms(percentile(samples.qr.first, 0.95))}, returning ${ms(percentile(samples.qr.returning, 0.95))}.`,
+        `p95 of "/" to the first screen: first ${ms(percentile(samples.qr.first, 0.95))}, returning ${ms(percentile(samples.qr.returning, 0.95))}.`,
     );
     // One run's medians move with the shared machine: the runs themselves show by how much.
     const series: [string, number[]][] = [
       ['bare page, first', samples.bare.first],
       ['bare page, returning', samples.bare.returning],
-      ['"/" to QR, new host', samples.qr.first],
+      ['"/" to the name step, new host', samples.qr.first],
       ['"/" to QR, returning host', samples.qr.returning],
       ['"/" to the live code, returning host', samples.qr.returningLive],
       ['invite link to form, first', samples.link.first],

@@ -13,7 +13,7 @@ import {
 } from '../src/domain';
 import { acceptRequest, connectPair } from './support/acceptance';
 import { setFields } from './support/backend';
-import { closePhones, openPhone, type Phone } from './support/phones';
+import { closePhones, namedBeforeFirstCode, openPhone, type Phone } from './support/phones';
 import { readsDuring } from './support/reads';
 import { refusalOf } from './support/refusal';
 
@@ -78,7 +78,9 @@ describe('getPrimaryInvite', () => {
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
     const shown = await service.getPrimaryInvite();
     // A new bundle on the same phone, as after a restart: no read of the back end.
-    const restarted = createFirebasePhase1Services({ client: host.client, storage: host.storage });
+    const restarted = namedBeforeFirstCode(
+      createFirebasePhase1Services({ client: host.client, storage: host.storage }),
+    );
     expect(await restarted.magicInviteService.getLastKnownPrimaryInvite()).toEqual(shown);
     // Read at once for the home's first render, where the store allows it; later where it answers only later.
     expect(restarted.magicInviteService.peekLastKnownPrimaryInvite()).toEqual(shown);
@@ -87,7 +89,9 @@ describe('getPrimaryInvite', () => {
       setItem: (key: string, value: string) => host.storage.setItem(key, value),
       removeItem: (key: string) => host.storage.removeItem(key),
     };
-    const slowStore = createFirebasePhase1Services({ client: host.client, storage: answersLater });
+    const slowStore = namedBeforeFirstCode(
+      createFirebasePhase1Services({ client: host.client, storage: answersLater }),
+    );
     expect(slowStore.magicInviteService.peekLastKnownPrimaryInvite()).toBeNull();
     expect(await slowStore.magicInviteService.getLastKnownPrimaryInvite()).toEqual(shown);
 
@@ -147,7 +151,9 @@ describe('getPrimaryInvite', () => {
       setItem: (key: string, value: string) =>
         key === LAST_PRIMARY_INVITE_KEY ? Promise.reject(full) : host.storage.setItem(key, value),
     };
-    const service = createFirebasePhase1Services({ client: host.client, storage }).magicInviteService;
+    const service = namedBeforeFirstCode(
+      createFirebasePhase1Services({ client: host.client, storage }),
+    ).magicInviteService;
     const shown = await service.getPrimaryInvite();
     expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBe(shown.invite.token);
     expect(await service.getLastKnownPrimaryInvite()).toBeNull();
@@ -175,6 +181,32 @@ describe('getPrimaryInvite', () => {
 });
 
 describe('resolving and accepting', () => {
+  it('answers a first acceptance with what it made, as stored: the guest reads none of it back', async () => {
+    const host = openPhone();
+    const guest = openPhone();
+    const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    await guest.uid();
+    const { value: result, reads } = await readsDuring(guest, () =>
+      guest.services.magicInviteService.acceptInvite(
+        acceptRequest(invite.token, { privateNote: 'Blue jacket' }),
+      ),
+    );
+    expect(reads).toBe(0);
+    const { connectionService, relationshipMemoryService, messagingService, store } = guest.services;
+    expect(result.connection).toEqual(await connectionService.getConnection(result.connection.id));
+    expect(result.memory).toEqual(
+      await relationshipMemoryService.getMemoryForConnection(result.connection.id),
+    );
+    expect(result.conversation).toEqual(await messagingService.getConversation(result.conversation.id));
+    const group = (await store.load()).eventGroups.find(({ id }) => id === result.eventGroup?.id);
+    expect(result.eventGroup).toEqual(group);
+
+    // A repeat's answer names the records; they are read back, the same.
+    const again = await guest.services.magicInviteService.acceptInvite(acceptRequest(invite.token));
+    expect(again.connection).toEqual(result.connection);
+    expect(again.memory).toEqual(result.memory);
+  });
+
   it('lets the guest resolve and accept, and both loads show what the acceptance made', async () => {
     const host = openPhone();
     const guest = openPhone();

@@ -8,7 +8,7 @@ import { offlineMessage } from '../src/cloud/errors/cloudErrors';
 import { PRIMARY_INVITE_TOKEN_KEY } from '../src/domain';
 import type { KelvaneFirebaseClient } from '../src/cloud/firebase/firebaseClient';
 import { acceptRequest } from './support/acceptance';
-import { closePhones, openPhone, type Phone } from './support/phones';
+import { closePhones, openNewcomerPhone, openPhone, type Phone } from './support/phones';
 
 afterAll(closePhones);
 
@@ -78,7 +78,8 @@ describe('with no Firestore server to reach', () => {
 
 describe('with no Auth server to reach', () => {
   it('reads the host’s kept token while the sign-in is on its way, not after it', async () => {
-    const host = openPhone({ authPort: await deadPort() });
+    // Unnamed, so the first call is the code's own, not the name's.
+    const host = openNewcomerPhone({ authPort: await deadPort() });
     const reads = jest.spyOn(host.storage, 'getItem');
     await expect(host.services.magicInviteService.getPrimaryInvite()).rejects.toThrow(offlineMessage);
     expect(reads).toHaveBeenCalledWith(PRIMARY_INVITE_TOKEN_KEY);

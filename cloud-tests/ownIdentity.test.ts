@@ -1,13 +1,46 @@
 /** @jest-environment node */
-import { LOCAL_PROFILE_KEY, PRIMARY_INVITE_TOKEN_KEY, type PrivateConnection } from '../src/domain';
+import {
+  LOCAL_PROFILE_KEY,
+  ownNameNeededMessage,
+  PRIMARY_INVITE_TOKEN_KEY,
+  type PrivateConnection,
+} from '../src/domain';
 import { acceptRequest } from './support/acceptance';
-import { closePhones, openPhone } from './support/phones';
+import { closePhones, openNewcomerPhone, openPhone } from './support/phones';
 
 afterAll(closePhones);
 
 const zoe = { nickname: 'Zoë', avatarLabel: 'Z', avatarColor: '#7AA7B8' };
 
 describe('the person’s own name and avatar', () => {
+  it('makes no code before the person has named themselves; the name then goes on it', async () => {
+    const host = openNewcomerPhone();
+    const invites = host.services.magicInviteService;
+    await expect(invites.hasOwnName()).resolves.toBe(false);
+    // Asking made no account: nothing of theirs exists yet.
+    await expect(host.services.store.holdsNoAccount()).resolves.toBe(true);
+    await expect(invites.getPrimaryInvite()).rejects.toThrow(ownNameNeededMessage);
+    expect(await host.storage.getItem(PRIMARY_INVITE_TOKEN_KEY)).toBeNull();
+    await expect(invites.hasOwnName()).resolves.toBe(false);
+
+    await invites.changeOwnProfile({ nickname: 'Maëlle', avatarLabel: 'M', avatarColor: '#8FBF8A' });
+    await expect(invites.hasOwnName()).resolves.toBe(true);
+    const { invite } = await invites.getPrimaryInvite();
+    const guest = openNewcomerPhone();
+    const seen = await guest.services.magicInviteService.resolveInvite(invite.token);
+    expect(seen?.invitedBy).toMatchObject({ nickname: 'Maëlle', avatarLabel: 'M' });
+
+    // The name a guest accepts under is theirs: their own code may be made.
+    await guest.services.magicInviteService.acceptInvite(
+      acceptRequest(invite.token, {
+        acceptingProfile: { uid: 'ignored', nickname: 'Jules', avatarLabel: 'J', avatarColor: '#7AA7B8' },
+      }),
+    );
+    await expect(guest.services.magicInviteService.hasOwnName()).resolves.toBe(true);
+    const own = await guest.services.magicInviteService.getPrimaryInvite();
+    expect(own.invitedBy.nickname).toBe('Jules');
+  });
+
   it('renames the live invite in place on a change: the same code shows the new name', async () => {
     const host = openPhone();
     const before = await host.services.magicInviteService.getPrimaryInvite();
@@ -61,10 +94,11 @@ describe('the person’s own name and avatar', () => {
   it('refuses an identity the back end would refuse, and changes nothing', async () => {
     const host = openPhone();
     const { invite } = await host.services.magicInviteService.getPrimaryInvite();
+    const kept = await host.storage.getItem(LOCAL_PROFILE_KEY);
     await expect(
       host.services.magicInviteService.changeOwnProfile({ ...zoe, avatarColor: 'teal' }),
     ).rejects.toThrow('Avatar color must be written like #8FBF8A.');
-    expect(await host.storage.getItem(LOCAL_PROFILE_KEY)).toBeNull();
+    expect(await host.storage.getItem(LOCAL_PROFILE_KEY)).toBe(kept);
     expect((await host.services.magicInviteService.getPrimaryInvite()).invite.token).toBe(invite.token);
   });
 

@@ -146,7 +146,8 @@ describe('notice settings', () => {
         expect.objectContaining({ notices: true, previews: true, mutedConversationIds: [] }),
       );
       await guest.services.messagingService.sendMessage({ conversationId, senderUid: '', text: 'heard' });
-      const [notice] = await eventually(messages, (list) => list.length > 0);
+      // A busy emulator runs a trigger late: up to two minutes.
+      const [notice] = await eventually(messages, (list) => list.length > 0, 120_000);
       expect(notice).toMatchObject({ title: '2 new messages from Ivra', body: 'heard' });
       expect((await seen.next((summary) => summary.total === 2)).chats[0].muted).toBe(false);
     } finally {

@@ -12,6 +12,7 @@ import { seriousAccessibilityViolations, unnamedControls } from './support/acces
 import {
   baseUrl,
   button,
+  codeAfterNameStep,
   homeCode,
   launchChromium,
   openPerson,
@@ -107,7 +108,7 @@ describe('an account kept across two browsers, then deleted', () => {
   step('a second browser signs in with the e-mail and finds the same connection', async () => {
     const { page } = secondBrowser;
     await page.goto(`${baseUrl()}/`);
-    await page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor(slow);
+    await codeAfterNameStep(page);
     expect(await signedInUid(page)).not.toBe(hostUid);
     await openAccount(secondBrowser);
     await page.getByRole('textbox', { name: 'E-mail address' }).fill(email);
@@ -165,7 +166,7 @@ describe('an account kept across two browsers, then deleted', () => {
     await screenshot(host, 'home-account-gone');
     // Try again starts afresh on the same page, with nothing of the old account.
     await button(page, 'Try again').click();
-    await page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor(slow);
+    await codeAfterNameStep(page);
     const fresh = await signedInUid(page);
     expect(fresh).toBeTruthy();
     expect(fresh).not.toBe(hostUid);
@@ -173,7 +174,7 @@ describe('an account kept across two browsers, then deleted', () => {
     await expect(page.getByText(accountGoneMessage).count()).resolves.toBe(0);
     // A new page load keeps the fresh account.
     await page.reload();
-    await page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor(slow);
+    await codeAfterNameStep(page);
     expect(await signedInUid(page)).toBe(fresh);
   });
 

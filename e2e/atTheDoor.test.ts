@@ -8,6 +8,7 @@ import { seriousAccessibilityViolations, unnamedControls } from './support/acces
 import {
   baseUrl,
   button,
+  homeCode,
   launchChromium,
   openPerson,
   type Person,
@@ -55,7 +56,7 @@ const step = storySteps();
 describe('at the door: one place, a typed code, and a guest told it is full', () => {
   step('the host makes the code one place; the same code stays, with its short code under it', async () => {
     const { page } = host;
-    await page.goto(`${baseUrl()}/`);
+    await homeCode(page);
     const qr = visible(page.getByTestId('home-qr-code'));
     await qr.waitFor(slow);
     hostLink = await readQrCode(qr);

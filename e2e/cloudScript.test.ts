@@ -9,6 +9,7 @@ import { LAST_PRIMARY_INVITE_CODE_KEY, offlineCodeNotice } from '../src/domain';
 import {
   baseUrl,
   button,
+  codeAfterNameStep,
   homeCode,
   launchChromium,
   openPerson,
@@ -181,8 +182,7 @@ describe('the cloud back end’s own script', () => {
     await screenshot(newHost, 'cloud-script-refused-new-host', button(page, 'Try again'));
     await context.unroute(cloudScript);
     await button(page, 'Try again').click();
-    const qr = page.getByRole('img', { name: 'Magic Invite QR code' });
-    await qr.waitFor(slow);
+    const qr = await codeAfterNameStep(page);
     expect(new URL(await readQrCode(qr)).pathname).toMatch(/\/i\//);
     await expect(page.getByText(offline).count()).resolves.toBe(0);
     await expect(button(page, 'Try again').count()).resolves.toBe(0);

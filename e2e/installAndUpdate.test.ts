@@ -11,6 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
   baseUrl,
+  codeAfterNameStep,
   homeCode,
   launchChromium,
   openPerson,
@@ -193,8 +194,7 @@ describe('a new deploy', () => {
   step('the first build is kept on a first visit', async () => {
     const { page } = host;
     await page.goto(`${site.url}/`);
-    const qr = page.getByRole('img', { name: 'Magic Invite QR code' });
-    await qr.waitFor(slow);
+    const qr = await codeAfterNameStep(page);
     link = await readQrCode(qr);
     await page.evaluate(() => navigator.serviceWorker.ready);
     firstEntry = await pageBuild(page);

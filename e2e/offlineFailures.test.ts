@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   baseUrl,
   button,
+  codeAfterNameStep,
   launchChromium,
   openPerson,
   type Person,
@@ -65,8 +66,7 @@ describe('failures said plainly, offline', () => {
   step('the host revokes offline: it fails, the invite stays active, and Try again revokes', async () => {
     const { page, context } = host;
     await page.goto(`${baseUrl()}/`);
-    const qr = page.getByRole('img', { name: 'Magic Invite QR code' });
-    await qr.waitFor(slow);
+    const qr = await codeAfterNameStep(page);
     await qr.scrollIntoViewIfNeeded();
     const before = await readQrCode(qr);
     revokedLink = before;

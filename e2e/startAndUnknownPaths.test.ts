@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { firebaseNotConfiguredMessage } from '../src/config/appConfig';
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
-import { baseUrl, launchChromium, openPerson, screenshot } from './support/browser';
+import { baseUrl, codeAfterNameStep, launchChromium, openPerson, screenshot } from './support/browser';
 
 let browser: Browser;
 
@@ -26,7 +26,7 @@ describe('the web build at its edges', () => {
       expect(await seriousAccessibilityViolations(person.page)).toEqual([]);
       expect(await unnamedControls(person.page)).toEqual([]);
       await person.page.getByRole('button', { name: 'Home', exact: true }).click();
-      await person.page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor({ timeout: 30_000 });
+      await codeAfterNameStep(person.page);
       expect(new URL(person.page.url()).pathname).toBe('/');
     } finally {
       await person.context.close();
@@ -108,7 +108,7 @@ describe('the web build at its edges', () => {
       expect(await seriousAccessibilityViolations(person.page)).toEqual([]);
       await person.page.unroute(appScript);
       await person.page.getByRole('button', { name: 'Try again', exact: true }).click();
-      await person.page.getByRole('img', { name: 'Magic Invite QR code' }).waitFor({ timeout: 30_000 });
+      await codeAfterNameStep(person.page);
     } finally {
       await person.context.close();
     }

@@ -6,7 +6,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
-import { baseUrl, launchChromium, openPerson, type Person, screenshot, slow } from './support/browser';
+import {
+  baseUrl,
+  codeAfterNameStep,
+  launchChromium,
+  openPerson,
+  type Person,
+  screenshot,
+  slow,
+} from './support/browser';
 import { readQrCode } from './support/qrCode';
 import { storySteps } from './support/steps';
 
@@ -108,8 +116,7 @@ const step = storySteps();
 describe('a host, a guest and a third person, each with their own name', () => {
   step('the host opens "/" and the whole code is on the first screen', async () => {
     await host.page.goto(`${baseUrl()}/`);
-    const qr = homeQr(host.page);
-    await qr.waitFor(slow);
+    const qr = await codeAfterNameStep(host.page);
     await wholeInWindow(qr);
     await look(host, 'home-first-screen');
     hostLink = await readQrCode(qr);

@@ -32,7 +32,7 @@ trap 'rm -f "$log"' EXIT
 # contents only: a shared cache hands out another checkout's emulator ports
 # (or another run's port offset),
 # and a changed configuration goes unseen. One cache per configuration, here.
-config_hash=$({ cat app.json app.config.js metro.config.js firebase.json .firebaserc scripts/webExportFlags.js 2>/dev/null; echo "port offset ${KELVANE_EMULATOR_PORT_OFFSET:-0}"; } | sha1sum | cut -c1-12)
+config_hash=$({ cat app.json app.config.js metro.config.js firebase.json .firebaserc scripts/webExportFlags.js functions/.env.local 2>/dev/null; echo "port offset ${KELVANE_EMULATOR_PORT_OFFSET:-0}"; } | sha1sum | cut -c1-12)
 cache_root=web-build/.metro-cache
 mkdir -p "$cache_root"
 find "$cache_root" -mindepth 1 -maxdepth 1 ! -name "$config_hash" -exec rm -rf {} +
@@ -46,6 +46,7 @@ CI=1 TMPDIR="$(pwd)/$cache_root/$config_hash" node_modules/.bin/expo export --pl
 node scripts/preloadScripts.js "$out" || exit 1
 node scripts/openedLinkReadScript.js "$out" || exit 1
 node scripts/keptHomePictureScript.js "$out" || exit 1
+node_modules/.bin/tsx scripts/shellWords.ts "$out" || exit 1
 # Last of the page's steps: its policy allows the inline scripts and styles written so far.
 node scripts/securityPolicy.js "$out" || exit 1
 if [ "$1" = development ]; then

@@ -44,18 +44,38 @@ function json(response, status, value) {
   response.end(JSON.stringify(value));
 }
 
+/** One notice per block: when, to which device, its words and its data. */
+function noticeLines(entry) {
+  const text = Buffer.from(entry.body, 'base64').toString('utf8');
+  if (entry.path === '/inbox') {
+    const notice = JSON.parse(text);
+    return [
+      `${notice.at}  to ${notice.device?.label ?? '?'} (${notice.device?.uid ?? '?'}/${notice.device?.id ?? '?'})`,
+      `  ${notice.title}: ${notice.body}`,
+      `  data ${JSON.stringify(notice.data)}`,
+    ];
+  }
+  if (entry.path === '/--/api/v2/push/send') {
+    const messages = JSON.parse(text);
+    return (Array.isArray(messages) ? messages : [messages]).flatMap((message) => [
+      `${entry.at}  to the phone ${message.to} (Expo push)`,
+      `  ${message.title}: ${message.body}`,
+      `  data ${JSON.stringify(message.data)}`,
+    ]);
+  }
+  // Web Push payloads are encrypted for the browser alone.
+  return [
+    `${entry.at}  to the browser subscription ${entry.path.slice('/push/'.length)} (Web Push, encrypted)`,
+  ];
+}
+
 function inboxText() {
   const lines = [];
   for (const entry of requests) {
-    if (entry.path !== '/inbox') continue;
+    if (entry.path !== '/inbox' && entry.path !== '/--/api/v2/push/send' && !entry.path.startsWith('/push/'))
+      continue;
     try {
-      const notice = JSON.parse(Buffer.from(entry.body, 'base64').toString('utf8'));
-      lines.push(
-        `${notice.at}  to ${notice.device?.label ?? '?'} (${notice.device?.uid ?? '?'}/${notice.device?.id ?? '?'})`,
-        `  ${notice.title}: ${notice.body}`,
-        `  data ${JSON.stringify(notice.data)}`,
-        '',
-      );
+      lines.push(...noticeLines(entry), '');
     } catch {
       lines.push(`${entry.at}  (unreadable notice)`, '');
     }

@@ -130,11 +130,13 @@ describe("npm start's announcement", () => {
       FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9119',
       GCLOUD_PROJECT: 'demo-kelvane',
       KELVANE_EMULATOR_LOG_DIR: '.emulators/ports-moved-by-20',
+      KELVANE_NOTICE_SINK_URL: 'http://127.0.0.1:4670',
     });
     expect(moved).toContain('open http://127.0.0.1:5020/');
     expect(moved).toContain('http://127.0.0.1:9119/emulator/v1/projects/demo-kelvane/oobCodes');
     expect(moved).toContain('.emulators/ports-moved-by-20/firebase.log');
     expect(moved).toContain('Gift mails: .emulators/ports-moved-by-20/mail/');
     expect(moved).toMatch(/Lumaris, is a sample night/);
+    expect(moved).toContain('Notices: http://127.0.0.1:4670/ lists every notice');
   });
 });

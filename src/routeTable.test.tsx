@@ -15,10 +15,14 @@ const routes = './src/routes';
 const services = createPhase1Services();
 let view: ReturnType<typeof renderRouter>;
 
-async function seed(edit?: (state: Phase1State) => Phase1State): Promise<void> {
+/** A fresh device, changed by `edit`; its person has named themselves unless `named` is false. */
+async function seed(edit?: (state: Phase1State) => Phase1State, { named = true } = {}): Promise<void> {
   const state = await services.store.reset();
   if (edit) await services.store.save(edit(state));
+  if (named) await services.magicInviteService.changeOwnProfile(visitorIdentity);
 }
+
+const visitorIdentity = { nickname: 'Orvan', avatarLabel: 'O', avatarColor: '#8FBF8A' };
 
 async function seedConnection(
   connectionId: string,
@@ -139,7 +143,7 @@ describe('route table', () => {
     resolve.mockRestore();
   });
 
-  it('"Home" on the memory and chat screens and "Back" on the invite replace the screen with "/"', async () => {
+  it('"Home" on the memory and chat screens replace the screen with "/", "Back" on an invite from home goes back', async () => {
     await seed();
     const { connectionId } = await seedConnection('c-1');
     view = renderRouter(routes, { initialUrl: '/' });
@@ -158,13 +162,15 @@ describe('route table', () => {
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(replace).toHaveBeenLastCalledWith('/');
 
+    // The form that home opened goes back to it.
     fireEvent.press(await screen.findByTestId('home-preview-invite'));
     await screen.findByTestId('accept-back');
+    expect(view.getSearchParams()).toMatchObject({ from: 'home' });
     fireEvent.press(screen.getByTestId('accept-back'));
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
-    expect(replace).toHaveBeenLastCalledWith('/');
-    expect(replace).toHaveBeenCalledTimes(3);
-    expect(back).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/');
+    expect(replace).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('home links to the account screen, whose "Home" replaces it with "/"', async () => {
@@ -259,17 +265,26 @@ describe('route table', () => {
     }
   });
 
-  it('a guest who follows a link has no invite made for them while the home lies hidden below', async () => {
-    await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }));
+  it('a guest who follows a link and goes back is asked for a name, keeps the invite at hand, and gets no code', async () => {
+    await seed((state) => ({ ...state, activeProfileUid: 'visitor-1' }), { named: false });
     const { phase1FirebaseServices } = jest.requireMock('./cloud/bundle/phase1FirebaseServices');
     const getPrimaryInvite = jest.spyOn(phase1FirebaseServices.magicInviteService, 'getPrimaryInvite');
     view = renderRouter(routes, { initialUrl: `/i/${augustFirstInviteToken}` });
     expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
     expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).not.toBeVisible();
     expect(getPrimaryInvite).not.toHaveBeenCalled();
+
     fireEvent.press(screen.getByTestId('accept-back'));
-    expect(await screen.findByTestId('home-qr-code')).toBeOnTheScreen();
-    expect(getPrimaryInvite).toHaveBeenCalled();
+    expect(await screen.findByText('What should people you meet call you?')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
+    expect(view.getSearchParams()).toEqual({ invite: augustFirstInviteToken });
+    const invited = await screen.findByRole('link', { name: 'You were invited by Orvan — open the invite' });
+    expect(screen.queryByTestId('home-qr-code')).toBeNull();
+    await expect(phase1FirebaseServices.magicInviteService.hasOwnName()).resolves.toBe(false);
+
+    fireEvent.press(invited);
+    expect(await screen.findByTestId('accept-identity')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(`/i/${augustFirstInviteToken}`);
     getPrimaryInvite.mockRestore();
   });
 });

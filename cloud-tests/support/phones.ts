@@ -11,7 +11,7 @@ import {
   type FirebasePhase1ServicesOptions,
 } from '../../src/cloud/bundle/phase1Services';
 import { getFirebaseEmulators, requireFirebaseConfig, type FirebaseEmulators } from '../../src/config';
-import type { Phase1Services } from '../../src/domain';
+import { phase1CurrentUser, type Phase1Services } from '../../src/domain';
 
 // Refused writes and listeners are the point of several tests; their warnings are noise.
 setLogLevel('error');
@@ -32,6 +32,37 @@ let appCount = 0;
  * client its bundle is given (one whose script fails to load, say).
  */
 export function openPhone(
+  reach: Partial<FirebaseEmulators> = {},
+  options: Pick<FirebasePhase1ServicesOptions, 'accountCheckIntervalMs' | 'pushPlatform'> = {},
+  adjust: (client: KelvaneFirebaseClient) => KelvaneFirebaseClient = (client) => client,
+): Phone {
+  const phone = openNewcomerPhone(reach, options, adjust);
+  return { ...phone, services: namedBeforeFirstCode(phone.services) };
+}
+
+/**
+ * The bundle of a person who went through the name step as the seed's host
+ * ("Orvan") before their first code, as a person does on the home screen;
+ * a name they chose already stays.
+ */
+export function namedBeforeFirstCode(services: Phase1Services): Phase1Services {
+  const { magicInviteService } = services;
+  const { uid: _uid, ...seededIdentity } = phase1CurrentUser;
+  return {
+    ...services,
+    magicInviteService: {
+      ...magicInviteService,
+      async getPrimaryInvite() {
+        if (!(await magicInviteService.hasOwnName()))
+          await magicInviteService.changeOwnProfile(seededIdentity);
+        return magicInviteService.getPrimaryInvite();
+      },
+    },
+  };
+}
+
+/** A phone whose person has not named themselves: its first code is refused until they do. */
+export function openNewcomerPhone(
   reach: Partial<FirebaseEmulators> = {},
   options: Pick<FirebasePhase1ServicesOptions, 'accountCheckIntervalMs'> = {},
   adjust: (client: KelvaneFirebaseClient) => KelvaneFirebaseClient = (client) => client,

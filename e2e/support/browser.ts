@@ -27,12 +27,29 @@ export function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
 }
 
-/** "/" opened, and its QR code once it shows. */
-export async function homeCode(page: Page): Promise<Locator> {
-  await page.goto(`${baseUrl()}/`);
+/** The name a new person gives on home's first step, unless a test names them itself. */
+export const firstName = 'Orvan';
+
+/**
+ * Home's QR code once it shows; a new person is asked for their name first,
+ * and gives `name`.
+ */
+export async function codeAfterNameStep(page: Page, name = firstName): Promise<Locator> {
   const qr = page.getByRole('img', { name: 'Magic Invite QR code' });
+  const asked = page.getByRole('textbox', { name: 'Your name' }).filter({ visible: true });
+  await qr.or(asked).first().waitFor(slow);
+  if (!(await qr.isVisible())) {
+    await asked.fill(name);
+    await button(page, 'Continue').click();
+  }
   await qr.waitFor(slow);
   return qr;
+}
+
+/** "/" opened, and its QR code once it shows (after the name step for a new person). */
+export async function homeCode(page: Page, name = firstName): Promise<Locator> {
+  await page.goto(`${baseUrl()}/`);
+  return codeAfterNameStep(page, name);
 }
 
 export function launchChromium(): Promise<Browser> {
@@ -71,6 +88,8 @@ export interface PersonOptions {
    * about the page and the back end.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's language and Intl locale ("fr-CA"); Playwright's own (en-US) otherwise. */
+  locale?: string;
 }
 
 export async function openPerson(
@@ -86,6 +105,7 @@ export async function openPerson(
     ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     ...(options.storageState ? { storageState: options.storageState } : {}),
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];

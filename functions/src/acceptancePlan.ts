@@ -1,6 +1,12 @@
 // One acceptance: what it reads, the refusal rule it applies (shared with the
 // device), and the writes it plans into one atomic batch.
-import { FieldValue, type DocumentSnapshot, type Firestore, type WriteBatch } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  Timestamp,
+  type DocumentSnapshot,
+  type Firestore,
+  type WriteBatch,
+} from 'firebase-admin/firestore';
 import {
   acceptanceRefusal,
   collections,
@@ -18,7 +24,12 @@ import {
   tooManyInviteAttemptsMessage,
   type Gift,
   type GiftDelivery,
+  type EventAttachment,
   type JoinRequestStatus,
+  type Profile,
+  ownRecord,
+  readString,
+  stringList,
 } from '../../src/domain';
 import type { AcceptRequest } from './acceptRequest';
 import { planAccountProfile } from './accountProfile';
@@ -43,6 +54,8 @@ export interface JoinRequestAnswer {
 }
 
 export interface AcceptMagicInviteResult {
+  /** What a first acceptance made, as stored, for the guest's phone: connection, card, chat, group. */
+  made?: Record<string, unknown>;
   connectionId: string;
   memoryId: string;
   conversationId: string;
@@ -242,10 +255,21 @@ export async function planAcceptance(
   const host = invite.creatorPreview;
   const guest = request.guest;
   const attachment = invite.eventAttachment;
+  // One instant for the records and the answer that carries them: the guest's
+  // phone keeps the answer as the records and must find the same ones later.
+  const madeAt = Timestamp.fromMillis(nowMs);
   const joined =
     attachment !== undefined &&
     reads.groupSnapshot !== null &&
-    planGroupMembership(batch, reads.groupSnapshot, attachment, host, guest, settings.groupMemberLimit);
+    planGroupMembership(
+      batch,
+      reads.groupSnapshot,
+      attachment,
+      host,
+      guest,
+      settings.groupMemberLimit,
+      madeAt,
+    );
   const eventGroupId = joined ? reads.groupSnapshot?.id : undefined;
 
   const connectionRef = firestore.collection(collections.connections).doc();
@@ -280,7 +304,7 @@ export async function planAcceptance(
   } else {
     batch.create(acceptanceSnapshot.ref, acceptanceRecord);
   }
-  batch.create(connectionRef, {
+  const connectionDoc = {
     id: connectionId,
     inviteId: invite.token,
     participantUids,
@@ -291,9 +315,10 @@ export async function planAcceptance(
     contextLabel,
     ...(eventGroupId ? { eventGroupId } : {}),
     ...(attachment ? { eventAttachment: attachment } : {}),
-    createdAt: now,
-    updatedAt: now,
-  });
+    createdAt: madeAt,
+    updatedAt: madeAt,
+  };
+  batch.create(connectionRef, connectionDoc);
   const memory = (id: string, ownerUid: string, privateNote?: string) => ({
     id,
     connectionId,
@@ -302,36 +327,39 @@ export async function planAcceptance(
     ...(privateNote === undefined ? {} : { privateNote }),
     futurePlan: memoryFuturePlan(attachment),
     visibility: 'participants',
-    createdAt: now,
-    updatedAt: now,
+    createdAt: madeAt,
+    updatedAt: madeAt,
   });
-  batch.create(memoryRef, memory(memoryRef.id, guest.uid, request.privateNote));
+  const guestMemoryDoc = memory(memoryRef.id, guest.uid, request.privateNote);
+  batch.create(memoryRef, guestMemoryDoc);
   batch.create(hostMemoryRef, memory(hostMemoryRef.id, host.uid));
   // The chat's first line is KELVANE's own, not a message the host wrote.
   const greeting = {
     id: greetingRef.id,
     senderUid: kelvaneSenderUid,
     text: conversationGreeting,
-    createdAt: now,
+    createdAt: madeAt,
   };
   // The chat keeps the summary of its newest message, as every send renews it.
-  batch.create(conversationRef, {
+  const conversationDoc = {
     id: connectionId,
     connectionId,
     participantUids,
     contextLabel,
     lastMessage: greeting,
     messageCount: 1,
-    createdAt: now,
-    updatedAt: now,
-  });
-  batch.create(greetingRef, {
+    createdAt: madeAt,
+    updatedAt: madeAt,
+  };
+  batch.create(conversationRef, conversationDoc);
+  const greetingDoc = {
     id: greetingRef.id,
     conversationId: connectionId,
     senderUid: kelvaneSenderUid,
     text: conversationGreeting,
-    createdAt: now,
-  });
+    createdAt: madeAt,
+  };
+  batch.create(greetingRef, greetingDoc);
   batch.create(firestore.collection(collections.connectionContacts).doc(connectionId), {
     connectionId,
     inviteId: invite.token,
@@ -351,16 +379,62 @@ export async function planAcceptance(
       createdAt: now,
     });
   }
+  const result: AcceptMagicInviteResult = {
+    connectionId,
+    memoryId: memoryRef.id,
+    conversationId: connectionId,
+    ...(eventGroupId ? { eventGroupId } : {}),
+    gift,
+    giftDelivery,
+  };
+  const groupDoc =
+    joined && attachment && reads.groupSnapshot
+      ? groupAsJoined(reads.groupSnapshot, attachment, host, guest, madeAt)
+      : undefined;
+  // The guest's phone gets what was made in the answer, as stored, and reads none of it back.
+  const asStored = <T>(doc: T): T => withTimesAsText(doc);
+  result.made = {
+    connection: asStored(connectionDoc),
+    memory: asStored(guestMemoryDoc),
+    conversation: asStored(conversationDoc),
+    messages: [asStored(greetingDoc)],
+    ...(groupDoc ? { eventGroup: asStored(groupDoc) } : {}),
+  };
+  return { batch, result };
+}
+
+/** `doc` with its times as ISO text, as the app reads a stored time. */
+function withTimesAsText<T>(doc: T): T {
+  if (doc instanceof Timestamp) return doc.toDate().toISOString() as T;
+  if (Array.isArray(doc)) return doc.map((item) => withTimesAsText(item)) as T;
+  if (typeof doc === 'object' && doc !== null && Object.getPrototypeOf(doc) === Object.prototype) {
+    return Object.fromEntries(Object.entries(doc).map(([key, value]) => [key, withTimesAsText(value)])) as T;
+  }
+  return doc;
+}
+
+/** The group as this guest's join leaves it, from what was read (others joining at once show on the next read). */
+function groupAsJoined(
+  group: DocumentSnapshot,
+  attachment: EventAttachment,
+  host: Profile,
+  guest: Profile,
+  now: unknown,
+) {
+  const memberUids = group.exists ? stringList(group.get('memberUids')) : [];
+  const visibleMembers = (group.exists ? ownRecord(group.get('visibleMembers')) : null) ?? {};
   return {
-    batch,
-    result: {
-      connectionId,
-      memoryId: memoryRef.id,
-      conversationId: connectionId,
-      ...(eventGroupId ? { eventGroupId } : {}),
-      gift,
-      giftDelivery,
-    },
+    id: group.id,
+    eventId: attachment.eventId,
+    title: attachment.title,
+    dateLabel: attachment.dateLabel,
+    ...(attachment.timeLabel ? { timeLabel: attachment.timeLabel } : {}),
+    areaLabel: attachment.areaLabel,
+    hostUid: group.exists ? readString(group.get('hostUid'), host.uid) : host.uid,
+    hostPreview: host,
+    memberUids: [...new Set([...memberUids, host.uid, guest.uid])],
+    visibleMembers: { ...visibleMembers, [host.uid]: host, [guest.uid]: guest },
+    updatedAt: now,
   };
 }
 

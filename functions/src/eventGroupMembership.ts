@@ -42,8 +42,10 @@ export function planGroupMembership(
   host: Profile,
   guest: Profile,
   memberLimit: number,
+  /** When the join happened, as the acceptance's records say; the server's time by default. */
+  at: unknown = FieldValue.serverTimestamp(),
 ): boolean {
-  const now = FieldValue.serverTimestamp();
+  const now = at;
   const memberUids = group.exists ? stringList(group.get('memberUids')) : [];
   // Merged field by field: guests who find no group all make it at once without conflict.
   const profiles = {

@@ -3,12 +3,13 @@
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
-import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../src/domain';
+import { cloudFunctionsRegion as region, english, type CloudFunctionName } from '../../src/domain';
+import { refusal } from './payload';
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
 import { updateMagicInvite as update } from './inviteUpdate';
 import { resolveInviteCode as resolveCode } from './inviteCodes';
-import { answerJoinRequest as answer } from './joinRequestAnswer';
+import { answerJoinRequest as answer, removeExpiredJoinRequests } from './joinRequestAnswer';
 import { removeExpiredInvitePreviews } from './invitePreview';
 import { adminAuth, db } from './store';
 import {
@@ -37,7 +38,7 @@ async function requireLiveAccount(uid: string): Promise<void> {
     await adminAuth().getUser(uid);
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code === 'auth/user-not-found') {
-      throw new HttpsError('unauthenticated', accountGoneRefusal);
+      throw refusal('unauthenticated', accountGoneRefusal);
     }
     throw error;
   }
@@ -46,14 +47,14 @@ async function requireLiveAccount(uid: string): Promise<void> {
 function callable<Result>(name: CloudFunctionName, handler: Handler<Result>, options: CallableOptions = {}) {
   return onCall({ region, maxInstances: 10 }, async (request: CallableRequest<unknown>) => {
     const uid = request.auth?.uid;
-    if (!uid) throw new HttpsError('unauthenticated', 'Sign in to continue.');
+    if (!uid) throw refusal('unauthenticated', english('failure.signIn'));
     try {
       if (options.liveAccount) await requireLiveAccount(uid);
       return await handler(uid, request.data);
     } catch (error) {
       if (error instanceof HttpsError) throw error;
       logger.error(`${name} failed`, error);
-      throw new HttpsError('internal', 'Something went wrong. Please try again.');
+      throw refusal('internal', english('failure.unexpected'));
     }
   });
 }
@@ -69,9 +70,12 @@ export const unblockConnection = callable('unblockConnection', unblock);
 export const reportSafetyIssue = callable('reportSafetyIssue', report);
 export const deleteAccount = callable('deleteAccount', (uid) => remove(uid));
 
-// An expired invite's preview still names its host: it goes within the hour.
+// An expired invite's preview still names its host, and its requests their guests: they go within the hour.
 export const removeExpiredPreviews = onSchedule({ region, schedule: 'every 60 minutes' }, async () => {
   const removed = await removeExpiredInvitePreviews(db());
   logger.info(`Removed ${removed} expired invite previews.`);
+  // A request to be let in, with its contact details, expires with its invite.
+  const requests = await removeExpiredJoinRequests(db());
+  logger.info(`Removed ${requests} requests to join expired invites.`);
 });
 export { notifyHostOnJoin, notifyOnNewMessage } from './notices/noticeTriggers';

@@ -1,7 +1,7 @@
 // answerJoinRequest: the host lets a waiting guest in — the request becomes
 // the acceptance, made as a guest's own would be, in one atomic batch — or
 // says "Not now", and the request keeps nothing of the guest but its answer.
-import { FieldValue } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import {
   collections,
   inviteNotFoundMessage,
@@ -89,4 +89,50 @@ function requestAsAcceptance(
   const preference: ContactPreference = { method, value, consent: true };
   const note = typeof stored.privateNote === 'string' ? stored.privateNote : undefined;
   return { token, guest, ...(note === undefined ? {} : { privateNote: note }), contact: preference };
+}
+
+/**
+ * Deletes the requests (and their contact details) of invites that expired
+ * or were revoked before `now`, a page at a time; returns how many requests
+ * went. A request's own expiry is its invite's when it was asked: the invite
+ * is read again, since its host may have given it longer since.
+ */
+export async function removeExpiredJoinRequests(
+  firestore: Firestore,
+  nowMs = Date.now(),
+  pageSize = 300,
+): Promise<number> {
+  const now = Timestamp.fromMillis(nowMs);
+  let removed = 0;
+  for (const collection of [collections.joinRequests, collections.joinRequestContacts]) {
+    let after: QueryDocumentSnapshot | undefined;
+    for (;;) {
+      let page = firestore
+        .collectionGroup(collection)
+        .where('expiresAt', '<', now)
+        .orderBy('expiresAt')
+        .limit(pageSize);
+      if (after) page = page.startAfter(after);
+      const found = await page.get();
+      const invites = await Promise.all(found.docs.map((doc) => doc.ref.parent.parent!.get()));
+      const gone = found.docs.filter((_doc, index) => {
+        const invite = invites[index];
+        const expiresAt: unknown = invite.get('expiresAt');
+        const endsMs =
+          expiresAt instanceof Timestamp
+            ? expiresAt.toMillis()
+            : typeof expiresAt === 'string'
+              ? Date.parse(expiresAt)
+              : NaN;
+        // An invite without a readable expiry never expires, as the availability rule says.
+        const expired = Number.isFinite(endsMs) && endsMs < now.toMillis();
+        return !invite.exists || invite.get('status') === 'revoked' || expired;
+      });
+      await Promise.all(gone.map((doc) => doc.ref.delete()));
+      if (collection === collections.joinRequests) removed += gone.length;
+      if (found.size < pageSize) break;
+      after = found.docs[found.docs.length - 1];
+    }
+  }
+  return removed;
 }

@@ -92,3 +92,9 @@ export function readFirebaseEmulators(extra: AppExtra | undefined): FirebaseEmul
   }
   return { host, authPort, firestorePort, functionsPort };
 }
+
+/** The back end's VAPID public key, which browsers subscribe to Web Push with; null when none is set. */
+export function readWebPushPublicKey(extra: AppExtra | undefined): string | null {
+  const key = trimmedText(extra?.webPushPublicKey);
+  return key !== undefined && /^[A-Za-z0-9_-]{80,100}$/.test(key) ? key : null;
+}

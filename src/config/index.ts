@@ -5,6 +5,7 @@ import {
   readFirebaseConfig,
   readFirebaseEmulators,
   readPublicInviteHost,
+  readWebPushPublicKey,
   type FirebaseEmulators,
 } from './appConfig';
 import { appExtra } from './appExtra';
@@ -42,6 +43,10 @@ export function requireFirebaseConfig(): FirebaseConfig {
 
 export function getFirebaseEmulators(): FirebaseEmulators | null {
   return readFirebaseEmulators(appExtra);
+}
+
+export function webPushPublicKey(): string | null {
+  return readWebPushPublicKey(appExtra);
 }
 
 /**

@@ -83,12 +83,3 @@ export function activityMs(
   const written = lastMessage ? (readDateMs(lastMessage.createdAt) ?? 0) : 0;
   return Math.max(made, written);
 }
-
-/** "2 unread" on a row; the spoken form says "messages". */
-export function unreadBadgeText(count: number): string {
-  return `${count} unread`;
-}
-
-export function unreadSpokenText(count: number): string {
-  return count === 1 ? '1 unread message' : `${count} unread messages`;
-}

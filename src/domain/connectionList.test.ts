@@ -1,3 +1,4 @@
+import { say } from '../words';
 import { connectionListEntries, joinedNoticeText, newlyJoinedConnection, placesLeft } from './connectionList';
 import { freshInitialPhase1State } from './seed';
 import type { Conversation, PrivateConnection, Profile } from './records';
@@ -117,7 +118,7 @@ describe('who joined', () => {
     [{ ...list[1], eventAttachment: undefined }, 'Zoë joined'],
     [{ ...list[1], participantPreviews: {} }, 'Someone joined · Lumaris'],
   ])('says who joined where', (joined, text) => {
-    expect(joinedNoticeText(joined)).toBe(text);
+    expect(joinedNoticeText(joined, say)).toBe(text);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import type {
   Profile,
   RelationshipMemory,
 } from './records';
+import type { Say } from './words/catalog';
 
 /** The first participant who is not the active user, else the one who accepted. */
 export function otherParticipantUid(connection: PrivateConnection, activeUid: string | null): string {
@@ -128,10 +129,11 @@ export function newlyJoinedConnection(
 }
 
 /** "Zoë joined · Lumaris": who accepted, and at which event when the connection names one. */
-export function joinedNoticeText(connection: PrivateConnection): string {
-  const guest = connection.participantPreviews?.[connection.acceptedByUid]?.nickname?.trim() || 'Someone';
+export function joinedNoticeText(connection: PrivateConnection, say: Say): string {
+  const guest =
+    connection.participantPreviews?.[connection.acceptedByUid]?.nickname?.trim() || say('home.someone');
   const event = connection.eventAttachment?.title?.trim();
-  return event ? `${guest} joined · ${event}` : `${guest} joined`;
+  return event ? say('home.joinedAt', { guest, event }) : say('home.joined', { guest });
 }
 
 /** How many places an invite has left of how many ("12 of 25 places left"), or null for one with none to give. */

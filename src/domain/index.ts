@@ -31,3 +31,4 @@ export * from './offlineWords';
 export * from './tonightsEvent';
 export * from './joinRequests';
 export * from './words';
+export * from './noticeAsk';

@@ -16,6 +16,8 @@ export const LAST_PRIMARY_INVITE_KEY = 'kelvane.phase1.firebase.lastPrimaryInvit
 export const LAST_PRIMARY_INVITE_CODE_KEY = 'kelvane.phase1.firebase.lastPrimaryInviteCode';
 export const LAST_HOME_PICTURE_KEY = 'kelvane.phase1.firebase.lastHomePicture';
 export const LAST_OPENED_INVITE_KEY = 'kelvane.phase1.firebase.lastOpenedInvite';
+/** The on-device back end's: the uid of the profile whose person chose its name. */
+export const LOCAL_OWN_NAME_KEY = 'kelvane.phase1.local.ownNameUid';
 
 export function publicInviteBaseUrlFor(publicInviteHost: string): string {
   return `https://${publicInviteHost}${publicLinkPathPrefix}/i`;

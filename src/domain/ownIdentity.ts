@@ -3,6 +3,10 @@
 import { limits } from './cloudContract';
 import type { EventAttachment, Profile, ProfileIdentity } from './records';
 import { isSampleEvent } from './tonightsEvent';
+import { english } from './words/english';
+
+/** Said when a code is asked for before the person has named themselves. */
+export const ownNameNeededMessage = english('context.nameNeeded');
 
 /**
  * Where a guest met the host, as the invite and every memory card made from
@@ -14,9 +18,9 @@ export function primaryInviteContextLabel(
 ): string {
   const name = nickname.trim();
   const title = attachment && !isSampleEvent(attachment) ? attachment.title.trim() : '';
-  const atEvent = `Met through ${name} at ${title}`;
+  const atEvent = english('context.atEvent', { name, title });
   if (title !== '' && [...atEvent].length <= limits.contextLabel) return atEvent;
-  return title !== '' ? `Met through ${name}` : `Met through ${name} in Calgary`;
+  return english(title !== '' ? 'context.through' : 'context.inCalgary', { name });
 }
 
 /** The identity as it is kept: every field trimmed. */

@@ -2,10 +2,13 @@
 import { limits } from './cloudContract';
 import { displayTextProblem, displayTextRefusal } from './textRules';
 import { characterCount } from './values';
+import { english } from './words/english';
 
-export const nicknameBoundsMessage = `Nickname must be 1 to ${limits.nickname} characters.`;
-export const avatarLabelBoundsMessage = `Avatar label must be 1 to ${limits.avatarLabel} characters.`;
-export const avatarColorFormatMessage = 'Avatar color must be written like #8FBF8A.';
+export const nicknameBoundsMessage = english('profile.nicknameBounds', { max: String(limits.nickname) });
+export const avatarLabelBoundsMessage = english('profile.avatarLabelBounds', {
+  max: String(limits.avatarLabel),
+});
+export const avatarColorFormatMessage = english('profile.avatarColorFormat');
 
 export const avatarColorPattern = /^#[0-9A-Fa-f]{6}$/;
 

@@ -1,6 +1,7 @@
 // The seeded event night. Everything here is constant; callers that need a
 // state to change get a fresh copy from `freshInitialPhase1State`.
 import type { EventAttachment, EventGroup, Gift, MagicInvite, Phase1State, Profile } from './records';
+import { english } from './words/english';
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -15,9 +16,9 @@ export const augustFirstInviteToken = 'sprig3-orvan-lanter';
 export const firstHeartbeatEventAttachment: Readonly<EventAttachment> = deepFreeze({
   eventId: 'lumaris-aug1',
   title: 'Lumaris',
-  dateLabel: 'August 1st, 2026',
-  timeLabel: '9 PM \u2013 2 AM',
-  areaLabel: 'Downtown Calgary',
+  dateLabel: english('sample.date'),
+  timeLabel: english('sample.time'),
+  areaLabel: english('sample.area'),
   visibility: 'invite-only',
   locationReveal: 'after-acceptance',
 });
@@ -63,11 +64,11 @@ const seededGroup: EventGroup = {
   id: 'lumaris-aug1',
   eventId: 'lumaris-aug1',
   title: 'Lumaris',
-  dateLabel: 'August 1st, 2026',
+  dateLabel: english('sample.date'),
   // A plain hyphen, unlike the invite's en dash: the first acceptance rebuilds
   // the group from the invite's attachment.
-  timeLabel: '9 PM - 2 AM',
-  areaLabel: 'Downtown Calgary',
+  timeLabel: english('sample.timeHyphen'),
+  areaLabel: english('sample.area'),
   visibility: 'invite-only',
   status: 'active',
   hostUid: phase1CurrentUser.uid,

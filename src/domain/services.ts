@@ -92,6 +92,12 @@ export interface MagicInviteService {
   /** The person's own name and avatar, as their invites show them. */
   getOwnProfile(): Promise<Profile>;
   /**
+   * Whether the person has named themselves (with `changeOwnProfile`, or by
+   * the name they accepted an invite under). Until then `getPrimaryInvite`
+   * makes no code: it fails with `ownNameNeededMessage`. Asks no server.
+   */
+  hasOwnName(): Promise<boolean>;
+  /**
    * Keeps a new name and avatar. The live invite shows them from now on, in
    * place: its code and link stay the same.
    */
@@ -226,6 +232,18 @@ export interface AccountService {
   deleteAccount(): Promise<AccountStatus>;
 }
 
+/**
+ * Text a person typed and has not sent yet, kept on this device by a key of
+ * the screen's (a chat's id, an invite's token) until it is sent.
+ */
+export interface DraftStore {
+  /** The kept text at once, where the device reads it then; null otherwise (then `readDraft`). */
+  peekDraft(key: string): string | null;
+  readDraft(key: string): Promise<string | null>;
+  /** Keeps the text; null or the empty text forgets it. */
+  keepDraft(key: string, text: string | null): Promise<void>;
+}
+
 /** Every open chat's unread messages, or null with the error when watching failed. */
 export type UnreadListener = (summary: UnreadSummary | null, error?: Error) => void;
 
@@ -250,12 +268,35 @@ export interface NoticeSettingsService {
   setMuted(conversationId: string, muted: boolean): Promise<void>;
 }
 
+/** Why this device gets no notices after the person said yes. */
+export type NoticeRefusal =
+  /** The person (or the browser's or phone's settings) said no to notifications. */
+  | 'denied'
+  /** This browser or phone cannot receive notices, or the push service could not be reached. */
+  | 'unavailable';
+
+export type NoticeTurnOnResult = { on: true } | { on: false; reason: NoticeRefusal };
+
+/** This device as a receiver of the person's notices (`noticeAccounts/{uid}/devices/{id}`). */
+export interface NoticeDeviceService {
+  /** Whether to offer notices now (see `shouldAskForNotices`); false where this bundle sends none. */
+  shouldAsk(): Promise<boolean>;
+  /** Asks the system's permission and registers this device; the reason when it cannot. */
+  turnOn(): Promise<NoticeTurnOnResult>;
+  /** "Not now": remembered, so the offer comes back only rarely. */
+  notNow(): Promise<void>;
+  /** When the app opens: the device's address and last contact written again, if it is registered. */
+  refresh(): Promise<void>;
+}
+
 export interface Phase1Services {
   abusePreventionService: AbusePreventionService;
   accountService: AccountService;
   connectionService: ConnectionService;
+  drafts: DraftStore;
   magicInviteService: MagicInviteService;
   messagingService: MessagingService;
+  noticeDeviceService: NoticeDeviceService;
   noticeSettingsService: NoticeSettingsService;
   unreadService: UnreadService;
   relationshipMemoryService: RelationshipMemoryService;

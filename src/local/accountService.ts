@@ -10,10 +10,14 @@ import {
 
 const deviceOnly: AccountStatus = { kind: 'device-only' };
 
-/** `forgetNotices` clears the device's read markers and mutes with the rest of its data. */
+/**
+ * `forgetNotices` clears the device's read markers and mutes with the rest of
+ * its data, and `drafts` what was typed and not sent.
+ */
 export function createAccountService(
   store: Phase1Store,
   forgetNotices: () => Promise<void> = async () => undefined,
+  drafts?: { forgetAllDrafts(): Promise<void> },
 ): AccountService {
   const needsCloud = async (): Promise<never> => {
     throw new Error(accountNeedsCloudMessage);
@@ -28,6 +32,7 @@ export function createAccountService(
     async deleteAccount() {
       await store.reset();
       await forgetNotices();
+      await drafts?.forgetAllDrafts();
       return deviceOnly;
     },
   };

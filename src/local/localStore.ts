@@ -1,7 +1,7 @@
 // The whole Phase 1 state of the device, as one JSON document under one key.
 // Every operation reads or writes the entry itself; only the parse of a text
 // already seen is skipped.
-import { freshInitialPhase1State, type Phase1State, type Phase1Store } from '../domain';
+import { freshInitialPhase1State, LOCAL_OWN_NAME_KEY, type Phase1State, type Phase1Store } from '../domain';
 import { normalizeState } from './normalizeState';
 import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { noteStateWritten } from './stateWrites';
@@ -95,6 +95,8 @@ export function createLocalPhase1Store(options: LocalPhase1StoreOptions = {}): P
       exclusive(async () => {
         const seed = freshInitialPhase1State();
         await write(seed);
+        // A fresh start is a new person: they name themselves again.
+        await storage.removeItem(LOCAL_OWN_NAME_KEY);
         return seed;
       }),
   };

@@ -6,6 +6,7 @@ import {
   firstHeartbeatGift,
   freshInitialPhase1State,
   initialPhase1State,
+  ownNameNeededMessage,
   phase1CurrentUser,
   type MagicInvite,
 } from '../domain';
@@ -16,6 +17,7 @@ import {
   eventNightMs,
   expectSameJson,
   firstGuest,
+  nameSeededHost,
   storedState,
   storedText,
   useFakeClock,
@@ -31,8 +33,13 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('resolving invites', () => {
-  it('gives the seeded invite as the primary one on a fresh device', async () => {
-    const preview = await createPhase1Services().magicInviteService.getPrimaryInvite();
+  it('makes no code on a fresh device until the person has named themselves, then gives the seeded invite', async () => {
+    const services = createPhase1Services();
+    expect(await services.magicInviteService.hasOwnName()).toBe(false);
+    await expect(services.magicInviteService.getPrimaryInvite()).rejects.toThrow(ownNameNeededMessage);
+    await nameSeededHost(services);
+    expect(await services.magicInviteService.hasOwnName()).toBe(true);
+    const preview = await services.magicInviteService.getPrimaryInvite();
     expectSameJson(preview, {
       appInviteUrl: 'kelvane://i/sprig3-orvan-lanter',
       // The device's own code, drawn from its token, for a guest to type.
@@ -77,6 +84,7 @@ describe('resolving invites', () => {
     ['a first invite without its creator', { profiles: [] }, 'Primary invite is invalid.'],
   ])('fails getPrimaryInvite with %s', async (_case, partial, message) => {
     const services = createPhase1Services();
+    await nameSeededHost(services);
     await services.store.merge(partial);
     await expect(services.magicInviteService.getPrimaryInvite()).rejects.toThrow(message);
   });
@@ -213,7 +221,9 @@ describe('the acceptance road on a fresh device', () => {
       storage: {
         ...storage,
         setItem: (key, value) =>
-          ++writes === 1 ? Promise.reject(new Error('Disk full.')) : storage.setItem(key, value),
+          key === PHASE1_STORAGE_KEY && ++writes === 1
+            ? Promise.reject(new Error('Disk full.'))
+            : storage.setItem(key, value),
       },
     });
     await expect(services.magicInviteService.acceptInvite(acceptRequest())).rejects.toThrow('Disk full.');
@@ -305,6 +315,7 @@ describe('unavailable invites', () => {
 
   it('revokes by id only, and then refuses acceptance without writing', async () => {
     const services = createPhase1Services();
+    await nameSeededHost(services);
     await services.magicInviteService.revokeInvite(augustFirstInviteToken);
     expect((await storedState()).invites).toEqual(initialPhase1State.invites);
 

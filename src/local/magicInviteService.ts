@@ -15,6 +15,8 @@ import {
   inviteRevokedMessage,
   isRecord,
   inviteNotFoundMessage,
+  LOCAL_OWN_NAME_KEY,
+  ownNameNeededMessage,
   phase1CurrentUser,
   primaryInviteContextLabel,
   profileBoundsProblem,
@@ -34,6 +36,7 @@ import {
   type ProfileIdentity,
 } from '../domain';
 import { inviteUrlForToken } from '../config';
+import { deviceStorage, type KeyValueStorage } from '../device/keyValueStorage';
 import { withConnectionFromInvite } from './connectionService';
 import { createId, nowIso } from './ids';
 import { withPrivateConversation } from './messagingService';
@@ -46,6 +49,8 @@ export const inviteAcceptanceBlockedMessage = 'Invite acceptance blocked.';
 export interface MagicInviteServiceDependencies {
   abusePreventionService: AbusePreventionService;
   store: Phase1Store;
+  /** Where the device notes who chose their name; AsyncStorage unless a test brings its own. */
+  storage?: KeyValueStorage;
 }
 
 function previewOf(state: Phase1State, token: string): InvitePreview | null {
@@ -149,14 +154,28 @@ function withOwnIdentity(state: Phase1State, profile: Profile): Phase1State {
 export function createMagicInviteService({
   abusePreventionService,
   store,
+  storage = deviceStorage,
 }: MagicInviteServiceDependencies): MagicInviteService {
   async function toPreview(token: string): Promise<InvitePreview | null> {
     return previewOf(await store.load(), token);
   }
 
+  /** The person of `state` has named themselves. */
+  async function namedIn(state: Phase1State): Promise<boolean> {
+    return (await storage.getItem(LOCAL_OWN_NAME_KEY)) === state.activeProfileUid;
+  }
+
+  const noteNamed = (uid: string) => storage.setItem(LOCAL_OWN_NAME_KEY, uid);
+
   return {
+    async hasOwnName() {
+      return namedIn(await store.load());
+    },
+
     async getPrimaryInvite() {
       const state = await store.load();
+      // No code shows the seeded name: the person names themselves first.
+      if (!(await namedIn(state))) throw new Error(ownNameNeededMessage);
       if (state.invites.length === 0) throw new Error(noInviteSeedMessage);
       const primary = state.invites[0];
       const preview = typeof primary?.token === 'string' ? await toPreview(primary.token) : null;
@@ -271,6 +290,8 @@ export function createMagicInviteService({
         };
       });
       if (!made) throw new Error(inviteAcceptanceBlockedMessage);
+      // The name accepted under is the person's own.
+      await noteNamed(acceptingProfile.uid);
 
       // Nothing on the device sends mail: the host hands the gift over.
       const result: AcceptInviteResult = {
@@ -294,6 +315,7 @@ export function createMagicInviteService({
         saved = profile;
         return withOwnIdentity(state, profile);
       });
+      await noteNamed((saved as Profile).uid);
       return saved as Profile;
     },
 

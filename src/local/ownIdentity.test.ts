@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { phase1CurrentUser, type PrivateConnection } from '../domain';
+import { ownNameNeededMessage, phase1CurrentUser, type PrivateConnection } from '../domain';
 import { createPhase1Services } from '.';
 import { acceptRequest, firstGuest, useFakeClock } from './testSupport';
 
@@ -55,6 +55,23 @@ describe('the person’s own name and avatar on the device', () => {
     const chosen = { ...firstGuest, nickname: 'Ivra from the bar', avatarColor: '#C77E7A' };
     await magicInviteService.acceptInvite(acceptRequest({ acceptingProfile: chosen }));
     expect(await magicInviteService.getOwnProfile()).toEqual(chosen);
+    // The name accepted under counts as the person's own.
+    expect(await magicInviteService.hasOwnName()).toBe(true);
+  });
+
+  it('forgets the chosen name when the device starts afresh, and a failed acceptance names nobody', async () => {
+    const services = createPhase1Services();
+    await services.magicInviteService.changeOwnProfile(zoe);
+    expect(await services.magicInviteService.hasOwnName()).toBe(true);
+    await services.accountService.deleteAccount();
+    expect(await services.magicInviteService.hasOwnName()).toBe(false);
+    await expect(services.magicInviteService.getPrimaryInvite()).rejects.toThrow(ownNameNeededMessage);
+
+    await services.magicInviteService.revokeInvite('invite-august1-orvan');
+    await expect(services.magicInviteService.acceptInvite(acceptRequest())).rejects.toThrow(
+      'This invite was revoked.',
+    );
+    expect(await services.magicInviteService.hasOwnName()).toBe(false);
   });
 });
 

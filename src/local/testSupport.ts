@@ -2,8 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   augustFirstInviteToken,
+  phase1CurrentUser,
   phase1GuestOptions,
   type AcceptInviteRequest,
+  type Phase1Services,
   type Phase1State,
 } from '../domain';
 import { PHASE1_STORAGE_KEY } from './localStore';
@@ -21,6 +23,12 @@ export function acceptRequest(overrides: Partial<AcceptInviteRequest> = {}): Acc
     contact: { method: 'email', value: 'ivra@example.com', consent: true },
     ...overrides,
   };
+}
+
+/** The seeded host names themselves as the seed does: their code can then be made. */
+export async function nameSeededHost({ magicInviteService }: Phase1Services): Promise<void> {
+  const { uid: _uid, ...identity } = phase1CurrentUser;
+  await magicInviteService.changeOwnProfile(identity);
 }
 
 /** Fake clock; promises, microtasks and ticks stay real so AsyncStorage settles. */

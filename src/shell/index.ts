@@ -14,7 +14,10 @@ export {
   clearedEmailLinkParams,
   emailLinkFromParams,
   homePath,
+  homePathWithInvite,
   invitePath,
+  invitePathFromHome,
+  openedFromHomeParam,
   singleRouteParam,
 } from './routePaths';
 export { useNoticeTaps } from './noticeTaps';

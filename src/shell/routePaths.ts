@@ -14,6 +14,19 @@ export function connectionPath(connectionId: string): string {
 
 export const homePath = '/';
 
+/** The parameter of an acceptance form opened from home: going back returns there. */
+export const openedFromHomeParam = 'from';
+
+/** The acceptance form as home opens it (its Back goes back to home). */
+export function invitePathFromHome(token: string): string {
+  return `${invitePath(token)}?${openedFromHomeParam}=home`;
+}
+
+/** Home with the invite a guest went back from still at hand. */
+export function homePathWithInvite(token: string): string {
+  return `${homePath}?invite=${encodeURIComponent(token)}`;
+}
+
 /** Every connection of the person, newest first. */
 export const connectionsPath = '/connections';
 

@@ -1,5 +1,12 @@
-import { isMessageId, messageIdOf } from '../domain';
+import { isMessageId, messageOf } from '../domain';
 import { say } from '../words';
+
+/** A sentence of the catalog that arrives in English (a rule's, a server's), in the person's language; else as it came. */
+export function inTheirWords<T extends string | null | undefined>(text: T): T | string {
+  if (typeof text !== 'string') return text;
+  const known = messageOf(text);
+  return known ? say(known.id, known.values) : text;
+}
 
 /**
  * The one line of text a failure carries, or the screen's own fallback when it
@@ -7,20 +14,24 @@ import { say } from '../words';
  * has one, else by its English sentence when the catalog has it.
  */
 export function failureMessage(error: unknown, fallback: string): string {
-  const { message, reason } = (error ?? {}) as { message?: unknown; reason?: unknown };
-  const text = typeof message === 'string' && message.trim() !== '' ? message : fallback;
-  const id = isMessageId(reason) ? reason : messageIdOf(text);
-  return id ? say(id) : text;
-}
-
-/** A sentence that came from a rule or a server in English, in the person's language when the catalog has it. */
-export function inTheirWords<T extends string | null | undefined>(text: T): T | string {
-  const id = typeof text === 'string' ? messageIdOf(text) : undefined;
-  return id ? say(id) : text;
+  const { reason, values } = (error ?? {}) as { reason?: unknown; values?: unknown };
+  if (isMessageId(reason)) {
+    return say(
+      reason,
+      typeof values === 'object' && values !== null ? (values as Record<string, string>) : {},
+    );
+  }
+  return inTheirWords(failureText(error, fallback));
 }
 
 /** A failure's own sentence as it came (English), for telling one failure from another; said through inTheirWords. */
 export function failureText(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** When an event is, its labels said in the person's language where they are KELVANE's own (the sample night). */
+export function eventWhenWords(attachment: { dateLabel: string; timeLabel?: string }): string {
+  const date = inTheirWords(attachment.dateLabel);
+  return attachment.timeLabel ? say('event.when', { date, time: inTheirWords(attachment.timeLabel) }) : date;
 }

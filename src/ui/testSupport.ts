@@ -6,6 +6,7 @@ import { createElement, type ComponentType } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import {
   augustFirstInviteToken,
+  phase1CurrentUser,
   phase1GuestOptions,
   type AcceptInviteRequest,
   type AcceptInviteResult,
@@ -42,8 +43,19 @@ export function runEachTestOnEventNight(): void {
 /** A fresh seeded device entry and a bundle on it. */
 export async function seededBundle(edit?: (state: Phase1State) => Phase1State): Promise<Phase1Services> {
   const services = createPhase1Services();
-  const seed = await services.store.reset();
-  if (edit) await services.store.save(edit(seed));
+  // A fresh start: the seed, and no draft of an earlier test.
+  await services.accountService.deleteAccount();
+  // The seeded host has named themselves: a newcomer's bundle is `newcomerBundle`.
+  const { uid: _uid, ...identity } = phase1CurrentUser;
+  await services.magicInviteService.changeOwnProfile(identity);
+  if (edit) await services.store.save(edit(await services.store.load()));
+  return services;
+}
+
+/** The seeded bundle of someone who has not named themselves yet. */
+export async function newcomerBundle(): Promise<Phase1Services> {
+  const services = createPhase1Services();
+  await services.accountService.deleteAccount();
   return services;
 }
 

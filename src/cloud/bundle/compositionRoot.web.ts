@@ -4,6 +4,7 @@
 // it runs when asked for here. The routes get a bundle of the same shape at
 // once; its operations wait for the script.
 import { getFirebaseConfig, inviteRoutePrefix } from '../../config';
+import { createDeviceDrafts } from '../../device/drafts';
 import { quickDeviceStorage } from '../../device/quickStorage';
 import { openedOnce, type InvitePreview, type Phase1Services } from '../../domain';
 import { bundleOnArrival } from './bundleOnArrival';
@@ -81,6 +82,8 @@ const kept = keptCopyOperations(quickDeviceStorage);
 // a returning host or guest sees them before the script has come.
 const phase1FirebaseServicesOnArrival: Phase1Services = {
   ...onArrival,
+  // What was typed is on the device: it never waits for the back end's script.
+  drafts: createDeviceDrafts(quickDeviceStorage),
   magicInviteService: {
     ...onArrival.magicInviteService,
     ...kept,

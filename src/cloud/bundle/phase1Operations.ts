@@ -50,6 +50,7 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     acceptInvite: 'call',
     revokeInvite: 'call',
     getOwnProfile: 'call',
+    hasOwnName: 'call',
     changeOwnProfile: 'call',
     changeInviteTerms: 'call',
     resolveInviteCode: 'call',
@@ -64,8 +65,10 @@ export const phase1Operations: { [N in keyof Phase1Services]: Operations<Phase1S
     sendMessage: 'call',
     watchNetwork: 'listen',
   },
+  noticeDeviceService: { shouldAsk: 'call', turnOn: 'call', notNow: 'call', refresh: 'call' },
   noticeSettingsService: { watchSettings: 'watch', changeSettings: 'call', setMuted: 'call' },
   relationshipMemoryService: { createFromInvite: 'call', getMemoryForConnection: 'call' },
+  drafts: { peekDraft: 'now', readDraft: 'call', keepDraft: 'call' },
   unreadService: { watchUnread: 'watch', markSeen: 'call' },
   store: { load: 'call', holdsNoAccount: 'call', save: 'call', update: 'call', merge: 'call', reset: 'call' },
 };

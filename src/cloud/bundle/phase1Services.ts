@@ -1,4 +1,7 @@
-import { accountLinkUrl } from '../../config';
+import { accountLinkUrl, getFirebaseEmulators, webPushPublicKey } from '../../config';
+import type { PushPlatform } from '../../device/pushPlatformTypes';
+import { getLanguageState, say } from '../../words';
+import { createFirebaseNoticeDeviceService } from '../services/notices/noticeDeviceService';
 import { EMAIL_ACCOUNT_KEY, type Phase1Services } from '../../domain';
 import { createFirebasePhase1AbusePreventionService } from '../services/abusePreventionService';
 import { createAccountProfileReader, createFirebaseAccountService } from '../services/accountService';
@@ -9,6 +12,7 @@ import {
   type KeyValueStorage,
   type QuickKeyValueStorage,
 } from '../../device/keyValueStorage';
+import { createDeviceDrafts } from '../../device/drafts';
 import { quickDeviceStorage } from '../../device/quickStorage';
 import { createEnsureSignedIn } from '../firebase/ensureSignedIn';
 import { createKelvaneFirebaseClient, type KelvaneFirebaseClient } from '../firebase/firebaseClient';
@@ -33,6 +37,8 @@ export interface FirebasePhase1ServicesOptions {
   quickStorage?: QuickKeyValueStorage;
   /** How long an e-mail account counts as still there; a test of deletion elsewhere asks every time. */
   accountCheckIntervalMs?: number;
+  /** The device's system for notices; a test gives a simulated phone its own. */
+  pushPlatform?: PushPlatform;
   /** Where e-mail sign-in links return; the account screen of this app by default. */
   accountLinkUrl?: () => string;
 }
@@ -47,10 +53,14 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
   const storage = options.storage ?? deviceStorage;
   const quickStorage =
     options.quickStorage ?? (options.storage ? quickOf(options.storage) : quickDeviceStorage);
+  const drafts = createDeviceDrafts(quickStorage);
   // What the device keeps for its signed-in person goes when that person signs out.
-  const forgetDevice = () => forgetWhatTheDeviceKeeps(storage, quickStorage);
+  const forgetDevice = async () => {
+    await forgetWhatTheDeviceKeeps(storage, quickStorage);
+    await drafts.forgetAllDrafts();
+  };
   const readAccountProfile = createAccountProfileReader(client);
-  const { readLocalProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
+  const { readLocalProfile, readChosenProfile, saveLocalProfile, madeJustNow } = createLocalProfileStore(
     storage,
     readAccountProfile,
   );
@@ -77,6 +87,7 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     ensureSignedIn,
     readConversation,
     readLocalProfile,
+    readChosenProfile,
     saveLocalProfile,
     storage,
     quickStorage,
@@ -91,6 +102,21 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
     quickStorage,
     hasNoRecords: recordless.hasNoRecords,
   });
+  let platform = options.pushPlatform;
+  const noticeDevice = createFirebaseNoticeDeviceService({
+    client,
+    ensureSignedIn,
+    storage,
+    // Loaded on first use: Node and the tests never load a phone's or a browser's notices.
+    platform: () =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (platform ??= (require('../../device/pushPlatform') as typeof import('../../device/pushPlatform'))
+        .pushPlatform),
+    webPushPublicKey: webPushPublicKey(),
+    inboxAllowed: getFirebaseEmulators() !== null,
+    locale: () => getLanguageState().locale ?? getLanguageState().language,
+    channelName: () => say('notices.channel'),
+  });
   return inPlainWordsBundle({
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),
     accountService: createFirebaseAccountService({
@@ -98,12 +124,16 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
       ensureSignedIn,
       storage,
       forgetDevice,
+      forgetNoticeDevice: noticeDevice.forgetDevice,
+      forgetNoticeRecord: noticeDevice.forgetRecord,
       continueUrl: options.accountLinkUrl ?? accountLinkUrl,
       readAccountProfile,
     }),
     connectionService: createFirebasePhase1ConnectionService(client, ensureSignedIn),
+    drafts,
     magicInviteService: { ...magicInviteService, ...keptCopyOperations(quickStorage) },
     messagingService,
+    noticeDeviceService: noticeDevice.service,
     noticeSettingsService: createFirebaseNoticeSettingsService(client, ensureSignedIn),
     relationshipMemoryService: createFirebasePhase1RelationshipMemoryService({ client, ensureSignedIn }),
     store,

@@ -28,3 +28,22 @@ describe('the device user’s own profile', () => {
     expect(readAccountProfile).not.toHaveBeenCalled();
   });
 });
+
+describe('whether the person has chosen a name', () => {
+  it.each([
+    ['nothing on the device or the account', null, { displayName: null }, null],
+    ['a profile of another uid on the device', { ...kept, uid: 'u-2' }, { displayName: null }, null],
+    ['a profile stored for them (named, or accepted under)', kept, { displayName: null }, kept],
+    [
+      'an account with a display name of its own',
+      null,
+      { displayName: ' Jules ' },
+      { ...seeded, nickname: 'Jules' },
+    ],
+  ])('%s', async (_case, stored, names, chosen) => {
+    const storage = createMemoryStorage();
+    if (stored) await storage.setItem(LOCAL_PROFILE_KEY, JSON.stringify(stored));
+    const store = createLocalProfileStore(storage, async () => null);
+    expect(await store.readChosenProfile({ uid: 'u-1', ...names })).toEqual(chosen);
+  });
+});

@@ -11,6 +11,8 @@ export interface SignedInUser {
 
 export interface LocalProfileStore {
   readLocalProfile(user: SignedInUser): Promise<Profile>;
+  /** The profile the person chose (named themselves, or accepted under), or null while they have none. */
+  readChosenProfile(user: SignedInUser): Promise<Profile | null>;
   saveLocalProfile(profile: Profile): Promise<void>;
 }
 
@@ -54,23 +56,29 @@ export function createLocalProfileStore(
   // Users whose account keeps no profile, as far as this run knows: one
   // round trip each, not one per screen.
   const withoutAccountProfile = new Set<string>();
+  async function readChosenProfile(user: SignedInUser): Promise<Profile | null> {
+    const fallback = defaultProfileFor(user);
+    const stored = storedProfileOf(await storage.getItem(LOCAL_PROFILE_KEY), user.uid);
+    if (stored) return profileFromValue(user.uid, stored, fallback);
+    // An account's own display name is a name chosen.
+    const named = fallback.nickname !== phase1CurrentUser.nickname ? fallback : null;
+    if (withoutAccountProfile.has(user.uid)) return named;
+    const kept = readAccountProfile ? await readAccountProfile(user.uid) : null;
+    if (!kept) {
+      withoutAccountProfile.add(user.uid);
+      return named;
+    }
+    const restored = profileFromValue(user.uid, kept, fallback);
+    await storage.setItem(LOCAL_PROFILE_KEY, JSON.stringify(restored));
+    return restored;
+  }
   return {
     madeJustNow(uid) {
       withoutAccountProfile.add(uid);
     },
+    readChosenProfile,
     async readLocalProfile(user) {
-      const fallback = defaultProfileFor(user);
-      const stored = storedProfileOf(await storage.getItem(LOCAL_PROFILE_KEY), user.uid);
-      if (stored) return profileFromValue(user.uid, stored, fallback);
-      if (withoutAccountProfile.has(user.uid)) return fallback;
-      const kept = readAccountProfile ? await readAccountProfile(user.uid) : null;
-      if (!kept) {
-        withoutAccountProfile.add(user.uid);
-        return fallback;
-      }
-      const restored = profileFromValue(user.uid, kept, fallback);
-      await storage.setItem(LOCAL_PROFILE_KEY, JSON.stringify(restored));
-      return restored;
+      return (await readChosenProfile(user)) ?? defaultProfileFor(user);
     },
     async saveLocalProfile(profile) {
       await storage.setItem(LOCAL_PROFILE_KEY, JSON.stringify(profile));

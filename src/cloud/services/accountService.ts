@@ -44,6 +44,10 @@ export interface AccountServiceDependencies {
   storage: KeyValueStorage;
   /** Removes what the device keeps for its signed-in person (profile, invite token, pending link). */
   forgetDevice(): Promise<void>;
+  /** Removes this device's notice registration, document and all, while still signed in. */
+  forgetNoticeDevice(): Promise<void>;
+  /** Forgets the registration alone, once the account (and its devices) are gone. */
+  forgetNoticeRecord(): Promise<void>;
   /** Where the e-mail's link returns. */
   continueUrl(): string;
   readAccountProfile: ReadAccountProfile;
@@ -88,6 +92,8 @@ export function createFirebaseAccountService({
   ensureSignedIn,
   storage,
   forgetDevice,
+  forgetNoticeDevice,
+  forgetNoticeRecord,
   continueUrl,
   readAccountProfile,
 }: AccountServiceDependencies): AccountService {
@@ -194,6 +200,8 @@ export function createFirebaseAccountService({
       plainly(async () => {
         await auth.authStateReady();
         if (!auth.currentUser || auth.currentUser.isAnonymous) throw new Error(signOutNeedsEmailMessage);
+        // The device stops getting this person's notices, while it still may remove their document.
+        await forgetNoticeDevice();
         // Forgotten first: signed out with the copies still there, a tab closed
         // in between would leave this person's code to the browser's next visitor.
         await forgetDevice();
@@ -204,6 +212,8 @@ export function createFirebaseAccountService({
       plainly(async () => {
         await ensureSignedIn();
         await callCloudFunction(client, 'deleteAccount', {});
+        // The functions removed the devices with the account.
+        await forgetNoticeRecord();
         await forgetDevice();
         await signOut(auth);
         return status();

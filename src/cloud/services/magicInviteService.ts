@@ -8,6 +8,7 @@ import {
   normalizeInviteCode,
   inviteTypeFor,
   PRIMARY_INVITE_TOKEN_KEY,
+  ownNameNeededMessage,
   primaryInviteContextLabel,
   profileBoundsProblem,
   readGiftDelivery,
@@ -49,6 +50,7 @@ import type { KeptCopyOperation } from '../kept/keptCopyOperations';
 import { forgetPrimaryInvite, keepPrimaryInvite } from '../kept/keptPrimaryInvite';
 import { readDocumentOnce, type ReadSnapshot } from '../firebase/oneShotReads';
 import { createJoinRequestOperations } from './joinRequests';
+import { madeRecordsOf } from '../documents/madeRecords';
 
 const createdInviteUnresolvedMessage = 'Created invite could not be resolved.';
 const acceptedRecordsUnreadableMessage = 'Invite accepted, but created records could not be read.';
@@ -65,6 +67,7 @@ interface CreatedInviteAnswer {
 }
 
 interface AcceptMagicInviteResult {
+  made?: unknown;
   connectionId: string;
   memoryId: string;
   conversationId: string;
@@ -90,6 +93,7 @@ export function createFirebasePhase1MagicInviteService({
   ensureSignedIn,
   readConversation,
   readLocalProfile,
+  readChosenProfile,
   saveLocalProfile,
   storage = deviceStorage,
   quickStorage,
@@ -113,6 +117,8 @@ export function createFirebasePhase1MagicInviteService({
 
   // What tonight was on the host's last invite (null: no event), carried to the next one they get.
   let lastOwnEvent: EventAttachment | null | undefined;
+  // And whether they let each guest in.
+  let lastOwnApproval = false;
 
   // Overlapping reads of one invite (the home screen's invite and its state) share one read.
   const resolving = new Map<string, Promise<InvitePreview | null>>();
@@ -203,7 +209,10 @@ export function createFirebasePhase1MagicInviteService({
     const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
     if (storedToken && !preview) await forgetPrimaryInvite(storage, quickStorage);
     if (!preview) return null;
-    if (preview.invite.createdByUid === user.uid) lastOwnEvent = preview.invite.eventAttachment ?? null;
+    if (preview.invite.createdByUid === user.uid) {
+      lastOwnEvent = preview.invite.eventAttachment ?? null;
+      lastOwnApproval = preview.invite.approval === true;
+    }
     if (isCurrent(preview, user, profile)) return preview;
     if (preview.invite.createdByUid !== user.uid || preview.acceptDisabledReason !== undefined) return null;
     return updateInvite(preview.invite.token, {
@@ -272,7 +281,9 @@ export function createFirebasePhase1MagicInviteService({
     const storedToken = storage.getItem(PRIMARY_INVITE_TOKEN_KEY);
     storedToken.catch(() => undefined);
     const user = await ensureSignedIn();
-    const creatorProfile = await readLocalProfile(user);
+    // No code goes out under the seeded name: the person names themselves first.
+    const creatorProfile = await readChosenProfile(user);
+    if (!creatorProfile) throw new Error(ownNameNeededMessage);
     const current = await refreshStaleInvite(user, creatorProfile, storedToken);
     if (current) return current;
     // A host who never said what tonight is gets the sample night, which says it is one.
@@ -283,6 +294,7 @@ export function createFirebasePhase1MagicInviteService({
       creatorProfile,
       maxAcceptances: primaryInviteMaxAcceptances,
       ...(eventAttachment ? { eventAttachment } : {}),
+      ...(lastOwnApproval ? { approval: true } : {}),
       lifetime: defaultInviteLifetime,
       timeZone: deviceTimeZone(),
     };
@@ -306,6 +318,7 @@ export function createFirebasePhase1MagicInviteService({
         acceptedCount: 0,
         acceptedConnectionIds: [],
         ...(eventAttachment ? { eventAttachment } : {}),
+        ...(lastOwnApproval ? { approval: true } : {}),
         lifetime: request.lifetime,
         ...(shortCode === null ? {} : { shortCode }),
       };
@@ -318,6 +331,12 @@ export function createFirebasePhase1MagicInviteService({
 
   async function getOwnProfile(): Promise<Profile> {
     return readLocalProfile(await ensureSignedIn());
+  }
+
+  async function hasOwnName(): Promise<boolean> {
+    // Someone with no account has chosen nothing yet: no account is made to say so.
+    if (!(await isSignedIn(client))) return false;
+    return (await readChosenProfile(await ensureSignedIn())) !== null;
   }
 
   async function changeOwnProfile(identity: ProfileIdentity): Promise<Profile> {
@@ -363,14 +382,18 @@ export function createFirebasePhase1MagicInviteService({
     if (asked === 'waiting' || asked === 'declined') throw new JoinRequestWaiting(request.token, asked);
     const { connectionId, memoryId, conversationId, eventGroupId, gift } = result;
     const giftDelivery = readGiftDelivery(result.giftDelivery);
-    const [connection, memory, conversation, group] = await Promise.all([
-      readMadeRecord(collections.connections, connectionId),
-      readMadeRecord(collections.memories, memoryId),
-      readConversation(conversationId),
-      typeof eventGroupId === 'string' && eventGroupId !== ''
-        ? readMadeRecord(collections.eventGroups, eventGroupId)
-        : null,
-    ]);
+    // A first acceptance's answer carries what it made; a repeat's (or an older back end's) is read back.
+    const made = madeRecordsOf(result.made, { connectionId, memoryId, conversationId, eventGroupId });
+    const [connection, memory, conversation, group] = made
+      ? [made.connection, made.memory, made.conversation, made.eventGroup ?? null]
+      : await Promise.all([
+          readMadeRecord(collections.connections, connectionId),
+          readMadeRecord(collections.memories, memoryId),
+          readConversation(conversationId),
+          typeof eventGroupId === 'string' && eventGroupId !== ''
+            ? readMadeRecord(collections.eventGroups, eventGroupId)
+            : null,
+        ]);
     if (!connection || !memory || !conversation) throw new Error(acceptedRecordsUnreadableMessage);
     // The guest's own invite, if one was made before, named them otherwise.
     // The next getPrimaryInvite tries again if this fails; the acceptance stands.
@@ -397,6 +420,7 @@ export function createFirebasePhase1MagicInviteService({
       acceptInvite,
       revokeInvite,
       getOwnProfile,
+      hasOwnName,
       changeOwnProfile,
       changeInviteTerms,
       resolveInviteCode,

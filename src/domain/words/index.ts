@@ -8,4 +8,4 @@ export {
   readLanguageChoice,
 } from './language';
 export type { LanguageChoice } from './language';
-export { english, isMessageId, messageIdOf } from './english';
+export { english, isMessageId, messageIdOf, messageOf } from './english';

@@ -13,9 +13,15 @@ import { useServiceBundle } from '../useServiceBundle';
 import { AccountEmailPanel } from './AccountEmailPanel';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
 import { LanguagePanel } from './LanguagePanel';
+import { NoticeSettingsPanel } from './NoticeSettingsPanel';
+import { stopFollowingUnread } from '../unreadHub';
+import { useNoticeSettings } from '../useNoticeSettings';
 
 const accountLoadFailedMessage = english('account.loadFailed');
 const accountStepFailedMessage = english('account.stepFailed');
+
+/** Another person (or nobody) is on the device now: the last one's counts are not theirs. */
+const forgetCounts = stopFollowingUnread;
 
 export interface AccountScreenProps {
   onBackHome: () => void;
@@ -59,6 +65,7 @@ export function AccountScreen({
               const before = next;
               try {
                 next = await accountService.completeEmailLink(incomingLink);
+                forgetCounts();
                 if (run.isOpen()) setNotice({ ok: true, message: linkUsedNotice(before, say) });
               } catch (error) {
                 if (run.isOpen())
@@ -99,6 +106,10 @@ export function AccountScreen({
   };
 
   const deviceOnly = status?.kind === 'device-only';
+  const notices = useNoticeSettings(
+    bundle.noticeSettingsService,
+    focused !== false && status !== null && !deviceOnly,
+  );
 
   return (
     <ScreenFrame testID="account-screen">
@@ -122,6 +133,7 @@ export function AccountScreen({
           void step(
             async () => {
               const next = await accountService.completeEmailLink(link);
+              forgetCounts();
               setLink('');
               return next;
             },
@@ -140,12 +152,17 @@ export function AccountScreen({
         onUseAnotherAddress={() => void step(() => accountService.cancelPendingLink())}
         onSignOut={() =>
           void step(
-            () => accountService.signOut(),
+            async () => {
+              const next = await accountService.signOut();
+              forgetCounts();
+              return next;
+            },
             () => say('account.signedOut'),
           )
         }
       />
       <StatusText testID="account-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
+      {status ? <NoticeSettingsPanel notices={notices} deviceOnly={deviceOnly} /> : null}
       <LanguagePanel />
       {status ? (
         <DeleteAccountPanel
@@ -158,6 +175,7 @@ export function AccountScreen({
             void step(
               async () => {
                 const next = await accountService.deleteAccount();
+                forgetCounts();
                 setConfirmingDelete(false);
                 return next;
               },

@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   connectionListEntries,
   phase1PrivacyRules,
   english,
+  withChatActivity,
   type ConnectionListEntry,
   type Phase1Services,
 } from '../../domain';
@@ -17,6 +18,7 @@ import { failureMessage } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
+import { followUnread, useUnreadSummary } from '../unreadHub';
 import { ConnectionRow } from './ConnectionRow';
 
 const connectionsLoadFailedMessage = english('connections.loadFailed');
@@ -30,7 +32,7 @@ export interface ConnectionListScreenProps {
   focused?: boolean;
 }
 
-/** Every connection of the person, newest first; it follows new ones live. */
+/** Every connection of the person, the newest message first; it follows new ones and new messages live. */
 export function ConnectionListScreen({
   onBackHome,
   onOpenConnection,
@@ -59,9 +61,17 @@ export function ConnectionListScreen({
     [bundle],
   );
 
+  const summary = useUnreadSummary();
+  // Each chat's newest message, count and mute as they are now, not as they were loaded.
+  const shownEntries = useMemo(
+    () => (entries && summary ? withChatActivity(entries, summary) : entries),
+    [entries, summary],
+  );
+
   useScreenRun(
     useCallback(
       (run) => {
+        followUnread(bundle);
         let first = true;
         const stop = bundle.connectionService.watchConnections((connections) => {
           // The first list is the one the load reads as well.
@@ -87,13 +97,13 @@ export function ConnectionListScreen({
       {entries === null && !failure ? (
         <Text style={phase1Styles.body}>{say('connections.loading')}</Text>
       ) : null}
-      {entries !== null && entries.length === 0 ? (
+      {shownEntries !== null && shownEntries.length === 0 ? (
         <View testID="connections-empty" style={phase1Styles.panel}>
           <Text style={phase1Styles.kicker}>{say('connections.emptyKicker')}</Text>
           <Text style={phase1Styles.body}>{say('connections.emptyBody')}</Text>
         </View>
       ) : null}
-      {(entries ?? []).map((entry, index) => (
+      {(shownEntries ?? []).map((entry, index) => (
         <ConnectionRow
           key={entry.connection.id}
           entry={entry}

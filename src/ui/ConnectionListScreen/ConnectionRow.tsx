@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
-import { readDateMs, type ConnectionListEntry, type Say } from '../../domain';
+import { StyleSheet, Text, View } from 'react-native';
+import { isKelvaneLine, readDateMs, type ConnectionListEntry, type Say } from '../../domain';
 import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
+import { UnreadBadge } from '../components/UnreadBadge';
 import { dateTimeText, recentTimeText } from '../dateTimeText';
+import { inTheirWords } from '../failureMessage';
 import { closedWords } from '../peopleWords';
 import { phase1Styles } from '../phase1Styles';
 
@@ -20,7 +22,7 @@ const unknownPerson = { uid: '', nickname: '', avatarLabel: 'K', avatarColor: '#
 
 /** Where and when the two met: the memory card's context, else the connection's own. */
 function metLine({ connection, memory }: ConnectionListEntry, say: Say): string {
-  const where = memory?.sharedContext.metAt || connection.contextLabel;
+  const where = inTheirWords(memory?.sharedContext.metAt || connection.contextLabel);
   const ms = readDateMs(memory?.sharedContext.metWhen ?? '') ?? readDateMs(connection.createdAt);
   return ms === null ? where : say('connections.metLine', { where, when: dateTimeText(ms) });
 }
@@ -36,22 +38,38 @@ export function ConnectionRow({
   const person = entry.otherProfile ?? { ...unknownPerson, nickname: say('connections.privateConnection') };
   const { connection, conversation, lastMessage } = entry;
   const messageMs = lastMessage ? readDateMs(lastMessage.createdAt) : null;
+  // KELVANE's own first line is said in the person's language; the two people's words as they wrote them.
+  const lastText = lastMessage && (isKelvaneLine(lastMessage) ? say('chat.greeting') : lastMessage.text);
   const name = entry.otherProfile?.nickname;
   const closedLine = closedWords(connection, ownUid, name, say);
   return (
     <View testID={`connections-row-${index}`} style={phase1Styles.panel}>
-      <View style={phase1Styles.row}>
+      <View style={phase1Styles.personRow}>
         <AvatarBadge profile={person} />
-        <View style={phase1Styles.flexCopy}>
+        <View style={phase1Styles.personCopy}>
           <Text style={phase1Styles.memberName}>{person.nickname}</Text>
           <Text style={phase1Styles.body}>{metLine(entry, say)}</Text>
         </View>
+        {conversation ? (
+          <View style={styles.state}>
+            <UnreadBadge
+              testID={`connections-row-${index}-unread`}
+              count={entry.unreadCount ?? 0}
+              muted={entry.muted}
+            />
+            {entry.muted ? (
+              <Text testID={`connections-row-${index}-muted`} style={phase1Styles.memberRole}>
+                {say('unread.muted')}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       {lastMessage ? (
         <Text testID={`connections-row-${index}-last-message`} style={phase1Styles.body} numberOfLines={2}>
           {messageMs === null
-            ? lastMessage.text
-            : say('connections.lastLine', { time: recentTimeText(messageMs), text: lastMessage.text })}
+            ? lastText
+            : say('connections.lastLine', { time: recentTimeText(messageMs), text: lastText ?? '' })}
         </Text>
       ) : null}
       {closedLine ? (
@@ -77,3 +95,7 @@ export function ConnectionRow({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  state: { alignItems: 'flex-end', gap: 4 },
+});

@@ -22,6 +22,8 @@ import { blockedWords, personLeftWords } from '../peopleWords';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
+import { MuteChatSwitch } from '../components/MuteChatSwitch';
+import { useNoticeSettings } from '../useNoticeSettings';
 import { memoryCardOf, otherParticipantUid, type MemoryCardRecord } from './memoryCard';
 import { MemoryCardDetails } from './MemoryCardDetails';
 import { SafetyPanel, type SafetyStep } from './SafetyPanel';
@@ -114,6 +116,10 @@ export function ConnectionMemoryScreen({
   const otherName = card?.otherProfile?.nickname;
   const blockedLine = card ? blockedWords(card.connection, activeUid, otherName, say) : null;
   const statusText = status?.text ?? (blocked ? blockedLine : left ? personLeftWords(otherName, say) : null);
+  const notices = useNoticeSettings(
+    bundle.noticeSettingsService,
+    focused !== false && conversationId !== undefined,
+  );
 
   const blockAndReload = async () => {
     await bundle.abusePreventionService.blockConnection(connectionId);
@@ -234,6 +240,11 @@ export function ConnectionMemoryScreen({
         ) : null}
         <ActionButton testID="memory-home" label={say('common.home')} onPress={onBackHome} />
       </View>
+      {conversationId !== undefined && !blocked && !left ? (
+        <View style={phase1Styles.panel}>
+          <MuteChatSwitch testID="memory-mute" conversationId={conversationId} notices={notices} />
+        </View>
+      ) : null}
       {cardLoad.phase === 'loaded' ? (
         <SafetyPanel
           step={step}

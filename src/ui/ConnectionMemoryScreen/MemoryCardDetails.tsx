@@ -36,7 +36,7 @@ export function MemoryCardDetails({ card }: { card: MemoryCardRecord | null }) {
       ) : null}
       <View testID="memory-met-at" style={phase1Styles.panel}>
         <Text style={phase1Styles.kicker}>{say('memory.metAt')}</Text>
-        <Text style={phase1Styles.body}>{context?.metAt || say('memory.unknownContext')}</Text>
+        <Text style={phase1Styles.body}>{inTheirWords(context?.metAt) || say('memory.unknownContext')}</Text>
       </View>
       <View testID="memory-when" style={phase1Styles.panel}>
         <Text style={phase1Styles.kicker}>{say('memory.when')}</Text>

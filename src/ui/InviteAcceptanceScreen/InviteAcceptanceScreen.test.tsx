@@ -21,7 +21,7 @@ import {
 import { GiftConfirmation } from './GiftConfirmation';
 import { JoinRequestWaiting } from '../../domain';
 import { firstRecheckDelayMs, longestRecheckDelayMs } from './recheckUntilAnswered';
-import { InviteAcceptanceScreen } from './InviteAcceptanceScreen';
+import { acceptanceDraftKey, InviteAcceptanceScreen } from './InviteAcceptanceScreen';
 
 const visitor = (state: Phase1State): Phase1State => ({ ...state, activeProfileUid: 'visitor-1' });
 const withSecondInvite =
@@ -308,7 +308,15 @@ describe('InviteAcceptanceScreen policy panels', () => {
     fireEvent.press(await screen.findByTestId('accept-memory-card'));
     expect(onOpenConnection).toHaveBeenCalledWith(connection.id);
     fireEvent.press(screen.getByTestId('accept-back'));
-    expect(onBackHome).toHaveBeenCalledTimes(1);
+    // Nothing left to answer: home need not offer this invite again.
+    expect(onBackHome).toHaveBeenCalledWith(false);
+  });
+
+  it('says Back leaves an invite unanswered while its form shows', async () => {
+    const { onBackHome } = renderAcceptance(await seededBundle(visitor));
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByTestId('accept-back'));
+    expect(onBackHome).toHaveBeenCalledWith(true);
   });
 });
 
@@ -630,6 +638,49 @@ describe('InviteAcceptanceScreen failures', () => {
     fireEvent.press(screen.getByTestId('accept-memory-card'));
     const [connection] = (await base.store.load()).connections;
     expect(onOpenConnection).toHaveBeenCalledWith(connection.id);
+  });
+});
+
+describe('InviteAcceptanceScreen keeps the form on the device until it is sent', () => {
+  it('brings back everything typed when the screen opens again, and forgets it once accepted', async () => {
+    const services = await seededBundle(visitor);
+    const first = renderAcceptance(services);
+    await screen.findByTestId('accept-identity');
+    fireEvent.press(screen.getByRole('radio', { name: 'Selwy' }));
+    fireEvent.changeText(screen.getByTestId('accept-nickname'), 'Zed');
+    fireEvent.press(screen.getByTestId('accept-contact-phone'));
+    fireEvent.changeText(screen.getByTestId('accept-contact-value'), '+1 403 555 0199 ');
+    fireEvent.press(screen.getByTestId('accept-consent'));
+    fireEvent.changeText(screen.getByTestId('accept-note'), 'Blue jacket');
+    await waitFor(async () =>
+      expect(await services.drafts.readDraft(acceptanceDraftKey(augustFirstInviteToken))).toContain('Zed'),
+    );
+    first.unmount();
+
+    renderAcceptance(services);
+    await waitFor(() => expect(screen.getByTestId('accept-nickname').props.value).toBe('Zed'));
+    expect(screen.getByTestId('accept-contact-value').props.value).toBe('+1 403 555 0199');
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-note').props.value).toBe('Blue jacket');
+    expect(screen.getByRole('radio', { name: 'Selwy', checked: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('accept-contact-value').props.placeholder).toBe('Phone');
+
+    fireEvent.press(screen.getByTestId('accept-submit'));
+    expect(await screen.findByText('You’re in.')).toBeOnTheScreen();
+    await waitFor(async () =>
+      expect(await services.drafts.readDraft(acceptanceDraftKey(augustFirstInviteToken))).toBeNull(),
+    );
+  });
+
+  it('keeps nothing for a form nobody typed in, and reads a damaged copy as none', async () => {
+    const services = await seededBundle(visitor);
+    await services.drafts.keepDraft(acceptanceDraftKey(augustFirstInviteToken), '{"consent":');
+    renderAcceptance(services);
+    await screen.findByTestId('accept-identity');
+    expect(screen.getByTestId('accept-nickname').props.value).toBe('Ivra');
+    await waitFor(async () =>
+      expect(await services.drafts.readDraft(acceptanceDraftKey(augustFirstInviteToken))).toBeNull(),
+    );
   });
 });
 

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
-  eventWhenText,
   english,
   isJoinRequestWaiting,
   isSampleEvent,
@@ -18,7 +17,7 @@ import { PrivacyNotice } from '../components/PrivacyNotice';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { StatusText } from '../components/StatusText';
-import { failureMessage, inTheirWords } from '../failureMessage';
+import { eventWhenWords, failureMessage, inTheirWords } from '../failureMessage';
 import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
@@ -30,6 +29,7 @@ import {
   appearanceOf,
   canSubmit,
   deadInviteNextStep,
+  formDraftOf,
   initialAcceptanceStateFor,
   showsForm,
   statusIsDanger,
@@ -42,9 +42,15 @@ export { consentHint } from './acceptanceState';
 const inviteFailedMessage = english('accept.inviteFailed');
 const acceptFailedMessage = english('accept.acceptFailed');
 
+/** Where the device keeps the acceptance form of `token` until it is sent. */
+export function acceptanceDraftKey(token: string): string {
+  return `accept:${token}`;
+}
+
 export interface InviteAcceptanceScreenProps {
   onAccepted: (result: AcceptInviteResult) => void;
-  onBackHome: () => void;
+  /** `unanswered` while the form still waits for this person: home then keeps the invite at hand. */
+  onBackHome: (unanswered: boolean) => void;
   onOpenConnection?: (connectionId: string) => void;
   services?: Phase1Services;
   token: string;
@@ -63,9 +69,40 @@ export function InviteAcceptanceScreen({
   const { say } = useWords();
   const bundle = useServiceBundle(services);
   // A link opened before has its form in the first render where the device can give it at once.
-  const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) =>
-    initialAcceptanceStateFor(keptAtOnce(() => bundle.magicInviteService.peekLastKnownInvite(first))),
-  );
+  const [state, dispatch] = useReducer(acceptanceReducer, token, (first: string) => {
+    const initial = initialAcceptanceStateFor(
+      keptAtOnce(() => bundle.magicInviteService.peekLastKnownInvite(first)),
+    );
+    // What was typed before a reload is back in the first render where the device reads at once.
+    const draft = keptAtOnce(() => bundle.drafts.peekDraft(acceptanceDraftKey(first)));
+    return draft ? acceptanceReducer(initial, { type: 'draftRestored', text: draft }) : initial;
+  });
+
+  // The form is kept on the device as it is typed, until it is sent.
+  const draftKey = acceptanceDraftKey(token);
+  // Sent as a request to be let in, it is no longer a draft either.
+  const draft = state.acceptResult || state.joinRequest ? null : formDraftOf(state);
+  // Nothing is written over the kept form before it has been read.
+  const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    void bundle.drafts
+      .readDraft(draftKey)
+      .then((text) => {
+        if (current && text) dispatch({ type: 'draftRestored', text });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setDraftReadFor(draftKey);
+      });
+    return () => {
+      current = false;
+    };
+  }, [bundle, draftKey]);
+  useEffect(() => {
+    if (draftReadFor !== draftKey) return;
+    void bundle.drafts.keepDraft(draftKey, draft).catch(() => undefined);
+  }, [bundle, draftKey, draftReadFor, draft]);
 
   /** The invite and what this person's state says of it; null when the invite is gone. */
   // Both at once: on a slow link each is a round trip the form waits for. The
@@ -229,14 +266,17 @@ export function InviteAcceptanceScreen({
               profile={preview.invitedBy}
             />
             <Text testID="accept-context" style={phase1Styles.body}>
-              {preview.invite.contextLabel}
+              {inTheirWords(preview.invite.contextLabel)}
             </Text>
             {attachment ? (
               <View testID="accept-event-group" style={phase1Styles.panel}>
                 <Text style={phase1Styles.kicker}>{say('accept.eventGroup')}</Text>
                 <Text style={phase1Styles.body}>{attachment.title}</Text>
                 <Text testID="accept-event-when" style={phase1Styles.body}>
-                  {say('accept.eventWhere', { when: eventWhenText(attachment), area: attachment.areaLabel })}
+                  {say('accept.eventWhere', {
+                    when: eventWhenWords(attachment),
+                    area: inTheirWords(attachment.areaLabel),
+                  })}
                 </Text>
                 {preview.invite.approval ? (
                   <Text testID="accept-approval" style={phase1Styles.eventHumanLine}>
@@ -340,7 +380,11 @@ export function InviteAcceptanceScreen({
             onPress={retryResolution}
           />
         ) : null}
-        <ActionButton testID="accept-back" label={say('accept.back')} onPress={onBackHome} />
+        <ActionButton
+          testID="accept-back"
+          label={say('accept.back')}
+          onPress={() => onBackHome(showsForm(state) || state.joinRequest === 'waiting')}
+        />
       </View>
       {failureInForm ? null : statusText}
       <PrivacyNotice testID="accept-privacy-notice" text={phase1PrivacyRules.identity} />

@@ -76,7 +76,8 @@ export type AcceptanceAction =
   | { type: 'submitStarted' }
   | { type: 'accepted'; result: AcceptInviteResult }
   | { type: 'requestAnswered'; status: 'waiting' | 'declined' }
-  | { type: 'acceptFailed'; message: string };
+  | { type: 'acceptFailed'; message: string }
+  | { type: 'draftRestored'; text: string };
 
 const unresolved: Resolution = {
   preview: null,
@@ -188,7 +189,54 @@ export function acceptanceReducer(state: AcceptanceState, action: AcceptanceActi
       return { ...state, submitting: false, status: null, statusFailed: false, joinRequest: action.status };
     case 'acceptFailed':
       return { ...state, submitting: false, joinRequest: null, status: action.message, statusFailed: true };
+    case 'draftRestored':
+      // What the device kept fills only a form nobody has typed in yet.
+      return formDraftOf(state) === null ? withFormDraft(state, action.text) : state;
   }
+}
+
+/** The form's inputs as the device keeps them until sent: null while nothing was typed. */
+export function formDraftOf(state: AcceptanceState): string | null {
+  const draft = {
+    optionUid: state.selectedOption.uid,
+    nickname: state.nickname,
+    privateNote: state.privateNote,
+    contactMethod: state.contactMethod,
+    contactValue: state.contactValue,
+    consent: state.consent,
+  };
+  const untouched =
+    draft.optionUid === initialAcceptanceState.selectedOption.uid &&
+    draft.nickname === initialAcceptanceState.nickname &&
+    draft.privateNote === '' &&
+    draft.contactMethod === initialAcceptanceState.contactMethod &&
+    draft.contactValue === '' &&
+    !draft.consent;
+  return untouched ? null : JSON.stringify(draft);
+}
+
+/** The state with a kept form's inputs, each read back only when it is of the right kind. */
+export function withFormDraft(state: AcceptanceState, text: string): AcceptanceState {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return state;
+  }
+  if (typeof value !== 'object' || value === null) return state;
+  const draft = value as Record<string, unknown>;
+  const text_ = (field: string, fallback: string) =>
+    typeof draft[field] === 'string' ? (draft[field] as string) : fallback;
+  const contactMethod: ContactMethod = draft.contactMethod === 'phone' ? 'phone' : 'email';
+  return {
+    ...state,
+    selectedOption: phase1GuestOptions.find(({ uid }) => uid === draft.optionUid) ?? state.selectedOption,
+    nickname: keepWithin(text_('nickname', state.nickname), limits.nickname),
+    privateNote: keepWithin(text_('privateNote', state.privateNote), limits.privateNote),
+    contactMethod,
+    contactValue: normalizeContactValue(contactMethod, text_('contactValue', '')),
+    consent: draft.consent === true,
+  };
 }
 
 /** The status line in the danger colour: a failure, a reason not to accept, or a block. */

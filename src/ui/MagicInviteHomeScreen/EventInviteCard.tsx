@@ -1,5 +1,7 @@
 import { Image, Text, View } from 'react-native';
-import { eventWhenText, isSampleEvent, sampleEventNote, type EventAttachment } from '../../domain';
+import { isSampleEvent, type EventAttachment } from '../../domain';
+import { useWords } from '../../words';
+import { eventWhenWords, inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 const flyer = require('../../../assets/events/lumaris-aug1-4x5.webp');
@@ -10,18 +12,19 @@ const flyer = require('../../../assets/events/lumaris-aug1-4x5.webp');
  * event a flyer drawn from what they typed. No event, no card.
  */
 export function EventInviteCard({ attachment }: { attachment: EventAttachment | undefined }) {
+  const { say } = useWords();
   if (!attachment) return null;
   if (isSampleEvent(attachment)) {
     return (
       <View testID="home-event-card" style={phase1Styles.eventInviteCard}>
         <View style={phase1Styles.eventCopy}>
           <Text style={phase1Styles.kicker}>Lumaris</Text>
-          <Text style={phase1Styles.eventTitle}>Sat August 1st</Text>
+          <Text style={phase1Styles.eventTitle}>{say('event.sampleDay')}</Text>
           <Text style={phase1Styles.body}>Vessiro · Calgary</Text>
           <Text testID="home-event-sample" style={phase1Styles.dangerText}>
-            {sampleEventNote}
+            {say('event.sampleNote')}
           </Text>
-          <Text style={phase1Styles.eventHumanLine}>Scan to connect after the night</Text>
+          <Text style={phase1Styles.eventHumanLine}>{say('event.scanAfter')}</Text>
         </View>
         <View style={phase1Styles.eventFlyerFrame}>
           <Image
@@ -31,14 +34,14 @@ export function EventInviteCard({ attachment }: { attachment: EventAttachment | 
             style={phase1Styles.eventFlyer}
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Lumaris August 1 event flyer"
-            alt="Lumaris August 1 event flyer"
+            accessibilityLabel={say('event.sampleFlyer')}
+            alt={say('event.sampleFlyer')}
           />
         </View>
       </View>
     );
   }
-  const when = eventWhenText(attachment);
+  const when = eventWhenWords(attachment);
   return (
     <View testID="home-event-card" style={phase1Styles.eventInviteCard}>
       <View
@@ -46,18 +49,16 @@ export function EventInviteCard({ attachment }: { attachment: EventAttachment | 
         style={[phase1Styles.eventFlyerFrame, phase1Styles.drawnFlyer]}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`${attachment.title} event flyer`}
+        accessibilityLabel={say('event.flyer', { title: attachment.title })}
       >
-        <Text style={phase1Styles.kicker}>Tonight</Text>
+        <Text style={phase1Styles.kicker}>{say('event.tonight')}</Text>
         <Text style={phase1Styles.drawnFlyerTitle} numberOfLines={4}>
           {attachment.title}
         </Text>
         <Text style={phase1Styles.eventHumanLine}>{when}</Text>
-        <Text style={phase1Styles.body}>{attachment.areaLabel}</Text>
+        <Text style={phase1Styles.body}>{inTheirWords(attachment.areaLabel)}</Text>
       </View>
-      <Text style={[phase1Styles.eventHumanLine, { textAlign: 'center' }]}>
-        Scan to connect after the night
-      </Text>
+      <Text style={[phase1Styles.eventHumanLine, { textAlign: 'center' }]}>{say('event.scanAfter')}</Text>
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { Text, View } from 'react-native';
 import type { EventGroup } from '../../domain';
+import { useWords } from '../../words';
 import { AvatarBadge } from '../components/AvatarBadge';
+import { inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 const shownGroups = 2;
@@ -13,13 +15,14 @@ export interface GroupRosterPanelProps {
 }
 
 export function GroupRosterPanel({ eventGroups, hiddenUids }: GroupRosterPanelProps) {
+  const { say } = useWords();
   if (eventGroups.length === 0) return null;
   return (
     <View testID="home-group-roster" style={phase1Styles.panel}>
       <Text style={phase1Styles.kicker}>
-        {eventGroups.length === 1 ? `${eventGroups[0].title} group` : 'Event groups'}
+        {eventGroups.length === 1 ? say('group.one', { title: eventGroups[0].title }) : say('group.many')}
       </Text>
-      <Text style={phase1Styles.body}>Members visible after joining through this invite.</Text>
+      <Text style={phase1Styles.body}>{say('group.visible')}</Text>
       {eventGroups.slice(0, shownGroups).map((group, groupIndex) => (
         <View
           key={`${group.id}-${groupIndex}`}
@@ -27,7 +30,9 @@ export function GroupRosterPanel({ eventGroups, hiddenUids }: GroupRosterPanelPr
           style={phase1Styles.groupRoster}
         >
           <Text style={phase1Styles.eventHumanLine}>{group.title}</Text>
-          <Text style={phase1Styles.body}>{`${group.dateLabel} · ${group.areaLabel}`}</Text>
+          <Text style={phase1Styles.body}>
+            {say('group.where', { date: inTheirWords(group.dateLabel), area: inTheirWords(group.areaLabel) })}
+          </Text>
           <View style={phase1Styles.memberGrid}>
             {(group.members ?? [])
               .filter((member) => !hiddenUids?.has(member.uid))
@@ -41,7 +46,9 @@ export function GroupRosterPanel({ eventGroups, hiddenUids }: GroupRosterPanelPr
                   <AvatarBadge profile={member.profile} />
                   <View style={phase1Styles.flexCopy}>
                     <Text style={phase1Styles.memberName}>{member.profile.nickname}</Text>
-                    <Text style={phase1Styles.memberRole}>{member.role === 'host' ? 'Host' : 'Member'}</Text>
+                    <Text style={phase1Styles.memberRole}>
+                      {say(member.role === 'host' ? 'group.host' : 'group.member')}
+                    </Text>
                   </View>
                 </View>
               ))}

@@ -1,10 +1,10 @@
 import { Pressable, Text } from 'react-native';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
-
-export const haveACodeLabel = 'Have a code?';
 
 /** For a guest whose camera won't read the host's QR: type its code instead. */
 export function HaveACodeLink({ onPress }: { onPress: () => void }) {
+  const haveACodeLabel = useWords().say('home.haveACode');
   return (
     <Pressable
       testID="home-have-a-code"

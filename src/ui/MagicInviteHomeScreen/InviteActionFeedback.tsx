@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { ActionButton } from '../components/ActionButton';
 import { ConfirmStepPanel } from '../components/ConfirmStepPanel';
 import { StatusText } from '../components/StatusText';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
 
 export interface InviteActionFeedbackProps {
@@ -16,15 +17,16 @@ export interface InviteActionFeedbackProps {
 
 /** Revoke's question before it acts, and "Try again" after an action failed. */
 export function InviteActionFeedback(props: InviteActionFeedbackProps) {
+  const { say } = useWords();
   if (props.confirmingRevoke) {
     return (
       <ConfirmStepPanel
         name="home-revoke"
         failureTestID="home-action-failure"
-        title="Revoke this invite?"
-        body="Nobody can join with this code or link any more, even from a photo of it. A fresh invite replaces it."
-        actionLabel="Revoke"
-        runningLabel="Revoking..."
+        title={say('home.revokeTitle')}
+        body={say('home.revokeBody')}
+        actionLabel={say('home.revoke')}
+        runningLabel={say('home.revoking')}
         running={props.revoking}
         failure={props.failure}
         onCancel={props.onCancelRevoke}
@@ -39,7 +41,7 @@ export function InviteActionFeedback(props: InviteActionFeedbackProps) {
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="home-action-retry"
-          label="Try again"
+          label={say('common.tryAgain')}
           variant="primary"
           onPress={props.onRetry}
         />

@@ -3,6 +3,7 @@ import { inviteScanUrl, type ActionNotice, type InvitePreview } from '../../doma
 import { ActionButton } from '../components/ActionButton';
 import { FittedQrCode, narrowWindowWidth } from '../components/FittedQrCode';
 import type { KeptCodeDrawings } from '../components/qrModules';
+import { useWords } from '../../words';
 import { phase1Styles } from '../phase1Styles';
 import { InviteShortCode } from '../components/InviteShortCode';
 import { PlacesLeft } from './PlacesLeft';
@@ -35,6 +36,7 @@ export function InviteArea({
   onRevoke,
   keptCodes,
 }: InviteAreaProps) {
+  const { say } = useWords();
   // A narrow window (or a zoomed page) gets a smaller code rather than a cut one.
   const { width } = useWindowDimensions();
   const framePadding = width < narrowWindowWidth ? 8 : 16;
@@ -43,9 +45,7 @@ export function InviteArea({
     <>
       {preview ? null : (
         <Text testID="home-invite-placeholder" style={phase1Styles.body}>
-          {notice && !notice.ok
-            ? 'Invite unavailable. Check your private session and try again.'
-            : 'Preparing private session...'}
+          {say(notice && !notice.ok ? 'home.inviteUnavailable' : 'home.preparing')}
         </Text>
       )}
       <View testID="home-qr-frame" style={[phase1Styles.qrFrame, { padding: framePadding }]}>
@@ -66,15 +66,20 @@ export function InviteArea({
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="home-preview-invite"
-          label="Preview invite"
+          label={say('home.preview')}
           variant="primary"
           disabled={!preview || Boolean(preview.acceptDisabledReason)}
           onPress={onPreview}
         />
-        <ActionButton testID="home-show-code" label="Show my code" disabled={!preview} onPress={onShowCode} />
-        <ActionButton testID="home-copy-link" label="Copy link" onPress={onCopy} />
-        <ActionButton testID="home-share" label="Share" onPress={onShare} />
-        <ActionButton testID="home-revoke" label="Revoke" onPress={onRevoke} />
+        <ActionButton
+          testID="home-show-code"
+          label={say('home.showCode')}
+          disabled={!preview}
+          onPress={onShowCode}
+        />
+        <ActionButton testID="home-copy-link" label={say('home.copyLink')} onPress={onCopy} />
+        <ActionButton testID="home-share" label={say('home.share')} onPress={onShare} />
+        <ActionButton testID="home-revoke" label={say('home.revoke')} onPress={onRevoke} />
       </View>
     </>
   );

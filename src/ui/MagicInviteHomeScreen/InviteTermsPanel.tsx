@@ -2,20 +2,28 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import {
   approvalChoices,
+  english,
   inviteLifetimeChoices,
   invitePlacesChoices,
+  type InviteLifetime,
   type InvitePreview,
   type InviteTermsChange,
+  type MessageId,
 } from '../../domain';
+import { useWords } from '../../words';
 import { buttonOpacity } from '../components/ActionButton';
 import { StatusText } from '../components/StatusText';
 import { failureMessage } from '../failureMessage';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
-import { useWords } from '../../words';
 
-export const termsNotChangedMessage = 'The invite was not changed.';
-const retryFallback = 'Check your connection and try again.';
+const retryFallback = english('home.retryHint');
+
+const lifetimeWords: Record<InviteLifetime, MessageId> = {
+  night: 'terms.night',
+  day: 'terms.day',
+  week: 'terms.week',
+};
 
 export interface InviteTermsPanelProps {
   preview: InvitePreview | null;
@@ -102,7 +110,7 @@ export function InviteTermsPanel({
       const changed = await changeTerms(next);
       if (isOpen()) onChanged(changed);
     } catch (error) {
-      if (isOpen()) setFailure(`${termsNotChangedMessage} ${failureMessage(error, retryFallback)}`);
+      if (isOpen()) setFailure(`${say('terms.notChanged')} ${failureMessage(error, retryFallback)}`);
     } finally {
       if (isOpen()) setChanging(false);
     }
@@ -110,26 +118,34 @@ export function InviteTermsPanel({
 
   return (
     <View testID="home-invite-terms" style={{ gap: 8 }}>
-      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>How long</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="How long" style={phase1Styles.actionRow}>
+      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>{say('terms.howLong')}</Text>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={say('terms.howLong')}
+        style={phase1Styles.actionRow}
+      >
         {inviteLifetimeChoices.map((choice) => (
           <Choice
             key={choice.lifetime}
             testID={`home-lifetime-${choice.lifetime}`}
-            label={choice.label}
+            label={say(lifetimeWords[choice.lifetime])}
             selected={lifetime === choice.lifetime}
             disabled={changing}
             onPress={() => void change({ lifetime: choice.lifetime })}
           />
         ))}
       </View>
-      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>How many</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="How many" style={phase1Styles.actionRow}>
+      <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>{say('terms.howMany')}</Text>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={say('terms.howMany')}
+        style={phase1Styles.actionRow}
+      >
         {invitePlacesChoices.map((places) => (
           <Choice
             key={places}
             testID={`home-places-${places}`}
-            label={places === 1 ? '1 place' : `${places} places`}
+            label={say('terms.places', { places })}
             selected={maxAcceptances === places}
             disabled={changing}
             onPress={() => void change({ maxAcceptances: places })}

@@ -1,7 +1,10 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { PrivateConnection, Profile, RelationshipMemory } from '../../domain';
 import { ActionButton } from '../components/ActionButton';
 import { ProfileRow } from '../components/ProfileRow';
+import { UnreadBadge } from '../components/UnreadBadge';
+import { useWords } from '../../words';
+import { inTheirWords } from '../failureMessage';
 import { phase1Styles } from '../phase1Styles';
 
 export interface LatestConnection {
@@ -17,6 +20,8 @@ export interface LatestConnectionPanelProps {
   onOpenConnection: (connectionId: string) => void;
   onOpenConversation: (conversationId: string) => void;
   onOpenConnections: () => void;
+  /** Unread messages of every chat that is not muted. */
+  unreadTotal?: number;
 }
 
 export function LatestConnectionPanel({
@@ -25,14 +30,14 @@ export function LatestConnectionPanel({
   onOpenConnection,
   onOpenConversation,
   onOpenConnections,
+  unreadTotal = 0,
 }: LatestConnectionPanelProps) {
+  const { say } = useWords();
   if (!latest) {
     return (
       <View testID="home-after-the-night" style={phase1Styles.panel}>
-        <Text style={phase1Styles.kicker}>After the night</Text>
-        <Text style={phase1Styles.body}>
-          Use this QR when you meet someone you want to remember and talk to again.
-        </Text>
+        <Text style={phase1Styles.kicker}>{say('home.afterTheNight')}</Text>
+        <Text style={phase1Styles.body}>{say('home.afterTheNightBody')}</Text>
       </View>
     );
   }
@@ -40,32 +45,48 @@ export function LatestConnectionPanel({
   const conversationId = latestConversationId;
   return (
     <View testID="home-latest-connection" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>Latest remembered connection</Text>
+      <Text style={phase1Styles.kicker}>{say('home.latest')}</Text>
       {latest.otherProfile ? (
-        <ProfileRow testID="home-latest-person" kicker="Connected with" profile={latest.otherProfile} />
+        <ProfileRow
+          testID="home-latest-person"
+          kicker={say('memory.connectedWith')}
+          profile={latest.otherProfile}
+        />
       ) : null}
       <Text testID="home-latest-met-at" style={phase1Styles.body}>
-        {context?.metAt || 'Connection memory created.'}
+        {inTheirWords(context?.metAt) || say('home.memoryCreated')}
       </Text>
       <Text testID="home-latest-event" style={phase1Styles.body}>
-        {context?.eventTitle ?? 'No event attached.'}
+        {context?.eventTitle ?? say('home.noEvent')}
       </Text>
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="home-memory-card"
-          label="Memory Card"
+          label={say('connections.memoryCard')}
           variant="primary"
           onPress={() => onOpenConnection(latest.connection.id)}
         />
         {conversationId !== null ? (
           <ActionButton
             testID="home-keep-in-touch"
-            label="Keep in touch"
+            label={say('home.keepInTouch')}
             onPress={() => onOpenConversation(conversationId)}
           />
         ) : null}
-        <ActionButton testID="home-all-connections" label="All connections" onPress={onOpenConnections} />
+        {/* Every chat's unread messages, beside the way to them. */}
+        <View style={styles.withBadge}>
+          <ActionButton
+            testID="home-all-connections"
+            label={say('home.allConnections')}
+            onPress={onOpenConnections}
+          />
+          <UnreadBadge testID="home-unread" count={unreadTotal} />
+        </View>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  withBadge: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

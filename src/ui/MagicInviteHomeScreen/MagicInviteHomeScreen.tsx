@@ -2,11 +2,13 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { View } from 'react-native';
 import {
   accountGoneMessage,
+  english,
   blockedPeopleOf,
   firstHeartbeatEventAttachment,
   isOfflineFailure,
   offlineCodeNotice,
   otherParticipantProfile,
+  ownNameNeededMessage,
   phase1PrivacyRules,
   selectLatestRememberedConnection,
   type ActionNotice,
@@ -18,6 +20,7 @@ import {
   type ProfileIdentity,
 } from '../../domain';
 import { AccountLink } from '../components/AccountLink';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { PrivacyNotice } from '../components/PrivacyNotice';
 import { prepareQrEncoder } from '../components/qrEncoder';
@@ -30,10 +33,12 @@ import { keptAtOnce } from '../keptAtOnce';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenLife } from '../useScreenRun';
 import { useServiceBundle } from '../useServiceBundle';
+import { followUnread, useUnreadSummary } from '../unreadHub';
 import { EventInviteCard } from './EventInviteCard';
 import { GroupRosterPanel } from './GroupRosterPanel';
 import { InviteActionFeedback } from './InviteActionFeedback';
 import { InviteArea } from './InviteArea';
+import { InvitedNotice } from './InvitedNotice';
 import { InviteTermsPanel } from './InviteTermsPanel';
 import { TonightsEventPanel } from './TonightsEventPanel';
 import { HaveACodeLink } from './HaveACodeLink';
@@ -41,14 +46,15 @@ import { JoinedNotice } from './JoinedNotice';
 import { JoinRequestsPanel } from './JoinRequestsPanel';
 import { LatestConnectionPanel, type LatestConnection } from './LatestConnectionPanel';
 import { watchHostConnections } from './liveConnections';
+import { NameStep } from './NameStep';
 import { ProfileEditor } from './ProfileEditor';
 import { useInviteActions } from './useInviteActions';
 import { useKeepHomePicture } from './useKeepHomePicture';
 
-export const inviteLoadFailedMessage = 'Your invite could not be loaded.';
-export const inviteRefreshFailedMessage = 'Your invite could not be refreshed.';
+export const inviteLoadFailedMessage = english('home.loadFailed');
+export const inviteRefreshFailedMessage = english('home.refreshFailed');
 export { inviteRevokedNotice, inviteShareTitle } from './useInviteActions';
-export const inviteReplacedNotice = 'Your earlier code no longer works: this is a new one.';
+export const inviteReplacedNotice = english('home.replaced');
 
 export interface MagicInviteHomeScreenProps {
   onOpenConnection: (connectionId: string) => void;
@@ -65,6 +71,8 @@ export interface MagicInviteHomeScreenProps {
   services?: Phase1Services;
   /** False while another screen is on top: the home then loads and watches nothing. */
   focused?: boolean;
+  /** The token of an invite this person opened and left unanswered: home offers it again. */
+  invitedToken?: string;
 }
 
 interface HomeData {
@@ -101,8 +109,10 @@ export function MagicInviteHomeScreen({
   services,
   focused,
   onOpenAccount,
+  invitedToken,
   onOpenJoin,
 }: MagicInviteHomeScreenProps) {
+  const { say } = useWords();
   const bundle = useServiceBundle(services);
   // Under a followed link the home is mounted but not shown: until it first
   // is, it draws only its frame, so its flyer and code cost that page nothing.
@@ -125,18 +135,21 @@ export function MagicInviteHomeScreen({
     [bundle],
   );
   const [notice, setNotice] = useState<ActionNotice | null>(null);
+  // Someone who has not named themselves gets the name step in place of a code.
+  const [needsName, setNeedsName] = useState(false);
   const [joined, setJoined] = useState<string | null>(null);
   // The flyer and the lists below the code are drawn in the commit after it,
   // and not before the code or a failure is known: a returning host's code is
   // then up before they are made, and a new host's sign-in and invite do not
   // wait behind their drawing. The privacy text at the foot is there at once.
-  const codeSettled = data.preview !== null || notice !== null;
+  const codeSettled = data.preview !== null || notice !== null || needsName;
   useEffect(() => {
     if (everShown) prepareQrEncoder();
   }, [everShown]);
   useEffect(() => {
     if (everShown && codeSettled) startTransition(() => setBelowCodeDrawn(true));
   }, [everShown, codeSettled]);
+  const unread = useUnreadSummary();
   // What the live watch compares with: the last load's results.
   const shown = useRef(data);
   // The invite the device last had, while it stands in for the load's.
@@ -188,6 +201,8 @@ export function MagicInviteHomeScreen({
   const load = useCallback(
     async (reason: LoadReason, screen: ScreenLife) => {
       const asking = bundle.magicInviteService.getPrimaryInvite();
+      // Whether a refused code is only a name not chosen yet: no failure then, but the name step.
+      const naming = bundle.magicInviteService.hasOwnName().catch(() => true);
       const gather = () => Promise.all([bundle.store.load(), bundle.magicInviteService.getOwnProfile()]);
       // On opening, the state is read beside the invite, not after it: a new
       // host's code then shows without the state's reads set out before it,
@@ -196,9 +211,11 @@ export function MagicInviteHomeScreen({
       gathering?.catch(() => undefined);
       const showing = reason === 'open' ? showLastKnownInvite(screen) : null;
       try {
-        const preview = await asking;
+        const [preview, named] = await Promise.all([asking, naming]);
+        if (!named) throw new Error(ownNameNeededMessage);
         // The code shows as soon as it is known: it does not wait for the state.
         if (screen.isOpen()) {
+          setNeedsName(false);
           setPreview(preview);
           // A code shown from the device that no longer works is replaced, with a word.
           const kept = lastKnownToken.current;
@@ -232,6 +249,14 @@ export function MagicInviteHomeScreen({
       } catch (error) {
         // After a revoke the revoke's own notice stays.
         if (!screen.isOpen() || reason === 'revoke') return;
+        if (!(await naming)) {
+          if (!screen.isOpen()) return;
+          // No code, kept or new, stands for a person who has no name yet.
+          lastKnownToken.current = null;
+          setPreview(null);
+          setNeedsName(true);
+          return;
+        }
         const fallback = reason === 'open' ? inviteLoadFailedMessage : inviteRefreshFailedMessage;
         await withdrawForgottenInvite(showing, screen);
         if (!screen.isOpen()) return;
@@ -264,6 +289,8 @@ export function MagicInviteHomeScreen({
           // An account found gone is said, and stays said: a watch would sign
           // in afresh behind it and put a new person's code over the words.
           if (!run.isCurrent() || outcome === 'accountGone') return;
+          // The counts are below the code: their watch starts after the load, beside the connections'.
+          followUnread(bundle);
           stopWatch = watchHostConnections(bundle.connectionService, {
             ownUid: () => shown.current.ownProfile?.uid ?? null,
             shownIds: () => shown.current.connectionIds,
@@ -309,6 +336,15 @@ export function MagicInviteHomeScreen({
     setData((current) => ({ ...current, ownProfile }));
     await load('refresh', screen);
   };
+  const chooseName = async (identity: ProfileIdentity) => {
+    const ownProfile = await bundle.magicInviteService.changeOwnProfile(identity);
+    if (!screen.isOpen()) return;
+    setNeedsName(false);
+    // The first code is drawn as a returning visit draws it, so its picture is kept for next time.
+    setBelowCodeDrawn(false);
+    setData((current) => ({ ...current, ownProfile }));
+    await load('open', screen);
+  };
   const openPreview = () => {
     if (preview && !preview.acceptDisabledReason) onOpenInvite(preview.invite.token);
   };
@@ -321,9 +357,9 @@ export function MagicInviteHomeScreen({
     <ScreenFrame testID="home-screen">
       <ScreenHeader
         testID="home-header"
-        kicker={attachment ? 'Private event invite' : 'Private invite'}
+        kicker={say(attachment ? 'home.eventKicker' : 'home.kicker')}
         title={attachment?.title ?? 'KELVANE'}
-        subtitle="Scan to connect after the night. No phone number, no public social profile, just a private way to keep in touch."
+        subtitle={say('home.subtitle')}
       />
       <JoinedNotice text={joined} />
       <JoinRequestsPanel
@@ -332,41 +368,57 @@ export function MagicInviteHomeScreen({
         watching={focused !== false}
       />
       <View testID="home-hero" style={phase1Styles.heroCard}>
-        {/* Until the profile's own read comes, the code's own invite says whose it is. */}
-        <ProfileEditor profile={data.ownProfile ?? preview?.invitedBy ?? null} onSave={changeProfile} />
-        <InviteArea
-          preview={preview}
-          notice={notice}
-          onPreview={openPreview}
-          onShowCode={onShowCode}
-          onCopy={actions.copy}
-          onShare={actions.share}
-          onRevoke={actions.askRevoke}
-          keptCodes={keptCodes}
+        <InvitedNotice
+          token={invitedToken}
+          ownUid={data.ownProfile?.uid ?? null}
+          magicInviteService={bundle.magicInviteService}
+          onOpenInvite={onOpenInvite}
         />
-        {/* Below the code, which stays whole on a phone's first screen. */}
-        {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
-        <InviteTermsPanel
-          preview={preview}
-          changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
-          onChanged={setPreview}
-          isOpen={screen.isOpen}
-          approvalAvailable={Boolean(bundle.magicInviteService.watchJoinRequests)}
-        />
-        <TonightsEventPanel
-          preview={preview}
-          changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
-          onChanged={setPreview}
-          isOpen={screen.isOpen}
-        />
-        <InviteActionFeedback
-          confirmingRevoke={actions.confirmingRevoke}
-          revoking={actions.revoking}
-          failure={actions.failure?.message ?? null}
-          onCancelRevoke={actions.cancelRevoke}
-          onConfirmRevoke={actions.confirmRevoke}
-          onRetry={actions.retry}
-        />
+        {needsName ? (
+          <>
+            <NameStep onContinue={chooseName} />
+            {/* A guest with a typed code names themselves on the acceptance form instead. */}
+            {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
+          </>
+        ) : (
+          <>
+            {/* Until the profile's own read comes, the code's own invite says whose it is. */}
+            <ProfileEditor profile={data.ownProfile ?? preview?.invitedBy ?? null} onSave={changeProfile} />
+            <InviteArea
+              preview={preview}
+              notice={notice}
+              onPreview={openPreview}
+              onShowCode={onShowCode}
+              onCopy={actions.copy}
+              onShare={actions.share}
+              onRevoke={actions.askRevoke}
+              keptCodes={keptCodes}
+            />
+            {/* Below the code, which stays whole on a phone's first screen. */}
+            {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
+            <InviteTermsPanel
+              preview={preview}
+              changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
+              onChanged={setPreview}
+              isOpen={screen.isOpen}
+              approvalAvailable={Boolean(bundle.magicInviteService.watchJoinRequests)}
+            />
+            <TonightsEventPanel
+              preview={preview}
+              changeTerms={(change) => bundle.magicInviteService.changeInviteTerms(change)}
+              onChanged={setPreview}
+              isOpen={screen.isOpen}
+            />
+            <InviteActionFeedback
+              confirmingRevoke={actions.confirmingRevoke}
+              revoking={actions.revoking}
+              failure={actions.failure?.message ?? null}
+              onCancelRevoke={actions.cancelRevoke}
+              onConfirmRevoke={actions.confirmRevoke}
+              onRetry={actions.retry}
+            />
+          </>
+        )}
         {/* Said beside the buttons that made it, not below the flyer. */}
         <StatusText testID="home-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
         {/* Without a code the failure's "try again" needs a way to: Copy, Share and Revoke have nothing to act on. */}
@@ -374,7 +426,7 @@ export function MagicInviteHomeScreen({
           <View style={phase1Styles.actionRow}>
             <ActionButton
               testID="home-retry"
-              label="Try again"
+              label={say('common.tryAgain')}
               variant="primary"
               onPress={() => {
                 setNotice(null);
@@ -394,6 +446,7 @@ export function MagicInviteHomeScreen({
             onOpenConnection={onOpenConnection}
             onOpenConversation={onOpenConversation}
             onOpenConnections={onOpenConnections}
+            unreadTotal={unread?.total ?? 0}
           />
           <GroupRosterPanel eventGroups={data.eventGroups} hiddenUids={data.blockedPeople} />
           {onOpenAccount ? <AccountLink onPress={onOpenAccount} /> : null}

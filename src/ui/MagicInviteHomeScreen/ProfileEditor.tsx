@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import {
   avatarLettersFor,
+  english,
   lettersFollowName,
   limits,
   profileBoundsProblem,
   type Profile,
   type ProfileIdentity,
 } from '../../domain';
+import { useWords } from '../../words';
 import { avatarColorChoices } from '../avatarColorChoices';
 import { ActionButton } from '../components/ActionButton';
 import { ChoicePressable } from '../components/ChoicePressable';
@@ -19,7 +21,7 @@ import { placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { keepWithin } from '../textBounds';
 
-export const profileSaveFailedMessage = 'Your name could not be saved. Try again.';
+export const profileSaveFailedMessage = english('profile.saveFailed');
 
 export interface ProfileEditorProps {
   /** None until the first load has finished. */
@@ -30,6 +32,7 @@ export interface ProfileEditorProps {
 
 /** "Your name on invites": the name and avatar every new guest sees, and their editor. */
 export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
+  const { say } = useWords();
   const [draft, setDraft] = useState<ProfileIdentity | null>(null);
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -37,10 +40,10 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
 
   if (!draft) {
     return (
-      <View testID="home-inviter-row" style={[phase1Styles.row, styles.wrapping]}>
+      <View testID="home-inviter-row" style={phase1Styles.personRow}>
         {profile ? <AvatarBadge profile={profile} /> : null}
-        <View style={[phase1Styles.flexCopy, styles.copy]}>
-          <Text style={phase1Styles.kicker}>Your name on invites</Text>
+        <View style={phase1Styles.personCopy}>
+          <Text style={phase1Styles.kicker}>{say('profile.kicker')}</Text>
           <Text testID="home-own-name" style={phase1Styles.memberName}>
             {profile ? profile.nickname : '…'}
           </Text>
@@ -48,7 +51,7 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
         </View>
         <ActionButton
           testID="home-change-profile"
-          label="Change"
+          label={say('profile.change')}
           disabled={!profile}
           onPress={() => {
             if (!profile) return;
@@ -84,7 +87,7 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
     try {
       await onSave(draft);
       setDraft(null);
-      setSaved(`New guests now see ${draft.nickname.trim()}.`);
+      setSaved(say('profile.saved', { name: draft.nickname.trim() }));
     } catch (error) {
       // The typed name stays for another try.
       setProblem(failureMessage(error, profileSaveFailedMessage));
@@ -98,15 +101,15 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
     <View testID="home-profile-editor" style={phase1Styles.panel}>
       <View style={phase1Styles.row}>
         <AvatarBadge profile={preview} />
-        <Text style={[phase1Styles.kicker, phase1Styles.flexCopy]}>Your name on invites</Text>
+        <Text style={[phase1Styles.kicker, phase1Styles.flexCopy]}>{say('profile.kicker')}</Text>
       </View>
       <TextInput
         testID="home-profile-nickname"
         value={draft.nickname}
         onChangeText={(text) => changeName(keepWithin(text, limits.nickname))}
-        placeholder="Nickname"
+        placeholder={say('profile.nickname')}
         placeholderTextColor={placeholderColor}
-        accessibilityLabel="Nickname"
+        accessibilityLabel={say('profile.nickname')}
         style={phase1Styles.inputSingleLine}
         editable={!saving}
       />
@@ -115,13 +118,17 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
         testID="home-profile-avatar-label"
         value={draft.avatarLabel}
         onChangeText={(text) => edit({ avatarLabel: keepWithin(text, limits.avatarLabel) })}
-        placeholder="Avatar letters"
+        placeholder={say('profile.letters')}
         placeholderTextColor={placeholderColor}
-        accessibilityLabel="Avatar letters"
+        accessibilityLabel={say('profile.letters')}
         style={phase1Styles.inputSingleLine}
         editable={!saving}
       />
-      <View accessibilityRole="radiogroup" accessibilityLabel="Avatar colour" style={phase1Styles.actionRow}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={say('profile.colour')}
+        style={phase1Styles.actionRow}
+      >
         {avatarColorChoices.map(({ color, name }) => {
           const selected = draft.avatarColor.toUpperCase() === color.toUpperCase();
           return (
@@ -129,7 +136,7 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
               key={color}
               testID={`home-profile-color-${name.toLowerCase()}`}
               accessibilityRole="radio"
-              accessibilityLabel={name}
+              accessibilityLabel={say(name)}
               accessibilityState={{ selected, checked: selected, disabled: saving }}
               aria-checked={selected}
               disabled={saving}
@@ -147,14 +154,14 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="home-profile-save"
-          label={saving ? 'Saving…' : 'Save'}
+          label={say(saving ? 'common.saving' : 'common.save')}
           variant="primary"
           disabled={saving}
           onPress={() => void save()}
         />
         <ActionButton
           testID="home-profile-cancel"
-          label="Cancel"
+          label={say('common.cancel')}
           disabled={saving}
           onPress={() => {
             setDraft(null);
@@ -165,9 +172,3 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
     </View>
   );
 }
-
-// On a narrow window the name takes its own line instead of one letter per line.
-const styles = StyleSheet.create({
-  wrapping: { flexWrap: 'wrap' },
-  copy: { minWidth: 140 },
-});

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import {
-  eventWhenText,
+  english,
   firstHeartbeatEventAttachment,
   limits,
   newOwnEventId,
-  noEventLabel,
   ownEventAttachment,
   tonightsEventKind,
   tonightsEventProblem,
@@ -14,37 +13,44 @@ import {
   type InviteTermsChange,
   type TonightsEventDetails,
   type TonightsEventKind,
+  type MessageId,
+  type Say,
 } from '../../domain';
+import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { StatusText } from '../components/StatusText';
-import { failureMessage } from '../failureMessage';
+import { eventWhenWords, failureMessage, inTheirWords } from '../failureMessage';
 import { phase1Colors, placeholderColor } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { keepWithin } from '../textBounds';
 import { Choice } from './InviteTermsPanel';
 
-export const eventNotChangedMessage = 'Tonight’s event was not changed.';
-const retryFallback = 'Check your connection and try again.';
+const retryFallback = english('home.retryHint');
 
-const kindChoices: readonly { kind: TonightsEventKind; label: string }[] = [
-  { kind: 'own', label: 'My event' },
-  { kind: 'none', label: 'No event' },
-  { kind: 'sample', label: 'Sample night' },
+const kindChoices: readonly { kind: TonightsEventKind; label: MessageId }[] = [
+  { kind: 'own', label: 'tonight.own' },
+  { kind: 'none', label: 'tonight.none' },
+  { kind: 'sample', label: 'tonight.sample' },
 ];
 
 const fields: readonly {
   field: keyof TonightsEventDetails;
-  label: string;
-  placeholder: string;
+  label: MessageId;
+  placeholder: MessageId;
   max: number;
 }[] = [
-  { field: 'title', label: 'Event title', placeholder: 'Event title', max: limits.eventTitle },
-  { field: 'areaLabel', label: 'Place', placeholder: 'Place, city', max: limits.areaLabel },
-  { field: 'dateLabel', label: 'Day', placeholder: 'Day, e.g. Sat, January 9', max: limits.dateLabel },
+  { field: 'title', label: 'tonight.title', placeholder: 'tonight.title', max: limits.eventTitle },
+  {
+    field: 'areaLabel',
+    label: 'tonight.place',
+    placeholder: 'tonight.placePlaceholder',
+    max: limits.areaLabel,
+  },
+  { field: 'dateLabel', label: 'tonight.day', placeholder: 'tonight.dayPlaceholder', max: limits.dateLabel },
   {
     field: 'timeLabel',
-    label: 'Time (optional)',
-    placeholder: 'Time, e.g. 9 PM – 2 AM',
+    label: 'tonight.time',
+    placeholder: 'tonight.timePlaceholder',
     max: limits.timeLabel,
   },
 ];
@@ -63,9 +69,13 @@ export interface TonightsEventPanelProps {
   isOpen(): boolean;
 }
 
-function summaryOf(attachment: EventAttachment | undefined): string {
-  if (!attachment) return noEventLabel;
-  return `${attachment.title} · ${eventWhenText(attachment)} · ${attachment.areaLabel}`;
+function summaryOf(attachment: EventAttachment | undefined, say: Say): string {
+  if (!attachment) return say('event.none');
+  return say('tonight.summary', {
+    title: attachment.title,
+    when: eventWhenWords(attachment),
+    area: inTheirWords(attachment.areaLabel),
+  });
 }
 
 /**
@@ -73,6 +83,7 @@ function summaryOf(attachment: EventAttachment | undefined): string {
  * event, or the sample night — changed in place, so the code stays.
  */
 export function TonightsEventPanel({ preview, changeTerms, onChanged, isOpen }: TonightsEventPanelProps) {
+  const { say } = useWords();
   const [draft, setDraft] = useState<Draft | null>(null);
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -84,14 +95,16 @@ export function TonightsEventPanel({ preview, changeTerms, onChanged, isOpen }: 
     return (
       <View testID="home-tonight" style={[phase1Styles.row, { flexWrap: 'wrap' }]}>
         <View style={[phase1Styles.flexCopy, { minWidth: 180 }]}>
-          <Text style={phase1Styles.kicker}>Tonight</Text>
+          <Text style={phase1Styles.kicker}>{say('event.tonight')}</Text>
           <Text testID="home-tonight-summary" style={phase1Styles.memberName}>
-            {kind === 'sample' ? `${summaryOf(attachment)} (sample)` : summaryOf(attachment)}
+            {kind === 'sample'
+              ? say('tonight.sampleSummary', { summary: summaryOf(attachment, say) })
+              : summaryOf(attachment, say)}
           </Text>
         </View>
         <ActionButton
           testID="home-change-event"
-          label={kind === 'sample' ? 'Set tonight' : 'Change'}
+          label={say(kind === 'sample' ? 'tonight.setTonight' : 'profile.change')}
           onPress={() => {
             setProblem(null);
             setDraft({
@@ -139,7 +152,7 @@ export function TonightsEventPanel({ preview, changeTerms, onChanged, isOpen }: 
       setDraft(null);
     } catch (error) {
       // What was typed stays for another try.
-      if (isOpen()) setProblem(`${eventNotChangedMessage} ${failureMessage(error, retryFallback)}`);
+      if (isOpen()) setProblem(`${say('tonight.notChanged')} ${failureMessage(error, retryFallback)}`);
     } finally {
       if (isOpen()) setSaving(false);
     }
@@ -147,17 +160,17 @@ export function TonightsEventPanel({ preview, changeTerms, onChanged, isOpen }: 
 
   return (
     <View testID="home-event-editor" style={phase1Styles.panel}>
-      <Text style={phase1Styles.kicker}>What is tonight?</Text>
+      <Text style={phase1Styles.kicker}>{say('tonight.what')}</Text>
       <View
         accessibilityRole="radiogroup"
-        accessibilityLabel="What is tonight?"
+        accessibilityLabel={say('tonight.what')}
         style={phase1Styles.actionRow}
       >
         {kindChoices.map((choice) => (
           <Choice
             key={choice.kind}
             testID={`home-event-kind-${choice.kind}`}
-            label={choice.label}
+            label={say(choice.label)}
             selected={draft.kind === choice.kind}
             disabled={saving}
             onPress={() => edit({ kind: choice.kind })}
@@ -167,14 +180,14 @@ export function TonightsEventPanel({ preview, changeTerms, onChanged, isOpen }: 
       {draft.kind === 'own' ? (
         fields.map(({ field, label, placeholder, max }) => (
           <View key={field} style={{ gap: 4 }}>
-            <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>{label}</Text>
+            <Text style={[phase1Styles.body, { color: phase1Colors.muted }]}>{say(label)}</Text>
             <TextInput
               testID={`home-event-${field}`}
               value={draft.details[field] ?? ''}
               onChangeText={(text) => edit({ details: { ...draft.details, [field]: keepWithin(text, max) } })}
-              placeholder={placeholder}
+              placeholder={say(placeholder)}
               placeholderTextColor={placeholderColor}
-              accessibilityLabel={label}
+              accessibilityLabel={say(label)}
               style={phase1Styles.inputSingleLine}
               editable={!saving}
             />
@@ -182,23 +195,21 @@ export function TonightsEventPanel({ preview, changeTerms, onChanged, isOpen }: 
         ))
       ) : (
         <Text style={phase1Styles.body}>
-          {draft.kind === 'none'
-            ? 'Your invite names no event: guests connect with you alone, with no group.'
-            : 'The Lumaris sample night, marked as a sample wherever it shows.'}
+          {say(draft.kind === 'none' ? 'tonight.noneBody' : 'tonight.sampleBody')}
         </Text>
       )}
       <StatusText testID="home-event-problem" text={problem} danger />
       <View style={phase1Styles.actionRow}>
         <ActionButton
           testID="home-event-save"
-          label={saving ? 'Saving…' : 'Save'}
+          label={say(saving ? 'common.saving' : 'common.save')}
           variant="primary"
           disabled={saving}
           onPress={() => void save()}
         />
         <ActionButton
           testID="home-event-cancel"
-          label="Cancel"
+          label={say('common.cancel')}
           disabled={saving}
           onPress={() => {
             setDraft(null);

@@ -4,6 +4,7 @@ import {
   type ConnectionService,
   type PrivateConnection,
 } from '../../domain';
+import { say } from '../../words';
 
 export interface LiveConnectionsHandlers {
   /** The signed-in person's uid once the home knows it. */
@@ -39,7 +40,7 @@ export function watchHostConnections(
     const ownUid = handlers.ownUid();
     const joined = ownUid ? newlyJoinedConnection(known, connections, ownUid) : undefined;
     known = ids;
-    if (joined) handlers.onJoined(joinedNoticeText(joined));
+    if (joined) handlers.onJoined(joinedNoticeText(joined, say));
     handlers.onChanged();
   });
 }

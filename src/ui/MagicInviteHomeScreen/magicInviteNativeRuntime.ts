@@ -1,15 +1,16 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
-import type { ActionNotice, MagicInviteRuntime } from '../../domain';
+import { english, type ActionNotice, type MagicInviteRuntime } from '../../domain';
+import { say } from '../../words';
 
-export const inviteShareMessagePrefix = 'Connect privately on KELVANE: ';
-export const inviteCopiedMessage = 'Invite link copied.';
-export const shareSheetOpenedMessage = 'Native share sheet opened.';
-export const shareUnavailableCopiedMessage =
-  'Sharing is not available in this browser, so the invite link was copied instead.';
+// In English, as notices are kept; the status line says them in the person's language.
+export const inviteCopiedMessage = english('home.copied');
+export const shareSheetOpenedMessage = english('home.shareOpened');
+export const shareUnavailableCopiedMessage = english('home.copiedInstead');
 
 export function inviteShareMessage(inviteUrl: string): string {
-  return inviteShareMessagePrefix + inviteUrl;
+  // What the person sends, in their own language.
+  return say('home.shareText') + inviteUrl;
 }
 
 interface BrowserShare {

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { sharedInviteUrl } from '../../config';
-import type { ActionNotice, InvitePreview, MagicInviteRuntime } from '../../domain';
+import { english, type ActionNotice, type InvitePreview, type MagicInviteRuntime } from '../../domain';
+import { say } from '../../words';
 import { failureMessage } from '../failureMessage';
 import { inviteScanUrl } from './InviteArea';
 
-export const inviteShareTitle = 'Connect on KELVANE';
-export const inviteRevokedNotice = 'Invite revoked. Generate a fresh invite before showing it again.';
-export const revokeFailedMessage = 'The invite was not revoked and is still active.';
-export const copyFailedMessage = 'The link could not be copied. Try again, or share it instead.';
-export const shareFailedMessage = 'The share sheet could not be opened. Try again, or copy the link instead.';
-export const actionRetryFallback = 'Check your connection and try again.';
+export const inviteShareTitle = english('home.shareTitle');
+export const inviteRevokedNotice = english('home.revoked');
+const copyFailedMessage = english('home.copyFailed');
+const shareFailedMessage = english('home.shareFailed');
+const actionRetryFallback = english('home.retryHint');
 
 export type InviteAction = 'copy' | 'share' | 'revoke';
 
@@ -66,7 +66,10 @@ export function useInviteActions(input: InviteActionsInput) {
   const share = () => {
     if (preview) {
       void deviceAction('share', () =>
-        runtime.shareInvite({ inviteUrl: sharedInviteUrl(inviteScanUrl(preview)), title: inviteShareTitle }),
+        runtime.shareInvite({
+          inviteUrl: sharedInviteUrl(inviteScanUrl(preview)),
+          title: say('home.shareTitle'),
+        }),
       );
     }
   };
@@ -78,7 +81,7 @@ export function useInviteActions(input: InviteActionsInput) {
       await input.revokeInvite(preview.invite.id);
     } catch (error) {
       if (isOpen()) setRevoking(false);
-      failed('revoke', `${revokeFailedMessage} ${failureMessage(error, actionRetryFallback)}`);
+      failed('revoke', `${say('home.revokeFailed')} ${failureMessage(error, actionRetryFallback)}`);
       return;
     }
     if (!isOpen()) return;

@@ -12,7 +12,7 @@ import {
   textColour,
   withOverrides,
 } from '../testSupport';
-import { PrivateConversationScreen } from './PrivateConversationScreen';
+import { chatDraftKey, PrivateConversationScreen } from './PrivateConversationScreen';
 import { sendsOnKey } from './MessageComposer';
 
 const closedText = 'This private chat is closed or no longer available.';
@@ -440,6 +440,37 @@ describe('PrivateConversationScreen live watch', () => {
     expect(await screen.findByTestId('chat-message-0')).toHaveTextContent(
       /KELVANE started this chat where you met\./,
     );
+  });
+});
+
+describe('PrivateConversationScreen keeps each chat’s draft on the device', () => {
+  it('brings a draft back after leaving the chat, keeps it to its chat, and forgets it once sent', async () => {
+    const { services, result } = await acceptedBundle();
+    const chatId = result.conversation.id;
+    const first = renderChat(services, chatId);
+    await screen.findByRole('button', { name: 'Send', disabled: false });
+    fireEvent.changeText(input(), 'See you at the market?');
+    await waitFor(async () =>
+      expect(await services.drafts.readDraft(chatDraftKey(chatId))).toBe('See you at the market?'),
+    );
+    // Another chat shows its own draft, not this one.
+    first.rerender(
+      <PrivateConversationScreen
+        conversationId="another-chat"
+        services={services}
+        onBackHome={jest.fn()}
+        onOpenConnection={jest.fn()}
+      />,
+    );
+    await waitFor(() => expect(screen.queryByTestId('chat-input')?.props.value ?? '').toBe(''));
+    first.unmount();
+
+    renderChat(services, chatId);
+    await waitFor(() => expect(input().props.value).toBe('See you at the market?'));
+    await screen.findByRole('button', { name: 'Send', disabled: false });
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(async () => expect(await services.drafts.readDraft(chatDraftKey(chatId))).toBeNull());
+    expect(input().props.value).toBe('');
   });
 });
 

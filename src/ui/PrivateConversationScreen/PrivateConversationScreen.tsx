@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   closedConversationMessage,
@@ -17,6 +17,7 @@ import {
   type Say,
 } from '../../domain';
 import { useWords } from '../../words';
+import { NoticeOffer } from './NoticeOffer';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
 import { PrivacyNotice } from '../components/PrivacyNotice';
@@ -24,6 +25,7 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import { StatusText } from '../components/StatusText';
 import { failureText, inTheirWords } from '../failureMessage';
 import { blockedWords, personLeftWords } from '../peopleWords';
+import { keptAtOnce } from '../keptAtOnce';
 import { phase1Colors } from '../phase1Colors';
 import { phase1Styles } from '../phase1Styles';
 import { useScreenRun, type ScreenRun } from '../useScreenRun';
@@ -34,8 +36,17 @@ import { DaySeparator } from './DaySeparator';
 import { KelvaneLine } from './KelvaneLine';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
+import { useMarkSeen } from './useMarkSeen';
+import { MuteChatSwitch } from '../components/MuteChatSwitch';
+import { followUnread } from '../unreadHub';
+import { useNoticeSettings } from '../useNoticeSettings';
 
 const messageFailedMessage = english('chat.messageFailed');
+
+/** Where the device keeps what was typed in a chat and not sent. */
+export function chatDraftKey(conversationId: string): string {
+  return `chat:${conversationId}`;
+}
 
 interface ChatPeer {
   person: Profile | null;
@@ -82,10 +93,43 @@ export function PrivateConversationScreen({
 }: PrivateConversationScreenProps) {
   const { say } = useWords();
   const bundle = useServiceBundle(services);
-  const [state, dispatch] = useReducer(chatReducer, initialChatState);
+  const draftKey = chatDraftKey(conversationId);
+  // A chat's draft is back in the first render where the device reads at once.
+  const [state, dispatch] = useReducer(chatReducer, draftKey, (key: string) => {
+    const kept = keptAtOnce(() => bundle.drafts.peekDraft(key));
+    return kept ? chatReducer(initialChatState, { type: 'draftChanged', text: kept }) : initialChatState;
+  });
   const { conversation, profiles, ownProfile, draft, notice, outgoing, online } = state;
   const [peer, setPeer] = useState<ChatPeer>({ person: null, connection: null, ownUid: null });
   const otherPerson = peer.person;
+
+  // Each chat keeps its own draft on the device, as typed, until it is sent.
+  const draftOnView = useRef(draftKey);
+  const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    if (draftOnView.current !== draftKey) {
+      draftOnView.current = draftKey;
+      dispatch({ type: 'draftChanged', text: keptAtOnce(() => bundle.drafts.peekDraft(draftKey)) ?? '' });
+    }
+    void bundle.drafts
+      .readDraft(draftKey)
+      .then((text) => {
+        if (current && text) dispatch({ type: 'draftRestored', text });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setDraftReadFor(draftKey);
+      });
+    return () => {
+      current = false;
+    };
+  }, [bundle, draftKey]);
+  useEffect(() => {
+    // Nothing is written over the kept draft before it has been read.
+    if (draftReadFor !== draftKey) return;
+    void bundle.drafts.keepDraft(draftKey, draft === '' ? null : draft).catch(() => undefined);
+  }, [bundle, draftKey, draftReadFor, draft]);
 
   // The load, the watch and the network's state belong to one conversation while it is on view.
   const start = useCallback(
@@ -216,6 +260,21 @@ export function PrivateConversationScreen({
       ? null
       : inTheirWords(notice);
   const ready = state.status === 'open';
+  const onView = ready && !closed && focused !== false && conversation?.id === conversationId;
+  useMarkSeen(
+    bundle.unreadService,
+    onView && conversation
+      ? {
+          conversationId: conversation.id,
+          messageCount: conversation.messageCount ?? conversation.messages.length,
+        }
+      : null,
+  );
+  // The app's counts follow once the chat's own messages are up: they do not hold them up.
+  useEffect(() => {
+    if (ready) followUnread(bundle);
+  }, [ready, bundle]);
+  const notices = useNoticeSettings(bundle.noticeSettingsService, focused !== false && !closed);
 
   return (
     <ScreenFrame testID="chat-screen" scrolls={false}>
@@ -234,7 +293,11 @@ export function PrivateConversationScreen({
                 {otherPerson?.nickname ?? say('chat.kicker')}
               </Text>
             </View>
+            {ready && !closed ? (
+              <MuteChatSwitch testID="chat-mute" conversationId={conversationId} notices={notices} compact />
+            ) : null}
           </View>
+          {notices.failure ? <StatusText testID="chat-mute-failure" text={notices.failure} danger /> : null}
           {closed ? (
             <View testID="chat-closed" style={phase1Styles.heroCard}>
               <Text style={phase1Styles.kicker}>{say('chat.closedKicker')}</Text>
@@ -243,7 +306,9 @@ export function PrivateConversationScreen({
           ) : (
             <>
               <View testID="chat-hero" style={[phase1Styles.heroCard, styles.hero]}>
-                <Text style={phase1Styles.kicker}>{conversation?.contextLabel ?? say('chat.kicker')}</Text>
+                <Text style={phase1Styles.kicker}>
+                  {inTheirWords(conversation?.contextLabel) ?? say('chat.kicker')}
+                </Text>
                 {ready ? (
                   <FlatList
                     testID="chat-messages"
@@ -275,6 +340,15 @@ export function PrivateConversationScreen({
                 <Text testID="chat-offline" role="status" style={styles.offline}>
                   {say('chat.offline')}
                 </Text>
+              ) : null}
+              {ready && otherPerson ? (
+                <NoticeOffer
+                  service={bundle.noticeDeviceService}
+                  name={otherPerson.nickname}
+                  hasFirstMessage={timeline.some(
+                    (item) => item.kind !== 'day' && !isKelvaneLine(item.message),
+                  )}
+                />
               ) : null}
               <MessageComposer
                 draft={draft}

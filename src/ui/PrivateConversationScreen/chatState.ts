@@ -41,6 +41,8 @@ export type ChatAction =
   | { type: 'closed'; message: string; dropDraft?: boolean }
   | { type: 'networkChanged'; online: boolean }
   | { type: 'draftChanged'; text: string }
+  /** The chat's draft as the device kept it: taken only while nothing is typed. */
+  | { type: 'draftRestored'; text: string }
   /** Send pressed, with the new message's id and time. */
   | { type: 'sendPressed'; id: string; createdAt: string }
   /** The screen handed these queued messages to the back end. */
@@ -119,6 +121,10 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       return state.online === action.online ? state : { ...state, online: action.online };
     case 'draftChanged':
       return { ...state, draft: keepWithin(action.text, limits.messageText) };
+    case 'draftRestored':
+      return state.draft === '' && !closed
+        ? { ...state, draft: keepWithin(action.text, limits.messageText) }
+        : state;
     case 'sendPressed': {
       const text = state.draft.trim();
       if (text === '' || !canSend(state)) return state;

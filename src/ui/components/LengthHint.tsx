@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 import { characterCount } from '../../domain';
+import { useWords } from '../../words';
 import { phase1Colors } from '../phase1Colors';
 
 export interface LengthHintProps {
@@ -10,11 +11,12 @@ export interface LengthHintProps {
 
 /** The bound the back end enforces, shown while typing rather than after a refusal. */
 export function LengthHint({ testID, text, limit }: LengthHintProps) {
+  const { say } = useWords();
   const count = characterCount(text);
-  const line = `${count} of ${limit} characters`;
+  const line = say('length.count', { count, limit });
   return (
     <Text testID={testID} accessibilityLabel={line} style={styles.hint}>
-      {count >= limit ? `${line} · limit reached` : line}
+      {count >= limit ? say('length.reached', { line }) : line}
     </Text>
   );
 }

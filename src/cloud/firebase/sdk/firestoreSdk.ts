@@ -7,6 +7,8 @@ export {
   arrayUnion,
   collection,
   connectFirestoreEmulator,
+  deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,

@@ -1,0 +1,95 @@
+// The offer of notices, as two people meet it: nothing on opening a chat that
+// holds only KELVANE's greeting; after the first message, "Get a notice when
+// … writes?" with "Not now". A yes in a browser that cannot get a push
+// subscription here makes it an inbox device, and the other person's message
+// then reaches the local inbox; a "Not now" is not asked again on the next visit.
+import type { Browser, Page } from 'playwright-core';
+
+import { sinkRequests, type InboxNotice } from '../backend-tests/support/noticeSink';
+import { backend } from '../backend-tests/support/rest';
+import { button, launchChromium, screenshot, signedInUid, slow } from './support/browser';
+import {
+  chatReady,
+  eventually,
+  messageInput,
+  openChatPair,
+  sendButton,
+  type ChatPair,
+} from './support/chatPair';
+
+let browser: Browser;
+let pair: ChatPair;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  pair = await openChatPair(browser);
+  // Granted for an origin, the list replaces what the context had there: loopback access stays in it.
+  for (const person of [pair.host, pair.guest])
+    await person.context.grantPermissions(['notifications', 'local-network-access'], {
+      origin: new URL(person.page.url()).origin,
+    });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const offer = (page: Page) => page.getByTestId('notice-offer');
+const nameOfPeer = (page: Page) => page.getByTestId('chat-header').getByRole('heading').innerText();
+
+async function send(page: Page, text: string) {
+  await messageInput(page).fill(text);
+  await sendButton(page).click();
+  await page.getByText(text, { exact: true }).waitFor(slow);
+}
+
+describe('the offer of notices', () => {
+  it('does not come before a first message, then asks by name after one', async () => {
+    await expect(offer(pair.guest.page).count()).resolves.toBe(0);
+    await send(pair.guest.page, 'Great meeting you — coffee Thursday?');
+    const host = await nameOfPeer(pair.guest.page);
+    await offer(pair.guest.page).waitFor(slow);
+    await expect(offer(pair.guest.page).getByRole('heading').innerText()).resolves.toBe(
+      `Get a notice when ${host} writes?`,
+    );
+    await screenshot(pair.guest, 'notice offer', offer(pair.guest.page));
+  });
+
+  it('a yes here makes the browser an inbox device, which the other person’s message reaches', async () => {
+    const { page } = pair.guest;
+    await button(page, 'Turn on notices').click();
+    await page.getByTestId('notice-offer-result').waitFor(slow);
+    await expect(page.getByTestId('notice-offer-result').innerText()).resolves.toMatch(/^Notices are on\./);
+    await screenshot(pair.guest, 'notices on', offer(page));
+    const uid = await signedInUid(page);
+    const devices = await backend.query(`noticeAccounts/${uid}/devices`);
+    expect(devices.map((device) => device.kind)).toEqual(['inbox']);
+
+    await offer(pair.host.page).waitFor(slow);
+    await send(pair.host.page, 'Thursday works. 10 at the market?');
+    const notices = await eventually(
+      async () =>
+        (await sinkRequests())
+          .filter((request) => request.path === '/inbox')
+          .map((request) => JSON.parse(request.body.toString('utf8')) as InboxNotice)
+          .filter((notice) => notice.device.uid === uid),
+      (list) => list.some((notice) => notice.data.kind === 'message'),
+    );
+    expect(notices.find((notice) => notice.data.kind === 'message')?.data.conversationId).toBe(
+      pair.conversationId,
+    );
+    await button(page, 'OK').click();
+    await expect(offer(page).count()).resolves.toBe(0);
+  });
+
+  it('"Not now" puts it away, and the next visit does not ask again', async () => {
+    const { page } = pair.host;
+    await button(page, 'Not now').click();
+    await expect(offer(page).count()).resolves.toBe(0);
+    await page.reload();
+    await chatReady(page);
+    // The offer would have come by now: the chat's first answer is in.
+    await page.waitForTimeout(1500);
+    await expect(offer(page).count()).resolves.toBe(0);
+  });
+});
