@@ -128,10 +128,6 @@ async function routeToLocalServer(context: BrowserContext, outsideRequests: stri
       await route.abort('blockedbyclient');
     },
   );
-  let closed = false;
-  context.on('close', () => {
-    closed = true;
-  });
   await context.route(`https://${publicInviteHost}/**`, async (route) => {
     const requested = new URL(route.request().url());
     try {
@@ -139,7 +135,7 @@ async function routeToLocalServer(context: BrowserContext, outsideRequests: stri
       await route.fulfill({ response });
     } catch (error) {
       // A script the page fetches ahead may still be on its way when a test closes the context.
-      if (!closed) throw error;
+      if (!/has been (disposed|closed)/.test(String((error as Error).message))) throw error;
     }
   });
 }
