@@ -76,6 +76,11 @@ describe('an invite’s short code', () => {
     expect(await refusal(lookUp(await signedInUser(), code))).toBe(none);
   });
 
+  it('gives its refusals a reason code beside the English sentence, for the app to say in its language', async () => {
+    const refused = await lookUp(await signedInUser(), 'ZZZZ-ZZZZ').catch((error: unknown) => error);
+    expect(refused).toMatchObject({ message: `${none} [404]`, details: { reason: 'invite.noCode' } });
+  });
+
   it('bounds one account’s guesses, found or not', async () => {
     const host = await signedInUser();
     const code = await codeOf(await createInvite(host));

@@ -27,12 +27,12 @@ afterAll(async () => {
 const devicePath = (uid: string, id: string) => `noticeAccounts/${uid}/devices/${id}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function inboxDevice(uid: string, lastSeen = Timestamp.now()): Promise<string> {
+async function inboxDevice(uid: string, lastSeen = Timestamp.now(), locale = 'en-CA'): Promise<string> {
   const id = uniqueId('inbox');
   await backend.set(devicePath(uid, id), {
     kind: 'inbox',
     label: 'Test browser',
-    locale: 'en-CA',
+    locale,
     createdAt: lastSeen,
     lastSeenAt: lastSeen,
   });
@@ -98,6 +98,23 @@ describe('a new message', () => {
     expect(JSON.stringify(notice)).not.toContain('coffee');
     await handled(conversationId, messageId);
     expect(await messagesTo(guestDevice)).toEqual([]);
+  });
+
+  it('is written in each device’s own language', async () => {
+    const [english, french] = await Promise.all([
+      inboxDevice(host.uid),
+      inboxDevice(host.uid, Timestamp.now(), 'fr-CA'),
+    ]);
+    const conversationId = await newConnection();
+    await send(guest, conversationId);
+    const [[inEnglish], [inFrench]] = await Promise.all([
+      arrived(english, conversationId),
+      arrived(french, conversationId),
+    ]);
+    expect(inEnglish.body).toBe('New message from Ivra');
+    expect(inFrench.body).toBe('Nouveau message de Ivra');
+    const joined = (await inboxNotices(french)).find((notice) => notice.data.kind === 'joined');
+    expect(joined?.body).toBe('Ivra s\u2019est joint \u00e0 vous gr\u00e2ce \u00e0 votre code');
   });
 
   it('counts one message for a guest who never opened the chat: its greeting is no news', async () => {

@@ -107,6 +107,41 @@ describe('let in: one place, the host’s approval, a guest let in live and one 
     await look(late, 'invite-full');
   });
 
+  step(
+    'the host’s next code lets each guest in too; one they do not let in is told so, never as an error',
+    async () => {
+      const { page } = host;
+      // The full code gave way to a fresh one, which keeps the host's choice.
+      const qr = visible(page.getByTestId('home-qr-code'));
+      await qr.scrollIntoViewIfNeeded();
+      const nextLink = await readQrCode(qr);
+      expect(nextLink).not.toBe(hostLink);
+      expect(await page.getByTestId('home-approval-on').getAttribute('aria-checked')).toBe('true');
+      const turned = await openPerson(browser, 'turned', { viewport: phone });
+      await turned.page.goto(nextLink);
+      await turned.page.getByText('How you appear').waitFor(slow);
+      await turned.page.getByPlaceholder('Nickname').fill('Pell');
+      await turned.page.getByRole('textbox', { name: 'Email' }).fill('pell@example.com');
+      await turned.page.getByRole('checkbox').click();
+      await button(turned.page, /^(Join Group|Accept Privately)$/).click();
+      await visible(turned.page.getByText(`Waiting for ${hostName} to let you in`, { exact: true })).waitFor(
+        slow,
+      );
+
+      const request = visible(page.getByTestId('home-join-requests'));
+      await request.getByText('Pell').waitFor(slow);
+      await request.getByRole('button', { name: 'Not now' }).click();
+      await request.waitFor({ ...slow, state: 'hidden' });
+      await visible(
+        turned.page.getByText(`${hostName} didn't let you in this time`, { exact: true }),
+      ).waitFor(slow);
+      expect(await visible(turned.page.getByTestId('accept-status')).count()).toBe(0);
+      await look(turned, 'request-not-let-in', turned.page.getByTestId('accept-join-request'));
+      // A request takes no place.
+      await visible(page.getByText('25 of 25 places left', { exact: true })).waitFor(slow);
+    },
+  );
+
   step('no screen had a serious accessibility finding', async () => {
     expect(Object.fromEntries(Object.entries(findings).filter(([, found]) => found.length > 0))).toEqual({});
   });

@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { baseUrl, homeCode, launchChromium, openPerson, type Person, slow } from './support/browser';
 import { messageNotice } from '../src/domain';
+import { sayIn } from '../functions/src/words';
 import { conversationPath } from '../src/shell/chatPaths';
 
 let browser: Browser;
@@ -15,14 +16,17 @@ let cdp: CDPSession;
 let registrationId = '';
 
 function pushOf(conversationId: string, senderName = 'Zoë') {
-  return messageNotice({
-    conversationId,
-    messageId: `m-${conversationId}`,
-    senderName,
-    unreadCount: 1,
-    text: 'Great meeting you — coffee Thursday?',
-    previews: false,
-  });
+  return messageNotice(
+    {
+      conversationId,
+      messageId: `m-${conversationId}`,
+      senderName,
+      unreadCount: 1,
+      text: 'Great meeting you — coffee Thursday?',
+      previews: false,
+    },
+    sayIn('en'),
+  );
 }
 
 async function deliver(conversationId: string): Promise<void> {

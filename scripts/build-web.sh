@@ -43,9 +43,10 @@ CI=1 TMPDIR="$(pwd)/$cache_root/$config_hash" node_modules/.bin/expo export --pl
   echo "build-web: the web export failed." >&2
   exit 1
 }
-node scripts/preloadCloudScript.js "$out" || exit 1
+node scripts/preloadScripts.js "$out" || exit 1
 node scripts/openedLinkReadScript.js "$out" || exit 1
 node scripts/keptHomePictureScript.js "$out" || exit 1
+node_modules/.bin/tsx scripts/shellWords.ts "$out" || exit 1
 # Last of the page's steps: its policy allows the inline scripts and styles written so far.
 node scripts/securityPolicy.js "$out" || exit 1
 if [ "$1" = development ]; then

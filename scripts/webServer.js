@@ -177,7 +177,9 @@ function createWebServer(dir, hosting = readHostingConfig()) {
     // A hashed file that is not there is missing, not the app: the app's page
     // must never be kept for a year under a script's name, nor registered as
     // the service worker, nor read as the manifest.
-    const ownFile = /^\/(?:_expo\/|assets\/|icons\/|sw\.js$|manifest\.webmanifest$)/.test(pathname);
+    const ownFile = /^\/(?:_expo\/|assets\/|icons\/|sw\.js$|manifest(?:\.[a-z]{2})?\.webmanifest$)/.test(
+      pathname,
+    );
     const file = existingFile(base, pathname) ?? (ownFile ? null : existingFile(base, '/index.html'));
     if (!file) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build here.\n');

@@ -3,10 +3,10 @@
 // began must not commit after it. Every write that names its caller carries a
 // check that the deletion's record does not exist, in the same atomic batch.
 import type { Firestore, WriteBatch } from 'firebase-admin/firestore';
-import { collections } from '../../src/domain';
+import { collections, english } from '../../src/domain';
 import { refuse } from './payload';
 
-export const accountGoneRefusal = 'This account was deleted. Sign in again to continue.';
+export const accountGoneRefusal = english('failure.accountGone');
 
 export function accountDeletionRef(firestore: Firestore, uid: string) {
   return firestore.collection(collections.accountDeletions).doc(uid);

@@ -3,7 +3,8 @@
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
-import { cloudFunctionsRegion as region, type CloudFunctionName } from '../../src/domain';
+import { cloudFunctionsRegion as region, english, type CloudFunctionName } from '../../src/domain';
+import { refusal } from './payload';
 import { acceptMagicInvite as accept } from './acceptance';
 import { createMagicInvite as create, revokeMagicInvite as revoke } from './invites';
 import { updateMagicInvite as update } from './inviteUpdate';
@@ -37,7 +38,7 @@ async function requireLiveAccount(uid: string): Promise<void> {
     await adminAuth().getUser(uid);
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code === 'auth/user-not-found') {
-      throw new HttpsError('unauthenticated', accountGoneRefusal);
+      throw refusal('unauthenticated', accountGoneRefusal);
     }
     throw error;
   }
@@ -46,14 +47,14 @@ async function requireLiveAccount(uid: string): Promise<void> {
 function callable<Result>(name: CloudFunctionName, handler: Handler<Result>, options: CallableOptions = {}) {
   return onCall({ region, maxInstances: 10 }, async (request: CallableRequest<unknown>) => {
     const uid = request.auth?.uid;
-    if (!uid) throw new HttpsError('unauthenticated', 'Sign in to continue.');
+    if (!uid) throw refusal('unauthenticated', english('failure.signIn'));
     try {
       if (options.liveAccount) await requireLiveAccount(uid);
       return await handler(uid, request.data);
     } catch (error) {
       if (error instanceof HttpsError) throw error;
       logger.error(`${name} failed`, error);
-      throw new HttpsError('internal', 'Something went wrong. Please try again.');
+      throw refusal('internal', english('failure.unexpected'));
     }
   });
 }

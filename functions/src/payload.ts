@@ -21,10 +21,24 @@ import {
   type EventAttachment,
   type InviteLifetime,
   type Profile,
+  english,
+  messageOf,
 } from '../../src/domain';
 
+/**
+ * A refusal: today's English sentence as the message (older apps show it), and
+ * beside it, when the catalog has the sentence, its stable reason code and
+ * values, which an app says in its person's language.
+ */
+export function refusal(code: FunctionsErrorCode, message: string): HttpsError {
+  const known = messageOf(message);
+  if (!known) return new HttpsError(code, message);
+  const values = Object.keys(known.values).length > 0 ? { values: known.values } : {};
+  return new HttpsError(code, message, { reason: known.id, ...values });
+}
+
 export function refuse(message: string, code: FunctionsErrorCode = 'invalid-argument'): never {
-  throw new HttpsError(code, message);
+  throw refusal(code, message);
 }
 
 export type Payload = Record<string, unknown>;
@@ -179,7 +193,7 @@ export function readEventAttachment(data: unknown): EventAttachment | undefined 
   };
 }
 
-export const consentRequiredMessage = 'Consent to stay in touch through this channel is required.';
+export const consentRequiredMessage = english('failure.consentRequired');
 
 /** The contact channel, normalised and validated by the app's own contact rules. */
 export function readContact(data: unknown): ContactPreference {

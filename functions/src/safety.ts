@@ -14,12 +14,13 @@ import {
   limits,
   onlyBlockerUnblocksMessage,
   stringList,
+  english,
 } from '../../src/domain';
 import { db } from './store';
 import { withinQuota } from './throttle';
 
-export const notParticipantMessage = 'Only a participant of this connection can do that.';
-export const targetNotParticipantMessage = 'The reported person is not part of this connection.';
+export const notParticipantMessage = english('failure.notParticipant');
+export const targetNotParticipantMessage = english('failure.targetNotParticipant');
 
 function participantsOf(snapshot: DocumentSnapshot, uid: string): string[] {
   if (!snapshot.exists) refuse(connectionNotFoundMessage, 'not-found');

@@ -1,14 +1,14 @@
 // Per-user limits on how many invites and reports can be made in a window,
 // kept on the server in one quota document per user.
 import type { DocumentSnapshot, Firestore, WriteBatch } from 'firebase-admin/firestore';
-import { collections, tooManyCodeTriesMessage } from '../../src/domain';
+import { collections, tooManyCodeTriesMessage, english } from '../../src/domain';
 import { planOnlyWhileLive, refuseWhileDeleting } from './deletionGuard';
 import { commitOptimistically, unchangedSince } from './optimisticCommit';
 import { refuse } from './payload';
 import { readBackendSettings, type BackendSettings } from './settings';
 
-export const tooManyInvitesMessage = 'You made many invites in a short time. Try again later.';
-export const tooManyReportsMessage = 'You sent many reports in a short time. Try again later.';
+export const tooManyInvitesMessage = english('failure.tooManyInvites');
+export const tooManyReportsMessage = english('failure.tooManyReports');
 export const busyQuotaMessage = 'Too many requests at once. Try again shortly.';
 
 export type QuotaKind = 'invites' | 'reports' | 'codes';

@@ -1,6 +1,7 @@
 // What a notice says and carries, and how unread counts and mutes are read.
 // The functions word the notices; the app reads the same payload when a
 // notice is tapped, and both back ends count unread messages the same way.
+import type { Say } from './words/catalog';
 
 /** How a device receives notices. `inbox` is the local back end's stand-in for a push service. */
 export type NoticeDeviceKind = 'expo' | 'webPush' | 'inbox';
@@ -44,17 +45,19 @@ export function messageNoticeTag(conversationId: string): string {
 }
 
 /** "New message from Zoë" / "3 new messages from Zoë"; the text only when previews are on. */
-export function messageNotice(input: {
-  conversationId: string;
-  messageId: string;
-  senderName: string;
-  unreadCount: number;
-  text: string;
-  previews: boolean;
-}): NoticeContent {
+export function messageNotice(
+  input: {
+    conversationId: string;
+    messageId: string;
+    senderName: string;
+    unreadCount: number;
+    text: string;
+    previews: boolean;
+  },
+  say: Say,
+): NoticeContent {
   const count = Math.max(1, Math.floor(input.unreadCount));
-  const headline =
-    count === 1 ? `New message from ${input.senderName}` : `${count} new messages from ${input.senderName}`;
+  const headline = say('notice.newMessages', { count, name: input.senderName });
   return {
     title: input.previews ? headline : appName,
     body: input.previews ? input.text : headline,
@@ -64,10 +67,10 @@ export function messageNotice(input: {
 }
 
 /** A chat's id is its connection's, so a tap on either notice opens that chat. */
-export function joinedNotice(input: { guestName: string; connectionId: string }): NoticeContent {
+export function joinedNotice(input: { guestName: string; connectionId: string }, say: Say): NoticeContent {
   return {
     title: appName,
-    body: `${input.guestName} joined through your code`,
+    body: say('notice.joined', { name: input.guestName }),
     tag: messageNoticeTag(input.connectionId),
     data: { kind: 'joined', conversationId: input.connectionId },
   };

@@ -39,6 +39,10 @@ export const phase1Styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   flexCopy: { flex: 1, gap: 2 },
+  // An avatar beside a name: on a narrow window or with large text the name
+  // takes its own line instead of breaking inside a word.
+  personRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  personCopy: { flex: 1, gap: 2, minWidth: 140 },
   panel: {
     backgroundColor: c.panel,
     borderColor: c.border,

@@ -35,7 +35,11 @@ describe('the catalogs', () => {
   });
 
   it('hold no message that no code says', () => {
-    const code = [...sourceFiles(join(root, 'src')), ...sourceFiles(join(root, 'functions', 'src'))]
+    const code = [
+      ...sourceFiles(join(root, 'src')),
+      ...sourceFiles(join(root, 'functions', 'src')),
+      join(root, 'scripts', 'shellWords.ts'),
+    ]
       .filter((path) => !relative(root, path).startsWith(join('src', 'domain', 'words')))
       .map((path) => readFileSync(path, 'utf8'))
       .join('\n');

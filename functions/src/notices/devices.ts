@@ -3,9 +3,11 @@
 import type { DocumentData, Firestore, Timestamp } from 'firebase-admin/firestore';
 import {
   collections,
+  languageOfLocales,
   noticeDeviceKinds,
   readNoticeSettings,
   staleDeviceMs,
+  type Language,
   type NoticeDeviceKind,
   type NoticeSettings,
 } from '../../../src/domain';
@@ -19,6 +21,8 @@ export interface StoredDevice {
   subscription?: { endpoint: string; keys: { p256dh: string; auth: string } };
   label: string;
   lastSeenMs: number;
+  /** The language the device's notices are written in: its `locale` when it gave one, else English. */
+  language: Language;
 }
 
 function millisOf(value: unknown): number {
@@ -50,6 +54,7 @@ export function readStoredDevice(uid: string, id: string, data: DocumentData): S
     ...(subscription ? { subscription } : {}),
     label: typeof data.label === 'string' ? data.label : kind,
     lastSeenMs: millisOf(data.lastSeenAt),
+    language: languageOfLocales(typeof data.locale === 'string' ? [data.locale] : []),
   };
 }
 
@@ -88,4 +93,20 @@ export async function removeGoneDevices(
   await Promise.all(
     [...results].filter(([, result]) => result === 'gone').map(([id]) => devices.doc(id).delete()),
   );
+}
+
+/** The devices by the language their notices are written in. */
+export function byLanguage(devices: readonly StoredDevice[]): [Language, StoredDevice[]][] {
+  const groups = new Map<Language, StoredDevice[]>();
+  for (const device of devices) groups.set(device.language, [...(groups.get(device.language) ?? []), device]);
+  return [...groups];
+}
+
+/** Each group of devices gets the notice in its own language; the results of all of them. */
+export async function deliverInEachLanguage(
+  devices: readonly StoredDevice[],
+  deliver: (devices: StoredDevice[], language: Language) => Promise<Map<string, DeliveryResult>>,
+): Promise<Map<string, DeliveryResult>> {
+  const results = await Promise.all(byLanguage(devices).map(([language, group]) => deliver(group, language)));
+  return new Map(results.flatMap((result) => [...result]));
 }

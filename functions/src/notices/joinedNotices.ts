@@ -1,7 +1,8 @@
 // A host whose code was just used is told who joined, once per connection.
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { collections, joinedNotice, profileFromValue, stringList } from '../../../src/domain';
-import { liveDevicesOf, readNoticeSettingsOf, removeGoneDevices } from './devices';
+import { deliverInEachLanguage, liveDevicesOf, readNoticeSettingsOf, removeGoneDevices } from './devices';
+import { sayIn } from '../words';
 import { claim, type NoticeRun } from './messageNotices';
 
 export async function notifyHostOfJoin(
@@ -34,6 +35,8 @@ export async function notifyHostOfJoin(
   const devices = await liveDevicesOf(firestore, hostUid, run.now());
   if (devices.length === 0) return;
   const guestName = profileFromValue(guestUid, connection.participantPreviews?.[guestUid]).nickname;
-  const results = await run.transports.deliver(devices, joinedNotice({ guestName, connectionId }));
+  const results = await deliverInEachLanguage(devices, (group, language) =>
+    run.transports.deliver(group, joinedNotice({ guestName, connectionId }, sayIn(language))),
+  );
   await removeGoneDevices(firestore, hostUid, results);
 }

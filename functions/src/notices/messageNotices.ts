@@ -18,7 +18,8 @@ import {
   stringList,
   unreadCount,
 } from '../../../src/domain';
-import { liveDevicesOf, readNoticeSettingsOf, removeGoneDevices } from './devices';
+import { deliverInEachLanguage, liveDevicesOf, readNoticeSettingsOf, removeGoneDevices } from './devices';
+import { sayIn } from '../words';
 import type { NoticeTransports } from './transports';
 
 export interface NoticeRun {
@@ -110,15 +111,22 @@ async function notifyRecipient(
   ]);
   const unread = unreadCount(conversation.get('messageCount'), marker.get('seenMessageCount'));
   if (unread === 0 || devices.length === 0) return;
-  const notice = messageNotice({
-    conversationId: message.conversationId,
-    messageId: message.messageId,
-    senderName,
-    unreadCount: unread,
-    text: typeof message.data.text === 'string' ? message.data.text : '',
-    previews: settings.previews,
-  });
-  const results = await run.transports.deliver(devices, notice);
+  const results = await deliverInEachLanguage(devices, (group, language) =>
+    run.transports.deliver(
+      group,
+      messageNotice(
+        {
+          conversationId: message.conversationId,
+          messageId: message.messageId,
+          senderName,
+          unreadCount: unread,
+          text: typeof message.data.text === 'string' ? message.data.text : '',
+          previews: settings.previews,
+        },
+        sayIn(language),
+      ),
+    ),
+  );
   await removeGoneDevices(firestore, recipientUid, results);
 }
 

@@ -90,3 +90,34 @@ describe('plain words for cloud failures', () => {
     ).rejects.toThrow(offlineMessage);
   });
 });
+
+describe("a function's reason code", () => {
+  it.each([
+    [
+      'travels beside the sentence',
+      new FunctionsError('not-found', 'Invite not found. [404]', { reason: 'invite.notFound' }),
+      { message: 'Invite not found.', reason: 'invite.notFound' },
+    ],
+    [
+      'with its values',
+      new FunctionsError('invalid-argument', 'Nickname must be 1 to 40 characters. [400]', {
+        reason: 'profile.nicknameBounds',
+        values: { max: '40' },
+      }),
+      { reason: 'profile.nicknameBounds', values: { max: '40' } },
+    ],
+  ])('%s', (_case, error, expected) => {
+    expect(plainCloudError(error)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an older server, with none', new FunctionsError('not-found', 'Invite not found. [404]')],
+    [
+      'one the app does not know',
+      new FunctionsError('not-found', 'Gone. [404]', { reason: 'invite.someday' }),
+    ],
+    ['an SDK failure', new FunctionsError('unavailable', 'unavailable [503]', { reason: 'invite.notFound' })],
+  ])('is left out for %s', (_case, error) => {
+    expect((plainCloudError(error) as { reason?: unknown }).reason).toBeUndefined();
+  });
+});

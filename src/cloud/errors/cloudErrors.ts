@@ -1,7 +1,7 @@
 // The one place where the SDKs' failures become sentences a person can act
 // on. The functions' own refusals are already such sentences and pass through;
 // transport failures and bare SDK codes ("internal [0]") never reach a screen.
-import { closedConversationMessage, offlineMessage } from '../../domain';
+import { closedConversationMessage, english, isMessageId, offlineMessage } from '../../domain';
 
 /** A chat that is gone, or not this reader's. */
 export function closedError(): Error {
@@ -10,10 +10,10 @@ export function closedError(): Error {
 
 // The screens tell this one from other failures (a host's kept code stays usable offline).
 export { offlineMessage };
-export const noAnswerMessage = 'KELVANE did not answer in time. Check your connection and try again.';
-export const unexpectedFailureMessage = 'Something went wrong. Please try again.';
+export const noAnswerMessage = english('failure.noAnswer');
+export const unexpectedFailureMessage = english('failure.unexpected');
 
-type Failure = { code?: unknown; message?: unknown };
+type Failure = { code?: unknown; message?: unknown; details?: unknown };
 
 function parts(error: unknown): { code: string; message: string } {
   const failure = (typeof error === 'object' && error !== null ? error : {}) as Failure;
@@ -90,14 +90,18 @@ export function plainCloudError(error: unknown): unknown {
         : kind === 'sdk'
           ? unexpectedFailureMessage
           : error.message.replace(httpStatusSuffix, '');
+  // The function's reason code, beside its English sentence: the screens say it in the person's language.
+  const details = (error as Failure).details as { reason?: unknown; values?: unknown } | undefined;
+  const reason = kind === 'own' && isMessageId(details?.reason) ? details.reason : undefined;
+  const said = reason ? { reason, ...(details?.values ? { values: details.values } : {}) } : {};
   if (plain !== error.message) {
     try {
       error.message = plain;
     } catch {
-      return Object.assign(new Error(plain), { code: (error as Failure).code });
+      return Object.assign(new Error(plain), { code: (error as Failure).code, ...said });
     }
   }
-  return error;
+  return Object.assign(error, said);
 }
 
 /** The failure of a read that could only be answered from the device's cache. */

@@ -117,6 +117,8 @@ export function createFirebasePhase1MagicInviteService({
 
   // What tonight was on the host's last invite (null: no event), carried to the next one they get.
   let lastOwnEvent: EventAttachment | null | undefined;
+  // And whether they let each guest in.
+  let lastOwnApproval = false;
 
   // Overlapping reads of one invite (the home screen's invite and its state) share one read.
   const resolving = new Map<string, Promise<InvitePreview | null>>();
@@ -207,7 +209,10 @@ export function createFirebasePhase1MagicInviteService({
     const preview = storedToken ? await resolveOwnInvite(storedToken) : null;
     if (storedToken && !preview) await forgetPrimaryInvite(storage, quickStorage);
     if (!preview) return null;
-    if (preview.invite.createdByUid === user.uid) lastOwnEvent = preview.invite.eventAttachment ?? null;
+    if (preview.invite.createdByUid === user.uid) {
+      lastOwnEvent = preview.invite.eventAttachment ?? null;
+      lastOwnApproval = preview.invite.approval === true;
+    }
     if (isCurrent(preview, user, profile)) return preview;
     if (preview.invite.createdByUid !== user.uid || preview.acceptDisabledReason !== undefined) return null;
     return updateInvite(preview.invite.token, {
@@ -289,6 +294,7 @@ export function createFirebasePhase1MagicInviteService({
       creatorProfile,
       maxAcceptances: primaryInviteMaxAcceptances,
       ...(eventAttachment ? { eventAttachment } : {}),
+      ...(lastOwnApproval ? { approval: true } : {}),
       lifetime: defaultInviteLifetime,
       timeZone: deviceTimeZone(),
     };
@@ -312,6 +318,7 @@ export function createFirebasePhase1MagicInviteService({
         acceptedCount: 0,
         acceptedConnectionIds: [],
         ...(eventAttachment ? { eventAttachment } : {}),
+        ...(lastOwnApproval ? { approval: true } : {}),
         lifetime: request.lifetime,
         ...(shortCode === null ? {} : { shortCode }),
       };

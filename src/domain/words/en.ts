@@ -428,7 +428,7 @@ export const en = {
   'approval.waiting': 'Waiting for {name} to let you in',
   'approval.waitingHint': 'You can keep this page open: it changes as soon as they answer.',
   'approval.declined': "{name} didn't let you in this time",
-  'approval.declinedHint': 'Nothing about you was kept with this invite.',
+  'approval.declinedHint': 'Your name, note and contact details went with the request.',
   'approval.requestsKicker': 'Asking to join',
   'approval.letIn': 'Let in',
   'approval.letting': 'Letting in…',
@@ -472,4 +472,24 @@ export const en = {
   'notices.deviceOnly':
     'This device keeps everything to itself, so it sends no notices. You can still mute a chat on its memory card: a muted chat stays out of your unread total.',
   'home.invitedBy': 'You were invited by {name} — open the invite',
+  // The functions' refusals and the plain words of failures
+  'failure.signIn': 'Sign in to continue.',
+  'failure.unexpected': 'Something went wrong. Please try again.',
+  'failure.noAnswer': 'KELVANE did not answer in time. Check your connection and try again.',
+  'failure.accountGone': 'This account was deleted. Sign in again to continue.',
+  'failure.consentRequired': 'Consent to stay in touch through this channel is required.',
+  'failure.tooManyInvites': 'You made many invites in a short time. Try again later.',
+  'failure.tooManyReports': 'You sent many reports in a short time. Try again later.',
+  'failure.notParticipant': 'Only a participant of this connection can do that.',
+  'failure.targetNotParticipant': 'The reported person is not part of this connection.',
+  // Notices, in the recipient device's language
+  'notice.newMessages': '{count, plural, one {New message from {name}} other {# new messages from {name}}}',
+  'notice.joined': '{name} joined through your code',
+  // The web page's own lines, before the app draws, and its manifest
+  'shell.loading': 'Loading KELVANE…',
+  'shell.failed': 'KELVANE could not load. Check your connection and try again.',
+  'shell.noScript': 'KELVANE needs JavaScript: please turn it on and open this page again.',
+  'shell.description': 'Your Magic Invite for the night, and the people you met after it.',
+  'update.ready': 'A new version of KELVANE is ready',
+  'update.reload': 'Reload',
 } as const;

@@ -72,9 +72,9 @@ export function JoinRequestsPanel({ service, token, watching }: JoinRequestsPane
       />
       {requests.map((request) => (
         <View key={request.guestUid} testID={`home-join-request-${request.guestUid}`} style={{ gap: 8 }}>
-          <View style={phase1Styles.row}>
+          <View style={phase1Styles.personRow}>
             <AvatarBadge profile={request.guest} />
-            <View style={phase1Styles.flexCopy}>
+            <View style={phase1Styles.personCopy}>
               <Text style={phase1Styles.memberName}>{request.guest.nickname}</Text>
               {request.privateNote ? <Text style={phase1Styles.body}>{request.privateNote}</Text> : null}
             </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import {
   avatarLettersFor,
   english,
@@ -40,9 +40,9 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
 
   if (!draft) {
     return (
-      <View testID="home-inviter-row" style={[phase1Styles.row, styles.wrapping]}>
+      <View testID="home-inviter-row" style={phase1Styles.personRow}>
         {profile ? <AvatarBadge profile={profile} /> : null}
-        <View style={[phase1Styles.flexCopy, styles.copy]}>
+        <View style={phase1Styles.personCopy}>
           <Text style={phase1Styles.kicker}>{say('profile.kicker')}</Text>
           <Text testID="home-own-name" style={phase1Styles.memberName}>
             {profile ? profile.nickname : '…'}
@@ -172,9 +172,3 @@ export function ProfileEditor({ profile, onSave }: ProfileEditorProps) {
     </View>
   );
 }
-
-// On a narrow window the name takes its own line instead of one letter per line.
-const styles = StyleSheet.create({
-  wrapping: { flexWrap: 'wrap' },
-  copy: { minWidth: 140 },
-});

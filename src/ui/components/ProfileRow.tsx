@@ -13,9 +13,9 @@ export interface ProfileRowProps {
 /** A person's avatar beside a kicker and their nickname. */
 export function ProfileRow({ kicker, profile, testID }: ProfileRowProps) {
   return (
-    <View testID={testID} style={phase1Styles.row}>
+    <View testID={testID} style={phase1Styles.personRow}>
       <AvatarBadge profile={profile} />
-      <View style={phase1Styles.flexCopy}>
+      <View style={phase1Styles.personCopy}>
         <Text style={phase1Styles.kicker}>{kicker}</Text>
         <Text style={phase1Styles.body}>{profile.nickname}</Text>
       </View>
