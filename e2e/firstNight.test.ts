@@ -2,9 +2,9 @@
 // Chromium against the emulated back end: the host names themselves before
 // any code is made; the guest goes back from the linked form and finds the
 // invite still at hand, picks a look without losing the name typed, reloads
-// without losing the form, and accepts as the network drops before the
-// answer comes: the failure is said plainly, and the acceptance is known
-// again once the network returns.
+// without losing the form, and accepts as the network drops with a script of
+// the app held back: the failure is said plainly, and the acceptance is
+// known again once the network returns.
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { seriousAccessibilityViolations, unnamedControls } from './support/accessibility';
@@ -27,6 +27,7 @@ const invitedText = `You were invited by ${hostName} — open the invite`;
 // What the bundler or the SDKs say of themselves must never reach a person.
 const rawWords = /Loading module|_expo\/static|AsyncRequireError|internal \[0\]|FirebaseError/;
 const narrowViewport = { width: 320, height: 640 };
+const firestoreScript = '**/_expo/static/js/web/firestoreSdk-*.js';
 
 let browser: Browser;
 let host: Person;
@@ -147,33 +148,43 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
     await screenshot(guest, 'form-after-reload');
   });
 
-  step('the network drops after Join, before its answer: said plainly, then known again', async () => {
+  step('the network drops after Join with a script held back: said plainly, then known again', async () => {
     const { page, context } = guest;
-    // The back end makes the acceptance; its answer, which carries what it made, never reaches the page.
-    let made: () => void = () => undefined;
-    const reachedServer = new Promise<void>((resolve) => (made = resolve));
-    const loseAnswer = async (route: Route) => {
-      await route.fetch();
-      made();
-      await context.setOffline(true);
+    // The full Firestore SDK's script is held until the network is gone, then fails.
+    let releaseScript: () => void = () => undefined;
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    let asked = 0;
+    const holdFirstAsk = async (route: Route) => {
+      asked += 1;
+      if (asked > 1) return route.continue();
+      await scriptHeld;
       await route.abort('internetdisconnected');
     };
-    await context.route('**/acceptMagicInvite', loseAnswer);
+    await context.route(firestoreScript, holdFirstAsk);
+    // The back end makes the acceptance; the network goes before its answer arrives.
+    const dropAnswer = async (route: Route) => {
+      await route.fetch();
+      await context.setOffline(true);
+      releaseScript();
+      await route.abort('internetdisconnected');
+    };
+    await context.route('**/acceptMagicInvite', dropAnswer);
     await page.reload();
     await visible(page, 'How you appear').waitFor(slow);
     await button(page, /^(Join Group|Accept Privately)$/).click();
-    await reachedServer;
     await visible(page, offline).waitFor(slow);
+    await context.unroute('**/acceptMagicInvite', dropAnswer);
     await expectNoRawWords(page);
     await expect(page.getByRole('textbox', { name: 'Email' }).inputValue()).resolves.toBe('zed@example.com');
     await screenshot(guest, 'accept-dropped', visible(page, offline));
-    await context.unroute('**/acceptMagicInvite', loseAnswer);
 
     await context.setOffline(false);
     await visible(page, 'You already accepted this invite.').waitFor(slow);
     await expect(visible(page, offline).count()).resolves.toBe(0);
     await expectNoRawWords(page);
+    expect(asked).toBeGreaterThan(0);
     await lookAtBothWidths(guest, 'accept-known-again', visible(page, 'You already accepted this invite.'));
+    await context.unroute(firestoreScript, holdFirstAsk);
 
     // The host's home names the guest by the name typed.
     await host.page.getByText('Zed', { exact: true }).first().waitFor(slow);

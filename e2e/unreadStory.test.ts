@@ -101,11 +101,12 @@ step('the host mutes the chat: the list says so and the next message leaves the 
   const { page } = pair.host;
   await row(page).getByRole('button', { name: 'Chat' }).click();
   await chatReady(page);
-  await page.getByRole('switch', { name: 'Mute this chat' }).click();
-  await eventually(
-    async () => (await page.getByRole('switch', { name: 'Mute this chat' }).isChecked()) === true,
-    Boolean,
-  );
+  const mute = page.getByRole('switch', { name: 'Mute this chat' });
+  await mute.click();
+  expect(await eventually(() => mute.isChecked(), Boolean)).toBe(true);
+  // It stays on while the back end makes the person's settings (their first choice).
+  await page.waitForTimeout(1500);
+  expect(await mute.isChecked()).toBe(true);
   await screenshot(pair.host, 'chat-muted');
   await expectAccessible(page);
   await page.goto(`${baseUrl()}/connections`);
@@ -131,7 +132,7 @@ step('the memory card and the account screen hold the same choices', async () =>
   await previews.waitFor(slow);
   await eventually(() => previews.isEnabled(), Boolean);
   await previews.click();
-  await eventually(() => previews.isChecked(), Boolean);
+  expect(await eventually(() => previews.isChecked(), Boolean)).toBe(true);
   await screenshot(pair.host, 'account-notices', page.getByTestId('account-notices'));
   await expectAccessible(page);
   expect(pair.host.pageErrors).toEqual([]);

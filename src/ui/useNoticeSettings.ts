@@ -22,8 +22,9 @@ export function useNoticeSettings(service: NoticeSettingsService, active: boolea
   const [shown, setShown] = useState<NoticeSettings | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const open = useRef(true);
-  // Writes of this screen still on their way.
+  // Writes of this screen still on their way, and the latest settings heard.
   const writing = useRef(0);
+  const heardNow = useRef<NoticeSettings | null>(null);
   useEffect(() => {
     open.current = true;
     return () => {
@@ -36,11 +37,11 @@ export function useNoticeSettings(service: NoticeSettingsService, active: boolea
     return service.watchSettings((settings) => {
       // A watch that failed keeps what was heard; a change still says its own failure.
       if (!settings) return;
+      heardNow.current = settings;
       setHeard(settings);
-      // Once the back end shows the change, or every write has settled, what it says shows.
-      setShown((mine) =>
-        mine && (writing.current === 0 || JSON.stringify(mine) === JSON.stringify(settings)) ? null : mine,
-      );
+      // Once every write has settled, what the back end says shows. (Not before:
+      // a write it refuses first shows its rollback, then its second try.)
+      if (writing.current === 0) setShown(null);
     });
   }, [service, active]);
 
@@ -52,6 +53,11 @@ export function useNoticeSettings(service: NoticeSettingsService, active: boolea
       write(service).then(
         () => {
           writing.current -= 1;
+          if (!open.current || writing.current > 0) return;
+          // What was heard already shows the change: it shows from now on. Else the next hearing does.
+          setShown((mine) =>
+            mine && JSON.stringify(mine) === JSON.stringify(heardNow.current) ? null : mine,
+          );
         },
         (error: unknown) => {
           writing.current -= 1;

@@ -484,4 +484,6 @@ export const fr: Catalog = {
   'shell.failed': 'KELVANE n’a pas pu se charger. Vérifiez votre connexion et réessayez.',
   'shell.noScript': 'KELVANE a besoin de JavaScript\u202f: activez-le et ouvrez cette page de nouveau.',
   'shell.description': 'Votre invitation magique pour la soirée, et les personnes rencontrées ensuite.',
+  'update.ready': 'Une nouvelle version de KELVANE est prête',
+  'update.reload': 'Recharger',
 };

@@ -23,16 +23,19 @@ export function createFirebaseNoticeSettingsService(
   client: KelvaneFirebaseClient,
   ensureSignedIn: EnsureSignedIn,
 ): NoticeSettingsService {
+  /** Whether the server last said the person's settings exist, by uid (from the watch). */
+  const exists = new Map<string, boolean>();
+
   async function account(): Promise<{ firestore: CloudFirestore; uid: string }> {
     const [user, firestore] = await Promise.all([ensureSignedIn(), client.firestore()]);
     return { firestore, uid: user.uid };
   }
 
   /**
-   * Updates the fields of an existing account, which works offline too; one
-   * that does not exist yet is made whole, with the defaults and this change,
-   * in a transaction (a second device making it at the same moment is then
-   * updated instead).
+   * Updates the fields of an account known to exist, which works offline
+   * too; one that does not exist yet (or is not known to) is made whole, with
+   * the defaults and this change, in a transaction (a second device making it
+   * at the same moment is then updated instead).
    */
   async function write(
     fields: (sdk: CloudFirestore['sdk']) => UpdateData<DocumentData>,
@@ -42,22 +45,26 @@ export function createFirebaseNoticeSettingsService(
     const { db, sdk } = firestore;
     const ref = sdk.doc(db, collections.noticeAccounts, uid);
     const update = () => ({ ...fields(sdk), updatedAt: sdk.serverTimestamp() });
-    try {
-      await sdk.updateDoc(ref, update());
-    } catch (error) {
-      // An account not made yet: the rules see no whole settings there, and refuse.
-      if (!isNotFound(error) && !isPermissionDeniedError(error)) throw error;
-      await sdk.runTransaction(db, async (transaction) => {
-        const snapshot = await transaction.get(ref);
-        noteDocumentReads(db, 1);
-        if (snapshot.exists()) transaction.update(ref, update());
-        else
-          transaction.set(ref, {
-            ...whole({ ...defaultNoticeSettings }),
-            updatedAt: sdk.serverTimestamp(),
-          });
-      });
+    if (exists.get(uid)) {
+      try {
+        await sdk.updateDoc(ref, update());
+        return;
+      } catch (error) {
+        // Gone meanwhile (the rules see no whole settings there, and refuse): made again below.
+        if (!isNotFound(error) && !isPermissionDeniedError(error)) throw error;
+      }
     }
+    await sdk.runTransaction(db, async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      noteDocumentReads(db, 1);
+      if (snapshot.exists()) transaction.update(ref, update());
+      else
+        transaction.set(ref, {
+          ...whole({ ...defaultNoticeSettings }),
+          updatedAt: sdk.serverTimestamp(),
+        });
+    });
+    exists.set(uid, true);
   }
 
   function watchSettings(listener: NoticeSettingsListener): () => void {
@@ -71,7 +78,10 @@ export function createFirebaseNoticeSettingsService(
       stop = sdk.onSnapshot(
         sdk.doc(db, collections.noticeAccounts, uid),
         (snapshot) => {
-          if (!snapshot.metadata.fromCache && !snapshot.metadata.hasPendingWrites) noteDocumentReads(db, 1);
+          if (!snapshot.metadata.fromCache && !snapshot.metadata.hasPendingWrites) {
+            noteDocumentReads(db, 1);
+            exists.set(uid, snapshot.exists());
+          }
           if (!stopped) listener(readNoticeSettings(snapshot.data()));
         },
         fail,
