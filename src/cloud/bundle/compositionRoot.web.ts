@@ -96,6 +96,12 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
       return reading.catch(() => onArrival.magicInviteService.resolveInvite(token));
     },
   },
+  // The device's notice registration is written again on each opening, but never
+  // asks for the script itself: a newcomer's first screen waits for no one.
+  noticeDeviceService: {
+    ...onArrival.noticeDeviceService,
+    refresh: () => (cloudBundle.ifOpen() ? onArrival.noticeDeviceService.refresh() : Promise.resolve()),
+  },
   store: {
     ...onArrival.store,
     holdsNoAccount: () => (previewFirst() ? Promise.resolve(true) : onArrival.store.holdsNoAccount()),
