@@ -18,7 +18,10 @@ import {
 } from 'firebase/firestore';
 
 import { backend } from '../backend-tests/support/rest';
-import { acceptRequest, openConnectedPair } from '../cloud-tests/support/acceptance';
+import { sinkAddress, sinkRequests, type SinkRequest } from '../backend-tests/support/noticeSink';
+import { uniqueId } from '../backend-tests/support/emulators';
+import { acceptRequest, connectPair, openConnectedPair } from '../cloud-tests/support/acceptance';
+import type { PushPlatform } from '../src/device/pushPlatformTypes';
 import { closePhones, openPhone, type Phone } from '../cloud-tests/support/phones';
 import { callCloudFunction } from '../src/cloud/firebase/callCloudFunction';
 import { fill } from './support/fillChat';
@@ -478,6 +481,116 @@ async function benchRush() {
   }
 }
 
+/** A browser that has said yes to notices, its subscription pointing at the sink. */
+function browserAtSink(subscriptionId: string): PushPlatform {
+  return {
+    kind: 'webPush',
+    label: 'Bench browser',
+    permission: async () => 'granted',
+    askPermission: async () => 'granted',
+    address: async () => ({
+      kind: 'webPush',
+      subscription: {
+        endpoint: sinkAddress(`/push/${subscriptionId}`),
+        keys: {
+          p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+          auth: 'tBHItJI5svbpez7KI4CCXg',
+        },
+      },
+    }),
+    forget: async () => undefined,
+  };
+}
+
+/** A chat whose host has a registered browser; the guest writes. */
+async function noticedChat(label: string) {
+  const subscriptionId = uniqueId(label);
+  const host = openPhone({}, { pushPlatform: browserAtSink(subscriptionId) });
+  const guest = openPhone();
+  const { result } = await connectPair(host, guest);
+  const turnedOn = await host.services.noticeDeviceService.turnOn();
+  if (!turnedOn.on) throw new Error(`The bench browser's notices did not turn on: ${turnedOn.reason}`);
+  return { sender: guest, conversationId: result.conversation.id, path: `/push/${subscriptionId}` };
+}
+
+const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+async function sinkUntil(found: (requests: SinkRequest[]) => boolean, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const requests = await sinkRequests();
+    if (found(requests)) return requests;
+    if (Date.now() > deadline) throw new Error('The notice sink heard nothing in time.');
+    await sleep(50);
+  }
+}
+
+const floorOf = (requests: SinkRequest[], messageId: string) =>
+  requests.find(
+    (request) =>
+      request.path === '/trigger-floor' &&
+      (JSON.parse(request.body.toString('utf8')) as { messageId: string }).messageId === messageId,
+  );
+
+/**
+ * A message stored until its notice's request reaches the sink (a Web Push
+ * delivery), beside an empty trigger on the same messages (the floor, in the
+ * same run, timed from the same write). Each chat waits out the collapse
+ * window between its messages, so every message is a chat's first and
+ * notified at once. Then a burst of 20 into one chat, counting its notices.
+ */
+async function benchNotices(rounds: number) {
+  const windowMs = Number(process.env.KELVANE_NOTICE_WINDOW_MS ?? 5000);
+  const chats = await Promise.all([0, 1, 2, 3, 4].map((index) => noticedChat(`bench-notice-${index}`)));
+  const lastSentAt = new Map<string, number>();
+  const notice: number[] = [];
+  const floor: number[] = [];
+  const warmUp = chats.length;
+  for (let round = 0; round < rounds + warmUp; round += 1) {
+    const chat = chats[round % chats.length];
+    const wait = (lastSentAt.get(chat.path) ?? 0) + windowMs + 500 - Date.now();
+    if (wait > 0) await sleep(wait);
+    const before = (await sinkRequests()).filter((request) => request.path === chat.path).length;
+    const stored = Date.now();
+    lastSentAt.set(chat.path, stored);
+    const messageId = await bareWrite(chat.sender, chat.conversationId, `notice ${round}`);
+    const requests = await sinkUntil(
+      (all) =>
+        floorOf(all, messageId) !== undefined &&
+        all.filter((request) => request.path === chat.path).length > before,
+    );
+    const pushed = requests.filter((request) => request.path === chat.path)[before];
+    if (round >= warmUp) {
+      notice.push(pushed.receivedAtMs - stored);
+      floor.push(floorOf(requests, messageId)!.receivedAtMs - stored);
+    }
+  }
+  const floorMedian = quantile(floor, 0.5);
+  const ratio = quantile(notice, 0.5) / floorMedian;
+  addRow(`notice: message stored → Web Push request at the sink, ${rounds} messages`, notice, {
+    floor: `empty trigger ${ms(floorMedian)} (p95 ${ms(quantile(floor, 0.95))})`,
+    ratio: `${ratio.toFixed(2)}× (target ≤ 1.5×: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
+  });
+
+  // A burst: twenty messages as fast as one phone writes them.
+  const burst = await noticedChat('bench-burst');
+  const started = Date.now();
+  for (let index = 0; index < 20; index += 1)
+    await bareWrite(burst.sender, burst.conversationId, `burst ${index}`);
+  const wall = Date.now() - started;
+  // Past the window that the burst's last message opened, with room for a slow trigger.
+  await sleep(2 * windowMs + 5000);
+  const notices = (await sinkRequests()).filter((request) => request.path === burst.path).length;
+  rows.push({
+    figure: 'burst of 20 messages into one chat: notices to the device',
+    median: `${notices} notices`,
+    p95: '',
+    floor: `written in ${ms(wall)}`,
+    ratio: `target ≤ 3: ${notices <= 3 ? 'met' : 'NOT met'}`,
+    reads: '',
+  });
+}
+
 /**
  * Runs a part again, on fresh apps, when it failed: the emulator's streams to
  * the Node SDK now and then lose their framing (see docs/emulators.md), after which the
@@ -521,7 +634,7 @@ function printTable() {
 
 async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 15);
-  // BENCH_ONLY=send (or load, delivery, accept, rush, or several: delivery,send) runs only those parts.
+  // BENCH_ONLY=send (or load, delivery, accept, rush, notices, or several: delivery,send) runs only those parts.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (part: string) => !only || only.includes(part);
   if (wanted('load')) await onceMore('load', () => benchLoad(runs));
@@ -530,6 +643,8 @@ async function main() {
   if (wanted('send')) await onceMore('sendMessage', () => benchSend(runs));
   if (wanted('accept')) await onceMore('acceptInvite', () => benchAccept(runs));
   if (wanted('rush')) await onceMore('rush', () => benchRush());
+  if (wanted('notices'))
+    await onceMore('notices', () => benchNotices(Number(process.env.BENCH_NOTICES ?? 40)));
   printTable();
   if (partsFailed > 0) throw new Error(`bench:cloud: ${partsFailed} part(s) failed twice.`);
 }

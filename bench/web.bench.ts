@@ -497,6 +497,7 @@ async function main(): Promise<void> {
       busyLive: [] as number[],
       // The site without its worker, as it was before it had one.
       noWorker: { first: [] as number[], returning: [] as number[], returningLive: [] as number[] },
+      linkNoWorker: [] as number[],
       offline: { returning: [] as number[], returningLive: [] as number[] },
     };
     // Interleaved, so every figure and its floor see the same machine.
@@ -536,6 +537,10 @@ async function main(): Promise<void> {
         ...newHost,
         returnOffline: true,
       });
+      const linkNoWorkerVisit = await visits(browser, invitePathOnLocalServer, selectors.acceptanceForm, {
+        worker: 'block',
+      });
+      samples.linkNoWorker.push(linkNoWorkerVisit.first);
       samples.noWorker.first.push(noWorkerVisit.first);
       samples.noWorker.returning.push(noWorkerVisit.returning);
       samples.noWorker.returningLive.push(noWorkerVisit.returningLive);
@@ -594,11 +599,20 @@ async function main(): Promise<void> {
         `bare page, returning ${ms(bareReturning)}`,
         `${(median(samples.qr.returningLive) / bareReturning).toFixed(2)}×`,
       ],
+      // The first visit no slower than today: the site as a person's browser runs it (worker, scripts asked
+      // for ahead) beside the same site with the worker left out, as it was before it had one.
       againstFloor(
-        '"/" to the name step, new host, first visit, beside the site without its worker',
+        'first visit no slower than today: "/" to the name step, new host, beside the site without its worker',
         samples.qr.first,
         'without the worker',
         median(samples.noWorker.first),
+        1.1,
+      ),
+      againstFloor(
+        'first visit no slower than today: invite link to form, new guest, beside the site without its worker',
+        samples.link.first,
+        'without the worker',
+        median(samples.linkNoWorker),
         1.1,
       ),
       againstFloor(
@@ -706,6 +720,7 @@ async function main(): Promise<void> {
       ['invite link to form, first', samples.link.first],
       ['invite link to form, returning', samples.link.returning],
       ['"/" to QR, new host, without the worker', samples.noWorker.first],
+      ['invite link to form, new guest, without the worker', samples.linkNoWorker],
       ['"/" to QR, returning host, without the worker', samples.noWorker.returning],
       ['"/" to QR, returning host, offline', samples.offline.returning],
       ['weak link, invite link to form', weak.map(({ shownAt }) => shownAt)],

@@ -161,15 +161,19 @@ describe('a first night: a name first, an invite kept at hand, nothing typed los
       await route.abort('internetdisconnected');
     };
     await context.route(firestoreScript, holdFirstAsk);
+    // The back end makes the acceptance; the network goes before its answer arrives.
+    const dropAnswer = async (route: Route) => {
+      await route.fetch();
+      await context.setOffline(true);
+      releaseScript();
+      await route.abort('internetdisconnected');
+    };
+    await context.route('**/acceptMagicInvite', dropAnswer);
     await page.reload();
     await visible(page, 'How you appear').waitFor(slow);
-    const made = page.waitForResponse((response) => response.url().endsWith('/acceptMagicInvite'), slow);
     await button(page, /^(Join Group|Accept Privately)$/).click();
-    // The back end has made the acceptance; what it made cannot be read yet.
-    await made;
-    await context.setOffline(true);
-    releaseScript();
     await visible(page, offline).waitFor(slow);
+    await context.unroute('**/acceptMagicInvite', dropAnswer);
     await expectNoRawWords(page);
     await expect(page.getByRole('textbox', { name: 'Email' }).inputValue()).resolves.toBe('zed@example.com');
     await screenshot(guest, 'accept-dropped', visible(page, offline));

@@ -58,7 +58,7 @@ const french: Words = {
   continueIn: 'Continuer dans KELVANE',
   whereItStarted: 'Là où tout a commencé',
   connectedWith: 'En lien avec',
-  metAt: 'Rencontre par Orvan à Calgary',
+  metAt: 'Rencontre grâce à Orvan, à Calgary',
   when: /^\d{1,2} [a-zéû]+ \d{4} à \d{2} h \d{2}$/,
   openChat: 'Ouvrir la conversation privée',
   placeholder: 'Proposez un projet, posez une question ou dites bonjour…',
@@ -189,6 +189,35 @@ describe.each([french, english])('the story in $locale', (words) => {
     await page.getByText(message, { exact: true }).waitFor(slow);
     await page.getByTestId('chat-message-1-state').getByText(words.time).waitFor(slow);
     await speaks(guest, 'chat');
+  });
+
+  step("the host's other screens speak it too", async () => {
+    const { page } = host;
+    for (const [path, ready, screen] of [
+      ['/connections', 'connections-row-0', 'connections'],
+      ['/code', 'code-short-code', 'code'],
+      ['/account', 'account-delete', 'account'],
+      ['/join', 'join-screen', 'join'],
+      ['/no/such/page', 'not-found-screen', 'not-found'],
+    ] as const) {
+      await page.goto(`${baseUrl()}${path}`);
+      await page.getByTestId(ready).waitFor(slow);
+      await speaks(host, screen);
+    }
+  });
+
+  step('a block closes the chat, said in the locale', async () => {
+    const { page } = guest;
+    await page.getByTestId('chat-memory').click();
+    // The card the guest saw before the chat stays mounted under it: the one on view is meant.
+    const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+    await shown('memory-block').click();
+    await shown('memory-block-confirm-button').click();
+    await shown('memory-status').waitFor(slow);
+    await speaks(guest, 'memory-card-blocked');
+    await host.page.goto(`${baseUrl()}/connections`);
+    await host.page.getByTestId('connections-row-0-closed').waitFor(slow);
+    await speaks(host, 'connections-blocked');
   });
 
   it('lets no page throw', () => {

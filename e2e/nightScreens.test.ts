@@ -150,6 +150,8 @@ describe('a first night, screen by screen', () => {
     await page.keyboard.press('Shift+Enter');
     await page.keyboard.type('around ten?');
     await expect(messageInput(page).inputValue()).resolves.toBe('See you at the bar\naround ten?');
+    // A phone's on-screen Return is labelled as what it does here: it sends.
+    await expect(messageInput(page).getAttribute('enterkeyhint')).resolves.toBe('send');
     await page.keyboard.press('Enter');
     await expect(messageInput(page).inputValue()).resolves.toBe('');
     const sent = [conversationGreeting, 'See you at the bar\naround ten?'];

@@ -8,14 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sinkRequests, type InboxNotice } from '../backend-tests/support/noticeSink';
 import { backend } from '../backend-tests/support/rest';
 import { button, launchChromium, screenshot, signedInUid, slow } from './support/browser';
-import {
-  chatReady,
-  eventually,
-  messageInput,
-  openChatPair,
-  sendButton,
-  type ChatPair,
-} from './support/chatPair';
+import { eventually, messageInput, openChatPair, sendButton, type ChatPair } from './support/chatPair';
 
 let browser: Browser;
 let pair: ChatPair;
@@ -65,7 +58,6 @@ describe('the offer of notices', () => {
     const devices = await backend.query(`noticeAccounts/${uid}/devices`);
     expect(devices.map((device) => device.kind)).toEqual(['inbox']);
 
-    await offer(pair.host.page).waitFor(slow);
     await send(pair.host.page, 'Thursday works. 10 at the market?');
     const notices = await eventually(
       async () =>
@@ -82,12 +74,23 @@ describe('the offer of notices', () => {
     await expect(offer(page).count()).resolves.toBe(0);
   });
 
-  it('"Not now" puts it away, and the next visit does not ask again', async () => {
+  it('asks in the language the person reads KELVANE in; "Not now" puts it away, and the next visit does not ask again', async () => {
     const { page } = pair.host;
-    await button(page, 'Not now').click();
+    const chatUrl = page.url();
+    const guestName = await nameOfPeer(page);
+    await page.goto(new URL('/account', chatUrl).href);
+    await page.getByTestId('account-language-fr').click();
+    await page.goto(chatUrl);
+    await page.getByTestId('chat-messages').waitFor(slow);
+    await offer(page).waitFor(slow);
+    await expect(offer(page).getByRole('heading').innerText()).resolves.toBe(
+      `Recevoir un avis quand ${guestName} écrit\u202f?`,
+    );
+    await screenshot(pair.host, 'notice offer in French', offer(page));
+    await button(page, 'Pas maintenant').click();
     await expect(offer(page).count()).resolves.toBe(0);
     await page.reload();
-    await chatReady(page);
+    await page.getByTestId('chat-messages').waitFor(slow);
     // The offer would have come by now: the chat's first answer is in.
     await page.waitForTimeout(1500);
     await expect(offer(page).count()).resolves.toBe(0);

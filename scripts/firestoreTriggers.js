@@ -17,9 +17,16 @@ async function triggers() {
   if (!response.ok)
     throw new Error(`The Functions emulator's list of functions answered ${response.status}.`);
   const { backends = [] } = await response.json();
-  return backends
-    .flatMap((backend) => backend.functionTriggers ?? [])
-    .filter((trigger) => trigger.eventTrigger?.eventType?.startsWith(firestoreEvent));
+  return (
+    backends
+      .flatMap((backend) => backend.functionTriggers ?? [])
+      .filter((trigger) => trigger.eventTrigger?.eventType?.startsWith(firestoreEvent))
+      // The benchmark's empty trigger hears messages only in a benchmark's run: elsewhere it
+      // would only hold one more of the emulator's processes.
+      .filter(
+        (trigger) => process.env.KELVANE_BENCH_TRIGGER === '1' || !/emptyMessageTrigger/.test(trigger.id),
+      )
+  );
 }
 
 // An event trigger's key carries the emulator's load generation ("ID-0"),

@@ -5,6 +5,7 @@
 //   GET  /            the inbox as text: every notice, newest last
 //   GET  /requests    every request received, as JSON (tests read it)
 //   POST /inbox       a notice for an inbox device
+//   POST /trigger-floor   the benchmark's empty trigger ran
 //   POST /push/ID     a Web Push delivery; IDs starting "gone-" answer 410
 //   POST /--/api/v2/push/send         Expo's send; tokens with "Gone" answer DeviceNotRegistered
 //   POST /--/api/v2/push/getReceipts  Expo's receipts: every one "ok"
@@ -125,6 +126,8 @@ const server = http.createServer((request, response) => {
     if (request.method !== 'POST') return json(response, 405, { error: 'POST only' });
     record(request, body);
     if (path === '/inbox') return json(response, 200, { ok: true });
+    // The benchmark's empty trigger (functions/src/notices/emptyMessageTrigger.ts).
+    if (path === '/trigger-floor') return json(response, 200, { ok: true });
     if (path.startsWith('/push/')) {
       response.writeHead(path.startsWith('/push/gone-') ? 410 : 201);
       response.end();

@@ -130,8 +130,13 @@ async function routeToLocalServer(context: BrowserContext, outsideRequests: stri
   );
   await context.route(`https://${publicInviteHost}/**`, async (route) => {
     const requested = new URL(route.request().url());
-    const response = await route.fetch({ url: `${baseUrl()}${requested.pathname}${requested.search}` });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: `${baseUrl()}${requested.pathname}${requested.search}` });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A script the page fetches ahead may still be on its way when a test closes the context.
+      if (!/has been (disposed|closed)/.test(String((error as Error).message))) throw error;
+    }
   });
 }
 

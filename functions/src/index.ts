@@ -79,3 +79,4 @@ export const removeExpiredPreviews = onSchedule({ region, schedule: 'every 60 mi
   logger.info(`Removed ${requests} requests to join expired invites.`);
 });
 export { notifyHostOnJoin, notifyOnNewMessage } from './notices/noticeTriggers';
+export { emptyMessageTrigger } from './notices/emptyMessageTrigger';

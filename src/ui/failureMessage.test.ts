@@ -37,9 +37,9 @@ describe('a failure in the person’s words', () => {
 
   it.each([
     ['Zoë left KELVANE.', 'Zoë a quitté KELVANE.'],
-    ['Met through Orvan in Calgary', 'Rencontre par Orvan à Calgary'],
-    ['Met through Orvan at Salsa Night', 'Rencontre par Orvan à Salsa Night'],
-    ['Met through Orvan', 'Rencontre par Orvan'],
+    ['Met through Orvan in Calgary', 'Rencontre grâce à Orvan, à Calgary'],
+    ['Met through Orvan at Salsa Night', 'Rencontre grâce à Orvan, à Salsa Night'],
+    ['Met through Orvan', 'Rencontre grâce à Orvan'],
     ['Downtown Calgary', 'Centre-ville de Calgary'],
     ['Lumaris · Calgary', 'Lumaris · Calgary'],
   ])('reads the English sentence %j back as %j', async (english, french) => {

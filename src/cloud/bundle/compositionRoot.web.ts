@@ -1,6 +1,6 @@
 // In the browser the cloud back end (the Firebase SDKs and the services on
 // them) comes in a script of its own, so the first script is only the screens.
-// The exported page fetches it as it starts (scripts/preloadCloudScript.js);
+// The exported page fetches it as it starts (src/page/preloadScripts.ts);
 // it runs when asked for here. The routes get a bundle of the same shape at
 // once; its operations wait for the script.
 import { getFirebaseConfig, inviteRoutePrefix } from '../../config';
@@ -95,6 +95,12 @@ const phase1FirebaseServicesOnArrival: Phase1Services = {
       // A read that did not answer is the SDK's to try, with its own words for a failure.
       return reading.catch(() => onArrival.magicInviteService.resolveInvite(token));
     },
+  },
+  // The device's notice registration is written again on each opening, but never
+  // asks for the script itself: a newcomer's first screen waits for no one.
+  noticeDeviceService: {
+    ...onArrival.noticeDeviceService,
+    refresh: () => (cloudBundle.ifOpen() ? onArrival.noticeDeviceService.refresh() : Promise.resolve()),
   },
   store: {
     ...onArrival.store,

@@ -1,6 +1,5 @@
 import { accountLinkUrl, getFirebaseEmulators, webPushPublicKey } from '../../config';
 import type { PushPlatform } from '../../device/pushPlatformTypes';
-import { getLanguageState, say } from '../../words';
 import { createFirebaseNoticeDeviceService } from '../services/notices/noticeDeviceService';
 import { EMAIL_ACCOUNT_KEY, type Phase1Services } from '../../domain';
 import { createFirebasePhase1AbusePreventionService } from '../services/abusePreventionService';
@@ -39,6 +38,8 @@ export interface FirebasePhase1ServicesOptions {
   accountCheckIntervalMs?: number;
   /** The device's system for notices; a test gives a simulated phone its own. */
   pushPlatform?: PushPlatform;
+  /** The person's words for notices: their locale, and the name of the phone's channel for them. */
+  noticeWords?: { locale(): string; channelName(): string };
   /** Where e-mail sign-in links return; the account screen of this app by default. */
   accountLinkUrl?: () => string;
 }
@@ -114,8 +115,8 @@ export function createFirebasePhase1Services(options: FirebasePhase1ServicesOpti
         .pushPlatform),
     webPushPublicKey: webPushPublicKey(),
     inboxAllowed: getFirebaseEmulators() !== null,
-    locale: () => getLanguageState().locale ?? getLanguageState().language,
-    channelName: () => say('notices.channel'),
+    locale: options.noticeWords?.locale ?? (() => Intl.DateTimeFormat().resolvedOptions().locale),
+    channelName: options.noticeWords?.channelName ?? (() => 'Messages'),
   });
   return inPlainWordsBundle({
     abusePreventionService: createFirebasePhase1AbusePreventionService(client),

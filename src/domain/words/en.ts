@@ -490,4 +490,6 @@ export const en = {
   'shell.failed': 'KELVANE could not load. Check your connection and try again.',
   'shell.noScript': 'KELVANE needs JavaScript: please turn it on and open this page again.',
   'shell.description': 'Your Magic Invite for the night, and the people you met after it.',
+  'update.ready': 'A new version of KELVANE is ready',
+  'update.reload': 'Reload',
 } as const;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { readDateMs, type ConnectionListEntry, type Say } from '../../domain';
+import { isKelvaneLine, readDateMs, type ConnectionListEntry, type Say } from '../../domain';
 import { useWords } from '../../words';
 import { ActionButton } from '../components/ActionButton';
 import { AvatarBadge } from '../components/AvatarBadge';
@@ -38,6 +38,8 @@ export function ConnectionRow({
   const person = entry.otherProfile ?? { ...unknownPerson, nickname: say('connections.privateConnection') };
   const { connection, conversation, lastMessage } = entry;
   const messageMs = lastMessage ? readDateMs(lastMessage.createdAt) : null;
+  // KELVANE's own first line is said in the person's language; the two people's words as they wrote them.
+  const lastText = lastMessage && (isKelvaneLine(lastMessage) ? say('chat.greeting') : lastMessage.text);
   const name = entry.otherProfile?.nickname;
   const closedLine = closedWords(connection, ownUid, name, say);
   return (
@@ -66,8 +68,8 @@ export function ConnectionRow({
       {lastMessage ? (
         <Text testID={`connections-row-${index}-last-message`} style={phase1Styles.body} numberOfLines={2}>
           {messageMs === null
-            ? lastMessage.text
-            : say('connections.lastLine', { time: recentTimeText(messageMs), text: lastMessage.text })}
+            ? lastText
+            : say('connections.lastLine', { time: recentTimeText(messageMs), text: lastText ?? '' })}
         </Text>
       ) : null}
       {closedLine ? (
