@@ -214,6 +214,23 @@ describe('a new message', () => {
     expect(new Set(notices.map((notice) => notice.tag))).toEqual(new Set([`chat-${conversationId}`]));
   });
 
+  it('adds no notice for a message whose run comes late, behind a newer one of the same sender', async () => {
+    const hostDevice = await inboxDevice(host.uid);
+    const conversationId = await newConnection();
+    await send(guest, conversationId);
+    await arrived(hostDevice, conversationId);
+    await sleep(5200);
+    // An older message's event delivered only now, past the window: the chat's newest is still the first.
+    const messageId = uniqueId('message');
+    await backend.create(
+      `conversations/${conversationId}/messages/${messageId}`,
+      { id: messageId, conversationId, senderUid: guest.uid, text: 'Late' },
+      'createdAt',
+    );
+    await handled(conversationId, messageId);
+    expect(await messagesTo(hostDevice, conversationId)).toHaveLength(1);
+  });
+
   it('counts only what the recipient has not seen', async () => {
     const hostDevice = await inboxDevice(host.uid);
     const conversationId = await newConnection();

@@ -117,6 +117,12 @@ async function notifyRecipient(
     ]);
     // A state removed meanwhile (the account was deleted) is not made again.
     if (conversation.get('lastMessage.id') !== message.messageId || !state.exists) return;
+  } else if (
+    conversation.get('lastMessage.id') !== message.messageId &&
+    conversation.get('lastMessage.senderUid') === message.data.senderUid
+  ) {
+    // A run that comes late, behind a newer message of the same sender: that one's notice counts it.
+    return;
   }
   if (!(await takeSlot(state, run.now(), message.messageId))) return;
   const unread = unreadCount(conversation.get('messageCount'), marker.get('seenMessageCount'));
