@@ -1,0 +1,109 @@
+// On the web the router and every route come in a script of their own
+// (src/shell/routerStart.web.ts). Someone with nothing on the device who opens
+// an invite link sees its form first, drawn here without the router, from a
+// first script that holds only what the form needs: on a venue's weak link
+// the router's and the other screens' bytes would keep the form waiting. The
+// form stays until they leave it; the router then starts at the screen they
+// go to, as the invite's route would have replaced itself with it. Everyone
+// else starts the router at once (the page asks for its script beside the
+// first one: src/page/preloadScripts.ts).
+import { Component, type ReactNode } from 'react';
+import { AppRegistry } from 'react-native';
+import { getPhase1FirebaseServices } from '../cloud';
+import { appExtra } from '../config/appExtra';
+import { readFirebaseConfig } from '../config/appConfig';
+import { readStartupConfigurationError } from '../config/startupCheck';
+import { readLocalStorageNow } from '../device/readLocalStorageNow';
+import { newcomerLinkToken } from '../page/openedLink';
+import { connectionPath, homePath } from '../shell/routePaths';
+import { InviteAcceptanceScreen } from '../ui/InviteAcceptanceScreen';
+import { WordsProvider } from '../words/WordsProvider';
+
+const formFirstAppKey = 'kelvane-invite-form';
+const loadRouter = () => import('../shell/routerStart');
+
+/** The token of the link a newcomer opened, when the form can be drawn first; null otherwise. */
+function formFirstToken(): string | null {
+  if (readStartupConfigurationError(appExtra) !== null) return null;
+  const apiKey = readFirebaseConfig(appExtra)?.apiKey;
+  return newcomerLinkToken(window.location.pathname, readLocalStorageNow, apiKey);
+}
+
+function startRouterNow(): void {
+  // A script that cannot come is said by the page itself (public/index.html).
+  loadRouter().then(
+    ({ startRouter }) => startRouter(),
+    () => undefined,
+  );
+}
+
+/** A form that throws while drawing is the router's to show, with its own way on. */
+class HandsOverOnFault extends Component<{ children: ReactNode; onFault: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFault();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function startFormFirst(token: string): void {
+  const container = document.getElementById('root');
+  if (!container) return startRouterNow();
+  let root: { unmount(): void } | null = null;
+  let leaving = false;
+  // The screen the form leads to, in place of the form: the router starts there.
+  const leaveTo = (path: string) => {
+    if (leaving) return;
+    leaving = true;
+    loadRouter().then(
+      ({ startRouter }) => {
+        root?.unmount();
+        window.history.replaceState(window.history.state, '', path);
+        startRouter();
+      },
+      // The router's script could not come: the page of that screen, loaded afresh, says so or shows it.
+      () => window.location.assign(path),
+    );
+  };
+  const services = getPhase1FirebaseServices();
+  const FormFirst = () => (
+    <HandsOverOnFault onFault={() => leaveTo(window.location.pathname)}>
+      <WordsProvider>
+        <InviteAcceptanceScreen
+          token={token}
+          onAccepted={(result) => leaveTo(connectionPath(result.connection.id))}
+          onBackHome={() => leaveTo(homePath)}
+          onOpenConnection={(id) => leaveTo(connectionPath(id))}
+          services={services}
+          focused
+        />
+      </WordsProvider>
+    </HandsOverOnFault>
+  );
+  AppRegistry.registerComponent(formFirstAppKey, () => FormFirst);
+  // react-native-web's own root (its style sheet on the page), which it answers with.
+  root = AppRegistry.runApplication(formFirstAppKey, { rootTag: container }) as unknown as {
+    unmount(): void;
+  };
+  // The router's script once the page has come, so that leaving the form waits for nothing.
+  const prefetch = () => {
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    whenIdle(() => void loadRouter().catch(() => undefined));
+  };
+  if (document.readyState === 'complete') prefetch();
+  else window.addEventListener('load', prefetch, { once: true });
+}
+
+export function startApp(): void {
+  const token = formFirstToken();
+  if (token === null) startRouterNow();
+  else startFormFirst(token);
+}

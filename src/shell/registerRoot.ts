@@ -1,2 +1,0 @@
-// Phones start the router's own way.
-import 'expo-router/entry';
