@@ -41,7 +41,10 @@ async function addPreloads(outDir, apiKey = projectSettings().firebase?.apiKey) 
 startPreloads(${JSON.stringify(preloads)}, ${JSON.stringify(apiKey)});`,
     'preloadScripts',
   );
-  writeFileSync(page, withInlineScript(html, { id: scriptId, script, before: '</head>', name: 'preloadScripts' }));
+  writeFileSync(
+    page,
+    withInlineScript(html, { id: scriptId, script, before: '</head>', name: 'preloadScripts' }),
+  );
   return preloads;
 }
 
