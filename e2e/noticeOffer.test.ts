@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sinkRequests, type InboxNotice } from '../backend-tests/support/noticeSink';
 import { backend } from '../backend-tests/support/rest';
-import { button, launchChromium, screenshot, signedInUid, slow } from './support/browser';
+import { button, launchChromium, phoneViewport, screenshot, signedInUid, slow } from './support/browser';
 import { eventually, messageInput, openChatPair, sendButton, type ChatPair } from './support/chatPair';
 
 let browser: Browser;
@@ -46,6 +46,19 @@ describe('the offer of notices', () => {
       `Get a notice when ${host} writes?`,
     );
     await screenshot(pair.guest, 'notice offer', offer(pair.guest.page));
+    // On a small phone it is a strip: the chat keeps its room.
+    const { page } = pair.guest;
+    const viewport = page.viewportSize()!;
+    for (const phone of [{ width: 320, height: 640 }, phoneViewport]) {
+      await page.setViewportSize(phone);
+      await screenshot(pair.guest, `chat with the offer at ${phone.width}`);
+      const strip = (await offer(page).boundingBox())!.height;
+      const list = (await page.getByTestId('chat-messages').boundingBox())!.height;
+      // One strip; the newest two messages stay in view above it.
+      expect(strip).toBeLessThanOrEqual(100);
+      expect(list).toBeGreaterThanOrEqual(120);
+    }
+    await page.setViewportSize(viewport);
   });
 
   it('a yes here makes the browser an inbox device, which the other person’s message reaches', async () => {
