@@ -2,7 +2,7 @@
 // Unread counts and mutes through the app's own services, against the
 // emulators and the functions: what one phone writes, the other counts, and
 // what the person chose is what the notice trigger does.
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp, type Query, type DocumentReference } from 'firebase/firestore';
 import type { UnreadSummary } from '../src/domain';
 import { backend } from '../backend-tests/support/rest';
 import { eventually, inboxNotices } from '../backend-tests/support/noticeSink';
@@ -63,6 +63,45 @@ async function handled(conversationId: string, sent: { messages: { id: string }[
   await new Promise((resolve) => setTimeout(resolve, 1500));
 }
 
+/**
+ * Resolves once the server has answered the phone's unread watch on each of
+ * its targets. The emulator now and then garbles a Node SDK stream that a
+ * change reaches while it still answers a new listener (docs/emulators.md),
+ * so a test writes only after this; these listeners share the watch's targets.
+ */
+async function unreadAnswered(phone: Phone): Promise<void> {
+  const uid = await phone.uid();
+  const { db, sdk } = await phone.client.firestore();
+  const account = sdk.doc(db, 'noticeAccounts', uid);
+  const mine = (name: string) =>
+    sdk.query(sdk.collection(db, name), sdk.where('participantUids', 'array-contains', uid));
+  const targets: (Query | DocumentReference)[] = [
+    account,
+    sdk.collection(account, 'readMarkers'),
+    mine('conversations'),
+    mine('privateConnections'),
+  ];
+  await Promise.all(
+    targets.map(
+      (target) =>
+        new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('The server did not answer the watch.')), 150_000);
+          const onAnswer = (snapshot: { metadata: { fromCache: boolean } }) => {
+            if (snapshot.metadata.fromCache) return;
+            clearTimeout(timer);
+            resolve();
+            setTimeout(stop, 0);
+          };
+          const options = { includeMetadataChanges: true };
+          const stop =
+            target.type === 'document'
+              ? sdk.onSnapshot(target, options, onAnswer)
+              : sdk.onSnapshot(target as Query, options, onAnswer);
+        }),
+    ),
+  );
+}
+
 const chatOf = (summary: UnreadSummary, conversationId: string) =>
   summary.chats.find((chat) => chat.conversationId === conversationId);
 
@@ -89,6 +128,7 @@ describe('unread counts', () => {
       guest.services.unreadService.watchUnread(guestSeen.listener),
     ];
     try {
+      await Promise.all([unreadAnswered(host), unreadAnswered(guest)]);
       // The guest never opened the chat: its greeting is not unread.
       await guestSeen.next((summary) => chatOf(summary, conversationId)?.unreadCount === 0);
       await guest.services.messagingService.sendMessage({ conversationId, senderUid: '', text: 'one' });
@@ -128,14 +168,18 @@ describe('notice settings', () => {
         ),
       );
     try {
+      await unreadAnswered(host);
       await host.services.noticeSettingsService.setMuted(conversationId, true);
       const sent = await guest.services.messagingService.sendMessage({
         conversationId,
         senderUid: '',
         text: 'muted one',
       });
-      const muted = await seen.next((summary) => chatOf(summary, conversationId)?.unreadCount === 1);
-      expect(chatOf(muted, conversationId)?.muted).toBe(true);
+      // Each listener answers in its own time: the count and the mute may come in either order.
+      const muted = await seen.next((summary) => {
+        const chat = chatOf(summary, conversationId);
+        return chat?.unreadCount === 1 && chat.muted;
+      });
       expect(muted.total).toBe(0);
       await handled(conversationId, sent);
       expect(await messages()).toEqual([]);
@@ -163,6 +207,7 @@ describe('notice settings', () => {
       heard.push(settings ? settings.notices : null),
     );
     try {
+      await unreadAnswered(host);
       await host.services.noticeSettingsService.changeSettings({ notices: false });
       await eventually(
         async () => heard,

@@ -15,7 +15,7 @@ const scriptDir = '_expo/static/js/web';
 const scriptId = 'kelvane-preloads';
 // Metro names each chunk after the module the first script loads it by.
 const chunks = [
-  { name: 'routerStart', pattern: /^routerStart-[0-9a-f]+\.js$/ },
+  { name: 'routerStart', pattern: /^routerStart-[0-9a-f]+\.js$/, notOnLinks: true },
   { name: 'phase1FirebaseServices', pattern: /^phase1FirebaseServices-[0-9a-f]+\.js$/, low: true },
 ];
 
@@ -34,6 +34,7 @@ async function addPreloads(outDir, apiKey = projectSettings().firebase?.apiKey) 
   const preloads = chunks.map((chunk) => ({
     href: chunkOf(outDir, chunk),
     ...(chunk.low ? { low: true } : {}),
+    ...(chunk.notOnLinks ? { notOnLinks: true } : {}),
   }));
   const html = readFileSync(page, 'utf8');
   const script = await bundlePageScript(

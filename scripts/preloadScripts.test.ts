@@ -32,7 +32,7 @@ describe('the exported page’s preloads of the later scripts', () => {
     const preloads = await addPreloads(dir, 'key');
     await addPreloads(dir, 'key');
     expect(preloads).toEqual([
-      { href: `/_expo/static/js/web/${routerScript}` },
+      { href: `/_expo/static/js/web/${routerScript}`, notOnLinks: true },
       { href: `/_expo/static/js/web/${cloudScript}`, low: true },
     ]);
     const html = exportedPage();

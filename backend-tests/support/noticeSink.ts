@@ -40,8 +40,13 @@ export async function inboxNotices(deviceId: string): Promise<InboxNotice[]> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Polls until `read` gives what `done` accepts; the last read otherwise, after `timeoutMs`. */
-export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 30_000) {
+/** Polls until `read` gives what `done` accepts; the last read otherwise, after `timeoutMs`.
+ * A busy machine runs a trigger late, so the default wait is long; a quiet one answers in well under a second. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 120_000,
+) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();

@@ -1,20 +1,19 @@
 // On the web the router and every route come in a script of their own
-// (src/shell/routerStart.web.ts). Someone with nothing on the device who opens
-// an invite link sees its form first, drawn here without the router, from a
-// first script that holds only what the form needs: on a venue's weak link
-// the router's and the other screens' bytes would keep the form waiting. The
-// form stays until they leave it; the router then starts at the screen they
-// go to, as the invite's route would have replaced itself with it. Everyone
-// else starts the router at once (the page asks for its script beside the
-// first one: src/page/preloadScripts.ts).
+// (src/shell/routerStart.web.ts). An invite link opened in the page shows its
+// form first, drawn here without the router, from a first script that holds
+// only what the form needs: on a venue's weak link the router's and the other
+// screens' bytes would keep a newcomer's form waiting, and a returning guest's
+// form from the device would wait for the router's running. The form stays
+// until they leave it; the router then starts at the screen they go to, as
+// the invite's route would have replaced itself with it. Every other page
+// starts the router at once (the page asks for its script beside the first
+// one: src/page/preloadScripts.ts).
 import { Component, type ReactNode } from 'react';
 import { AppRegistry } from 'react-native';
 import { getPhase1FirebaseServices } from '../cloud';
 import { appExtra } from '../config/appExtra';
-import { readFirebaseConfig } from '../config/appConfig';
 import { readStartupConfigurationError } from '../config/startupCheck';
-import { readLocalStorageNow } from '../device/readLocalStorageNow';
-import { newcomerLinkToken } from '../page/openedLink';
+import { openedLinkToken } from '../page/openedLink';
 import { connectionPath, homePath, homePathWithInvite } from '../shell/routePaths';
 import { InviteAcceptanceScreen } from '../ui/InviteAcceptanceScreen';
 import { WordsProvider } from '../words/WordsProvider';
@@ -22,11 +21,10 @@ import { WordsProvider } from '../words/WordsProvider';
 const formFirstAppKey = 'kelvane-invite-form';
 const loadRouter = () => import('../shell/routerStart');
 
-/** The token of the link a newcomer opened, when the form can be drawn first; null otherwise. */
+/** The token of the invite link the page opened, when the form can be drawn first; null otherwise. */
 function formFirstToken(): string | null {
   if (readStartupConfigurationError(appExtra) !== null) return null;
-  const apiKey = readFirebaseConfig(appExtra)?.apiKey;
-  return newcomerLinkToken(window.location.pathname, readLocalStorageNow, apiKey);
+  return openedLinkToken(window.location.pathname);
 }
 
 function startRouterNow(): void {

@@ -7,7 +7,10 @@ import { startPreloads } from './preloadScripts';
 import { webAuthUserKey } from './webAuthUserKey';
 
 const apiKey = 'demo-api-key';
-const preloads = [{ href: '/r.js' }, { href: '/c.js', low: true }];
+const preloads = [
+  { href: '/r.js', notOnLinks: true },
+  { href: '/c.js', low: true },
+];
 
 function asked(pathname: string, stored: Record<string, string>): string[] {
   const { window } = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
@@ -32,8 +35,10 @@ describe('the page’s preloads', () => {
     ['a newcomer on an invite link', '/i/tok', {}, []],
     ['a newcomer on a public link', '/kelvane/i/tok', {}, []],
     ['a newcomer on "/"', '/', {}, both],
-    ['someone with an account on a link', '/i/tok', { [webAuthUserKey(apiKey)]: '{"uid":"u"}' }, both],
-    ['a host with a kept invite on a link', '/i/tok', { [LAST_PRIMARY_INVITE_KEY]: '{}' }, both],
+    ['someone with an account on "/"', '/', { [webAuthUserKey(apiKey)]: '{"uid":"u"}' }, both],
+    // The form is drawn without the router there; the cloud's script is asked for ahead.
+    ['someone with an account on a link', '/i/tok', { [webAuthUserKey(apiKey)]: '{"uid":"u"}' }, [both[1]]],
+    ['a host with a kept invite on a link', '/i/tok', { [LAST_PRIMARY_INVITE_KEY]: '{}' }, [both[1]]],
   ])('for %s: %j', (_case, pathname, stored, expected) => {
     expect(asked(pathname, stored)).toEqual(expected);
   });

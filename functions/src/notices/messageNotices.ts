@@ -71,46 +71,57 @@ const millisOf = (value: unknown) => {
   return timestamp && typeof timestamp.toMillis === 'function' ? timestamp.toMillis() : NaN;
 };
 
+interface Recipient {
+  uid: string;
+  senderName: string;
+}
+
 async function notifyRecipient(
   run: NoticeRun,
   message: NewMessage,
-  recipientUid: string,
-  senderName: string,
+  recipient: Recipient,
+  conversationFirst: DocumentSnapshot,
 ) {
   const { firestore } = run;
-  const conversationRef = firestore.collection(collections.conversations).doc(message.conversationId);
+  const recipientUid = recipient.uid;
+  const conversationRef = conversationFirst.ref;
   const stateRef = conversationRef.collection(collections.noticeState).doc(recipientUid);
-  const [settings, firstState] = await Promise.all([
+  const markerRef = firestore
+    .collection(collections.noticeAccounts)
+    .doc(recipientUid)
+    .collection(collections.readMarkers)
+    .doc(message.conversationId);
+  // One round: what decides whether and what to send, read side by side.
+  const [settings, firstState, firstMarker, firstDevices] = await Promise.all([
     readNoticeSettingsOf(firestore, recipientUid),
     stateRef.get(),
+    markerRef.get(),
+    liveDevicesOf(firestore, recipientUid, run.now()),
   ]);
   if (!settings.notices || settings.mutedConversationIds.includes(message.conversationId)) return;
 
   let state = firstState;
+  let conversation = conversationFirst;
+  let marker = firstMarker;
+  let devices = firstDevices;
   const lastSentAtMs = Number(state.get('lastSentAtMs') ?? -Infinity);
   const windowEndsMs = lastSentAtMs + run.windowMs;
   if (run.now() < windowEndsMs) {
     // Inside the window: only the chat's newest message, when the window ends, is notified.
     await run.sleep(windowEndsMs - run.now());
-    const [conversation, stateNow] = await Promise.all([conversationRef.get(), stateRef.get()]);
+    [conversation, state, marker, devices] = await Promise.all([
+      conversationRef.get(),
+      stateRef.get(),
+      markerRef.get(),
+      liveDevicesOf(firestore, recipientUid, run.now()),
+    ]);
     // A state removed meanwhile (the account was deleted) is not made again.
-    if (conversation.get('lastMessage.id') !== message.messageId || !stateNow.exists) return;
-    state = stateNow;
+    if (conversation.get('lastMessage.id') !== message.messageId || !state.exists) return;
   }
   if (!(await takeSlot(state, run.now(), message.messageId))) return;
-
-  const [conversation, marker, devices] = await Promise.all([
-    conversationRef.get(),
-    firestore
-      .collection(collections.noticeAccounts)
-      .doc(recipientUid)
-      .collection(collections.readMarkers)
-      .doc(message.conversationId)
-      .get(),
-    liveDevicesOf(firestore, recipientUid, run.now()),
-  ]);
   const unread = unreadCount(conversation.get('messageCount'), marker.get('seenMessageCount'));
   if (unread === 0 || devices.length === 0) return;
+
   const results = await deliverInEachLanguage(devices, (group, language) =>
     run.transports.deliver(
       group,
@@ -118,7 +129,7 @@ async function notifyRecipient(
         {
           conversationId: message.conversationId,
           messageId: message.messageId,
-          senderName,
+          senderName: recipient.senderName,
           unreadCount: unread,
           text: typeof message.data.text === 'string' ? message.data.text : '',
           previews: settings.previews,
@@ -133,17 +144,22 @@ async function notifyRecipient(
 export async function notifyNewMessage(run: NoticeRun, message: NewMessage): Promise<void> {
   const { firestore } = run;
   const conversationRef = firestore.collection(collections.conversations).doc(message.conversationId);
-  const claimed = await claim(conversationRef.collection(collections.messageNotices).doc(message.messageId), {
-    claimedAtMs: run.now(),
-  });
+  const connections = firestore.collection(collections.connections);
+  // A chat's id is its connection's, so both are read beside the claim, in one round.
+  const [claimed, [conversation, connectionGuess]] = await Promise.all([
+    claim(conversationRef.collection(collections.messageNotices).doc(message.messageId), {
+      claimedAtMs: run.now(),
+    }),
+    firestore.getAll(conversationRef, connections.doc(message.conversationId)),
+  ]);
   if (!claimed) return;
 
-  const conversation = await conversationRef.get();
   const connectionId = conversation.get('connectionId');
   if (!conversation.exists || typeof connectionId !== 'string' || connectionId === '') return;
   // The greeting is made with the chat itself, while the guest is accepting.
   if (millisOf(conversation.get('createdAt')) === millisOf(message.data.createdAt)) return;
-  const connection = await firestore.collection(collections.connections).doc(connectionId).get();
+  const connection =
+    connectionId === message.conversationId ? connectionGuess : await connections.doc(connectionId).get();
   // A block or a departure closes the chat: nobody is told of anything in it.
   if (connection.get('state') !== 'active') return;
 
@@ -154,5 +170,7 @@ export async function notifyNewMessage(run: NoticeRun, message: NewMessage): Pro
   const recipients = participants.filter(
     (uid) => uid !== senderUid && !uid.startsWith(`${connectionLeftState}-`),
   );
-  await Promise.all(recipients.map((uid) => notifyRecipient(run, message, uid, senderName)));
+  await Promise.all(
+    recipients.map((uid) => notifyRecipient(run, message, { uid, senderName }, conversation)),
+  );
 }
