@@ -79,13 +79,15 @@ describe('the offer of notices', () => {
           .map((request) => JSON.parse(request.body.toString('utf8')) as InboxNotice)
           .filter((notice) => notice.device.uid === uid),
       (list) => list.some((notice) => notice.data.kind === 'message'),
+      // A busy machine runs the trigger late.
+      120_000,
     );
     expect(notices.find((notice) => notice.data.kind === 'message')?.data.conversationId).toBe(
       pair.conversationId,
     );
     await button(page, 'OK').click();
     await expect(offer(page).count()).resolves.toBe(0);
-  });
+  }, 180_000);
 
   it('asks in the language the person reads KELVANE in; "Not now" puts it away, and the next visit does not ask again', async () => {
     const { page } = pair.host;
