@@ -83,21 +83,6 @@ const layerZones = [
     message: 'Nothing imports the route files.',
   },
   {
-    target: [
-      './src/domain',
-      './src/config',
-      './src/device',
-      './src/shell',
-      './src/local',
-      './src/cloud',
-      './src/page',
-      './src/ui',
-      './src/routes',
-    ],
-    from: './src/entry',
-    message: 'Only the app’s entry (index.ts) imports src/entry.',
-  },
-  {
     target: './functions/src',
     from: './',
     except: ['./functions', './src/domain'],

@@ -40,40 +40,20 @@ afterAll(async () => {
 });
 
 describe('the cloud back end’s own script', () => {
-  /** When the page asked for each of its later scripts, beside when its own scripts had run. */
-  const askedFor = (visitor: Person) =>
-    visitor.page.evaluate(() => {
-      const askedAt = (name: string) =>
-        performance.getEntriesByType('resource').find((entry) => entry.name.includes(`/${name}-`))
-          ?.startTime ?? null;
-      const [page] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return {
-        cloud: askedAt('phase1FirebaseServices'),
-        router: askedAt('routerStart'),
-        pageScriptsRanAt: page.domContentLoadedEventStart,
-      };
-    });
-
-  it('is asked for as the page starts, beside the page’s own scripts, with the router’s', async () => {
-    const visitor = await openPerson(browser, 'visitor', { viewport: phoneViewport });
-    await homeCode(visitor.page);
-    const timing = await askedFor(visitor);
-    // Asked for by the app itself, they would come only once the page's own scripts had run.
-    expect(timing.cloud).not.toBeNull();
-    expect(timing.cloud!).toBeLessThan(timing.pageScriptsRanAt);
-    expect(timing.router!).toBeLessThan(timing.pageScriptsRanAt);
-    expect(visitor.pageErrors).toEqual([]);
-    await visitor.context.close();
-  });
-
-  it('is not asked for ahead for a newcomer’s link, whose form the first script draws alone', async () => {
+  it('is asked for as the page starts, beside the page’s own scripts', async () => {
     const visitor = await openPerson(browser, 'visitor', { viewport: phoneViewport });
     await visitor.page.goto(inviteLink);
     await visitor.page.getByText('How you appear').waitFor(slow);
-    const timing = await askedFor(visitor);
-    for (const askedAt of [timing.cloud, timing.router]) {
-      if (askedAt !== null) expect(askedAt).toBeGreaterThan(timing.pageScriptsRanAt);
-    }
+    const timing = await visitor.page.evaluate(() => {
+      const script = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/phase1FirebaseServices-'));
+      const [page] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return { askedAt: script?.startTime ?? null, pageScriptsRanAt: page.domContentLoadedEventStart };
+    });
+    // Asked for by the app itself, it would come only once the page's own scripts had run.
+    expect(timing.askedAt).not.toBeNull();
+    expect(timing.askedAt!).toBeLessThan(timing.pageScriptsRanAt);
     expect(visitor.pageErrors).toEqual([]);
     await visitor.context.close();
   });

@@ -43,7 +43,7 @@ CI=1 TMPDIR="$(pwd)/$cache_root/$config_hash" node_modules/.bin/expo export --pl
   echo "build-web: the web export failed." >&2
   exit 1
 }
-node scripts/preloadScripts.js "$out" || exit 1
+node scripts/preloadCloudScript.js "$out" || exit 1
 node scripts/openedLinkReadScript.js "$out" || exit 1
 node scripts/keptHomePictureScript.js "$out" || exit 1
 node_modules/.bin/tsx scripts/shellWords.ts "$out" || exit 1

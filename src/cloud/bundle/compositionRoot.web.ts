@@ -1,6 +1,6 @@
 // In the browser the cloud back end (the Firebase SDKs and the services on
 // them) comes in a script of its own, so the first script is only the screens.
-// The exported page fetches it as it starts (src/page/preloadScripts.ts);
+// The exported page fetches it as it starts (scripts/preloadCloudScript.js);
 // it runs when asked for here. The routes get a bundle of the same shape at
 // once; its operations wait for the script.
 import { getFirebaseConfig, inviteRoutePrefix } from '../../config';

@@ -1,0 +1,2 @@
+// Phones start the router's own way.
+import 'expo-router/entry';
