@@ -70,6 +70,11 @@ describe('the offer of notices', () => {
     const uid = await signedInUid(page);
     const devices = await backend.query(`noticeAccounts/${uid}/devices`);
     expect(devices.map((device) => device.kind)).toEqual(['inbox']);
+    await button(page, 'OK').click();
+    await expect(offer(page).count()).resolves.toBe(0);
+    // Away from the chat: one open in front reads the message at once, and a read message needs no notice.
+    await button(page, 'Home').click();
+    await page.waitForURL((url) => url.pathname === '/', slow);
 
     await send(pair.host.page, 'Thursday works. 10 at the market?');
     const notices = await eventually(
@@ -85,8 +90,6 @@ describe('the offer of notices', () => {
     expect(notices.find((notice) => notice.data.kind === 'message')?.data.conversationId).toBe(
       pair.conversationId,
     );
-    await button(page, 'OK').click();
-    await expect(offer(page).count()).resolves.toBe(0);
   }, 180_000);
 
   it('asks in the language the person reads KELVANE in; "Not now" puts it away, and the next visit does not ask again', async () => {
