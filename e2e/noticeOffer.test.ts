@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { sinkRequests, type InboxNotice } from '../backend-tests/support/noticeSink';
 import { backend } from '../backend-tests/support/rest';
-import { button, launchChromium, screenshot, signedInUid, slow } from './support/browser';
+import { button, launchChromium, phoneViewport, screenshot, signedInUid, slow } from './support/browser';
 import { eventually, messageInput, openChatPair, sendButton, type ChatPair } from './support/chatPair';
 
 let browser: Browser;
@@ -46,6 +46,19 @@ describe('the offer of notices', () => {
       `Get a notice when ${host} writes?`,
     );
     await screenshot(pair.guest, 'notice offer', offer(pair.guest.page));
+    // On a small phone it is a strip: the chat keeps its room.
+    const { page } = pair.guest;
+    const viewport = page.viewportSize()!;
+    for (const phone of [{ width: 320, height: 640 }, phoneViewport]) {
+      await page.setViewportSize(phone);
+      await screenshot(pair.guest, `chat with the offer at ${phone.width}`);
+      const strip = (await offer(page).boundingBox())!.height;
+      const list = (await page.getByTestId('chat-messages').boundingBox())!.height;
+      // One strip; the newest two messages stay in view above it.
+      expect(strip).toBeLessThanOrEqual(100);
+      expect(list).toBeGreaterThanOrEqual(120);
+    }
+    await page.setViewportSize(viewport);
   });
 
   it('a yes here makes the browser an inbox device, which the other person’s message reaches', async () => {
@@ -57,6 +70,11 @@ describe('the offer of notices', () => {
     const uid = await signedInUid(page);
     const devices = await backend.query(`noticeAccounts/${uid}/devices`);
     expect(devices.map((device) => device.kind)).toEqual(['inbox']);
+    await button(page, 'OK').click();
+    await expect(offer(page).count()).resolves.toBe(0);
+    // Away from the chat: one open in front reads the message at once, and a read message needs no notice.
+    await button(page, 'Home').click();
+    await page.waitForURL((url) => url.pathname === '/', slow);
 
     await send(pair.host.page, 'Thursday works. 10 at the market?');
     const notices = await eventually(
@@ -66,13 +84,13 @@ describe('the offer of notices', () => {
           .map((request) => JSON.parse(request.body.toString('utf8')) as InboxNotice)
           .filter((notice) => notice.device.uid === uid),
       (list) => list.some((notice) => notice.data.kind === 'message'),
+      // A busy machine runs the trigger late.
+      120_000,
     );
     expect(notices.find((notice) => notice.data.kind === 'message')?.data.conversationId).toBe(
       pair.conversationId,
     );
-    await button(page, 'OK').click();
-    await expect(offer(page).count()).resolves.toBe(0);
-  });
+  }, 180_000);
 
   it('asks in the language the person reads KELVANE in; "Not now" puts it away, and the next visit does not ask again', async () => {
     const { page } = pair.host;

@@ -72,18 +72,47 @@ export async function storedSummary(conversationId: string) {
   return { messageCount: conversation.messageCount, lastText: conversation.lastMessage?.text };
 }
 
-/** The texts of the bubbles on view, in the order read top to bottom. */
+/**
+ * The texts of the chat's messages, in the order read top to bottom, as a
+ * person scrolling back through the whole chat finds them: the list draws
+ * only the messages near its view, so it is scrolled from the newest to the
+ * oldest and back, and each message is read where it is drawn.
+ */
 export async function shownTexts(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="chat-message-"]:not([data-testid$="-state"])').evaluateAll((nodes) =>
-    nodes
-      .filter((node) => /^chat-message-\d+$/.test(node.getAttribute('data-testid') ?? ''))
-      .map((node) => ({
-        position: Number((node.getAttribute('data-testid') ?? '').split('-').pop()),
-        text: (node.lastElementChild as HTMLElement | null)?.innerText ?? '',
-      }))
-      .sort((a, b) => a.position - b.position)
-      .map(({ text }) => text),
-  );
+  const list = page.getByTestId('chat-messages');
+  const found = new Map<number, string>();
+  const readDrawn = async () => {
+    const drawn = await page
+      .locator('[data-testid^="chat-message-"]:not([data-testid$="-state"])')
+      .evaluateAll((nodes) =>
+        nodes
+          .filter((node) => /^chat-message-\d+$/.test(node.getAttribute('data-testid') ?? ''))
+          .map((node) => ({
+            position: Number((node.getAttribute('data-testid') ?? '').split('-').pop()),
+            text: (node.lastElementChild as HTMLElement | null)?.innerText ?? '',
+          })),
+      );
+    for (const { position, text } of drawn) found.set(position, text);
+  };
+  await readDrawn();
+  if ((await list.count()) === 1) {
+    // The list is inverted: the newest message is at the scroll's start.
+    const step = async (to: 'older' | 'newest') =>
+      list.evaluate((node, where) => {
+        const element = node as HTMLElement;
+        const before = element.scrollTop;
+        element.scrollTop = where === 'newest' ? 0 : before + element.clientHeight / 2;
+        return element.scrollTop !== before;
+      }, to);
+    for (let turn = 0; turn < 200 && (await step('older')); turn += 1) {
+      await page.waitForTimeout(50);
+      await readDrawn();
+    }
+    await page.waitForTimeout(50);
+    await readDrawn();
+    await step('newest');
+  }
+  return [...found.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
 }
 
 /** Polls until `read` gives what `expectTrue` accepts. */

@@ -14,11 +14,15 @@ import { getPhase1FirebaseServices } from '../cloud';
 import { appExtra } from '../config/appExtra';
 import { readStartupConfigurationError } from '../config/startupCheck';
 import { openedLinkToken } from '../page/openedLink';
+import { openedLinkReadOfPage } from '../page/openedLinkReadInPage';
 import { connectionPath, homePath } from '../shell/routePaths';
 import { InviteAcceptanceScreen } from '../ui/InviteAcceptanceScreen';
 import { WordsProvider } from '../words/WordsProvider';
 
 const formFirstAppKey = 'kelvane-invite-form';
+const noop = () => undefined;
+// A read that does not answer holds the form no longer than this: the screen then reads the invite itself.
+const longestReadWaitMs = 2000;
 const loadRouter = () => import('../shell/routerStart');
 
 /** The token of the invite link the page opened, when the form can be drawn first; null otherwise. */
@@ -87,10 +91,22 @@ function startFormFirst(token: string): void {
     </HandsOverOnFault>
   );
   AppRegistry.registerComponent(formFirstAppKey, () => FormFirst);
-  // react-native-web's own root (its style sheet on the page), which it answers with.
-  root = AppRegistry.runApplication(formFirstAppKey, { rootTag: container }) as unknown as {
-    unmount(): void;
-  };
+  // The page's own read of the link's preview, when it is on its way, is awaited (its answer or its
+  // failure) so that the first render draws the form: the page's loading text stays meanwhile.
+  const pageRead = openedLinkReadOfPage();
+  const readSettles =
+    pageRead?.token === token && !pageRead.settled
+      ? Promise.race([
+          pageRead.answer.then(noop, noop),
+          new Promise((wait) => setTimeout(wait, longestReadWaitMs)),
+        ])
+      : Promise.resolve();
+  void readSettles.then(() => {
+    // react-native-web's own root (its style sheet on the page), which it answers with.
+    root = AppRegistry.runApplication(formFirstAppKey, { rootTag: container }) as unknown as {
+      unmount(): void;
+    };
+  });
   // The router's script once the page has come, so that leaving the form waits for nothing.
   const prefetch = () => {
     const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));

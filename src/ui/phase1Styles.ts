@@ -19,6 +19,7 @@ export const phase1Styles = StyleSheet.create({
   dangerText: { color: c.danger, fontSize: 13, fontWeight: '700', lineHeight: 19 },
   avatarText: { color: c.primaryText, fontSize: 18, fontWeight: '800' },
   buttonText: { fontSize: 15, fontWeight: '800', textAlign: 'center' },
+  buttonTextCompact: { fontSize: 14 },
   buttonTextPrimary: { color: c.primaryText },
   buttonTextGhost: { color: c.text },
   messageTextMine: { color: c.primaryText, fontSize: 14, lineHeight: 20 },
@@ -114,6 +115,8 @@ export const phase1Styles = StyleSheet.create({
   },
 
   // Controls
+  // Still a finger's size.
+  buttonCompact: { minHeight: 40, paddingHorizontal: 14, paddingVertical: 8 },
   button: {
     minHeight: 46,
     // A label longer than its row wraps inside the button rather than pushing it out of its card.

@@ -225,7 +225,6 @@ export const en = {
   'chat.send': 'Send',
   // The offer of notices, in a chat after its first message
   'notices.ask': 'Get a notice when {name} writes?',
-  'notices.askBody': 'KELVANE tells you when a message comes, without showing what it says.',
   'notices.turnOn': 'Turn on notices',
   'notices.notNow': 'Not now',
   'notices.turningOn': 'Turning on…',

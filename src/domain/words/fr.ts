@@ -223,7 +223,6 @@ export const fr: Catalog = {
   'chat.placeholder': 'Proposez un projet, posez une question ou dites bonjour…',
   'chat.send': 'Envoyer',
   'notices.ask': 'Recevoir un avis quand {name} écrit ?',
-  'notices.askBody': 'KELVANE vous avertit quand un message arrive, sans en montrer le contenu.',
   'notices.turnOn': 'Activer les avis',
   'notices.notNow': 'Pas maintenant',
   'notices.turningOn': 'Activation…',

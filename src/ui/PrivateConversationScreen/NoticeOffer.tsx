@@ -60,43 +60,46 @@ export function NoticeOffer({ service, name, hasFirstMessage }: NoticeOfferProps
         ? say('notices.on', { name })
         : say(state.refusal === 'denied' ? 'notices.denied' : 'notices.unavailable', { name });
     return (
-      <View testID="notice-offer" style={[phase1Styles.panel, styles.card]}>
-        <Text testID="notice-offer-result" role="status" style={phase1Styles.body}>
+      <View testID="notice-offer" style={styles.strip}>
+        <Text testID="notice-offer-result" role="status" style={styles.line}>
           {text}
         </Text>
-        <View style={phase1Styles.actionRow}>
+        <View style={styles.buttons}>
           {state.refusal === 'unavailable' ? (
-            <ActionButton testID="notice-offer-retry" label={say('common.tryAgain')} onPress={turnOn} />
+            <ActionButton
+              testID="notice-offer-retry"
+              label={say('common.tryAgain')}
+              onPress={turnOn}
+              compact
+            />
           ) : null}
           <ActionButton
             testID="notice-offer-dismiss"
             label={say('notices.dismiss')}
             onPress={() => setState({ step: 'closed' })}
+            compact
           />
         </View>
       </View>
     );
   }
 
+  // One strip, the question beside its two answers where the width allows:
+  // on a small phone the chat keeps its room.
   const turningOn = state.step === 'turningOn';
   return (
-    <View
-      testID="notice-offer"
-      role="region"
-      aria-label={say('notices.ask', { name })}
-      style={[phase1Styles.panel, styles.card]}
-    >
-      <Text style={styles.title} role="heading" aria-level={2}>
+    <View testID="notice-offer" role="region" aria-label={say('notices.ask', { name })} style={styles.strip}>
+      <Text style={[styles.line, styles.question]} role="heading" aria-level={2}>
         {say('notices.ask', { name })}
       </Text>
-      <Text style={styles.body}>{say('notices.askBody')}</Text>
-      <View style={phase1Styles.actionRow}>
+      <View style={styles.buttons}>
         <ActionButton
           testID="notice-offer-turn-on"
           variant="primary"
           label={turningOn ? say('notices.turningOn') : say('notices.turnOn')}
           disabled={turningOn}
           onPress={turnOn}
+          compact
         />
         <ActionButton
           testID="notice-offer-not-now"
@@ -106,6 +109,7 @@ export function NoticeOffer({ service, name, hasFirstMessage }: NoticeOfferProps
             setState({ step: 'closed' });
             void service.notNow().catch(() => undefined);
           }}
+          compact
         />
       </View>
     </View>
@@ -113,7 +117,24 @@ export function NoticeOffer({ service, name, hasFirstMessage }: NoticeOfferProps
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 8, padding: 14 },
-  title: { color: phase1Colors.text, fontSize: 16, fontWeight: '800', lineHeight: 22 },
-  body: { color: phase1Colors.muted, fontSize: 14, lineHeight: 20 },
+  strip: {
+    ...phase1Styles.panel,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+  },
+  line: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    color: phase1Colors.text,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  question: { fontWeight: '800' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

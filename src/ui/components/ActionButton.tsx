@@ -9,6 +9,8 @@ export interface ActionButtonProps {
   variant?: ActionButtonVariant | string;
   disabled?: boolean;
   testID?: string;
+  /** Smaller, for a strip that must leave its screen the room. */
+  compact?: boolean;
 }
 
 export function buttonOpacity(disabled: boolean, pressed: boolean): number {
@@ -16,7 +18,14 @@ export function buttonOpacity(disabled: boolean, pressed: boolean): number {
   return pressed ? 0.72 : 1;
 }
 
-export function ActionButton({ label, onPress, variant, disabled = false, testID }: ActionButtonProps) {
+export function ActionButton({
+  label,
+  onPress,
+  variant,
+  disabled = false,
+  testID,
+  compact = false,
+}: ActionButtonProps) {
   const primary = variant === 'primary';
   return (
     <Pressable
@@ -29,6 +38,7 @@ export function ActionButton({ label, onPress, variant, disabled = false, testID
       style={({ pressed }) => [
         phase1Styles.button,
         primary ? phase1Styles.buttonPrimary : phase1Styles.buttonGhost,
+        compact ? phase1Styles.buttonCompact : null,
         { opacity: buttonOpacity(disabled, pressed) },
       ]}
     >
@@ -36,6 +46,7 @@ export function ActionButton({ label, onPress, variant, disabled = false, testID
         style={[
           phase1Styles.buttonText,
           primary ? phase1Styles.buttonTextPrimary : phase1Styles.buttonTextGhost,
+          compact ? phase1Styles.buttonTextCompact : null,
         ]}
       >
         {label}
