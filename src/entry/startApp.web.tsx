@@ -15,7 +15,7 @@ import { appExtra } from '../config/appExtra';
 import { readStartupConfigurationError } from '../config/startupCheck';
 import { openedLinkToken } from '../page/openedLink';
 import { openedLinkReadOfPage } from '../page/openedLinkReadInPage';
-import { connectionPath, homePath } from '../shell/routePaths';
+import { connectionPath, homePath, homePathWithInvite } from '../shell/routePaths';
 import { InviteAcceptanceScreen } from '../ui/InviteAcceptanceScreen';
 import { WordsProvider } from '../words/WordsProvider';
 
@@ -62,13 +62,15 @@ function startFormFirst(token: string): void {
   let root: { unmount(): void } | null = null;
   let leaving = false;
   // The screen the form leads to, in place of the form: the router starts there.
-  const leaveTo = (path: string) => {
+  // `keepForm` leaves the form's own entry in the history, so the browser's Back returns to it.
+  const leaveTo = (path: string, keepForm = false) => {
     if (leaving) return;
     leaving = true;
     loadRouter().then(
       ({ startRouter }) => {
         root?.unmount();
-        window.history.replaceState(window.history.state, '', path);
+        if (keepForm) window.history.pushState(null, '', path);
+        else window.history.replaceState(window.history.state, '', path);
         startRouter();
       },
       // The router's script could not come: the page of that screen, loaded afresh, says so or shows it.
@@ -82,7 +84,10 @@ function startFormFirst(token: string): void {
         <InviteAcceptanceScreen
           token={token}
           onAccepted={(result) => leaveTo(connectionPath(result.connection.id))}
-          onBackHome={() => leaveTo(homePath)}
+          // As the invite's route does: Back from a form not yet answered keeps the invite at hand.
+          onBackHome={(unanswered) =>
+            unanswered ? leaveTo(homePathWithInvite(token), true) : leaveTo(homePath)
+          }
           onOpenConnection={(id) => leaveTo(connectionPath(id))}
           services={services}
           focused
