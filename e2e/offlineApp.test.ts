@@ -79,9 +79,13 @@ describe('the app with no network', () => {
     await qr.waitFor(slow);
     await qr.scrollIntoViewIfNeeded();
     await expect(readQrCode(qr)).resolves.toBe(onlineLink);
-    await host.page.getByText(offlineCodeNotice).waitFor(slow);
+    const line = host.page.getByText(offlineCodeNotice);
+    await line.waitFor(slow);
+    // Said right under the code, not below the choices a host makes before the night.
+    const [lineBox, qrBox] = [await line.boundingBox(), await qr.boundingBox()];
+    expect(lineBox!.y - (qrBox!.y + qrBox!.height)).toBeLessThan(300);
     await expectNoSdkWords(host.page);
-    await screenshot(host, 'offline-reload', qr);
+    await screenshot(host, 'offline-reload');
   });
 
   step("offline, a new tab opens the app, not the browser's error page", async () => {

@@ -99,6 +99,8 @@ async function notifyRecipient(
     liveDevicesOf(firestore, recipientUid, run.now()),
   ]);
   if (!settings.notices || settings.mutedConversationIds.includes(message.conversationId)) return;
+  // Nobody to tell: no wait for the window, which would hold this run from other chats' messages.
+  if (firstDevices.length === 0) return;
 
   let state = firstState;
   let conversation = conversationFirst;

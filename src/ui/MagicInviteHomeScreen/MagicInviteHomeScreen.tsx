@@ -353,6 +353,27 @@ export function MagicInviteHomeScreen({
 
   // Until the invite is known the sample night's title stands, as a new host's first invite carries it.
   const attachment = preview ? preview.invite.eventAttachment : firstHeartbeatEventAttachment;
+  // Said beside the buttons that made it, above the choices below the code.
+  const noticeArea = (
+    <>
+      <StatusText testID="home-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
+      {/* Without a code the failure's "try again" needs a way to: Copy, Share and Revoke have nothing to act on. */}
+      {!preview && notice && !notice.ok ? (
+        <View style={phase1Styles.actionRow}>
+          <ActionButton
+            testID="home-retry"
+            label={say('common.tryAgain')}
+            variant="primary"
+            onPress={() => {
+              setNotice(null);
+              screen.rerun();
+            }}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+
   return (
     <ScreenFrame testID="home-screen">
       <ScreenHeader
@@ -377,6 +398,7 @@ export function MagicInviteHomeScreen({
         {needsName ? (
           <>
             <NameStep onContinue={chooseName} />
+            {noticeArea}
             {/* A guest with a typed code names themselves on the acceptance form instead. */}
             {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
           </>
@@ -394,6 +416,7 @@ export function MagicInviteHomeScreen({
               onRevoke={actions.askRevoke}
               keptCodes={keptCodes}
             />
+            {noticeArea}
             {/* Below the code, which stays whole on a phone's first screen. */}
             {onOpenJoin ? <HaveACodeLink onPress={onOpenJoin} /> : null}
             <InviteTermsPanel
@@ -419,22 +442,6 @@ export function MagicInviteHomeScreen({
             />
           </>
         )}
-        {/* Said beside the buttons that made it, not below the flyer. */}
-        <StatusText testID="home-notice" text={notice?.message} danger={notice ? !notice.ok : false} />
-        {/* Without a code the failure's "try again" needs a way to: Copy, Share and Revoke have nothing to act on. */}
-        {!preview && notice && !notice.ok ? (
-          <View style={phase1Styles.actionRow}>
-            <ActionButton
-              testID="home-retry"
-              label={say('common.tryAgain')}
-              variant="primary"
-              onPress={() => {
-                setNotice(null);
-                screen.rerun();
-              }}
-            />
-          </View>
-        ) : null}
         <StatusText testID="home-disabled-reason" text={preview?.acceptDisabledReason} danger />
         {belowCodeDrawn ? <EventInviteCard attachment={attachment} /> : null}
       </View>
