@@ -135,7 +135,7 @@ async function routeToLocalServer(context: BrowserContext, outsideRequests: stri
       await route.fulfill({ response });
     } catch (error) {
       // A script the page fetches ahead may still be on its way when a test closes the context.
-      if (!/has been (disposed|closed)/.test(String((error as Error).message))) throw error;
+      if (!/has been (disposed|closed)|context disposed/.test(String((error as Error).message))) throw error;
     }
   });
 }
