@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Text, View } from 'react-native';
 import {
   english,
@@ -37,6 +37,7 @@ import {
 } from './acceptanceState';
 import { GiftConfirmation } from './GiftConfirmation';
 import { recheckUntilAnswered } from './recheckUntilAnswered';
+import { useKeptDraft } from '../useKeptDraft';
 
 export { consentHint } from './acceptanceState';
 const inviteFailedMessage = english('accept.inviteFailed');
@@ -82,27 +83,7 @@ export function InviteAcceptanceScreen({
   const draftKey = acceptanceDraftKey(token);
   // Sent as a request to be let in, it is no longer a draft either.
   const draft = state.acceptResult || state.joinRequest ? null : formDraftOf(state);
-  // Nothing is written over the kept form before it has been read.
-  const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
-  useEffect(() => {
-    let current = true;
-    void bundle.drafts
-      .readDraft(draftKey)
-      .then((text) => {
-        if (current && text) dispatch({ type: 'draftRestored', text });
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) setDraftReadFor(draftKey);
-      });
-    return () => {
-      current = false;
-    };
-  }, [bundle, draftKey]);
-  useEffect(() => {
-    if (draftReadFor !== draftKey) return;
-    void bundle.drafts.keepDraft(draftKey, draft).catch(() => undefined);
-  }, [bundle, draftKey, draftReadFor, draft]);
+  useKeptDraft(bundle.drafts, draftKey, draft, dispatch);
 
   /** The invite and what this person's state says of it; null when the invite is gone. */
   // Both at once: on a slow link each is a round trip the form waits for. The

@@ -40,6 +40,7 @@ import { useMarkSeen } from './useMarkSeen';
 import { MuteChatSwitch } from '../components/MuteChatSwitch';
 import { followUnread } from '../unreadHub';
 import { useNoticeSettings } from '../useNoticeSettings';
+import { useKeptDraft } from '../useKeptDraft';
 
 const messageFailedMessage = english('chat.messageFailed');
 
@@ -105,31 +106,12 @@ export function PrivateConversationScreen({
 
   // Each chat keeps its own draft on the device, as typed, until it is sent.
   const draftOnView = useRef(draftKey);
-  const [draftReadFor, setDraftReadFor] = useState<string | null>(null);
   useEffect(() => {
-    let current = true;
-    if (draftOnView.current !== draftKey) {
-      draftOnView.current = draftKey;
-      dispatch({ type: 'draftChanged', text: keptAtOnce(() => bundle.drafts.peekDraft(draftKey)) ?? '' });
-    }
-    void bundle.drafts
-      .readDraft(draftKey)
-      .then((text) => {
-        if (current && text) dispatch({ type: 'draftRestored', text });
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) setDraftReadFor(draftKey);
-      });
-    return () => {
-      current = false;
-    };
+    if (draftOnView.current === draftKey) return;
+    draftOnView.current = draftKey;
+    dispatch({ type: 'draftChanged', text: keptAtOnce(() => bundle.drafts.peekDraft(draftKey)) ?? '' });
   }, [bundle, draftKey]);
-  useEffect(() => {
-    // Nothing is written over the kept draft before it has been read.
-    if (draftReadFor !== draftKey) return;
-    void bundle.drafts.keepDraft(draftKey, draft === '' ? null : draft).catch(() => undefined);
-  }, [bundle, draftKey, draftReadFor, draft]);
+  useKeptDraft(bundle.drafts, draftKey, draft === '' ? null : draft, dispatch);
 
   // The load, the watch and the network's state belong to one conversation while it is on view.
   const start = useCallback(
