@@ -107,6 +107,8 @@ describe('the offer of notices', () => {
     await screenshot(pair.host, 'notice offer in French', offer(page));
     await button(page, 'Pas maintenant').click();
     await expect(offer(page).count()).resolves.toBe(0);
+    // The answer goes to the device's IndexedDB store a moment after the tap; a reload in the same instant may beat it.
+    await page.waitForTimeout(1000);
     await page.reload();
     await page.getByTestId('chat-messages').waitFor(slow);
     // The offer would have come by now: the chat's first answer is in.
